@@ -1,0 +1,39 @@
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+
+import { startBackend } from '../backend/src/server';
+import { serveStatic } from '../scripts/staticServer';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    backendOrigin: string;
+  }
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+// One backend and one production build of the app, pointed at it, for every
+// browser test file.
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const backend = await startBackend();
+  process.env.PALVERO_SETTINGS = JSON.stringify({
+    apiBaseUrl: backend.apiBaseUrl,
+    wsUrl: backend.wsUrl,
+    appEnv: 'e2e',
+  });
+  process.env.PALVERO_PAGES = 'gallery';
+  await build({
+    configFile: `${root}vite.config.ts`,
+    logLevel: 'warn',
+    build: { outDir: `${root}dist-e2e`, emptyOutDir: true },
+  });
+  const site = await serveStatic(`${root}dist-e2e`);
+  project.provide('appUrl', site.url);
+  project.provide('backendOrigin', backend.origin);
+  return async () => {
+    await site.close();
+    await backend.close();
+  };
+}

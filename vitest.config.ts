@@ -1,0 +1,67 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+const src = fileURLToPath(new URL('./src/', import.meta.url));
+const rnShim = fileURLToPath(new URL('./web/react-native.ts', import.meta.url));
+const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.mjs', '.json'];
+
+const alias = [
+  { find: /^react-native$/, replacement: rnShim },
+  { find: '@react-native/assets-registry/registry', replacement: 'react-native-web/asset-registry' },
+  { find: /^@\//, replacement: src },
+];
+
+const define = {
+  __DEV__: 'true',
+  // Tests start from the defaults; a test that needs other settings calls
+  // setBuildSettingsForTests before loading the configuration.
+  __APP_SETTINGS__: JSON.stringify({ appEnv: 'test' }),
+};
+
+export default defineConfig({
+  define,
+  test: {
+    projects: [
+      {
+        define,
+        resolve: { alias, extensions },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'tests/**/*.test.ts'],
+          setupFiles: ['./tests/setup/node.ts'],
+          testTimeout: 20000,
+        },
+      },
+      {
+        define,
+        resolve: { alias, extensions, mainFields: ['module', 'main'] },
+        test: {
+          name: 'jsdom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx', 'App.test.tsx'],
+          setupFiles: ['./tests/setup/jsdom.ts'],
+          testTimeout: 20000,
+          server: {
+            deps: {
+              inline: [/react-native/, /@react-navigation/, /expo-/],
+            },
+          },
+        },
+      },
+      {
+        define,
+        resolve: { alias, extensions },
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['./e2e/globalSetup.ts'],
+          testTimeout: 60000,
+          hookTimeout: 120000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});

@@ -1,0 +1,19 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export type BuildSettings = Record<string, unknown>;
+
+// The build's extra settings come from one file; PALVERO_SETTINGS (a JSON
+// object) overrides single keys, so `npm start` and browser runs can point the
+// app at the local backend without editing the file.
+export function loadBuildSettings(root: string): BuildSettings {
+  const file = resolve(root, 'app.settings.json');
+  const base = JSON.parse(readFileSync(file, 'utf8')) as BuildSettings;
+  const override = process.env.PALVERO_SETTINGS;
+  if (!override) return base;
+  const parsed: unknown = JSON.parse(override);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('PALVERO_SETTINGS must be a JSON object');
+  }
+  return { ...base, ...(parsed as BuildSettings) };
+}
