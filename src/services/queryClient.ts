@@ -1,0 +1,5 @@
+import { QueryClient } from '@tanstack/react-query';
+
+// The one process-wide query cache: the root provides it to the screens and
+// the call store invalidates it directly.
+export const queryClient = new QueryClient();
