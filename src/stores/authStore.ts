@@ -1,0 +1,381 @@
+import { create } from 'zustand';
+
+import { keyValueStore } from '@/platform/keyValueStore';
+import {
+  ApiError,
+  getMe,
+  login as loginRequest,
+  logout as logoutRequest,
+  refreshToken as refreshTokenRequest,
+} from '@/services/api';
+import { config } from '@/services/config';
+import { logger, setGlobalAttribute, setUser, trackError } from '@/services/logger';
+import { getFcmToken, getPushToken, getVoipToken } from '@/services/push';
+import type { AuthTokens } from '@/services/tokenStorage';
+import {
+  clearAuthTokens,
+  getAuthTokens,
+  getOrCreateDeviceId,
+  isTokenExpired,
+  storeAuthTokens,
+} from '@/services/tokenStorage';
+import { wsService } from '@/services/websocket';
+
+import { markForcedLogoutApplied, readAppliedForcedLogoutVersion, APPLIED_FORCE_LOGOUT_VERSION_KEY } from './authStoreForcedLogoutStamp';
+import { getLogoutHooks } from './authStoreHooks';
+import type { AuthState, AuthStore, LoginParams, UserRecord } from './authStoreTypes';
+
+export type { AuthActions, AuthState, AuthStore, LoginParams, UserRecord } from './authStoreTypes';
+export type { LogoutHooks } from './authStoreHooks';
+export { registerLogoutHooks } from './authStoreHooks';
+export { APPLIED_FORCE_LOGOUT_VERSION_KEY, markForcedLogoutApplied } from './authStoreForcedLogoutStamp';
+
+export const ONBOARDING_PENDING_KEY = 'onboarding_pending';
+export const ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
+
+export const AUTH_INITIAL_STATE: AuthState = {
+  isAuthenticated: false,
+  isLoading: false,
+  user: null,
+  tokens: null,
+  error: null,
+  isNewUser: null,
+};
+
+interface TokenAnswer {
+  access_token: string;
+  refresh_token: string;
+  token_type: string;
+  expires_in: number;
+  user?: Partial<UserRecord> | null;
+}
+
+function toAuthTokens(answer: TokenAnswer): AuthTokens {
+  return {
+    access_token: answer.access_token,
+    refresh_token: answer.refresh_token,
+    token_type: answer.token_type,
+    expires_in: answer.expires_in,
+    expires_at: Date.now() + answer.expires_in * 1000,
+  };
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// An ApiError carries its status; the HTTP facility's own failure (a 401 of an
+// /auth/ path) carries the answer's status.
+function answerStatus(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const status = (error as { response?: { status?: unknown } }).response?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+function failureStatus(error: unknown, prefer: 'api' | 'answer'): number | undefined {
+  const apiStatus = error instanceof ApiError ? error.status : undefined;
+  return prefer === 'api' ? (apiStatus ?? answerStatus(error)) : (answerStatus(error) ?? apiStatus);
+}
+
+function hasUserId(user: Partial<UserRecord> | null | undefined): user is UserRecord {
+  return typeof user?.id === 'string' && user.id.length > 0;
+}
+
+function identifyUser(user: Partial<UserRecord> | null | undefined): void {
+  if (!hasUserId(user)) return;
+  setUser(user.id, user.display_name);
+  setGlobalAttribute('user.id', user.id);
+}
+
+function needsSignup(error: unknown): boolean {
+  if (failureStatus(error, 'api') === 422) return true;
+  const message = error instanceof Error ? error.message : '';
+  return message.includes('display_name is required') || message.includes('required for signup');
+}
+
+function loginErrorText(error: unknown): string {
+  const message = error instanceof Error ? error.message : 'Login failed';
+  if (message.includes('Network error') || message.includes('connection')) {
+    return `${message} (API: ${config.apiBaseUrl})`;
+  }
+  return message;
+}
+
+function nonEmpty<T extends string>(value: T | undefined): T | undefined {
+  return value ? value : undefined;
+}
+
+async function readPushTokens(): Promise<{ push?: string; fcm?: string; voip?: string }> {
+  if (!config.features.enablePushNotifications) return {};
+  try {
+    const [push, fcm, voip] = await Promise.all([getPushToken(), getFcmToken(), getVoipToken()]);
+    if (!push) {
+      // The log store collects console output; the sign-in goes on without pushes.
+      // eslint-disable-next-line no-console
+      console.warn('[Auth] No push token available for sign-in');
+    }
+    return { push: push?.token ?? undefined, fcm: fcm ?? undefined, voip: voip ?? undefined };
+  } catch {
+    // eslint-disable-next-line no-console
+    console.warn('[Auth] Reading push tokens failed; signing in without a push token');
+    return {};
+  }
+}
+
+// Every logout: tell the backend while tokens are held, clear the stored and
+// in-memory session, reset the call engine and close the event channel. Paths
+// that must stop the call engine before the session ends reset it first, and
+// it is not reset twice. Never fails and never depends on the backend.
+async function endSession(options: { callStoreAlreadyReset: boolean }): Promise<void> {
+  const held = useAuthStore.getState().tokens;
+  if (held) {
+    try {
+      await logoutRequest({});
+    } catch {
+      // The backend may be unreachable; the local session ends regardless.
+    }
+  }
+  try {
+    await clearAuthTokens();
+  } catch {
+    // Logged by token storage; the in-memory session is cleared below anyway.
+  }
+  try {
+    await keyValueStore.removeItem(ONBOARDING_COMPLETED_KEY);
+  } catch {
+    // A stale flag only affects the first-run carousel.
+  }
+  useAuthStore.setState({ isAuthenticated: false, user: null, tokens: null, isNewUser: null, error: null });
+  if (!options.callStoreAlreadyReset) runResetCallStore();
+  disconnectRealtime();
+}
+
+function runResetCallStore(): void {
+  try {
+    getLogoutHooks().resetCallStore?.();
+  } catch (error) {
+    logger.warn('[Auth] Call store reset failed during logout', { error: errorMessage(error) });
+  }
+}
+
+function disconnectRealtime(): void {
+  try {
+    wsService.disconnect();
+  } catch (error) {
+    logger.warn('[Auth] WebSocket disconnect failed during logout', { error: errorMessage(error) });
+  }
+}
+
+export const useAuthStore = create<AuthStore>()((set, get) => ({
+  ...AUTH_INITIAL_STATE,
+
+  login: async (params: LoginParams) => {
+    set({ error: null });
+    try {
+      const deviceId = params.device_id || (await getOrCreateDeviceId());
+      const pushTokens = await readPushTokens();
+      const languages = params.languages && params.languages.length > 0 ? params.languages : undefined;
+      const dialects = params.dialects && params.dialects.length > 0 ? params.dialects : undefined;
+      const answer = await loginRequest({
+        privy_token: params.privy_token,
+        device: {
+          device_id: deviceId,
+          platform: params.platform || 'android',
+          device_model: nonEmpty(params.device_model),
+          os_version: nonEmpty(params.os_version),
+          app_version: nonEmpty(params.app_version),
+          push_token: nonEmpty(params.push_token) ?? pushTokens.push,
+          ios_voip_token: pushTokens.voip,
+          fcm_token: pushTokens.fcm,
+        },
+        signup: {
+          gender: nonEmpty(params.gender),
+          dateOfBirth: nonEmpty(params.birthday),
+          location: nonEmpty(params.location),
+          display_name: nonEmpty(params.display_name),
+          access_code: nonEmpty(params.access_code),
+          inviter_display_name: nonEmpty(params.inviter_display_name),
+          accentRegion: nonEmpty(params.accentRegion),
+          languages,
+          dialects,
+        },
+      });
+      identifyUser(answer.user);
+      const tokens = toAuthTokens(answer);
+      await storeAuthTokens(tokens);
+      await markForcedLogoutApplied(config.auth.forceLogoutVersion);
+      logger.info('Login successful', { userId: answer.user?.id, isNewUser: answer.is_new_user });
+      if (answer.is_new_user === true) {
+        try {
+          await keyValueStore.setItem(ONBOARDING_PENDING_KEY, 'true');
+        } catch {
+          // The carousel is skipped at worst.
+        }
+      }
+      let user: UserRecord | null = (answer.user as UserRecord | undefined) ?? null;
+      try {
+        const me = await getMe();
+        user = { ...(answer.user ?? {}), ...me } as UserRecord;
+      } catch {
+        // The sign-in answer's user is enough to go on.
+      }
+      set({
+        isAuthenticated: true,
+        user,
+        tokens,
+        isNewUser: answer.is_new_user ?? null,
+        isLoading: false,
+        error: null,
+      });
+    } catch (error) {
+      const signup = needsSignup(error);
+      if (!signup) {
+        // eslint-disable-next-line no-console
+        console.warn('[Auth] Login failed:', errorMessage(error));
+        logger.warn('Login failed', { error: errorMessage(error), apiBaseUrl: config.apiBaseUrl });
+        trackError('Login failed', 'source', undefined, { error: errorMessage(error) });
+      }
+      if (signup) {
+        set({ isLoading: false });
+      } else {
+        set({ isAuthenticated: false, user: null, tokens: null, isLoading: false, error: loginErrorText(error) });
+      }
+      throw error;
+    }
+  },
+
+  logout: () => endSession({ callStoreAlreadyReset: false }),
+
+  refreshAuth: async () => {
+    const refresh = get().tokens?.refresh_token;
+    if (!refresh) throw new Error('No tokens to refresh');
+    set({ isLoading: true, error: null });
+    try {
+      const answer = await refreshTokenRequest({ refresh_token: refresh });
+      const tokens = toAuthTokens(answer);
+      await storeAuthTokens(tokens);
+      identifyUser(answer.user);
+      set({ tokens, user: (answer.user as UserRecord | undefined) ?? null, isLoading: false, error: null });
+    } catch (error) {
+      logger.error('Token refresh failed', { error: errorMessage(error) });
+      set({ isLoading: false, error: error instanceof Error && error.message ? error.message : 'Token refresh failed' });
+      await get().logout();
+      throw error;
+    }
+  },
+
+  checkAuth: async () => {
+    set({ isLoading: true });
+    let step: 'refresh' | 'getMe' = 'getMe';
+    try {
+      const stored = await getAuthTokens();
+      if (!stored) {
+        set({ isAuthenticated: false, isLoading: false });
+        return;
+      }
+      let tokens = stored;
+      if (isTokenExpired(stored)) {
+        step = 'refresh';
+        // Through the client as an ordinary request, not its single-flight refresh.
+        const answer = await refreshTokenRequest({ refresh_token: stored.refresh_token });
+        tokens = toAuthTokens(answer);
+        await storeAuthTokens(tokens);
+        step = 'getMe';
+      }
+      const user = await getMe();
+      identifyUser(user);
+      set({ isAuthenticated: true, user, tokens, isLoading: false, error: null });
+    } catch (error) {
+      try {
+        const status = failureStatus(error, 'answer');
+        const what = step === 'refresh' ? 'token refresh' : 'getMe';
+        if (status === 401 || status === 403) {
+          logger.warn(`checkAuth: ${what} rejected by server — forcing logout`, { status });
+          await get().logout();
+          set({ isLoading: false });
+          return;
+        }
+        logger.warn(`checkAuth: ${what} failed, likely network — preserving session`, {
+          status,
+          error: errorMessage(error),
+        });
+      } catch {
+        // Fall through to the signed-out state below.
+      }
+      set({ isAuthenticated: false, isLoading: false });
+    }
+  },
+
+  clearError: () => set({ error: null }),
+}));
+
+let runningSessionCheck: Promise<void> | null = null;
+
+// The one session check that start-up, the foreground retry and the native
+// call handlers share: overlapping callers wait for the same run.
+export function runSessionCheck(): Promise<void> {
+  if (runningSessionCheck) return runningSessionCheck;
+  const run = useAuthStore
+    .getState()
+    .checkAuth()
+    .catch(() => undefined)
+    .finally(() => {
+      if (runningSessionCheck === run) runningSessionCheck = null;
+    });
+  runningSessionCheck = run;
+  return run;
+}
+
+export interface ForcedLogoutOptions {
+  privyLogout?: () => Promise<void>;
+}
+
+// Signs every user out once per forced-logout version the build carries.
+export async function applyForcedLogoutIfNeeded(
+  forceLogoutVersion: string,
+  options: ForcedLogoutOptions = {},
+): Promise<boolean> {
+  const version = (forceLogoutVersion ?? '').trim();
+  if (!version) return false;
+  try {
+    const previousVersion = await readAppliedForcedLogoutVersion();
+    if (previousVersion === version) return false;
+    logger.warn('[ForceLogout] Applying forced logout from config', { forceLogoutVersion: version, previousVersion });
+    runResetCallStore();
+    await endSession({ callStoreAlreadyReset: true });
+    const identitySignOut = options.privyLogout ?? getLogoutHooks().signOutOfIdentity;
+    if (identitySignOut) {
+      try {
+        await identitySignOut();
+      } catch (error) {
+        logger.warn('[ForceLogout] Privy logout failed after local logout', {
+          forceLogoutVersion: version,
+          error: errorMessage(error),
+        });
+      }
+    }
+    await keyValueStore.setItem(APPLIED_FORCE_LOGOUT_VERSION_KEY, version);
+    return true;
+  } catch (error) {
+    logger.error('[ForceLogout] Failed to apply forced logout', { forceLogoutVersion: version, error: errorMessage(error) });
+    return false;
+  }
+}
+
+export type SignOutCause = 'user' | 'account_deleted' | 'maintenance';
+
+// A sign-out that also leaves the identity service. A maintenance period first
+// stops the call engine, then signs out of the identity service and the backend.
+export async function signOutEverywhere(cause: SignOutCause): Promise<void> {
+  const resetFirst = cause === 'maintenance';
+  if (resetFirst) runResetCallStore();
+  const identitySignOut = getLogoutHooks().signOutOfIdentity;
+  if (identitySignOut) {
+    try {
+      await identitySignOut();
+    } catch {
+      // The session's own logout must still run.
+    }
+  }
+  await endSession({ callStoreAlreadyReset: resetFirst });
+}

@@ -1,0 +1,34 @@
+// Subsystems that the session outlives plug into logout here, so the auth
+// store does not import them: the call store registers its reset, the root
+// registers the identity service's sign-out (it lives in a React hook).
+export interface LogoutHooks {
+  // Synchronous reset of the call engine; runs on every logout.
+  resetCallStore?: () => void;
+  // Sign-out of the identity service; only the causes that ask for it
+  // (forced logout, maintenance, the user's own sign-out) call it.
+  signOutOfIdentity?: () => Promise<void>;
+}
+
+type HookName = keyof LogoutHooks;
+
+const slots: LogoutHooks = {};
+
+export function registerLogoutHooks(hooks: LogoutHooks): () => void {
+  const names = (Object.keys(hooks) as HookName[]).filter((name) => hooks[name] !== undefined);
+  for (const name of names) {
+    (slots as Record<HookName, unknown>)[name] = hooks[name];
+  }
+  let active = true;
+  return () => {
+    if (!active) return;
+    active = false;
+    // A later registration of the same slot stays in place.
+    for (const name of names) {
+      if (slots[name] === hooks[name]) delete slots[name];
+    }
+  };
+}
+
+export function getLogoutHooks(): Readonly<LogoutHooks> {
+  return slots;
+}
