@@ -1,0 +1,30 @@
+// The app's one light palette. Values are written exactly as the screens use
+// them (letter case and spacing included), so never normalise them.
+export const Colors = {
+  primary: {
+    blue: '#5E79FF',
+  },
+  feedback: {
+    error: '#E03C3C',
+  },
+  text: {
+    primary: '#2D3047',
+    white: '#FFFFFF',
+    secondary: '#656885',
+  },
+  session: {
+    white: '#FFFFFF',
+    white66: 'rgba(255, 255, 255, 0.66)',
+    white40: 'rgba(255, 255, 255, 0.40)',
+    primary: '#1A1D1E',
+    success: '#3eb17b',
+    secondary: '#656885',
+    pendingEarnings: '#E87C2D',
+  },
+  ui: {
+    glass: '#FFFFFF66',
+    shadow: '#2D304717',
+  },
+} as const;
+
+export type ColorPalette = typeof Colors;
