@@ -1,0 +1,26 @@
+import type { FontFaceSources, FontLoader } from './types';
+
+export interface FakeFontLoader extends FontLoader {
+  readonly requested: string[];
+  // The load waits until finish() or fail() is called.
+  finish(): void;
+  fail(error?: Error): void;
+}
+
+export function createFakeFontLoader(): FakeFontLoader {
+  const waiting: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
+  const fake: FakeFontLoader = {
+    requested: [],
+    loadFonts: (faces: FontFaceSources) => {
+      fake.requested.push(...Object.keys(faces));
+      return new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }));
+    },
+    finish: () => {
+      for (const w of waiting.splice(0)) w.resolve();
+    },
+    fail: (error = new Error('font load failed')) => {
+      for (const w of waiting.splice(0)) w.reject(error);
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,20 @@
+import type { Linking } from './types';
+
+type OpenWindow = (url: string, target: string) => { opener: unknown } | null;
+
+// A new tab for web links; "mailto:" and "tel:" go to the same call, which
+// the browser hands to the system. A blocked pop-up counts as a failure, so
+// the window is opened without "noopener" (which always answers null) and
+// cut loose from this page afterwards.
+export function createWebLinking(open: OpenWindow): Linking {
+  return {
+    openURL: async (url) => {
+      const opened = open(url, '_blank');
+      if (opened === null) throw new Error(`Could not open ${url}`);
+      opened.opener = null;
+    },
+    openSettings: async () => {
+      throw new Error('A browser has no app settings page');
+    },
+  };
+}
