@@ -1,0 +1,36 @@
+import { socketFactory } from '../webSocket';
+import { createRoomClientSdk } from './roomClient';
+import type { DailySdkLoader } from './types';
+
+export type {
+  DailyCallObject,
+  DailyCallObjectOptions,
+  DailyDevice,
+  DailyEventHandler,
+  DailyEventMap,
+  DailyEventName,
+  DailyJoinOptions,
+  DailyMeetingState,
+  DailyParticipant,
+  DailyParticipantCounts,
+  DailyParticipants,
+  DailySdkLoader,
+  DailySdkModule,
+  DailyTrackState,
+} from './types';
+
+// Here the audio-call SDK is the client of the backend's room service, over
+// the app's socket port.
+const roomClientLoader: DailySdkLoader = { load: () => createRoomClientSdk(socketFactory) };
+
+let current: DailySdkLoader = roomClientLoader;
+
+// The app's one way to the audio-call SDK; a test swaps the loader (for one,
+// a room hub's) with setDailySdkForTests before the call service loads it.
+export const dailySdk: DailySdkLoader = {
+  load: () => current.load(),
+};
+
+export function setDailySdkForTests(loader: DailySdkLoader | null): void {
+  current = loader ?? roomClientLoader;
+}

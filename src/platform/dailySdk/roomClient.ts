@@ -1,0 +1,331 @@
+import { z } from 'zod';
+
+import type { AppSocket, SocketCloseEvent, SocketFactory } from '../webSocket';
+import type {
+  DailyCallObject,
+  DailyCallObjectOptions,
+  DailyEventHandler,
+  DailyEventMap,
+  DailyEventName,
+  DailyJoinOptions,
+  DailyMeetingState,
+  DailyParticipant,
+  DailyParticipantCounts,
+  DailyParticipants,
+  DailySdkModule,
+} from './types';
+
+// The call object as a client of the backend's room service: one WebSocket
+// per join, JSON text frames. The room carries no media, only who is present,
+// their audio/video switches and app messages, which is all the call service
+// reads.
+
+const participantSchema = z.object({
+  session_id: z.string(),
+  user_id: z.string(),
+  user_name: z.string(),
+  audio: z.boolean(),
+  video: z.boolean(),
+});
+
+type RoomParticipant = z.infer<typeof participantSchema>;
+
+const frameSchema = z.discriminatedUnion('type', [
+  z.object({ type: z.literal('joined'), participant: participantSchema, participants: z.array(participantSchema) }),
+  z.object({ type: z.literal('participant-joined'), participant: participantSchema }),
+  z.object({ type: z.literal('participant-updated'), participant: participantSchema }),
+  z.object({ type: z.literal('participant-left'), participant: participantSchema }),
+  z.object({ type: z.literal('app-message'), data: z.unknown(), fromId: z.string() }),
+]);
+
+type RoomFrame = z.infer<typeof frameSchema>;
+
+export class RoomConnectionError extends Error {
+  readonly errorMsg: string;
+  readonly code: number | undefined;
+
+  constructor(message: string, code?: number) {
+    super(message);
+    this.name = 'RoomConnectionError';
+    this.errorMsg = message;
+    this.code = code;
+  }
+}
+
+export function roomConnectUrl(roomUrl: string, token: string | undefined, userName: string | undefined): string {
+  const params: string[] = [];
+  if (token !== undefined) params.push(`token=${encodeURIComponent(token)}`);
+  if (userName !== undefined) params.push(`user_name=${encodeURIComponent(userName)}`);
+  if (params.length === 0) return roomUrl;
+  return `${roomUrl}${roomUrl.includes('?') ? '&' : '?'}${params.join('&')}`;
+}
+
+function toParticipant(p: RoomParticipant, local: boolean, joinedAt: string): DailyParticipant {
+  return {
+    session_id: p.session_id,
+    user_id: p.user_id,
+    user_name: p.user_name,
+    audio: p.audio,
+    video: p.video,
+    local,
+    tracks: { audio: { state: p.audio ? 'playable' : 'off' }, video: { state: p.video ? 'playable' : 'off' } },
+    joined_at: joinedAt,
+  };
+}
+
+function closeText(event: SocketCloseEvent): string {
+  return event.reason !== '' ? event.reason : `Room connection closed (${event.code})`;
+}
+
+interface PendingJoin {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+function parseFrame(raw: unknown): RoomFrame | undefined {
+  if (typeof raw !== 'string') return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  const parsed = frameSchema.safeParse(json);
+  return parsed.success ? parsed.data : undefined;
+}
+
+class RoomCallObject implements DailyCallObject {
+  private state: DailyMeetingState = 'new';
+  private socket: AppSocket | null = null;
+  private local: RoomParticipant | null = null;
+  private localJoinedAt = '';
+  private readonly remotes = new Map<string, { record: RoomParticipant; joinedAt: string }>();
+  private readonly handlers = new Map<DailyEventName, Array<{ handler: (event: never) => void }>>();
+  private pendingJoin: PendingJoin | null = null;
+  private destroyed = false;
+  private localAudio = true;
+  private localVideo = false;
+
+  constructor(
+    private readonly sockets: SocketFactory,
+    readonly options: DailyCallObjectOptions,
+  ) {}
+
+  join(options: DailyJoinOptions): Promise<void> {
+    if (this.destroyed) return Promise.reject(new RoomConnectionError('Use after destroy'));
+    if (this.state === 'joining-meeting' || this.state === 'joined-meeting') {
+      return Promise.reject(new RoomConnectionError('Already joined or joining a room'));
+    }
+    this.localAudio = !options.startAudioOff;
+    this.localVideo = !options.startVideoOff;
+    this.state = 'joining-meeting';
+    return new Promise<void>((resolve, reject) => {
+      this.pendingJoin = { resolve, reject };
+      let socket: AppSocket;
+      try {
+        socket = this.sockets.create(roomConnectUrl(options.url, options.token, options.userName), {
+          onOpen: () => {
+            if (this.socket === socket) this.syncLocalSwitches();
+          },
+          onMessage: (data) => {
+            if (this.socket === socket) this.onFrame(data);
+          },
+          onError: () => {
+            // Every socket error is followed by a close, which settles things.
+          },
+          onClose: (event) => {
+            if (this.socket === socket) this.onClosed(event);
+          },
+        });
+      } catch (error) {
+        this.pendingJoin = null;
+        this.state = 'error';
+        reject(new RoomConnectionError(error instanceof Error ? error.message : 'Could not open the room connection'));
+        return;
+      }
+      this.socket = socket;
+    });
+  }
+
+  async leave(): Promise<void> {
+    this.disconnect();
+  }
+
+  async destroy(): Promise<void> {
+    if (this.destroyed) return;
+    this.disconnect();
+    this.destroyed = true;
+    this.handlers.clear();
+  }
+
+  participants(): DailyParticipants {
+    if (this.state !== 'joined-meeting' || !this.local) return {};
+    const out: Record<string, DailyParticipant> = {
+      local: toParticipant({ ...this.local, audio: this.localAudio, video: this.localVideo }, true, this.localJoinedAt),
+    };
+    for (const [id, remote] of this.remotes) out[id] = toParticipant(remote.record, false, remote.joinedAt);
+    return out;
+  }
+
+  participantCounts(): DailyParticipantCounts {
+    if (this.state !== 'joined-meeting') return { present: 0, hidden: 0 };
+    return { present: 1 + this.remotes.size, hidden: 0 };
+  }
+
+  meetingState(): DailyMeetingState {
+    return this.state;
+  }
+
+  sendAppMessage(data: unknown, to: '*'): void {
+    if (to !== '*') throw new RoomConnectionError('Only messages to everybody are supported');
+    if (this.state !== 'joined-meeting' || !this.socket) throw new RoomConnectionError('Not joined');
+    this.socket.send(JSON.stringify({ type: 'app-message', data }));
+  }
+
+  setLocalAudio(enabled: boolean): void {
+    this.localAudio = enabled;
+    this.afterLocalSwitch();
+  }
+
+  setLocalVideo(enabled: boolean): void {
+    this.localVideo = enabled;
+    this.afterLocalSwitch();
+  }
+
+  // No media flows through the room, so there is no device of its own to list.
+  async enumerateDevices(): Promise<{ devices: [] }> {
+    return { devices: [] };
+  }
+
+  on<E extends DailyEventName>(event: E, handler: DailyEventHandler<E>): () => void {
+    const entry = { handler: handler as (event: never) => void };
+    const list = this.handlers.get(event) ?? [];
+    list.push(entry);
+    this.handlers.set(event, list);
+    return () => {
+      const current = this.handlers.get(event);
+      const index = current?.indexOf(entry) ?? -1;
+      if (current && index >= 0) current.splice(index, 1);
+    };
+  }
+
+  private emit<E extends DailyEventName>(event: E, payload: DailyEventMap[E]): void {
+    for (const entry of [...(this.handlers.get(event) ?? [])]) (entry.handler as DailyEventHandler<E>)(payload);
+  }
+
+  private emitCounts(): void {
+    this.emit('participant-counts-updated', { action: 'participant-counts-updated', participantCounts: this.participantCounts() });
+  }
+
+  private syncLocalSwitches(): void {
+    // The server starts everyone with its own defaults; tell it ours.
+    this.socket?.send(JSON.stringify({ type: 'update', audio: this.localAudio, video: this.localVideo }));
+  }
+
+  private afterLocalSwitch(): void {
+    if (this.state !== 'joined-meeting' || !this.local) return;
+    this.syncLocalSwitches();
+    this.emit('participant-updated', {
+      action: 'participant-updated',
+      participant: toParticipant({ ...this.local, audio: this.localAudio, video: this.localVideo }, true, this.localJoinedAt),
+    });
+  }
+
+  private onFrame(raw: unknown): void {
+    const frame = parseFrame(raw);
+    if (!frame) return;
+    const now = new Date(Date.now()).toISOString();
+    switch (frame.type) {
+      case 'joined': {
+        if (this.state !== 'joining-meeting') return;
+        this.local = frame.participant;
+        this.localJoinedAt = now;
+        this.remotes.clear();
+        for (const p of frame.participants) this.remotes.set(p.session_id, { record: p, joinedAt: now });
+        this.state = 'joined-meeting';
+        const pending = this.pendingJoin;
+        this.pendingJoin = null;
+        this.emit('joined-meeting', { action: 'joined-meeting', participants: this.participants() });
+        this.emitCounts();
+        pending?.resolve();
+        return;
+      }
+      case 'participant-joined':
+      case 'participant-updated': {
+        if (this.state !== 'joined-meeting' || frame.participant.session_id === this.local?.session_id) return;
+        const known = this.remotes.get(frame.participant.session_id);
+        this.remotes.set(frame.participant.session_id, { record: frame.participant, joinedAt: known?.joinedAt ?? now });
+        const participant = toParticipant(frame.participant, false, known?.joinedAt ?? now);
+        if (frame.type === 'participant-joined' && !known) {
+          this.emit('participant-joined', { action: 'participant-joined', participant });
+          this.emitCounts();
+        } else {
+          this.emit('participant-updated', { action: 'participant-updated', participant });
+        }
+        return;
+      }
+      case 'participant-left': {
+        const known = this.remotes.get(frame.participant.session_id);
+        if (this.state !== 'joined-meeting' || !known) return;
+        this.remotes.delete(frame.participant.session_id);
+        this.emit('participant-left', {
+          action: 'participant-left',
+          participant: toParticipant(frame.participant, false, known.joinedAt),
+        });
+        this.emitCounts();
+        return;
+      }
+      case 'app-message':
+        if (this.state !== 'joined-meeting') return;
+        this.emit('app-message', { action: 'app-message', data: frame.data, fromId: frame.fromId });
+        return;
+    }
+  }
+
+  // The server or the network ended the connection (never our own close,
+  // whose socket is no longer current by then).
+  private onClosed(event: SocketCloseEvent): void {
+    this.socket = null;
+    const text = closeText(event);
+    const pending = this.pendingJoin;
+    this.pendingJoin = null;
+    if (pending) {
+      this.state = 'error';
+      pending.reject(new RoomConnectionError(text, event.code));
+      return;
+    }
+    if (this.state !== 'joined-meeting') return;
+    // Reported while still joined, like an SDK that notices the loss first
+    // and then ends the meeting.
+    this.emit('error', { action: 'error', errorMsg: text, error: { code: event.code } });
+    this.state = 'error';
+    this.remotes.clear();
+    this.emit('left-meeting', { action: 'left-meeting' });
+  }
+
+  private disconnect(): void {
+    const socket = this.socket;
+    this.socket = null;
+    const wasJoined = this.state === 'joined-meeting';
+    if (socket) {
+      try {
+        if (wasJoined) socket.send(JSON.stringify({ type: 'leave' }));
+        socket.close(1000, 'left');
+      } catch {
+        // A socket that is already going away needs no goodbye.
+      }
+    }
+    const pending = this.pendingJoin;
+    this.pendingJoin = null;
+    pending?.reject(new RoomConnectionError('Left the room before the join completed'));
+    this.remotes.clear();
+    if (this.state !== 'new') this.state = 'left-meeting';
+    if (wasJoined) this.emit('left-meeting', { action: 'left-meeting' });
+  }
+}
+
+export function createRoomClientSdk(sockets: SocketFactory): DailySdkModule {
+  return {
+    createCallObject: (options) => new RoomCallObject(sockets, options),
+  };
+}
