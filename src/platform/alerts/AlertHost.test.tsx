@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { AlertHost } from './AlertHost';
+import { createAlertQueue } from './alertQueue';
+import { alertQueue, alerts } from './index';
+
+describe('AlertHost', () => {
+  it('draws the app-wide alert and runs the pressed button once', () => {
+    const onOpen = vi.fn();
+    render(<AlertHost />);
+    act(() => {
+      alerts.alert('Permissions Required', 'Please enable microphone access in Settings to make calls.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Open Settings', onPress: onOpen },
+      ]);
+    });
+    expect(screen.getByText('Permissions Required')).toBeTruthy();
+    expect(screen.getByText('Please enable microphone access in Settings to make calls.')).toBeTruthy();
+
+    const button = screen.getByText('Open Settings');
+    fireEvent.click(button);
+    fireEvent.click(button);
+
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Permissions Required')).toBeNull();
+    expect(alertQueue.pending()).toEqual([]);
+  });
+
+  it('shows queued alerts one after the other and offers OK without buttons', () => {
+    const queue = createAlertQueue();
+    render(<AlertHost queue={queue} />);
+    act(() => {
+      queue.show('First');
+      queue.show('Second', 'later');
+    });
+    expect(screen.queryByText('Second')).toBeNull();
+    fireEvent.click(screen.getByText('OK'));
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText('First')).toBeNull();
+  });
+
+  it.each([
+    [true, 1, null],
+    [false, 0, 'Stay'],
+    [undefined, 0, 'Stay'],
+  ])('tapping outside with cancelable %s dismisses %i times', (cancelable, dismissed, remaining) => {
+    const queue = createAlertQueue();
+    const onDismiss = vi.fn();
+    render(<AlertHost queue={queue} />);
+    act(() => {
+      queue.show('Stay', undefined, [{ text: 'Later' }], { ...(cancelable !== undefined ? { cancelable } : {}), onDismiss });
+    });
+    fireEvent.click(screen.getByLabelText('Close dialog'));
+    expect(onDismiss).toHaveBeenCalledTimes(dismissed);
+    if (remaining) expect(screen.getByText(remaining)).toBeTruthy();
+    else expect(screen.queryByText('Stay')).toBeNull();
+  });
+});

@@ -1,0 +1,76 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertQueue } from './alertQueue';
+import { alertQueue } from './index';
+import type { AlertButton } from './types';
+
+export interface AlertHostProps {
+  // The queue to show; the app's own by default.
+  readonly queue?: AlertQueue;
+}
+
+function buttonTextStyle(button: AlertButton) {
+  if (button.style === 'destructive') return [styles.buttonText, styles.destructiveText];
+  if (button.style === 'cancel') return [styles.buttonText, styles.cancelText];
+  return styles.buttonText;
+}
+
+// Draws the app's alert dialogs where the platform has none of its own (the
+// browser). The root mounts it once, above everything else.
+export function AlertHost({ queue = alertQueue }: AlertHostProps) {
+  const pending = useSyncExternalStore(queue.subscribe, queue.pending, queue.pending);
+  const current = pending[0];
+  if (!current) return null;
+  const dismiss = () => queue.dismiss(current.id);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <Pressable accessibilityLabel="Close dialog" style={StyleSheet.absoluteFill} onPress={dismiss} />
+        <View accessibilityRole="alert" accessibilityLabel={current.title} style={styles.dialog} testID="alert-dialog">
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${current.id}-${index}`}
+                accessibilityRole="button"
+                onPress={() => queue.press(current.id, index)}
+                style={({ pressed }) => [styles.button, pressed ? styles.buttonPressed : null]}
+              >
+                <Text style={buttonTextStyle(button)}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: 'rgba(15, 23, 42, 0.45)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: 20,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#111827', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, color: '#4B5563', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
+  button: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 10 },
+  buttonPressed: { opacity: 0.7 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#4F46E5' },
+  cancelText: { color: '#6B7280' },
+  destructiveText: { color: '#DC2626' },
+});
