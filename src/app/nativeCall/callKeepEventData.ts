@@ -1,4 +1,4 @@
-import type { NativeCallEvent, SessionInvitePayload } from './types';
+import type { FullSessionInvite, NativeCallEvent } from './types';
 
 export type UnknownRecord = Record<string, unknown>;
 
@@ -19,7 +19,7 @@ export function firstString(...values: unknown[]): string | undefined {
 
 // The native display event may carry the push's fields at the top of its
 // payload or one level down under `payload`, depending on which path raised it.
-export function getIncomingCallDataFromCallKeepEvent(event: NativeCallEvent): SessionInvitePayload | undefined {
+export function getIncomingCallDataFromCallKeepEvent(event: NativeCallEvent): FullSessionInvite | undefined {
   const outer = toRecord(event.payload);
   const inner = toRecord(outer?.payload);
   const sessionId = firstString(inner?.session_id, inner?.call_id, outer?.session_id, outer?.call_id, outer?.call_uuid);

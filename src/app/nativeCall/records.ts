@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '@/platform/keyValueStore';
 
 import { toRecord } from './callKeepEventData';
-import type { SessionInvitePayload } from './types';
+import type { FullSessionInvite } from './types';
 
 export const PENDING_CALL_KEY = 'callkeep_pending_call';
 export const PENDING_ANSWER_KEY = 'callkeep_pending_answer';
@@ -16,7 +16,7 @@ export interface PendingNativeCall {
   callerName: string;
   callerId?: string;
   callProvider?: string;
-  data?: SessionInvitePayload;
+  data?: FullSessionInvite;
   timestamp: number;
 }
 
@@ -49,7 +49,7 @@ function parseJson(text: string): unknown {
   }
 }
 
-function parseInvitePayload(value: unknown): SessionInvitePayload | undefined {
+function parseInvitePayload(value: unknown): FullSessionInvite | undefined {
   const record = toRecord(value);
   if (!record || !nonEmptyText(record.session_id)) return undefined;
   return {
@@ -95,7 +95,7 @@ export function parseStoredNativeCallAction(text: string): StoredNativeCallActio
 
 // The invite a stored call stands for: its own copy of the push when it has
 // one, else one rebuilt from the record's fields.
-export function inviteFromPendingCall(call: PendingNativeCall): SessionInvitePayload {
+export function inviteFromPendingCall(call: PendingNativeCall): FullSessionInvite {
   if (call.data) return call.data;
   return {
     type: 'session_invite',

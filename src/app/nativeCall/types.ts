@@ -1,11 +1,15 @@
-// The incoming-call data of a push and of the native screen's display event.
-export interface SessionInvitePayload {
-  type: 'session_invite';
+import type { SessionInvitePayload } from '@/services/push';
+
+export type { SessionInvitePayload } from '@/services/push';
+
+// The invite as the root rebuilds it from a native event or a stored
+// record: every field known.
+export type FullSessionInvite = SessionInvitePayload & {
   session_id: string;
   caller_name: string;
   caller_id: string;
   call_provider: string;
-}
+};
 
 // One event of the native call-UI bridge as the root reads it: the native
 // call identifier, and for the display event its payload records, caller

@@ -1,4 +1,4 @@
-import type { FontFaceSources, FontLoader } from './types';
+import type { FontFaceSource, FontLoader } from './types';
 
 export interface FakeFontLoader extends FontLoader {
   readonly requested: string[];
@@ -11,8 +11,8 @@ export function createFakeFontLoader(): FakeFontLoader {
   const waiting: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
   const fake: FakeFontLoader = {
     requested: [],
-    loadFonts: (faces: FontFaceSources) => {
-      fake.requested.push(...Object.keys(faces));
+    loadFonts: (faces: readonly FontFaceSource[]) => {
+      fake.requested.push(...faces.map((face) => face.family));
       return new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }));
     },
     finish: () => {

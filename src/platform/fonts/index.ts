@@ -2,7 +2,7 @@ import { createMemoryFontLoader } from './memory';
 import type { FontLoader } from './types';
 import { createWebFontLoader } from './web';
 
-export type { FontFaceSources, FontLoader } from './types';
+export type { FontFaceSource, FontLoader } from './types';
 
 let current: FontLoader =
   typeof document !== 'undefined' && 'fonts' in document && typeof FontFace !== 'undefined'

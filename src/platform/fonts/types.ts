@@ -1,7 +1,11 @@
-// Font faces the app registers under its own family names, each from one file.
-export type FontFaceSources = Readonly<Record<string, string>>;
+// One font face the app registers under its own family name, from one file.
+export interface FontFaceSource {
+  family: string;
+  url: string;
+  weight?: string;
+}
 
 export interface FontLoader {
   // Resolves once every face can be drawn; rejects when one cannot be loaded.
-  loadFonts(faces: FontFaceSources): Promise<void>;
+  loadFonts(faces: readonly FontFaceSource[]): Promise<void>;
 }

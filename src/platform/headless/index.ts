@@ -1,9 +1,11 @@
-import { createInProcessHeadlessTasks } from './inProcess';
+import { pushMessaging } from '@/platform/pushMessaging';
+
+import { createPushMessagingHeadlessTasks } from './pushMessaging';
 import type { HeadlessTasks } from './types';
 
 export type { BackgroundPushHandler, BackgroundPushMessage, HeadlessTasks } from './types';
 
-let current: HeadlessTasks = createInProcessHeadlessTasks();
+let current: HeadlessTasks = createPushMessagingHeadlessTasks(pushMessaging);
 
 export const headlessTasks: HeadlessTasks = {
   registerBackgroundPushHandler: (handler) => current.registerBackgroundPushHandler(handler),
