@@ -1,0 +1,110 @@
+export { apiClient, refreshTokens, setAuthFailureHandler } from './client';
+export type { AuthFailureHandler } from './client';
+export { ApiError, AuthError, SESSION_EXPIRED_MESSAGE, getErrorMessage } from './errors';
+export { transformError } from './transformError';
+
+export { buildLoginRequest, checkUsername, getMe, login, logout, parseAuthError, refreshToken } from './auth';
+export type { AuthErrorKind, ParsedAuthError, UsernameCheck } from './auth';
+export {
+  cancelSession,
+  createSession,
+  endSession,
+  getDailyCredentials,
+  getPendingConsentSessions,
+  getPendingInvites,
+  getSession,
+  getSessionHistory,
+  getSessionStatus,
+  respondToSession,
+  startRecording,
+  submitRecordingConsent,
+} from './sessions';
+export { MAX_MATCH_IDENTIFIERS, batchContactsForMatching, matchContacts, normalizeEmail } from './contacts';
+export {
+  deleteAccount,
+  getDevicePushToken,
+  getEarnings,
+  getInviteesCount,
+  getMonetaryTotal,
+  searchUsers,
+  updateDevicePushToken,
+  validateReferral,
+} from './users';
+export { uploadProfilePicture } from './profilePicture';
+export {
+  CHAIN_LABELS,
+  MIN_WITHDRAWAL_CENTS,
+  SUPPORTED_CHAINS,
+  addUsdcPayoutMethod,
+  createWithdrawal,
+  deletePayoutMethod,
+  generateIdemKey,
+  getBalance,
+  getPayoutMethods,
+  getWithdrawals,
+} from './wallet';
+export type { SupportedChain } from './wallet';
+export { getDialects, getHotLanguages, getLanguages, updateMyLanguages } from './languages';
+export { getMaintenanceStatus, getMinVersions, setAppVersion } from './appConfig';
+export {
+  acceptFriendRequest,
+  declineFriendRequest,
+  getFriends,
+  getIncomingFriendRequests,
+  getOutgoingFriendRequests,
+  removeFriend,
+  sendFriendRequest,
+} from './friends';
+export { getNotifications, getUnreadCount, markAllRead, markNotificationRead } from './notifications';
+export { getCurrentRaffle, getMyTicketList, getMyTickets, getRaffleWinners } from './raffle';
+export { getDeviceTimeZone, getStreakCalendar, getStreakMe, postStreakCheckin, postStreakRestoreOffered } from './streak';
+
+export type {
+  ContactBatch,
+  ContactMatch,
+  CreateSessionBody,
+  CreateSessionInvitee,
+  CreateSessionResponse,
+  DailyCredentials,
+  DialectTuple,
+  EndReason,
+  EndSessionBody,
+  FriendRecord,
+  FriendRequestRecord,
+  LanguageCatalogItem,
+  LoginDevice,
+  LoginParams,
+  LoginRequest,
+  LoginResponse,
+  MaintenanceStatus,
+  MatchContactsRequest,
+  MatchContactsResponse,
+  MinVersionsRecord,
+  PayoutMethodBody,
+  PendingConsentResponse,
+  PendingConsentSession,
+  PendingInviteRecord,
+  PendingInvitesResponse,
+  PushTokenUpdate,
+  PushTokenUpdateResult,
+  RecordingConsentRequest,
+  RecordingConsentResponse,
+  RefreshResponse,
+  RespondBody,
+  RespondResponse,
+  RingTier,
+  SessionHistoryParams,
+  SessionListPage,
+  SessionParticipant,
+  SessionRecord,
+  SessionRole,
+  SessionState,
+  SessionStatus,
+  SignupData,
+  TokenAnswer,
+  UnreadCount,
+  UserRecord,
+  UserSearchResult,
+  WithdrawalBody,
+  WithdrawalsParams,
+} from './types';

@@ -1,0 +1,23 @@
+import { apiClient } from './client';
+import { segment } from './path';
+import type { UnreadCount } from './types';
+
+export const NOTIFICATIONS_PAGE_SIZE = 20;
+
+export async function getNotifications(cursor?: string): Promise<unknown> {
+  const answer = await apiClient.get('/notifications', { params: { cursor, limit: NOTIFICATIONS_PAGE_SIZE } });
+  return answer.data;
+}
+
+export async function getUnreadCount(): Promise<UnreadCount> {
+  const answer = await apiClient.get<UnreadCount>('/notifications/unread-count');
+  return answer.data;
+}
+
+export async function markNotificationRead(id: string): Promise<void> {
+  await apiClient.post(`/notifications/${segment(id)}/read`);
+}
+
+export async function markAllRead(): Promise<void> {
+  await apiClient.post('/notifications/read-all');
+}

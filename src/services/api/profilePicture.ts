@@ -1,0 +1,36 @@
+import axios from 'axios';
+
+import { apiClient } from './client';
+import { transformError } from './transformError';
+
+// The pre-signed URL is a storage host, not the backend: no bearer, no
+// interceptors, and its own bound.
+export const PICTURE_UPLOAD_TIMEOUT_MS = 60000;
+
+const uploadHttp = axios.create({ timeout: PICTURE_UPLOAD_TIMEOUT_MS, transitional: { clarifyTimeoutError: true } });
+
+interface UploadTarget {
+  upload_url: string;
+  key: string;
+}
+
+// The picker hands out a local URI (blob:, data: or file:); its bytes are read
+// through the same HTTP facility.
+async function readLocalPicture(localUri: string): Promise<ArrayBuffer> {
+  const answer = await uploadHttp.get<ArrayBuffer>(localUri, { responseType: 'arraybuffer' });
+  return answer.data;
+}
+
+export async function uploadProfilePicture(localUri: string): Promise<string> {
+  const target = (await apiClient.post<UploadTarget>('/users/me/profile-picture/upload-url')).data;
+  try {
+    const bytes = await readLocalPicture(localUri);
+    // A refused upload (any non-2xx) stops here: confirming a key whose
+    // object never arrived would point the profile at nothing.
+    await uploadHttp.put(target.upload_url, bytes, { headers: { 'Content-Type': 'image/jpeg' } });
+  } catch (error) {
+    throw transformError(error);
+  }
+  const saved = await apiClient.put<{ profile_picture_url: string }>('/users/me/profile-picture', { key: target.key });
+  return saved.data.profile_picture_url;
+}

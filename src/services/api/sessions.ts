@@ -1,0 +1,94 @@
+import { apiClient } from './client';
+import { ApiError } from './errors';
+import { segment } from './path';
+import type {
+  CreateSessionBody,
+  CreateSessionResponse,
+  DailyCredentials,
+  EndSessionBody,
+  PendingConsentResponse,
+  PendingInvitesResponse,
+  RecordingConsentRequest,
+  RecordingConsentResponse,
+  RespondBody,
+  RespondResponse,
+  SessionHistoryParams,
+  SessionListPage,
+  SessionRecord,
+  SessionStatus,
+} from './types';
+
+export async function createSession(body: CreateSessionBody): Promise<CreateSessionResponse> {
+  const answer = await apiClient.post<CreateSessionResponse>('/sessions', body);
+  return answer.data;
+}
+
+export async function getSession(id: string): Promise<SessionRecord> {
+  const answer = await apiClient.get<SessionRecord>(`/sessions/${segment(id)}`);
+  return answer.data;
+}
+
+// Null means the backend no longer knows the session; the call screens count those.
+export async function getSessionStatus(id: string): Promise<SessionStatus | null> {
+  try {
+    const answer = await apiClient.get<SessionRecord>(`/sessions/${segment(id)}`);
+    return { session_state: answer.data.session_state };
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 404) return null;
+    throw error;
+  }
+}
+
+export async function respondToSession(id: string, body: RespondBody): Promise<RespondResponse> {
+  const answer = await apiClient.post<RespondResponse>(`/sessions/${segment(id)}/respond`, body);
+  return answer.data;
+}
+
+export async function cancelSession(id: string): Promise<unknown> {
+  const answer = await apiClient.post(`/sessions/${segment(id)}/cancel`);
+  return answer.data;
+}
+
+export async function endSession(id: string, body: EndSessionBody): Promise<unknown> {
+  const answer = await apiClient.post(`/sessions/${segment(id)}/end`, body);
+  return answer.data;
+}
+
+export async function getPendingInvites(): Promise<PendingInvitesResponse> {
+  const answer = await apiClient.get<PendingInvitesResponse>('/sessions/pending-invites');
+  return answer.data;
+}
+
+export async function getDailyCredentials(id: string): Promise<DailyCredentials> {
+  const answer = await apiClient.get<DailyCredentials>(`/sessions/${segment(id)}/daily`);
+  return answer.data;
+}
+
+export async function getSessionHistory(params: SessionHistoryParams = {}): Promise<SessionListPage> {
+  // Built in this order so the query reads status, role, limit, cursor.
+  const query: Record<string, string> = {};
+  if (params.status && params.status !== 'all') query.status = params.status;
+  if (params.role && params.role !== 'all') query.role = params.role;
+  if (params.limit !== undefined) query.limit = String(params.limit);
+  if (params.cursor) query.cursor = params.cursor;
+  const answer = await apiClient.get<SessionListPage>('/sessions', { params: query });
+  return answer.data;
+}
+
+export async function getPendingConsentSessions(): Promise<PendingConsentResponse> {
+  const answer = await apiClient.get<PendingConsentResponse>('/sessions/pending-consent');
+  return answer.data;
+}
+
+export async function submitRecordingConsent(
+  id: string,
+  body: RecordingConsentRequest,
+): Promise<RecordingConsentResponse> {
+  const answer = await apiClient.post<RecordingConsentResponse>(`/sessions/${segment(id)}/recording-consent`, body);
+  return answer.data;
+}
+
+export async function startRecording(id: string): Promise<unknown> {
+  const answer = await apiClient.post(`/recordings/session/${segment(id)}/start`);
+  return answer.data;
+}

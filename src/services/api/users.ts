@@ -1,0 +1,53 @@
+import { apiClient } from './client';
+import { ApiError } from './errors';
+import { segment } from './path';
+import type { PushTokenUpdate, PushTokenUpdateResult, UserSearchResult } from './types';
+
+export async function searchUsers(q: string, limit: number = 20): Promise<UserSearchResult[]> {
+  const answer = await apiClient.get<{ users: UserSearchResult[] }>('/users/search', { params: { q, limit } });
+  return answer.data.users;
+}
+
+export async function getEarnings(): Promise<Record<string, unknown>> {
+  const answer = await apiClient.get<Record<string, unknown>>('/users/me/earnings');
+  return answer.data;
+}
+
+export async function getMonetaryTotal(post_processing_status: 'pending' | 'approved'): Promise<number | string> {
+  const answer = await apiClient.get<number | string>('/users/monetary-total', { params: { post_processing_status } });
+  return answer.data;
+}
+
+export async function getInviteesCount(): Promise<number> {
+  const answer = await apiClient.get<number>('/users/me/invitees');
+  return answer.data;
+}
+
+export async function getDevicePushToken(deviceId: string): Promise<string> {
+  const answer = await apiClient.get<string>(`/users/push-tokens/${segment(deviceId)}`);
+  return answer.data;
+}
+
+export async function updateDevicePushToken(deviceId: string, update: PushTokenUpdate): Promise<PushTokenUpdateResult> {
+  try {
+    await apiClient.put(`/users/push-tokens/${segment(deviceId)}`, update);
+    return { success: true, deviceNotFound: false };
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 404) return { success: false, deviceNotFound: true };
+    throw error;
+  }
+}
+
+export async function deleteAccount(): Promise<void> {
+  await apiClient.delete('/users/me');
+}
+
+export async function validateReferral(code: string): Promise<{ valid: boolean }> {
+  try {
+    await apiClient.get(`/users/validate-referral/${segment(code)}`);
+    return { valid: true };
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 404) return { valid: false };
+    throw error;
+  }
+}

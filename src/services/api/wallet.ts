@@ -1,0 +1,48 @@
+import { config } from '../config';
+import { apiClient } from './client';
+import { segment } from './path';
+import type { PayoutMethodBody, WithdrawalBody, WithdrawalsParams } from './types';
+
+export const SUPPORTED_CHAINS = ['monad'] as const;
+export type SupportedChain = (typeof SUPPORTED_CHAINS)[number];
+
+export const CHAIN_LABELS: Readonly<Record<string, string>> = { monad: 'Monad' };
+
+export function minWithdrawalCentsFor(appEnv: string): number {
+  return appEnv === 'production' ? 500 : 100;
+}
+
+export const MIN_WITHDRAWAL_CENTS = minWithdrawalCentsFor(config.appEnv);
+
+export function generateIdemKey(now: number = Date.now(), random: () => number = Math.random): string {
+  return `wd_${now.toString(36)}_${random().toString(36).slice(2, 10)}`;
+}
+
+export async function getBalance(currency: string = 'USD'): Promise<Record<string, unknown>> {
+  const answer = await apiClient.get<Record<string, unknown>>('/balances/me', { params: { currency } });
+  return answer.data;
+}
+
+export async function getPayoutMethods(): Promise<unknown[]> {
+  const answer = await apiClient.get<{ methods: unknown[] }>('/payout-methods');
+  return answer.data.methods;
+}
+
+export async function addUsdcPayoutMethod(body: PayoutMethodBody): Promise<unknown> {
+  const answer = await apiClient.post('/payout-methods/usdc', body);
+  return answer.data;
+}
+
+export async function deletePayoutMethod(id: string): Promise<void> {
+  await apiClient.delete(`/payout-methods/${segment(id)}`);
+}
+
+export async function createWithdrawal(body: WithdrawalBody): Promise<unknown> {
+  const answer = await apiClient.post('/withdrawals', body);
+  return answer.data;
+}
+
+export async function getWithdrawals(params: WithdrawalsParams = {}): Promise<unknown> {
+  const answer = await apiClient.get('/withdrawals', { params: { rail: params.rail, limit: params.limit } });
+  return answer.data;
+}

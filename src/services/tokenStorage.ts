@@ -1,0 +1,105 @@
+import { deviceInfo } from '@/platform/deviceInfo';
+import { secureStore } from '@/platform/secureStore';
+
+import { logger } from './logger';
+
+export interface AuthTokens {
+  access_token: string;
+  refresh_token: string;
+  token_type: string;
+  expires_in: number;
+  expires_at: number;
+}
+
+// A token counts as expired this long before its real expiry, so a request
+// never leaves with a token that dies on the way.
+export const TOKEN_EXPIRY_MARGIN_MS = 300000;
+
+const TOKEN_KEYS = ['access_token', 'refresh_token', 'token_type', 'expires_in', 'expires_at'] as const;
+const DEVICE_ID_KEY = 'device_id';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export async function storeAuthTokens(tokens: AuthTokens): Promise<void> {
+  try {
+    await Promise.all([
+      secureStore.setItem('access_token', tokens.access_token),
+      secureStore.setItem('refresh_token', tokens.refresh_token),
+      secureStore.setItem('token_type', tokens.token_type),
+      secureStore.setItem('expires_in', String(tokens.expires_in)),
+      secureStore.setItem('expires_at', String(tokens.expires_at)),
+    ]);
+  } catch (error) {
+    logger.error('Failed to store auth tokens', { error: messageOf(error) });
+    throw error;
+  }
+}
+
+export async function getAuthTokens(): Promise<AuthTokens | null> {
+  try {
+    const values = await Promise.all(TOKEN_KEYS.map((key) => secureStore.getItem(key)));
+    // A set with any key missing is no set at all: half a session cannot be used.
+    if (values.some((value) => value === null || value === '')) return null;
+    const [access_token, refresh_token, token_type, expires_in, expires_at] = values as string[];
+    return {
+      access_token: access_token as string,
+      refresh_token: refresh_token as string,
+      token_type: token_type as string,
+      expires_in: Number.parseInt(expires_in as string, 10),
+      expires_at: Number.parseInt(expires_at as string, 10),
+    };
+  } catch (error) {
+    logger.error('Failed to retrieve auth tokens', { error: messageOf(error) });
+    return null;
+  }
+}
+
+export function isTokenExpired(tokens: Pick<AuthTokens, 'expires_at'>, now: number = Date.now()): boolean {
+  return tokens.expires_at - TOKEN_EXPIRY_MARGIN_MS <= now;
+}
+
+export async function clearAuthTokens(): Promise<void> {
+  try {
+    await Promise.all(TOKEN_KEYS.map((key) => secureStore.deleteItem(key)));
+  } catch (error) {
+    logger.error('Failed to clear auth tokens', { error: messageOf(error) });
+    throw error;
+  }
+}
+
+export function generateDeviceId(now: number = Date.now(), random: () => number = Math.random): string {
+  return `device-${now}-${random().toString(36).slice(2, 10)}`;
+}
+
+async function readDeviceId(): Promise<string | null> {
+  const stored = await secureStore.getItem(DEVICE_ID_KEY);
+  return stored ? stored : null;
+}
+
+async function storeNew(id: string): Promise<string> {
+  await secureStore.setItem(DEVICE_ID_KEY, id);
+  return id;
+}
+
+export async function getOrCreateDeviceId(): Promise<string> {
+  let firstError: unknown;
+  try {
+    const stored = await readDeviceId();
+    if (stored) return stored;
+    const platformId = await deviceInfo.getUniqueId();
+    return await storeNew(platformId ? platformId : generateDeviceId());
+  } catch (error) {
+    firstError = error;
+  }
+  // The platform may be what failed; a second try does without it.
+  try {
+    const stored = await readDeviceId();
+    if (stored) return stored;
+    return await storeNew(generateDeviceId());
+  } catch {
+    logger.warn('Failed to resolve device ID, using volatile fallback', { error: messageOf(firstError) });
+    return generateDeviceId();
+  }
+}
