@@ -1,12 +1,14 @@
 import { create } from 'zustand';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import type { TokenAnswer } from '@/services/api';
 import {
   ApiError,
   getMe,
   login as loginRequest,
   logout as logoutRequest,
   refreshToken as refreshTokenRequest,
+  setAuthFailureHandler,
 } from '@/services/api';
 import { config } from '@/services/config';
 import { logger, setGlobalAttribute, setUser, trackError } from '@/services/logger';
@@ -42,14 +44,6 @@ export const AUTH_INITIAL_STATE: AuthState = {
   isNewUser: null,
 };
 
-interface TokenAnswer {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expires_in: number;
-  user?: Partial<UserRecord> | null;
-}
-
 function toAuthTokens(answer: TokenAnswer): AuthTokens {
   return {
     access_token: answer.access_token,
@@ -77,13 +71,13 @@ function failureStatus(error: unknown, prefer: 'api' | 'answer'): number | undef
   return prefer === 'api' ? (apiStatus ?? answerStatus(error)) : (answerStatus(error) ?? apiStatus);
 }
 
-function hasUserId(user: Partial<UserRecord> | null | undefined): user is UserRecord {
+function hasUserId(user: UserRecord | null | undefined): user is UserRecord {
   return typeof user?.id === 'string' && user.id.length > 0;
 }
 
-function identifyUser(user: Partial<UserRecord> | null | undefined): void {
+function identifyUser(user: UserRecord | null | undefined): void {
   if (!hasUserId(user)) return;
-  setUser(user.id, user.display_name);
+  setUser(user.id, user.display_name ?? undefined);
   setGlobalAttribute('user.id', user.id);
 }
 
@@ -212,10 +206,10 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
           // The carousel is skipped at worst.
         }
       }
-      let user: UserRecord | null = (answer.user as UserRecord | undefined) ?? null;
+      let user: UserRecord | null = answer.user ?? null;
       try {
         const me = await getMe();
-        user = { ...(answer.user ?? {}), ...me } as UserRecord;
+        user = { ...answer.user, ...me };
       } catch {
         // The sign-in answer's user is enough to go on.
       }
@@ -255,7 +249,7 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
       const tokens = toAuthTokens(answer);
       await storeAuthTokens(tokens);
       identifyUser(answer.user);
-      set({ tokens, user: (answer.user as UserRecord | undefined) ?? null, isLoading: false, error: null });
+      set({ tokens, user: answer.user ?? null, isLoading: false, error: null });
     } catch (error) {
       logger.error('Token refresh failed', { error: errorMessage(error) });
       set({ isLoading: false, error: error instanceof Error && error.message ? error.message : 'Token refresh failed' });
@@ -308,6 +302,9 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
 
   clearError: () => set({ error: null }),
 }));
+
+// A refresh that fails inside the HTTP client ends the session here.
+setAuthFailureHandler(() => useAuthStore.getState().logout());
 
 let runningSessionCheck: Promise<void> | null = null;
 

@@ -1,19 +1,9 @@
+import type { UserRecord } from '@/services/api';
 import type { AuthTokens } from '@/services/tokenStorage';
 
-// The user as POST /auth/login and GET /users/me return it. The boot check
-// reads active_session_id; the profile screens read the rest.
-export interface UserRecord {
-  id: string;
-  display_name: string;
-  profile_picture_url?: string | null;
-  active_session_id?: string | null;
-  languages?: unknown[] | null;
-  dialects?: unknown[] | null;
-  gender?: string | null;
-  location?: string | null;
-  date_of_birth?: string | null;
-  created_at?: string | null;
-}
+// The user as POST /auth/login and GET /users/me return it; the boot check
+// reads active_session_id, the profile screens the rest.
+export type { UserRecord };
 
 export interface AuthState {
   isAuthenticated: boolean;
