@@ -15,7 +15,7 @@ export type {
 } from './types';
 
 // Echo only while developing in a browser or dev server; test runs stay quiet.
-const echo = __DEV__ && import.meta.env.MODE !== 'test' ? echoToConsole : undefined;
+const echo = typeof __DEV__ !== 'undefined' && __DEV__ && import.meta.env.MODE !== 'test' ? echoToConsole : undefined;
 
 export const recordingTelemetry = createRecordingTelemetry(echo ? { echo } : {});
 
