@@ -11,8 +11,8 @@ function fakeRegistry(failFamily?: string) {
       source,
       load: () => (source.family === failFamily ? Promise.reject(new Error('bad font')) : Promise.resolve()),
     }),
-    add: (face: { source?: FontFaceSource }) => {
-      if (face.source) added.push(face.source);
+    add: (face: object) => {
+      if ('source' in face) added.push(face.source as FontFaceSource);
     },
   };
 }

@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { LinearGradient } from '../primitives/LinearGradient';
+import { ringPalette, ringThickness } from './ringTiers';
+import type { RingTier } from './ringTiers';
+
+export interface StreakRingProps {
+  tier?: RingTier | string;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+const PLAIN_FILL = 'rgba(255, 255, 255, 0.55)';
+const PLAIN_INNER_RATIO = 0.92;
+
+export function StreakRing({ tier, size, style, children }: StreakRingProps) {
+  const palette = ringPalette(tier);
+  const [spin] = useState(() => new Animated.Value(0));
+  const [pulse] = useState(() => new Animated.Value(0));
+  const motion = palette?.motion;
+  const spinPeriod = motion?.kind === 'spin' ? motion.periodMs : null;
+  const pulseHalf = motion?.kind === 'pulse' ? motion.halfPeriodMs : null;
+
+  useEffect(() => {
+    if (spinPeriod === null) return undefined;
+    spin.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(spin, { toValue: 1, duration: spinPeriod, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => {
+      loop.stop();
+      spin.setValue(0);
+    };
+  }, [spin, spinPeriod]);
+
+  useEffect(() => {
+    if (pulseHalf === null) return undefined;
+    pulse.setValue(0);
+    const ease = Easing.inOut(Easing.quad);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: pulseHalf, easing: ease, useNativeDriver: true }),
+        Animated.timing(pulse, { toValue: 0, duration: pulseHalf, easing: ease, useNativeDriver: true }),
+      ]),
+    );
+    loop.start();
+    return () => {
+      loop.stop();
+      pulse.setValue(0);
+    };
+  }, [pulse, pulseHalf]);
+
+  if (!palette) {
+    const inner = size * PLAIN_INNER_RATIO;
+    return (
+      <View style={[{ width: size, height: size, borderRadius: size / 2 }, styles.plain, style]} testID="streak-ring-plain">
+        <View style={[{ width: inner, height: inner, borderRadius: inner / 2 }, styles.clip]}>{children}</View>
+      </View>
+    );
+  }
+
+  const t = ringThickness(size);
+  const disc = size - 2 * t;
+  const rotate = spinPeriod !== null ? spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) : '0deg';
+  const gradientOpacity = pulseHalf !== null ? pulse.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }) : 1;
+  const discScale = pulseHalf !== null ? pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.04] }) : 1;
+
+  return (
+    <View
+      style={[
+        { width: size, height: size, borderRadius: size / 2, shadowColor: palette.glow },
+        styles.glow,
+        style,
+      ]}
+      testID="streak-ring"
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { borderRadius: size / 2, opacity: gradientOpacity, transform: [{ rotate }] }, styles.clip]}
+        testID="streak-ring-gradient"
+      >
+        <LinearGradient colors={palette.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          { position: 'absolute', top: t, left: t, width: disc, height: disc, borderRadius: disc / 2 },
+          { transform: [{ scale: discScale }] },
+          styles.clip,
+        ]}
+        testID="streak-ring-content"
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plain: { backgroundColor: PLAIN_FILL, alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  glow: { shadowOffset: { width: 0, height: 0 }, shadowOpacity: 0.9, shadowRadius: 10, elevation: 6 },
+});

@@ -1,0 +1,32 @@
+// The initial shown in place of a missing picture: the first UTF-16 code
+// unit of the trimmed name, upper-cased without locale rules; "?" for no name.
+export function nameInitial(name: string | null | undefined): string {
+  const trimmed = (name ?? '').trim();
+  if (!trimmed) return '?';
+  return trimmed.charAt(0).toUpperCase();
+}
+
+export interface NameColors {
+  bg: string;
+  text: string;
+}
+
+// Soft fills with a darker text of the same hue, so every initial reads.
+const NAME_PALETTE: readonly NameColors[] = [
+  { bg: '#E3E8FF', text: '#3F55C9' },
+  { bg: '#FDE7EC', text: '#B23556' },
+  { bg: '#E2F5EC', text: '#23794F' },
+  { bg: '#FFF1DC', text: '#A45F0B' },
+  { bg: '#EDE4FF', text: '#6540B8' },
+  { bg: '#DFF3F8', text: '#1D6F86' },
+  { bg: '#FBE9DD', text: '#A14A1C' },
+  { bg: '#E9EEF3', text: '#3D4A5C' },
+];
+
+// The same name always maps to the same pair (it is asked again at every
+// redraw); the empty name has a pair of its own like any other text.
+export function getColorsForName(name: string): NameColors {
+  let hash = 0;
+  for (let i = 0; i < name.length; i += 1) hash = (hash * 31 + name.charCodeAt(i)) >>> 0;
+  return NAME_PALETTE[hash % NAME_PALETTE.length] as NameColors;
+}
