@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ApiError } from '@/services/api/errors';
+import type { FriendNotification } from '@/services/websocket';
+import { wsService } from '@/services/websocket';
+
+import type { FriendRecord, FriendRequestRecord } from './friendsStore';
+import { FRIENDS_INITIAL_STATE, useFriendsStore } from './friendsStore';
+
+const api = vi.hoisted(() => ({
+  getFriends: vi.fn(),
+  getIncomingFriendRequests: vi.fn(),
+  getOutgoingFriendRequests: vi.fn(),
+  sendFriendRequest: vi.fn(),
+  acceptFriendRequest: vi.fn(),
+  declineFriendRequest: vi.fn(),
+  removeFriend: vi.fn(),
+}));
+
+vi.mock('@/services/api', async (importOriginal) => ({ ...(await importOriginal<Record<string, unknown>>()), ...api }));
+
+const NOW_MS = Date.UTC(2025, 5, 1, 12, 0, 0);
+
+const friend = (id: string, name = `Friend ${id}`): FriendRecord => ({ user_id: id, display_name: name, since: '2025-01-01T00:00:00.000Z' });
+const request = (id: string, userId: string, name = `User ${userId}`): FriendRequestRecord => ({
+  id,
+  user_id: userId,
+  display_name: name,
+  created_at: '2025-02-01T00:00:00.000Z',
+});
+
+function notification(fields: Partial<FriendNotification> & { event_type: string }): FriendNotification {
+  return { type: 'friend_notification', other_user_id: 'u-9', other_user_name: 'Nia', timestamp: '2025-05-05T10:00:00.000Z', ...fields };
+}
+
+// A promise that the test settles, to look at the store while a read runs.
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const store = () => useFriendsStore.getState();
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW_MS);
+  useFriendsStore.setState(FRIENDS_INITIAL_STATE);
+  for (const fn of Object.values(api)) fn.mockReset();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('list reads', () => {
+  const reads = [
+    { action: 'fetchFriends', endpoint: api.getFriends, list: 'friends', flag: 'isLoadingFriends', fallback: 'Failed to fetch friends', items: [friend('a')] },
+    { action: 'fetchIncomingRequests', endpoint: api.getIncomingFriendRequests, list: 'incomingRequests', flag: 'isLoadingIncoming', fallback: 'Failed to fetch incoming requests', items: [request('r1', 'a')] },
+    { action: 'fetchOutgoingRequests', endpoint: api.getOutgoingFriendRequests, list: 'outgoingRequests', flag: 'isLoadingOutgoing', fallback: 'Failed to fetch outgoing requests', items: [request('r2', 'b')] },
+  ] as const;
+
+  it.each(reads)('$action raises its flag, clears the error and replaces the list', async ({ action, endpoint, list, flag, items }) => {
+    useFriendsStore.setState({ error: 'old failure', [list]: [friend('stale')] });
+    const answer = deferred<unknown[]>();
+    endpoint.mockReturnValue(answer.promise);
+
+    const running = store()[action]();
+    expect(store()).toMatchObject({ [flag]: true, error: null });
+    answer.resolve([...items]);
+    await running;
+
+    expect(store()[list]).toEqual(items);
+    expect(store()[flag]).toBe(false);
+  });
+
+  it.each(reads)('$action keeps the old list and records the failure', async ({ action, endpoint, list, flag, fallback }) => {
+    const old = [friend('kept')];
+    useFriendsStore.setState({ [list]: old });
+    endpoint.mockRejectedValueOnce(new ApiError('Service unavailable', 503));
+    await store()[action]();
+    expect(store()).toMatchObject({ [list]: old, [flag]: false, error: 'Service unavailable' });
+
+    endpoint.mockRejectedValueOnce({ status: 500 });
+    await store()[action]();
+    expect(store().error).toBe(fallback);
+  });
+
+  it('fetchAll runs the three reads at once and leaves the message of a failed one', async () => {
+    const friends = deferred<FriendRecord[]>();
+    api.getFriends.mockReturnValue(friends.promise);
+    api.getIncomingFriendRequests.mockRejectedValue(new ApiError('incoming down', 500));
+    api.getOutgoingFriendRequests.mockResolvedValue([request('r3', 'c')]);
+
+    let done = false;
+    const all = store()
+      .fetchAll()
+      .then(() => {
+        done = true;
+      });
+    expect(api.getFriends).toHaveBeenCalledTimes(1);
+    expect(api.getIncomingFriendRequests).toHaveBeenCalledTimes(1);
+    expect(api.getOutgoingFriendRequests).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(store().isLoadingOutgoing).toBe(false));
+    expect(done).toBe(false);
+
+    friends.resolve([friend('a')]);
+    await all;
+    expect(store()).toMatchObject({ friends: [friend('a')], outgoingRequests: [request('r3', 'c')], error: 'incoming down' });
+  });
+
+  it('keeps the previous account\'s lists visible until the new reads answer', async () => {
+    useFriendsStore.setState({ friends: [friend('old')] });
+    const friends = deferred<FriendRecord[]>();
+    api.getFriends.mockReturnValue(friends.promise);
+    api.getIncomingFriendRequests.mockResolvedValue([]);
+    api.getOutgoingFriendRequests.mockResolvedValue([]);
+
+    const all = store().fetchAll();
+    expect(store().friends).toEqual([friend('old')]);
+    friends.resolve([friend('new')]);
+    await all;
+    expect(store().friends).toEqual([friend('new')]);
+  });
+});
+
+describe('request actions', () => {
+  it('lists a sent request with an empty name until the next read', async () => {
+    api.sendFriendRequest.mockResolvedValue({ request_id: 'r-new', receiver_id: 'u-2', created_at: '2025-06-01T00:00:00Z' });
+
+    expect(await store().sendFriendRequest('u-2')).toEqual({ success: true });
+
+    expect(api.sendFriendRequest).toHaveBeenCalledWith('u-2');
+    expect(store().outgoingRequests).toEqual([{ id: 'r-new', user_id: 'u-2', display_name: '', created_at: '2025-06-01T00:00:00Z' }]);
+    expect(store().hasPendingRequestTo('u-2')).toBe(true);
+  });
+
+  it('reads the outgoing list when the answer to a sent request cannot be listed', async () => {
+    api.sendFriendRequest.mockResolvedValue({});
+    api.getOutgoingFriendRequests.mockResolvedValue([request('r-srv', 'u-2')]);
+
+    expect(await store().sendFriendRequest('u-2')).toEqual({ success: true });
+
+    await vi.waitFor(() => expect(store().outgoingRequests).toEqual([request('r-srv', 'u-2')]));
+  });
+
+  it('turns an accepted request into a friend made now', async () => {
+    useFriendsStore.setState({ incomingRequests: [request('r1', 'u-3', 'Ola'), request('r2', 'u-4')] });
+    api.acceptFriendRequest.mockResolvedValue({});
+
+    expect(await store().acceptRequest('r1')).toEqual({ success: true });
+
+    expect(api.acceptFriendRequest).toHaveBeenCalledWith('r1');
+    expect(store().incomingRequests).toEqual([request('r2', 'u-4')]);
+    expect(store().friends).toEqual([{ user_id: 'u-3', display_name: 'Ola', since: new Date(NOW_MS).toISOString() }]);
+    expect(store().isFriend('u-3')).toBe(true);
+    expect(api.getFriends).not.toHaveBeenCalled();
+  });
+
+  it('re-reads the friends when the accepted request left the list meanwhile', async () => {
+    useFriendsStore.setState({ incomingRequests: [request('r1', 'u-3')] });
+    const answer = deferred<unknown>();
+    api.acceptFriendRequest.mockReturnValue(answer.promise);
+    api.getFriends.mockResolvedValue([friend('u-3')]);
+
+    const accepting = store().acceptRequest('r1');
+    // A list read replaced the requests while the acceptance was on its way.
+    useFriendsStore.setState({ incomingRequests: [] });
+    answer.resolve({});
+
+    expect(await accepting).toEqual({ success: true });
+    expect(api.getFriends).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(store().friends).toEqual([friend('u-3')]));
+  });
+
+  it('drops a declined request and a removed friend', async () => {
+    useFriendsStore.setState({ incomingRequests: [request('r1', 'u-3'), request('r2', 'u-4')], friends: [friend('u-5'), friend('u-6')] });
+    api.declineFriendRequest.mockResolvedValue({});
+    api.removeFriend.mockResolvedValue({});
+
+    expect(await store().declineRequest('r1')).toEqual({ success: true });
+    expect(await store().removeFriend('u-5')).toEqual({ success: true });
+
+    expect(api.declineFriendRequest).toHaveBeenCalledWith('r1');
+    expect(api.removeFriend).toHaveBeenCalledWith('u-5');
+    expect(store().incomingRequests).toEqual([request('r2', 'u-4')]);
+    expect(store().friends).toEqual([friend('u-6')]);
+  });
+
+  it.each([
+    { action: 'sendFriendRequest', endpoint: api.sendFriendRequest, arg: 'u-1', fallback: 'Failed to send friend request' },
+    { action: 'acceptRequest', endpoint: api.acceptFriendRequest, arg: 'r1', fallback: 'Failed to accept request' },
+    { action: 'declineRequest', endpoint: api.declineFriendRequest, arg: 'r1', fallback: 'Failed to decline request' },
+    { action: 'removeFriend', endpoint: api.removeFriend, arg: 'u-5', fallback: 'Failed to remove friend' },
+  ] as const)('$action reports a failure in its result only', async ({ action, endpoint, arg, fallback }) => {
+    const before = { friends: [friend('u-5')], incomingRequests: [request('r1', 'u-3')], outgoingRequests: [], error: null };
+    useFriendsStore.setState(before);
+
+    endpoint.mockRejectedValueOnce(new ApiError('conflict', 409, undefined, 'conflict'));
+    expect(await store()[action](arg)).toEqual({ success: false, error: 'conflict' });
+    endpoint.mockRejectedValueOnce('no message');
+    expect(await store()[action](arg)).toEqual({ success: false, error: fallback });
+
+    expect(store()).toMatchObject(before);
+  });
+});
+
+describe('live friend notifications', () => {
+  it.each([
+    {
+      name: 'a received request with its id',
+      message: notification({ event_type: 'request_received', request_id: 'r-77' }),
+      expected: { incomingRequests: [{ id: 'r-77', user_id: 'u-9', display_name: 'Nia', created_at: '2025-05-05T10:00:00.000Z' }] },
+    },
+    {
+      name: 'a received request without an id, listed under the other user\'s id',
+      message: notification({ event_type: 'request_received' }),
+      expected: { incomingRequests: [{ id: 'u-9', user_id: 'u-9', display_name: 'Nia', created_at: '2025-05-05T10:00:00.000Z' }] },
+    },
+    {
+      name: 'an accepted request',
+      message: notification({ event_type: 'request_accepted' }),
+      start: { outgoingRequests: [request('r5', 'u-9'), request('r6', 'u-8')] },
+      expected: {
+        outgoingRequests: [request('r6', 'u-8')],
+        friends: [{ user_id: 'u-9', display_name: 'Nia', since: '2025-05-05T10:00:00.000Z' }],
+      },
+    },
+    {
+      name: 'an acceptance by a user already listed, who is then listed twice',
+      message: notification({ event_type: 'request_accepted' }),
+      start: { friends: [friend('u-9', 'Nia')] },
+      expected: { friends: [friend('u-9', 'Nia'), { user_id: 'u-9', display_name: 'Nia', since: '2025-05-05T10:00:00.000Z' }] },
+    },
+    {
+      name: 'a removed friend',
+      message: notification({ event_type: 'friend_removed' }),
+      start: { friends: [friend('u-9'), friend('u-1'), friend('u-9')] },
+      expected: { friends: [friend('u-1')] },
+    },
+  ])('applies $name', ({ message, start, expected }) => {
+    if (start) useFriendsStore.setState(start);
+    store().handleFriendNotification(message);
+    expect(store()).toMatchObject(expected);
+    expect(api.getFriends).not.toHaveBeenCalled();
+  });
+
+  it('re-reads all three lists for a kind it does not know', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    api.getFriends.mockResolvedValue([friend('x')]);
+    api.getIncomingFriendRequests.mockResolvedValue([]);
+    api.getOutgoingFriendRequests.mockResolvedValue([]);
+
+    store().handleFriendNotification(notification({ event_type: 'friend_blocked' }));
+
+    expect(warn).toHaveBeenCalledWith('[FriendsStore] Unknown friend notification type:', 'friend_blocked');
+    expect(api.getFriends).toHaveBeenCalledTimes(1);
+    expect(api.getIncomingFriendRequests).toHaveBeenCalledTimes(1);
+    expect(api.getOutgoingFriendRequests).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(store().friends).toEqual([friend('x')]));
+  });
+
+  it('listens on the event channel through the store\'s current handler and gives back the channel\'s removal', () => {
+    const register = vi.spyOn(wsService, 'onFriendNotification');
+    const handler = vi.fn();
+
+    const remove = store().setupWsListener();
+    useFriendsStore.setState({ handleFriendNotification: handler });
+    const callback = register.mock.calls[0]?.[0];
+    callback?.(notification({ event_type: 'friend_removed' }));
+
+    expect(handler).toHaveBeenCalledWith(expect.objectContaining({ event_type: 'friend_removed' }));
+    expect(remove).toBe(register.mock.results[0]?.value);
+    remove();
+    remove();
+  });
+});
+
+describe('selectors', () => {
+  it.each([
+    { selector: 'isFriend', listed: 'u-1', other: 'u-2' },
+    { selector: 'hasPendingRequestTo', listed: 'u-3', other: 'u-1' },
+    { selector: 'hasPendingRequestFrom', listed: 'u-4', other: 'u-3' },
+  ] as const)('$selector answers from its own list by user id', ({ selector, listed, other }) => {
+    useFriendsStore.setState({ friends: [friend('u-1')], outgoingRequests: [request('r1', 'u-3')], incomingRequests: [request('r2', 'u-4')] });
+    expect(store()[selector](listed)).toBe(true);
+    expect(store()[selector](other)).toBe(false);
+  });
+
+  it('lists nobody as a friend before the first read', () => {
+    expect(store().isFriend('u-1')).toBe(false);
+  });
+});

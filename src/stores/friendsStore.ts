@@ -1,0 +1,211 @@
+import { z } from 'zod';
+import { create } from 'zustand';
+
+import {
+  acceptFriendRequest,
+  declineFriendRequest,
+  getFriends,
+  getIncomingFriendRequests,
+  getOutgoingFriendRequests,
+  removeFriend as removeFriendRequest,
+  sendFriendRequest as sendFriendRequestRequest,
+} from '@/services/api';
+import type { FriendNotification } from '@/services/websocket';
+import { wsService } from '@/services/websocket';
+
+import type { FriendActionResult, FriendRecord, FriendRequestRecord, FriendsState } from './friendsStoreTypes';
+
+export type { FriendActionResult, FriendRecord, FriendRequestRecord, FriendsState } from './friendsStoreTypes';
+
+export interface FriendsActions {
+  fetchFriends(): Promise<void>;
+  fetchIncomingRequests(): Promise<void>;
+  fetchOutgoingRequests(): Promise<void>;
+  fetchAll(): Promise<void>;
+  sendFriendRequest(receiverId: string): Promise<FriendActionResult>;
+  acceptRequest(requestId: string): Promise<FriendActionResult>;
+  declineRequest(requestId: string): Promise<FriendActionResult>;
+  removeFriend(friendUserId: string): Promise<FriendActionResult>;
+  setupWsListener(): () => void;
+  handleFriendNotification(notification: FriendNotification): void;
+  clearError(): void;
+  isFriend(userId: string): boolean;
+  hasPendingRequestTo(userId: string): boolean;
+  hasPendingRequestFrom(userId: string): boolean;
+}
+
+export type FriendsStore = FriendsState & FriendsActions;
+
+export const FRIENDS_INITIAL_STATE: FriendsState = {
+  friends: [],
+  incomingRequests: [],
+  outgoingRequests: [],
+  isLoadingFriends: false,
+  isLoadingIncoming: false,
+  isLoadingOutgoing: false,
+  error: null,
+};
+
+// The answer to a sent request, checked once here.
+const sentRequestSchema = z.looseObject({
+  request_id: z.string().min(1),
+  receiver_id: z.string().min(1),
+  created_at: z.string(),
+});
+
+function failureText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+function failed(error: unknown, fallback: string): FriendActionResult {
+  return { success: false, error: failureText(error, fallback) };
+}
+
+type ListKey = 'friends' | 'incomingRequests' | 'outgoingRequests';
+type LoadingKey = 'isLoadingFriends' | 'isLoadingIncoming' | 'isLoadingOutgoing';
+
+export const useFriendsStore = create<FriendsStore>()((set, get) => {
+  // A failed read keeps the list it had and leaves its message in `error`.
+  async function readList<K extends ListKey>(
+    list: K,
+    loading: LoadingKey,
+    request: () => Promise<FriendsState[K]>,
+    fallback: string,
+  ): Promise<void> {
+    set({ [loading]: true, error: null } as Partial<FriendsState>);
+    try {
+      const items = await request();
+      set({ [list]: items, [loading]: false } as Partial<FriendsState>);
+    } catch (error) {
+      set({ [loading]: false, error: failureText(error, fallback) } as Partial<FriendsState>);
+    }
+  }
+
+  return {
+    ...FRIENDS_INITIAL_STATE,
+
+    fetchFriends: () => readList('friends', 'isLoadingFriends', getFriends, 'Failed to fetch friends'),
+    fetchIncomingRequests: () =>
+      readList('incomingRequests', 'isLoadingIncoming', getIncomingFriendRequests, 'Failed to fetch incoming requests'),
+    fetchOutgoingRequests: () =>
+      readList('outgoingRequests', 'isLoadingOutgoing', getOutgoingFriendRequests, 'Failed to fetch outgoing requests'),
+
+    fetchAll: async () => {
+      const { fetchFriends, fetchIncomingRequests, fetchOutgoingRequests } = get();
+      await Promise.all([fetchFriends(), fetchIncomingRequests(), fetchOutgoingRequests()]);
+    },
+
+    sendFriendRequest: async (receiverId) => {
+      try {
+        const parsed = sentRequestSchema.safeParse(await sendFriendRequestRequest(receiverId));
+        if (!parsed.success) {
+          // The request was made but the answer cannot be listed as it is;
+          // the backend's own list is read instead.
+          void get().fetchOutgoingRequests();
+          return { success: true };
+        }
+        // The receiver's name arrives with the next read of the list.
+        const request: FriendRequestRecord = {
+          id: parsed.data.request_id,
+          user_id: parsed.data.receiver_id,
+          display_name: '',
+          created_at: parsed.data.created_at,
+        };
+        set({ outgoingRequests: [...get().outgoingRequests, request] });
+        return { success: true };
+      } catch (error) {
+        return failed(error, 'Failed to send friend request');
+      }
+    },
+
+    acceptRequest: async (requestId) => {
+      try {
+        await acceptFriendRequest(requestId);
+        // The list as it is now: a read may have replaced it meanwhile.
+        const incoming = get().incomingRequests;
+        const request = incoming.find((entry) => entry.id === requestId);
+        const remaining = incoming.filter((entry) => entry.id !== requestId);
+        if (request) {
+          const friend: FriendRecord = {
+            user_id: request.user_id,
+            display_name: request.display_name,
+            since: new Date().toISOString(),
+          };
+          set({ incomingRequests: remaining, friends: [...get().friends, friend] });
+        } else {
+          set({ incomingRequests: remaining });
+          void get().fetchFriends();
+        }
+        return { success: true };
+      } catch (error) {
+        return failed(error, 'Failed to accept request');
+      }
+    },
+
+    declineRequest: async (requestId) => {
+      try {
+        await declineFriendRequest(requestId);
+        set({ incomingRequests: get().incomingRequests.filter((entry) => entry.id !== requestId) });
+        return { success: true };
+      } catch (error) {
+        return failed(error, 'Failed to decline request');
+      }
+    },
+
+    removeFriend: async (friendUserId) => {
+      try {
+        await removeFriendRequest(friendUserId);
+        set({ friends: get().friends.filter((entry) => entry.user_id !== friendUserId) });
+        return { success: true };
+      } catch (error) {
+        return failed(error, 'Failed to remove friend');
+      }
+    },
+
+    setupWsListener: () =>
+      wsService.onFriendNotification((notification) => {
+        get().handleFriendNotification(notification);
+      }),
+
+    handleFriendNotification: (notification) => {
+      const otherUserId = notification.other_user_id;
+      const otherUserName = notification.other_user_name ?? '';
+      const at = notification.timestamp ?? new Date().toISOString();
+      switch (notification.event_type) {
+        case 'request_received':
+          set({
+            incomingRequests: [
+              ...get().incomingRequests,
+              { id: notification.request_id || otherUserId, user_id: otherUserId, display_name: otherUserName, created_at: at },
+            ],
+          });
+          return;
+        case 'request_accepted':
+          set({
+            outgoingRequests: get().outgoingRequests.filter((entry) => entry.user_id !== otherUserId),
+            friends: [...get().friends, { user_id: otherUserId, display_name: otherUserName, since: at }],
+          });
+          return;
+        case 'friend_removed':
+          set({ friends: get().friends.filter((entry) => entry.user_id !== otherUserId) });
+          return;
+        default: {
+          // A newer backend may announce kinds this build does not know; the
+          // lists are read again so they stay right.
+          // eslint-disable-next-line no-console
+          console.warn('[FriendsStore] Unknown friend notification type:', notification.event_type);
+          const { fetchFriends, fetchIncomingRequests, fetchOutgoingRequests } = get();
+          void fetchFriends();
+          void fetchIncomingRequests();
+          void fetchOutgoingRequests();
+        }
+      }
+    },
+
+    clearError: () => set({ error: null }),
+
+    isFriend: (userId) => get().friends.some((entry) => entry.user_id === userId),
+    hasPendingRequestTo: (userId) => get().outgoingRequests.some((entry) => entry.user_id === userId),
+    hasPendingRequestFrom: (userId) => get().incomingRequests.some((entry) => entry.user_id === userId),
+  };
+});
