@@ -1,0 +1,147 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { requireUser } from '../context';
+import { conflict, unprocessable } from '../http/errors';
+import type { Router } from '../http/router';
+import { parseWith, queryRecord } from '../http/validate';
+
+const RAFFLE_PRIZE_CENTS = 5000;
+const MILESTONES: [number, string][] = [
+  [365, 'prismatic'],
+  [180, 'fire'],
+  [90, 'gold'],
+  [30, 'silver'],
+  [7, 'bronze'],
+];
+
+const timezone = z
+  .string()
+  .max(64)
+  .default('UTC')
+  .refine((tz) => localDate(Date.now(), tz) !== null, 'unknown time zone');
+const tzQuery = z.object({ timezone });
+const calendarQuery = z.object({ month: z.string().regex(/^\d{4}-\d{2}$/, 'expected YYYY-MM'), timezone });
+const checkinBody = z.object({ timezone });
+const winnersQuery = z.object({ limit: z.coerce.number().int().min(1).max(50).default(10) });
+
+export function localDate(ms: number, tz: string): string | null {
+  try {
+    return new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
+  } catch {
+    return null;
+  }
+}
+
+function tierFor(streak: number): string | null {
+  return MILESTONES.find(([days]) => streak >= days)?.[1] ?? null;
+}
+
+function dayBefore(date: string): string {
+  const d = new Date(`${date}T12:00:00Z`);
+  d.setUTCDate(d.getUTCDate() - 1);
+  return d.toISOString().slice(0, 10);
+}
+
+export function rewardsRoutes(router: Router, ctx: AppContext): void {
+  const { db, clock } = ctx;
+  // This week's draw secret; only its hash is published before the draw.
+  const seed = randomBytes(32).toString('hex');
+  const preDrawHash = createHash('sha256').update(seed).digest('hex');
+
+  const streakRecord = (userId: string, tz: string) => {
+    const row = db.streakOf(userId);
+    const today = localDate(clock.now(), tz) ?? '';
+    const alive = row.lastCheckinLocalDate === today || row.lastCheckinLocalDate === dayBefore(today);
+    const current = alive ? row.current : 0;
+    return {
+      current_streak: current,
+      longest_streak: row.longest,
+      ring_tier: tierFor(current),
+      last_checkin_at: row.lastCheckinAt,
+      last_checkin_local_date: row.lastCheckinLocalDate,
+      can_checkin_today: row.lastCheckinLocalDate !== today,
+      can_restore: false,
+      broken_streak_value: !alive && row.current > 0 ? row.current : null,
+      restore_deadline_at: null,
+    };
+  };
+
+  router.get('/streak/me', (req) => {
+    const user = requireUser(ctx, req);
+    const { timezone: tz } = parseWith(tzQuery, queryRecord(req.query));
+    return { body: streakRecord(user.id, tz) };
+  });
+
+  router.post('/streak/checkin', (req) => {
+    const user = requireUser(ctx, req);
+    const { timezone: tz } = parseWith(checkinBody, req.body ?? {});
+    const row = db.streakOf(user.id);
+    const today = localDate(clock.now(), tz) ?? '';
+    if (row.lastCheckinLocalDate === today) throw conflict('Already checked in today');
+    const before = tierFor(streakRecord(user.id, tz).current_streak);
+    row.current = row.lastCheckinLocalDate === dayBefore(today) ? row.current + 1 : 1;
+    row.longest = Math.max(row.longest, row.current);
+    row.lastCheckinAt = clock.iso();
+    row.lastCheckinLocalDate = today;
+    row.days.push({ date: today, status: 'check_in' });
+    db.tickets.push({ userId: user.id, session_id: null, partner_display_name: null, created_at: clock.iso() });
+    const after = tierFor(row.current);
+    return { body: { ...streakRecord(user.id, tz), tickets_awarded: 1, ring_unlocked: after !== before ? after : null } };
+  });
+
+  router.post('/streak/restore-offered', (req) => {
+    requireUser(ctx, req);
+    return { body: { success: true } };
+  });
+
+  router.get('/streak/calendar', (req) => {
+    const user = requireUser(ctx, req);
+    const { month } = parseWith(calendarQuery, queryRecord(req.query));
+    const monthNumber = Number(month.slice(5));
+    if (monthNumber < 1 || monthNumber > 12) throw unprocessable('month: expected YYYY-MM', 'validation_error', 'month');
+    return { body: { month, days: db.streakOf(user.id).days.filter((d) => d.date.startsWith(month)) } };
+  });
+
+  const weekEnd = () => {
+    const d = new Date(clock.now());
+    d.setUTCDate(d.getUTCDate() + ((7 - d.getUTCDay()) % 7 || 7));
+    d.setUTCHours(20, 0, 0, 0);
+    return d.toISOString();
+  };
+
+  router.get('/raffle/current', (req) => {
+    requireUser(ctx, req);
+    return {
+      body: {
+        id: 'raffle_current',
+        end_time: weekEnd(),
+        prize_amount_cents: RAFFLE_PRIZE_CENTS,
+        total_tickets: db.tickets.length,
+        status: 'active',
+        pre_draw_hash: preDrawHash,
+        revealed_seed: null,
+      },
+    };
+  });
+
+  router.get('/raffle/my-tickets', (req) => {
+    const user = requireUser(ctx, req);
+    return { body: { ticket_count: db.tickets.filter((t) => t.userId === user.id).length } };
+  });
+
+  router.get('/raffle/my-ticket-list', (req) => {
+    const user = requireUser(ctx, req);
+    const tickets = db.tickets
+      .filter((t) => t.userId === user.id)
+      .map((t) => ({ session_id: t.session_id, created_at: t.created_at, partner_display_name: t.partner_display_name, watched_ad: false }));
+    return { body: { tickets } };
+  });
+
+  router.get('/raffle/winners', (req) => {
+    requireUser(ctx, req);
+    parseWith(winnersQuery, queryRecord(req.query));
+    return { body: [] };
+  });
+}
