@@ -41,8 +41,8 @@ export interface CallContact {
 // A past session the backend still lists as waiting for this user's consent.
 export interface PendingConsentSession {
   session_id: string;
-  partner_name: string;
-  created_at: string;
+  partner_name?: string | null;
+  created_at?: string | null;
   my_split_pct?: number | null;
 }
 
