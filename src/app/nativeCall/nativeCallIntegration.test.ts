@@ -1,0 +1,424 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { flush, createNativeCallWorld } from './nativeCallFixture';
+import { NativeCallIntegration } from './nativeCallIntegration';
+import { PENDING_ANSWER_KEY, PENDING_CALL_KEY } from './records';
+
+let world: ReturnType<typeof createNativeCallWorld>;
+let native: NativeCallIntegration;
+
+const invite = { type: 'session_invite' as const, session_id: 's1', caller_name: 'Ann', caller_id: 'a1', call_provider: 'daily' };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = createNativeCallWorld();
+  vi.setSystemTime(world.clock.now);
+  native = new NativeCallIntegration(world.deps);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('handing an invite to the call store', () => {
+  it('reads the session and dispatches the invite with its details', async () => {
+    world.session.answer = {
+      participant_count: 2,
+      participants: [
+        { role: 'initiator', display_name: 'Ann Lee', profile_picture_url: 'https://pic/a', split_pct: 60 },
+        { role: 'invitee', display_name: 'Me', split_pct: 40 },
+      ],
+    };
+    await native.handleIncomingCallNotification(invite);
+    expect(world.calls).toEqual(['subscribe s1']);
+    expect(world.events).toEqual([
+      {
+        type: 'incoming_invite_detected',
+        sessionId: 's1',
+        callerName: 'Ann Lee',
+        callerUserId: 'a1',
+        callerProfilePictureUrl: 'https://pic/a',
+        expiresAt: undefined,
+        initiatorSplitPct: 60,
+        inviteeSplitPct: 40,
+        expectedParticipantCount: 2,
+      },
+    ]);
+  });
+
+  it('goes on with the payload alone when the session read fails', async () => {
+    world.session.error = new Error('offline');
+    await native.handleIncomingCallNotification(invite);
+    expect(world.events[0]).toMatchObject({ callerName: 'Ann', callerUserId: 'a1', initiatorSplitPct: undefined });
+    expect(world.logs).toContain('[Push] Failed to fetch session for incoming call, using payload data only');
+  });
+
+  it('ignores an invite while a call is under way', async () => {
+    world.setCall({ currentState: 'active', sessionId: 's0' });
+    await native.handleIncomingCallNotification(invite);
+    expect(world.events).toEqual([]);
+    expect(world.calls).toEqual([]);
+  });
+
+  it('waits for the boot check and then hands the invite on', async () => {
+    world.setBootCheck(false);
+    const done = native.handleIncomingCallNotification(invite);
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(world.events).toEqual([]);
+    world.setBootCheck(true);
+    await done;
+    expect(world.events).toHaveLength(1);
+  });
+
+  it('drops the invite when the boot check has not finished after 10000 ms', async () => {
+    world.setBootCheck(false);
+    const done = native.handleIncomingCallNotification(invite);
+    await vi.advanceTimersByTimeAsync(10000);
+    await done;
+    expect(world.events).toEqual([]);
+    expect(world.logs).toContain('[Push] Boot check timed out — dropping notification');
+  });
+});
+
+describe('waitForBootCheck', () => {
+  it('answers at once when the check is complete', async () => {
+    await expect(native.waitForBootCheck()).resolves.toBe(true);
+  });
+
+  it('answers false after its time-out and leaves no subscription behind', async () => {
+    world.setBootCheck(false);
+    const result = native.waitForBootCheck(500);
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(result).resolves.toBe(false);
+    world.setBootCheck(true);
+  });
+});
+
+describe('the native display event', () => {
+  it('stores the call and hands it on while signed in', async () => {
+    await native.onDidDisplayIncomingCall({ callUUID: 'u1', payload: { session_id: 's1', caller_name: 'Ann' } });
+    await flush();
+    expect(world.mapping.get('u1')).toBe('s1');
+    expect(JSON.parse(world.store.values.get(PENDING_CALL_KEY) ?? 'null')).toMatchObject({
+      uuid: 'u1',
+      sessionId: 's1',
+      callerName: 'Ann',
+      callerId: 'unknown',
+      callProvider: 'daily',
+      data: { session_id: 's1' },
+      timestamp: world.clock.now,
+    });
+    expect(world.events).toHaveLength(1);
+  });
+
+  it('changes nothing without a session id', async () => {
+    await native.onDidDisplayIncomingCall({ callUUID: 'u1', payload: { caller_name: 'Ann' } });
+    expect(world.mapping.size).toBe(0);
+    expect(world.store.values.size).toBe(0);
+  });
+
+  it('holds the invite while signed out and starts the session check', async () => {
+    world.signedIn.value = false;
+    await native.onDidDisplayIncomingCall({ callUUID: 'u1', payload: { session_id: 's1' } });
+    expect(native.getHeldInvite()?.invite.session_id).toBe('s1');
+    expect(world.sessionChecks.count).toBe(1);
+    expect(world.events).toEqual([]);
+  });
+});
+
+describe('the held invite', () => {
+  beforeEach(async () => {
+    world.signedIn.value = false;
+    await native.onDidDisplayIncomingCall({ callUUID: 'u1', payload: { session_id: 's1' } });
+  });
+
+  it('is handed over once the user is signed in and idle, only once', async () => {
+    world.signedIn.value = true;
+    native.handOverHeldInvite();
+    native.handOverHeldInvite();
+    await flush();
+    expect(native.getHeldInvite()).toBeNull();
+    expect(world.events).toHaveLength(1);
+  });
+
+  it('is dropped when the session check ends signed out', () => {
+    native.onSessionCheckEnded(false);
+    expect(native.getHeldInvite()).toBeNull();
+  });
+
+  it('is dropped once 90000 ms old', async () => {
+    await vi.advanceTimersByTimeAsync(89_999);
+    expect(native.getHeldInvite()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(native.getHeldInvite()).toBeNull();
+  });
+
+  it('is dropped when the native screen ends its call', async () => {
+    await native.onEndCall({ callUUID: 'u1' });
+    expect(native.getHeldInvite()).toBeNull();
+  });
+
+  it('is dropped when the call store has taken up its session', () => {
+    world.setCall({ currentState: 'incoming', sessionId: 's1' });
+    native.handOverHeldInvite();
+    expect(native.getHeldInvite()).toBeNull();
+    expect(world.events).toEqual([]);
+  });
+
+  it('tells its subscribers about every change', () => {
+    const seen = vi.fn();
+    const unsubscribe = native.subscribeHeldInvite(seen);
+    native.dropHeldInvite('other');
+    expect(seen).not.toHaveBeenCalled();
+    native.dropHeldInvite('s1');
+    expect(seen).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    unsubscribe();
+  });
+});
+
+describe('answers and ends from the native screen', () => {
+  beforeEach(() => {
+    world.mapping.set('u1', 's1');
+  });
+
+  it('accepts an answer for the ringing session', async () => {
+    world.setCall({ currentState: 'incoming', sessionId: 's1' });
+    await native.onAnswerCall({ callUUID: 'u1' });
+    expect(world.callUi.backToForeground).toHaveBeenCalled();
+    expect(world.calls).toEqual(['accept']);
+  });
+
+  it('ends the native call with Failed when the accept fails', async () => {
+    world.setCall({ currentState: 'incoming', sessionId: 's1' });
+    world.state().acceptCall = vi.fn(async () => {
+      throw new Error('gone');
+    });
+    await native.onAnswerCall({ callUUID: 'u1' });
+    expect(world.ended).toEqual([{ sessionId: 's1', reason: 'Failed' }]);
+  });
+
+  it('ignores an identifier without a session', async () => {
+    await native.onAnswerCall({ callUUID: 'unknown' });
+    await native.onEndCall({ callUUID: 'unknown' });
+    expect(world.pending()).toEqual({ answer: null, end: null });
+    expect(world.calls).toEqual([]);
+  });
+
+  it('keeps an answer before the boot check and carries it out when the check completes', async () => {
+    world.setCall({ currentState: 'idle' }, false);
+    const unsubscribe = native.subscribeToCallStore();
+    await native.onAnswerCall({ callUUID: 'u1' });
+    expect(world.pending().answer).toEqual({ uuid: 'u1', sessionId: 's1' });
+    world.setCall({ currentState: 'incoming', sessionId: 's1' }, false);
+    expect(world.calls).toEqual([]);
+    world.setBootCheck(true);
+    await flush();
+    expect(world.calls).toEqual(['accept']);
+    expect(world.pending().answer).toBeNull();
+    unsubscribe();
+  });
+
+  it('keeps an answer for another call pending and checks for invites when idle', async () => {
+    await native.onAnswerCall({ callUUID: 'u1' });
+    expect(world.pending().answer).toEqual({ uuid: 'u1', sessionId: 's1' });
+    expect(world.calls).toEqual(['checkInvites']);
+  });
+
+  it('does not answer a session whose end is already pending', async () => {
+    world.callUi.setPendingEnd({ uuid: 'u1', sessionId: 's1' });
+    world.setCall({ currentState: 'incoming', sessionId: 's1' });
+    await native.onAnswerCall({ callUUID: 'u1' });
+    expect(world.calls).toEqual([]);
+  });
+
+  it('starts the session check for an answer while signed out', async () => {
+    world.signedIn.value = false;
+    await native.onAnswerCall({ callUUID: 'u1' });
+    expect(world.sessionChecks.count).toBe(1);
+  });
+
+  it.each([
+    ['incoming', 'decline'],
+    ['active', 'leave'],
+  ] as const)('an end while %s does %s', async (currentState, call) => {
+    world.setCall({ currentState, sessionId: 's1' });
+    world.callUi.setPendingEnd({ uuid: 'old', sessionId: 's1' });
+    await native.onEndCall({ callUUID: 'u1' });
+    expect(world.calls).toEqual([call]);
+    expect(world.pending().end).toBeNull();
+  });
+
+  it('holds an end for another session pending and checks for invites when idle', async () => {
+    world.setCall({ currentState: 'idle' });
+    await native.onEndCall({ callUUID: 'u1' });
+    expect(world.pending().end).toEqual({ uuid: 'u1', sessionId: 's1' });
+    expect(world.calls).toEqual(['checkInvites']);
+  });
+
+  it('does not undo a pending answer with a later end', async () => {
+    world.callUi.setPendingAnswer({ uuid: 'u1', sessionId: 's1' });
+    world.setCall({ currentState: 'incoming', sessionId: 's1' });
+    await native.onEndCall({ callUUID: 'u1' });
+    expect(world.calls).toEqual([]);
+  });
+});
+
+describe('following the call state', () => {
+  let unsubscribe: () => void;
+
+  beforeEach(() => {
+    unsubscribe = native.subscribeToCallStore();
+  });
+
+  afterEach(() => unsubscribe());
+
+  it('shows the native incoming screen for a call the app detected itself', () => {
+    world.setCall({ currentState: 'incoming', sessionId: 's1', callerName: 'Ann' });
+    world.setCall({ currentState: 'incoming', sessionId: 's2' });
+    expect(world.displayed).toEqual([{ sessionId: 's1', callerName: 'Ann' }]);
+    expect(world.callUi.shouldDisplayNativeIncomingCall).toHaveBeenCalledWith('active');
+  });
+
+  it('uses "Unknown" without a caller name and skips a call whose end is pending', () => {
+    world.setCall({ currentState: 'incoming', sessionId: 's1' });
+    world.setCall({ currentState: 'idle' });
+    world.callUi.setPendingEnd({ uuid: 'u2', sessionId: 's2' });
+    world.setCall({ currentState: 'incoming', sessionId: 's2' });
+    expect(world.displayed).toEqual([{ sessionId: 's1', callerName: 'Unknown' }]);
+  });
+
+  it('carries out a pending end and clears the answer of the same session', async () => {
+    world.callUi.setPendingAnswer({ uuid: 'u1', sessionId: 's1' });
+    world.callUi.setPendingEnd({ uuid: 'u1', sessionId: 's1' });
+    world.setCall({ currentState: 'incoming', sessionId: 's1' });
+    await flush();
+    expect(world.calls).toEqual(['decline']);
+    expect(world.pending()).toEqual({ answer: null, end: null });
+  });
+
+  it('marks the native call answered and active when the call goes active', () => {
+    world.setCall({ currentState: 'incoming', sessionId: 's1' });
+    world.setCall({ currentState: 'active', sessionId: 's1' });
+    expect(world.callUi.answerIncomingCall).toHaveBeenCalledWith('s1');
+    expect(world.callUi.setActiveCall).toHaveBeenCalledWith('s1');
+  });
+
+  it.each([
+    ['incoming', 'cancelled', 'DeclinedElsewhere'],
+    ['calling', 'cancelled', 'DeclinedElsewhere'],
+    ['active', 'completed', 'RemoteEnded'],
+  ] as const)('a call leaving %s for %s ends the native call with %s', (from, to, reason) => {
+    world.setCall({ currentState: from, sessionId: 's1' });
+    world.callUi.setPendingAnswer({ uuid: 'u1', sessionId: 's1' });
+    world.setCall({ currentState: to, sessionId: 's1' });
+    expect(world.ended).toEqual([{ sessionId: 's1', reason }]);
+    expect(world.pending().answer).toBeNull();
+  });
+});
+
+describe('the start step and its replay', () => {
+  const fresh = (ageMs: number) => world.clock.now - ageMs;
+
+  it('registers the three listeners and removes them all at the end', () => {
+    const stop = native.start();
+    expect(world.callUi.initCallKeep).toHaveBeenCalledTimes(1);
+    expect(world.bridge.listenerCount()).toBe(3);
+    stop();
+    expect(world.bridge.listenerCount()).toBe(0);
+  });
+
+  it('takes over a stored call: mapping restored, invite held for the signed-out user', async () => {
+    world.signedIn.value = false;
+    world.store.values.set(PENDING_CALL_KEY, JSON.stringify({ uuid: 'u1', sessionId: 's1', callerName: 'Ann', timestamp: fresh(1000) }));
+    await native.replay();
+    expect(world.mapping.get('u1')).toBe('s1');
+    expect(native.getHeldInvite()?.invite).toEqual({ ...invite, caller_id: 'unknown' });
+    expect(world.store.values.size).toBe(0);
+  });
+
+  it('replays a stored answer into the pending slot', async () => {
+    world.store.values.set(PENDING_ANSWER_KEY, JSON.stringify({ uuid: 'u1', sessionId: 's1', timestamp: fresh(10) }));
+    await native.replay();
+    expect(world.pending().answer).toEqual({ uuid: 'u1', sessionId: 's1' });
+  });
+
+  it('replays queued display events before queued answers', async () => {
+    world.bridge.queued = [
+      { name: 'RNCallKeepPerformAnswerCallAction', data: { callUUID: 'u1' } },
+      { name: 'didDisplayIncomingCall', data: { callUUID: 'u1', payload: { session_id: 's1' } } },
+    ];
+    world.setCall({ currentState: 'idle' });
+    await native.replay();
+    await flush();
+    expect(world.mapping.get('u1')).toBe('s1');
+    expect(world.events).toHaveLength(1);
+    expect(world.pending().answer).toEqual({ uuid: 'u1', sessionId: 's1' });
+  });
+
+  it.each([
+    ['a fresh answer', { action: 'ACTION_ANSWER_CALL', callUUID: 'u1', timestamp: 0 }, 89_999, 'answer'],
+    ['a fresh end', { action: 'ACTION_END_CALL', callUUID: 'u1', timestamp: 0 }, 1000, 'end'],
+    ['an answer of 90000 ms', { action: 'ACTION_ANSWER_CALL', callUUID: 'u1', timestamp: 0 }, 90_000, null],
+    ['one without identifier', { action: 'ACTION_ANSWER_CALL', timestamp: 0 }, 10, null],
+    ['one without time', { action: 'ACTION_ANSWER_CALL', callUUID: 'u1' }, 10, null],
+  ])('the launch action: %s', async (_name, action, ageMs, slot) => {
+    world.mapping.set('u1', 's1');
+    world.launch.pending = { ...action, ...('timestamp' in action ? { timestamp: fresh(ageMs) } : {}) };
+    await native.replay();
+    const pending = world.pending();
+    expect(slot === 'answer' ? pending.answer : slot === 'end' ? pending.end : null).toEqual(
+      slot ? { uuid: 'u1', sessionId: 's1' } : null,
+    );
+    if (!slot) expect(pending).toEqual({ answer: null, end: null });
+    expect(world.launch.clearCount).toBe(1);
+  });
+
+  it('ignores the launch action when a queued answer or end was replayed', async () => {
+    world.mapping.set('u1', 's1');
+    world.mapping.set('u2', 's2');
+    world.bridge.queued = [{ name: 'endCall', data: { callUUID: 'u2' } }];
+    world.launch.pending = { action: 'ACTION_ANSWER_CALL', callUUID: 'u1', timestamp: fresh(10) };
+    await native.replay();
+    expect(world.pending()).toEqual({ answer: null, end: { uuid: 'u2', sessionId: 's2' } });
+  });
+
+  it('goes on to the launch action when the queue cannot be read', async () => {
+    world.mapping.set('u1', 's1');
+    world.bridge.failInitialEvents = true;
+    world.launch.failNext('clearPendingLaunchAction');
+    world.launch.pending = { action: 'ACTION_END_CALL', callUUID: 'u1', timestamp: fresh(10) };
+    await expect(native.replay()).resolves.toBeUndefined();
+    expect(world.pending().end).toEqual({ uuid: 'u1', sessionId: 's1' });
+  });
+});
+
+describe('the badge of missed calls', () => {
+  it('adds one for every ringing call that went straight back to idle', async () => {
+    world.badge.count = 2;
+    await native.hydrateBadge();
+    const unsubscribe = native.subscribeToMissedCalls();
+    world.setCall({ currentState: 'incoming', sessionId: 's1' });
+    world.setCall({ currentState: 'idle' });
+    world.setCall({ currentState: 'incoming', sessionId: 's2' });
+    world.setCall({ currentState: 'active', sessionId: 's2' });
+    world.setCall({ currentState: 'idle' });
+    expect(world.badge.sets).toEqual([3]);
+    native.clearBadge();
+    world.setCall({ currentState: 'incoming', sessionId: 's3' });
+    world.setCall({ currentState: 'idle' });
+    expect(world.badge.sets).toEqual([3, 0, 1]);
+    unsubscribe();
+  });
+
+  it('counts from 0 when the badge cannot be read', async () => {
+    world.badge.failRead = true;
+    await native.hydrateBadge();
+    expect(world.logs).toContain('[Notifications] Failed to hydrate app badge count');
+    const unsubscribe = native.subscribeToMissedCalls();
+    world.setCall({ currentState: 'incoming', sessionId: 's1' });
+    world.setCall({ currentState: 'idle' });
+    expect(world.badge.sets).toEqual([1]);
+    unsubscribe();
+  });
+});
