@@ -120,7 +120,7 @@ export const appNavigation = {
   isReady: (): boolean => navigationRef.isReady(),
   goToTab(tab: TabType): void {
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.navigate({ name: 'AppTabs', params: { screen: TAB_ROUTE_BY_TYPE[tab] } }));
+    navigationRef.dispatch(CommonActions.navigate('AppTabs', { screen: TAB_ROUTE_BY_TYPE[tab] }));
   },
   goToHomeRoot(): void {
     resetTo([{ name: 'HomeMain' }]);
