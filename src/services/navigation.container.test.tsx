@@ -135,7 +135,7 @@ describe('navigation through the container reference', () => {
 
     act(() => appNavigation.goToHomeRoot());
     const root = navigationRef.getRootState();
-    expect(root.routes.map((route) => route.name)).toEqual(['AppTabs']);
+    expect(root?.routes.map((route) => route.name)).toEqual(['AppTabs']);
     expect(focused()).toBe('HomeMain');
   });
 });
