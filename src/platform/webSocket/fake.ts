@@ -24,6 +24,9 @@ export interface FakeSocket extends AppSocket {
   serverClose(code: number, reason?: string, wasClean?: boolean): void;
   // The app's own close request completes with the code and reason it gave.
   completeClose(): void;
+  // The connection starts to close (readyState CLOSING) but the close event
+  // is not reported yet, as when the close handshake is still under way.
+  startClosing(): void;
   // A socket error event with these properties.
   fail(event?: Partial<SocketErrorEvent>): void;
   // The sent frames parsed as JSON.
@@ -71,6 +74,9 @@ function createFakeSocket(url: string, handlers: SocketHandlers): FakeSocket {
     },
     serverClose(code, reason = '', wasClean = true) {
       ended(code, reason, wasClean);
+    },
+    startClosing() {
+      if (readyState === SOCKET_CONNECTING || readyState === SOCKET_OPEN) readyState = SOCKET_CLOSING;
     },
     completeClose() {
       const last = closeCalls.at(-1);

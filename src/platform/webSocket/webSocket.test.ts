@@ -78,6 +78,16 @@ describe('node socket factory against a real server', () => {
     expect((await rec.closed).code).toBe(4000);
   });
 
+  it('carries a refused handshake into the close reason, as the phone does', async () => {
+    server.refuseUpgrades(401);
+    const rec = recorder();
+    createNodeSocketFactory().create(server.url, rec.handlers);
+    const close = await rec.closed;
+    expect(close.code).toBe(1006);
+    expect(close.reason).toContain('401');
+    expect(rec.events).toEqual(['error', 'close']);
+  });
+
   it('reports an error and then an unclean close when nobody listens', async () => {
     const port = server.port;
     await server.close();
@@ -88,6 +98,7 @@ describe('node socket factory against a real server', () => {
     expect(error.message).toMatch(/ECONNREFUSED/);
     expect(close.code).toBe(1006);
     expect(close.wasClean).toBe(false);
+    expect(close.reason).toBe(error.message);
     expect(rec.events).toEqual(['error', 'close']);
     server = await startWsServer();
   });

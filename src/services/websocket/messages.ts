@@ -1,0 +1,154 @@
+import { z } from 'zod';
+
+import type { RingTier } from '@/stores/callStateMachine';
+
+// Wire format of the event channel: one JSON object with a text `type` per
+// text frame. Server frames are checked here, once; code past this module
+// trusts the types.
+
+export const WS_SESSION_EVENT_TYPES = [
+  'created',
+  'activated',
+  'room_ready',
+  'participant_joined',
+  'participant_left',
+  'participant_declined',
+  'recording_started',
+  'recording_ended',
+  'recording_failed',
+  'cancelled',
+  'expired',
+  'completed',
+] as const;
+
+export type WsSessionEventType = (typeof WS_SESSION_EVENT_TYPES)[number];
+
+const RING_TIERS = ['bronze', 'silver', 'gold', 'fire', 'prismatic'] as const satisfies readonly RingTier[];
+
+const optionalText = z.string().nullish();
+const optionalCount = z.number().int().nonnegative().nullish();
+
+const connectedSchema = z.looseObject({
+  type: z.literal('connected'),
+  user_id: optionalText,
+});
+
+const subscriptionAckSchema = z.looseObject({
+  type: z.enum(['subscribed', 'unsubscribed']),
+  session_id: z.string(),
+});
+
+const sessionEventSchema = z.looseObject({
+  type: z.literal('event'),
+  session_id: z.string(),
+  event_type: z.enum(WS_SESSION_EVENT_TYPES),
+  triggered_by: optionalText,
+  reason: optionalText,
+  accepted_count: optionalCount,
+  pending_count: optionalCount,
+  declined_count: optionalCount,
+  daily_room_url: optionalText,
+  disconnected: z.boolean().nullish(),
+});
+
+const notificationSchema = z.looseObject({
+  type: z.literal('notification'),
+  session_id: z.string(),
+  notification_type: z.string(),
+  user_id: optionalText,
+  // An unknown tier must not cost the user the invitation it rides on.
+  caller_ring_tier: z.enum(RING_TIERS).nullish().catch(null),
+});
+
+const friendNotificationSchema = z.looseObject({
+  type: z.literal('friend_notification'),
+  event_type: z.string(),
+  other_user_id: z.string(),
+  other_user_name: optionalText,
+  request_id: optionalText,
+  timestamp: optionalText,
+});
+
+const serverErrorSchema = z.looseObject({
+  type: z.literal('error'),
+  message: z.unknown().optional(),
+});
+
+const pongSchema = z.looseObject({ type: z.literal('pong') });
+
+export type WsConnectedMessage = z.infer<typeof connectedSchema>;
+export type WsSubscriptionAck = z.infer<typeof subscriptionAckSchema>;
+export type WsSessionEvent = z.infer<typeof sessionEventSchema>;
+export type WsNotification = z.infer<typeof notificationSchema>;
+export type FriendNotification = z.infer<typeof friendNotificationSchema>;
+export type WsServerError = z.infer<typeof serverErrorSchema>;
+export type WsPong = z.infer<typeof pongSchema>;
+
+export type WsServerMessage =
+  | WsConnectedMessage
+  | WsSubscriptionAck
+  | WsSessionEvent
+  | WsNotification
+  | FriendNotification
+  | WsServerError
+  | WsPong;
+
+// Any frame in either direction.
+export interface WsMessage {
+  readonly type: string;
+  readonly [field: string]: unknown;
+}
+
+export type WsClientMessage =
+  | { readonly type: 'ping' }
+  | { readonly type: 'subscribe'; readonly session_id: string }
+  | { readonly type: 'unsubscribe'; readonly session_id: string };
+
+const SCHEMAS: Record<string, z.ZodType<WsServerMessage>> = {
+  connected: connectedSchema,
+  subscribed: subscriptionAckSchema,
+  unsubscribed: subscriptionAckSchema,
+  event: sessionEventSchema,
+  notification: notificationSchema,
+  friend_notification: friendNotificationSchema,
+  error: serverErrorSchema,
+  pong: pongSchema,
+};
+
+const envelopeSchema = z.looseObject({ type: z.string() });
+
+export type ParsedFrame =
+  | { readonly kind: 'message'; readonly message: WsServerMessage }
+  // Valid JSON with a `type` this client does not know: ignored quietly.
+  | { readonly kind: 'unknown'; readonly type: string }
+  | { readonly kind: 'not_json'; readonly error: string }
+  | { readonly kind: 'malformed'; readonly type: string | null; readonly issues: string };
+
+function describeIssues(error: z.ZodError): string {
+  return error.issues
+    .slice(0, 5)
+    .map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`)
+    .join('; ');
+}
+
+export function parseServerFrame(text: string): ParsedFrame {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    return { kind: 'not_json', error: error instanceof Error ? error.message : String(error) };
+  }
+  const envelope = envelopeSchema.safeParse(json);
+  if (!envelope.success) return { kind: 'malformed', type: null, issues: describeIssues(envelope.error) };
+  const schema = SCHEMAS[envelope.data.type];
+  if (!schema) return { kind: 'unknown', type: envelope.data.type };
+  const parsed = schema.safeParse(json);
+  if (!parsed.success) return { kind: 'malformed', type: envelope.data.type, issues: describeIssues(parsed.error) };
+  return { kind: 'message', message: parsed.data };
+}
+
+// `type` goes first on the wire.
+export function serializeClientMessage(message: WsClientMessage): string {
+  const { type, ...rest } = message;
+  return JSON.stringify({ type, ...rest });
+}
