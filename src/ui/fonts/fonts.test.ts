@@ -1,54 +1,36 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
-import { FONT_FACES, loadFonts, resetFontsForTests } from './index';
-import type { FontFaceSource } from './index';
+import { createFakeFontLoader } from '@/platform/fonts/fake';
+import { createMemoryFontLoader } from '@/platform/fonts/memory';
+import { setFontLoaderForTests } from '@/platform/fonts';
 
-function fakeRegistry(failFamily?: string) {
-  const added: FontFaceSource[] = [];
-  return {
-    added,
-    createFace: (source: FontFaceSource) => ({
-      source,
-      load: () => (source.family === failFamily ? Promise.reject(new Error('bad font')) : Promise.resolve()),
-    }),
-    add: (face: object) => {
-      if ('source' in face) added.push(face.source as FontFaceSource);
-    },
-  };
-}
+import { FONT_FACES, loadAppFonts } from './index';
 
-beforeEach(() => {
-  resetFontsForTests();
+afterEach(() => {
+  setFontLoaderForTests(createMemoryFontLoader());
 });
 
-describe('font registration', () => {
-  it('registers the four faces under the Fonts names with their weights', async () => {
-    const registry = fakeRegistry();
-    await loadFonts(registry);
-    expect(registry.added.map((f) => [f.family, f.weight])).toEqual([
+describe('app fonts', () => {
+  it('registers the four Manrope faces under the Fonts names with their weights', () => {
+    expect(FONT_FACES.map((f) => [f.family, f.weight])).toEqual([
       ['Manrope_400Regular', '400'],
       ['Manrope_500Medium', '500'],
       ['Manrope_600SemiBold', '600'],
       ['Manrope_700Bold', '700'],
     ]);
-    expect(FONT_FACES.every((f) => f.url.includes('woff2'))).toBe(true);
+    for (const face of FONT_FACES) expect(face.url).toMatch(new RegExp(`manrope-latin-${face.weight}-normal\\.woff2`));
   });
 
-  it('shares one registration between callers', async () => {
-    const registry = fakeRegistry();
-    await Promise.all([loadFonts(registry), loadFonts(registry)]);
-    await loadFonts(registry);
-    expect(registry.added).toHaveLength(4);
-  });
+  it('resolves when the loader has loaded every face and rejects when one fails', async () => {
+    const loader = createFakeFontLoader();
+    setFontLoaderForTests(loader);
+    const done = loadAppFonts();
+    expect(loader.requested).toEqual(['Manrope_400Regular', 'Manrope_500Medium', 'Manrope_600SemiBold', 'Manrope_700Bold']);
+    loader.finish();
+    await expect(done).resolves.toBeUndefined();
 
-  it('rejects when a face fails and lets a later call try again', async () => {
-    await expect(loadFonts(fakeRegistry('Manrope_600SemiBold'))).rejects.toThrow('bad font');
-    const retry = fakeRegistry();
-    await loadFonts(retry);
-    expect(retry.added).toHaveLength(4);
-  });
-
-  it('resolves without a font registry', async () => {
-    await expect(loadFonts(null)).resolves.toBeUndefined();
+    const failing = loadAppFonts();
+    loader.fail(new Error('bad font'));
+    await expect(failing).rejects.toThrow('bad font');
   });
 });

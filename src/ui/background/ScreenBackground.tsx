@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Easing, Image, StatusBar, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Edge } from 'react-native-safe-area-context';
+
+import { images } from '@/assets/images';
+
+import { LinearGradient } from '../primitives/LinearGradient';
+
+export type ScreenEdge = Edge;
+
+export interface ScreenBackgroundProps {
+  children?: ReactNode;
+  backgroundImage?: ImageSourcePropType | null;
+  overlayImage?: ImageSourcePropType | null;
+  heroImage?: ImageSourcePropType | null;
+  showGradient?: boolean;
+  edges?: readonly ScreenEdge[];
+}
+
+export const OVERLAY_DRIFT_HALF_MS = 4200;
+export const HERO_DRIFT_HALF_MS = 5200;
+// How far the drifting layers reach past each edge, so a drift never uncovers one.
+const DRIFT_BLEED = 30;
+const DEFAULT_EDGES: readonly ScreenEdge[] = ['top', 'bottom'];
+
+export const WASH_GRADIENT = {
+  colors: ['rgba(239, 242, 253, 0.6)', 'rgba(224, 231, 255, 0.6)', 'rgba(214, 223, 252, 0.6)', 'rgba(240, 244, 255, 0.6)'],
+  locations: [0, 0.3333, 0.6667, 1],
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 0 },
+};
+
+// The drift of each layer as its value v runs 0 -> 1: opacity through three
+// points, then shift across, shift down and scale.
+export const DRIFTS = {
+  overlay: { opacity: [0.45, 0.72, 0.5], x: [-24, 22], y: [22, -28], scale: [1.06, 1.16] },
+  hero: { opacity: [0.92, 1, 0.94], x: [18, -20], y: [16, -26], scale: [1.04, 1.12] },
+} as const;
+
+type DriftSpec = (typeof DRIFTS)[keyof typeof DRIFTS];
+
+// An absent or empty picture falls back to the default one.
+export function pictureOr(source: ImageSourcePropType | null | undefined, fallback: ImageSourcePropType): ImageSourcePropType {
+  const raw: unknown = source;
+  if (raw === null || raw === undefined || raw === '' || raw === 0) return fallback;
+  if (Array.isArray(source)) return source.length > 0 ? source : fallback;
+  if (typeof source === 'object' && source !== null && 'uri' in source && !source.uri) return fallback;
+  return source as ImageSourcePropType;
+}
+
+function driftLoop(value: Animated.Value, halfMs: number) {
+  const ease = Easing.inOut(Easing.cubic);
+  return Animated.loop(
+    Animated.sequence([
+      Animated.timing(value, { toValue: 1, duration: halfMs, easing: ease, useNativeDriver: true }),
+      Animated.timing(value, { toValue: 0, duration: halfMs, easing: ease, useNativeDriver: true }),
+    ]),
+  );
+}
+
+function driftStyle(v: Animated.Value, spec: DriftSpec) {
+  return {
+    opacity: v.interpolate({ inputRange: [0, 0.5, 1], outputRange: [...spec.opacity] }),
+    transform: [
+      { translateX: v.interpolate({ inputRange: [0, 1], outputRange: [...spec.x] }) },
+      { translateY: v.interpolate({ inputRange: [0, 1], outputRange: [...spec.y] }) },
+      { scale: v.interpolate({ inputRange: [0, 1], outputRange: [...spec.scale] }) },
+    ],
+  };
+}
+
+export function ScreenBackground({
+  children,
+  backgroundImage,
+  overlayImage,
+  heroImage,
+  showGradient = false,
+  edges = DEFAULT_EDGES,
+}: ScreenBackgroundProps) {
+  const [overlayDrift] = useState(() => new Animated.Value(0));
+  const [heroDrift] = useState(() => new Animated.Value(0));
+
+  // Both drifts run while the background is shown, with or without an overlay.
+  useEffect(() => {
+    const loops = [driftLoop(overlayDrift, OVERLAY_DRIFT_HALF_MS), driftLoop(heroDrift, HERO_DRIFT_HALF_MS)];
+    loops.forEach((loop) => loop.start());
+    return () => loops.forEach((loop) => loop.stop());
+  }, [overlayDrift, heroDrift]);
+
+  return (
+    <View style={styles.root} testID="screen-background">
+      <StatusBar barStyle="dark-content" />
+      <Image source={pictureOr(backgroundImage, images.hero)} resizeMode="cover" style={StyleSheet.absoluteFill} testID="screen-background-still" />
+      {overlayImage ? (
+        <Animated.View pointerEvents="none" style={[styles.bleed, driftStyle(overlayDrift, DRIFTS.overlay)]} testID="screen-background-overlay">
+          <Image source={overlayImage} resizeMode="cover" style={styles.fill} />
+        </Animated.View>
+      ) : null}
+      {showGradient ? (
+        <LinearGradient pointerEvents="none" {...WASH_GRADIENT} style={StyleSheet.absoluteFill} testID="screen-background-wash" />
+      ) : null}
+      <Animated.View pointerEvents="none" style={[styles.bleed, driftStyle(heroDrift, DRIFTS.hero)]} testID="screen-background-hero">
+        <Image source={pictureOr(heroImage, images.blueHero)} resizeMode="cover" style={styles.fill} />
+      </Animated.View>
+      <SafeAreaView edges={[...edges]} style={styles.content} testID="screen-background-content">
+        {children}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F8F9FF', overflow: 'hidden' },
+  bleed: { position: 'absolute', top: -DRIFT_BLEED, left: -DRIFT_BLEED, right: -DRIFT_BLEED, bottom: -DRIFT_BLEED },
+  fill: { width: '100%', height: '100%' },
+  content: { flex: 1 },
+});
