@@ -95,7 +95,7 @@ export function createNativeCallWorld(now = 1_700_000_000_000) {
     addEventListener: (kind: NativeCallEventKind, listener: (event: NativeCallEvent) => void) => {
       bridgeListeners.set(kind, [...(bridgeListeners.get(kind) ?? []), listener]);
     },
-    removeEventListener: (kind: NativeCallEventKind) => {
+    removeEventListeners: (kind: NativeCallEventKind) => {
       bridgeListeners.delete(kind);
     },
     getInitialEvents: async () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { flush, createNativeCallWorld } from './nativeCallFixture';
+import { NATIVE_CALL_EVENT_NAMES } from '@/platform/callUiBridge';
+
+import { createNativeCallWorld, flush } from './nativeCallFixture';
 import { NativeCallIntegration } from './nativeCallIntegration';
 import { PENDING_ANSWER_KEY, PENDING_CALL_KEY } from './records';
 
@@ -345,7 +347,7 @@ describe('the start step and its replay', () => {
 
   it('replays queued display events before queued answers', async () => {
     world.bridge.queued = [
-      { name: 'RNCallKeepPerformAnswerCallAction', data: { callUUID: 'u1' } },
+      { name: NATIVE_CALL_EVENT_NAMES.answerCall, data: { callUUID: 'u1' } },
       { name: 'didDisplayIncomingCall', data: { callUUID: 'u1', payload: { session_id: 's1' } } },
     ];
     world.setCall({ currentState: 'idle' });

@@ -1,3 +1,4 @@
+import { NATIVE_CALL_EVENT_NAMES } from '@/platform/callUiBridge';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { CallKeepLaunchBridge } from '@/platform/launchBridge';
 import type { CallEvent, CallState } from '@/stores/callStateMachine';
@@ -58,14 +59,14 @@ export type NativeCallEventKind = 'answerCall' | 'endCall' | 'didDisplayIncoming
 
 // An event the bridge queued before any listener existed.
 export interface QueuedNativeEvent {
-  name: string;
-  data: NativeCallEvent;
+  readonly name: string;
+  readonly data: unknown;
 }
 
 export interface RootCallBridge {
-  addEventListener(kind: NativeCallEventKind, listener: (event: NativeCallEvent) => void): void;
-  removeEventListener(kind: NativeCallEventKind): void;
-  getInitialEvents(): Promise<QueuedNativeEvent[]>;
+  addEventListener(kind: NativeCallEventKind, listener: (event: NativeCallEvent) => void): unknown;
+  removeEventListeners(kind: NativeCallEventKind): void;
+  getInitialEvents(): Promise<readonly QueuedNativeEvent[]>;
 }
 
 export interface HeldInvite {
@@ -94,9 +95,15 @@ export interface NativeCallDeps {
 
 // Queued events are named by the bridge's long native name or by the short
 // name of the live event.
-const QUEUED_DISPLAY = new Set(['didDisplayIncomingCall', 'RNCallKeepDidDisplayIncomingCall']);
-const QUEUED_ANSWER = new Set(['answerCall', 'RNCallKeepPerformAnswerCallAction']);
-const QUEUED_END = new Set(['endCall', 'RNCallKeepPerformEndCallAction']);
+const QUEUED_DISPLAY = new Set(['didDisplayIncomingCall', NATIVE_CALL_EVENT_NAMES.didDisplayIncomingCall]);
+const QUEUED_ANSWER = new Set(['answerCall', NATIVE_CALL_EVENT_NAMES.answerCall]);
+const QUEUED_END = new Set(['endCall', NATIVE_CALL_EVENT_NAMES.endCall]);
+
+function toNativeCallEvent(data: unknown): NativeCallEvent | null {
+  const record = toRecord(data);
+  if (!record || typeof record.callUUID !== 'string') return null;
+  return { callUUID: record.callUUID, payload: record.payload, callerName: record.callerName, handle: record.handle };
+}
 
 const ENDED_BY: Partial<Record<string, NativeEndReason>> = {
   cancelled: 'DeclinedElsewhere',
@@ -363,9 +370,9 @@ export class NativeCallIntegration {
     void this.replay();
     return () => {
       this.disposed = true;
-      bridge.removeEventListener('answerCall');
-      bridge.removeEventListener('endCall');
-      bridge.removeEventListener('didDisplayIncomingCall');
+      bridge.removeEventListeners('answerCall');
+      bridge.removeEventListeners('endCall');
+      bridge.removeEventListeners('didDisplayIncomingCall');
       if (this.heldDropTimer) clearTimeout(this.heldDropTimer);
     };
   }
@@ -401,15 +408,17 @@ export class NativeCallIntegration {
     let actionReplayed = false;
     try {
       const events = await this.deps.bridge.getInitialEvents();
-      for (const event of events) {
-        if (QUEUED_DISPLAY.has(event.name)) await this.onDidDisplayIncomingCall(event.data);
+      const queued = events.map((event) => ({ name: event.name, data: toNativeCallEvent(event.data) }));
+      for (const { name, data } of queued) {
+        if (data && QUEUED_DISPLAY.has(name)) await this.onDidDisplayIncomingCall(data);
       }
-      for (const event of events) {
-        if (QUEUED_ANSWER.has(event.name)) {
-          await this.onAnswerCall(event.data);
+      for (const { name, data } of queued) {
+        if (!data) continue;
+        if (QUEUED_ANSWER.has(name)) {
+          await this.onAnswerCall(data);
           actionReplayed = true;
-        } else if (QUEUED_END.has(event.name)) {
-          await this.onEndCall(event.data);
+        } else if (QUEUED_END.has(name)) {
+          await this.onEndCall(data);
           actionReplayed = true;
         }
       }
