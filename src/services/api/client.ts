@@ -1,5 +1,5 @@
 import axios, { AxiosHeaders } from 'axios';
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { z } from 'zod';
 
 import { networkMonitor } from '@/platform/network';
@@ -181,6 +181,8 @@ export interface ApiClientOptions {
   baseURL: string;
   logApiCalls?: boolean;
   executionEnvironment?: string;
+  // Replaces the transport of the client and of its refresh (tests).
+  adapter?: AxiosAdapter;
 }
 
 export interface ApiClientBundle {
@@ -195,8 +197,13 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
     timeout: REQUEST_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
     transitional: { clarifyTimeoutError: true },
+    ...(options.adapter ? { adapter: options.adapter } : {}),
   });
-  const refreshHttp = axios.create({ timeout: REFRESH_TIMEOUT_MS, transitional: { clarifyTimeoutError: true } });
+  const refreshHttp = axios.create({
+    timeout: REFRESH_TIMEOUT_MS,
+    transitional: { clarifyTimeoutError: true },
+    ...(options.adapter ? { adapter: options.adapter } : {}),
+  });
 
   let refreshInFlight: Promise<AuthTokens> | null = null;
   let refreshing = false;
