@@ -1,0 +1,360 @@
+import { dailyService } from '@/calls/DailyService';
+import { reportCallStep } from '@/calls/callLogger';
+import { clearPersistedSession, getPendingConsent } from '@/calls/records';
+import { networkMonitor } from '@/platform/network';
+import {
+  ApiError,
+  cancelSession,
+  createSession,
+  endSession,
+  getDailyCredentials,
+  respondToSession,
+} from '@/services/api';
+import type { CreateSessionBody } from '@/services/api';
+import { logger, trackAction, trackError } from '@/services/logger';
+import { recheckMaintenanceStatus } from '@/services/maintenance';
+import type { MaintenanceCheckReason } from '@/services/maintenance';
+import { useAuthStore } from '@/stores/authStore';
+import type { CallContact } from '@/stores/callStateMachine';
+import { useFriendsStore } from '@/stores/friendsStore';
+
+import {
+  CREDENTIAL_MAX_RETRIES,
+  CREDENTIAL_RETRY_BASE_MS,
+  END_TO_LEAVE_PAUSE_MS,
+  GONE_STATUSES,
+} from './constants';
+import { failureMessage, failureServerError, getErrorStatus, pause } from './failures';
+import { createStaleSessionCleanup } from './staleSessions';
+import type { CallStoreActions, StoreApi } from './types';
+
+export const BOOT_NOT_COMPLETE_TEXT = 'App is still loading. Please wait a moment.';
+export const MAINTENANCE_TEXT = 'Palvero is currently undergoing maintenance. Please try again shortly.';
+export const NOT_AUTHENTICATED_TEXT = 'User not authenticated';
+export const OFFLINE_TEXT = 'No internet connection. Please check your network and try again.';
+export const FRIENDS_ONLY_TEXT = 'You can only call friends. Send a friend request first.';
+export const CONSENT_OWED_CALL_TEXT = 'Please complete recording consent from your last call before making new calls.';
+export const CONSENT_OWED_ACCEPT_TEXT = 'Please complete recording consent from your last call before taking new calls.';
+export const NO_ACTIVE_SESSION_TEXT = 'No active session';
+export const DECLINE_AFTER_ACCEPT_TEXT = 'Cannot decline after accepting';
+
+// A failed check does not block the call; only an answer that says
+// maintenance is on does.
+async function maintenanceIsOn(reason: MaintenanceCheckReason): Promise<boolean> {
+  try {
+    const status = await recheckMaintenanceStatus(reason);
+    return status.maintenance_active === true;
+  } catch {
+    return false;
+  }
+}
+
+function isOffline(): boolean {
+  const state = networkMonitor.getState();
+  return state.isConnected === false || state.isInternetReachable === false;
+}
+
+const isGone = (error: unknown): boolean => GONE_STATUSES.includes(getErrorStatus(error) ?? -1);
+
+export function createActions(api: StoreApi): CallStoreActions {
+  const { get, set } = api;
+
+  async function createFor(contact: CallContact, split: number | undefined, displayName: string | null | undefined) {
+    // Absent values stay out of the body: without a split neither share is sent.
+    const body = {
+      ...(displayName ? { display_name: displayName } : {}),
+      call_provider: 'daily',
+      invitees: [
+        {
+          user_id: contact.id,
+          ...(contact.display_name ? { display_name: contact.display_name } : {}),
+          ...(split !== undefined ? { split_pct: 100 - split } : {}),
+        },
+      ],
+      ...(split !== undefined ? { initiator_split_pct: split } : {}),
+    };
+    return createSession(body as CreateSessionBody);
+  }
+
+  return {
+    selectContact(contact) {
+      if (!get().bootCheckComplete) {
+        logger.warn('[CallStore] selectContact blocked — boot check not complete');
+        return;
+      }
+      if (!useFriendsStore.getState().isFriend(contact.id)) {
+        logger.warn('[CallStore] selectContact blocked — not friends', { contactId: contact.id });
+        return;
+      }
+      get().dispatch({ type: 'select_contact', contact });
+    },
+
+    async startCall(contact, split) {
+      if (!get().bootCheckComplete) throw new Error(BOOT_NOT_COMPLETE_TEXT);
+      if (await maintenanceIsOn('pre_call_start')) throw new Error(MAINTENANCE_TEXT);
+      const user = useAuthStore.getState().user;
+      if (!user) throw new Error(NOT_AUTHENTICATED_TEXT);
+      if (isOffline()) throw new Error(OFFLINE_TEXT);
+      if (!useFriendsStore.getState().isFriend(contact.id)) throw new Error(FRIENDS_ONLY_TEXT);
+      const owed = await getPendingConsent();
+      if (owed) {
+        logger.warn('startCall blocked — pending recording consent must be completed first', {
+          pendingSessionId: owed.sessionId,
+        });
+        throw new Error(CONSENT_OWED_CALL_TEXT);
+      }
+
+      reportCallStep('initiator', 'Initiating call session', { inviteeId: contact.id });
+      trackAction('tap', 'start_call', { inviteeId: contact.id });
+      const startedAt = Date.now();
+
+      const created = async (answer: { session_id: string; participant_count?: number | null }) => {
+        trackAction('start_call_session_created', {
+          inviteeId: contact.id,
+          sessionId: answer.session_id,
+          durationMs: Date.now() - startedAt,
+        });
+        get().subscribeToSession(answer.session_id);
+        get().dispatch({
+          type: 'create_session',
+          sessionId: answer.session_id,
+          inviteeUserId: contact.id,
+          inviteeName: contact.display_name,
+          ...(contact.profile_picture_url ? { inviteeProfilePictureUrl: contact.profile_picture_url } : {}),
+          inviteeRingTier: contact.ring_tier ?? null,
+          ...(split !== undefined ? { initiatorSplitPct: split } : {}),
+          ...(typeof answer.participant_count === 'number' ? { expectedParticipantCount: answer.participant_count } : {}),
+        });
+        reportCallStep('initiator', 'Session created, waiting for invitee', { sessionId: answer.session_id });
+      };
+
+      const failWith = (error: unknown, fallback: string): never => {
+        get().dispatch({ type: 'error', error: failureMessage(error) || fallback });
+        throw error;
+      };
+
+      try {
+        await created(await createFor(contact, split, user.display_name));
+        return;
+      } catch (error) {
+        const message = failureMessage(error);
+        const status = getErrorStatus(error);
+        if (
+          error instanceof ApiError &&
+          error.status === 400 &&
+          (message.includes('friends') || (failureServerError(error) ?? '').includes('friends'))
+        ) {
+          throw new Error(FRIENDS_ONLY_TEXT, { cause: error });
+        }
+        const busyElsewhere = status === 409 || message.toLowerCase().includes('already in an active call');
+        if (!busyElsewhere) failWith(error, 'Failed to start call');
+        const { currentState } = get().callState;
+        if (currentState !== 'idle' && currentState !== 'selecting_split') failWith(error, 'Already in an active call');
+        if (dailyService.isJoined()) {
+          logger.warn('[CallStore] Cannot clear stale sessions — user is in a Daily call', { inviteeId: contact.id });
+          get().dispatch({ type: 'error', error: 'Already in an active call' });
+          throw error;
+        }
+        logger.warn('[CallStore] Stale active session detected — cleaning up targeted sessions', {
+          inviteeId: contact.id,
+          status,
+        });
+      }
+
+      await get().cleanupStaleSessions();
+      try {
+        await created(await createFor(contact, split, user.display_name));
+      } catch (error) {
+        failWith(error, 'Failed to start call');
+      }
+    },
+
+    async acceptCall() {
+      if (!get().bootCheckComplete) throw new Error(BOOT_NOT_COMPLETE_TEXT);
+      if (await maintenanceIsOn('pre_call_accept')) throw new Error(MAINTENANCE_TEXT);
+      const { sessionId } = get().callState;
+      if (!sessionId || !useAuthStore.getState().user) throw new Error(NO_ACTIVE_SESSION_TEXT);
+      const owed = await getPendingConsent();
+      if (owed) {
+        logger.warn('acceptCall blocked — pending recording consent must be completed first', {
+          pendingSessionId: owed.sessionId,
+        });
+        throw new Error(CONSENT_OWED_ACCEPT_TEXT);
+      }
+
+      reportCallStep('invitee', 'Call accepted, fetching room credentials', { sessionId });
+      trackAction('tap', 'accept_call', { sessionId });
+      get().subscribeToSession(sessionId);
+      try {
+        const answer = await respondToSession(sessionId, { action: 'accept' });
+        if (answer?.your_status === 'expired') {
+          logger.info('[CallStore] Session expired — dismissing invite', { sessionId });
+          get().dispatch({ type: 'session_cancelled', sessionId });
+        } else {
+          get().dispatch({ type: 'accept', sessionId });
+        }
+      } catch (error) {
+        if (isGone(error)) {
+          get().dispatch({ type: 'session_cancelled', sessionId });
+          return;
+        }
+        get().dispatch({ type: 'error', error: failureMessage(error) || 'Failed to accept call' });
+        throw error;
+      }
+    },
+
+    async declineCall() {
+      const { sessionId, sessionState } = get().callState;
+      const userId = useAuthStore.getState().user?.id;
+      logger.debug('[CallStore] declineCall', { sessionId, userId });
+      if (!sessionId || !userId) throw new Error(NO_ACTIVE_SESSION_TEXT);
+      if (sessionState === 'active') {
+        get().dispatch({
+          type: 'error',
+          sessionId,
+          error: DECLINE_AFTER_ACCEPT_TEXT,
+          errorCode: 'DECLINE_AFTER_ACCEPT',
+        });
+        throw new Error(DECLINE_AFTER_ACCEPT_TEXT);
+      }
+      try {
+        const answer = await respondToSession(sessionId, { action: 'decline' });
+        if (answer?.your_status === 'expired') {
+          logger.info('[CallStore] Session expired — dismissing invite', { sessionId });
+          get().dispatch({ type: 'session_cancelled', sessionId });
+        } else {
+          get().dispatch({ type: 'decline', sessionId });
+        }
+      } catch (error) {
+        if (isGone(error)) {
+          get().dispatch({ type: 'session_cancelled', sessionId });
+          return;
+        }
+        get().dispatch({ type: 'error', error: failureMessage(error) || 'Failed to decline call' });
+        throw error;
+      }
+    },
+
+    async cancelCall() {
+      const { sessionId } = get().callState;
+      if (!sessionId || !useAuthStore.getState().user) throw new Error(NO_ACTIVE_SESSION_TEXT);
+      logger.info('[CallStore] Cancelling call', { sessionId });
+      trackAction('tap', 'cancel_call', { sessionId });
+      try {
+        await cancelSession(sessionId);
+        get().dispatch({ type: 'cancel', sessionId });
+      } catch (error) {
+        if (isGone(error)) {
+          get().dispatch({ type: 'cancel', sessionId });
+          return;
+        }
+        get().dispatch({ type: 'error', error: failureMessage(error) || 'Failed to cancel call' });
+        throw error;
+      }
+    },
+
+    async leaveCall() {
+      const { sessionId, role } = get().callState;
+      const user = useAuthStore.getState().user;
+      if (!sessionId || !user) return;
+      reportCallStep(role ?? 'initiator', 'Call ending, notifying server', { sessionId });
+      trackAction('tap', 'leave_call', { sessionId });
+      get().cancelGraceTimer();
+      dailyService.setUserInitiatedLeave(true);
+      try {
+        await endSession(sessionId, { user_id: user.id, reason: 'user_ended' });
+      } catch (error) {
+        logger.error('[CallStore] Failed to end session on leave — session may require manual cleanup', {
+          sessionId,
+          error: failureMessage(error),
+        });
+        trackError('leave_call_end_failed', 'network', undefined, { sessionId });
+      }
+      await pause(END_TO_LEAVE_PAUSE_MS);
+      get().dispatch({ type: 'leave_room', sessionId });
+      await clearPersistedSession();
+    },
+
+    async fetchDailyCredentials(sessionId, attempt = 0) {
+      if (!useAuthStore.getState().user || get().callState.token) return;
+      if (get()._credentialFetchInFlight) return;
+      const owner = {};
+      set({ _credentialFetchInFlight: true, _credentialFetchOwner: owner });
+      // Only the fetch that set the flag clears it; a teardown that cleared it
+      // meanwhile also ends this fetch's retries.
+      const stillOwner = () => get()._credentialFetchOwner === owner;
+      const release = () => {
+        if (stillOwner()) set({ _credentialFetchInFlight: false, _credentialFetchOwner: null });
+      };
+      const startedAt = Date.now();
+      try {
+        for (let current = attempt; ; current += 1) {
+          if (!useAuthStore.getState().user || get().callState.token) return;
+          try {
+            const credentials = await getDailyCredentials(sessionId);
+            if (!stillOwner()) return;
+            if (!get().callState.roomUrl && credentials.room_url) {
+              get().dispatch({ type: 'room_created', sessionId, roomUrl: credentials.room_url });
+            }
+            trackAction('daily_credentials_fetch_success', {
+              sessionId,
+              retryCount: current,
+              ...(current === 0 ? { durationMs: Date.now() - startedAt } : {}),
+            });
+            get().dispatch({
+              type: 'join_room',
+              sessionId,
+              token: credentials.token,
+              ...(credentials.expires_at !== undefined && credentials.expires_at !== null
+                ? { tokenExpiresAt: String(credentials.expires_at) }
+                : {}),
+            });
+            return;
+          } catch (error) {
+            if (!stillOwner()) return;
+            const message = failureMessage(error);
+            const status = getErrorStatus(error);
+            const serverError = error instanceof ApiError ? error.serverError : undefined;
+            if (status === 503 && serverError === 'room_creation_failed') {
+              logger.error('[CallStore] Room creation failed on backend', { sessionId, error: message });
+              trackError('daily_room_creation_failed', 'source', undefined, { sessionId });
+              get().dispatch({
+                type: 'error',
+                sessionId,
+                error: message || 'Unable to create call room. Please try again.',
+                errorCode: 'room_creation_failed',
+              });
+              return;
+            }
+            if (status === 503 || /[Ww]aiting for call initiator/.test(message)) {
+              logger.debug('[CallStore] Waiting for initiator to create room — will receive room_ready event', {
+                sessionId,
+              });
+              return;
+            }
+            const retriable = status === undefined || status >= 500;
+            if (current < CREDENTIAL_MAX_RETRIES && retriable) {
+              const backoffMs = 2 ** current * CREDENTIAL_RETRY_BASE_MS;
+              logger.warn('[CallStore] Daily credential fetch failed, retrying', {
+                sessionId,
+                attempt: current + 1,
+                backoffMs,
+              });
+              await pause(backoffMs);
+              if (!stillOwner()) return;
+              continue;
+            }
+            logger.error('Daily credential fetch failed after retries', { sessionId, error: message });
+            trackError('daily_credentials_fetch_failed', 'network', undefined, { sessionId });
+            get().dispatch({ type: 'error', sessionId, error: message || 'Failed to connect to call room' });
+            return;
+          }
+        }
+      } finally {
+        release();
+      }
+    },
+
+    cleanupStaleSessions: createStaleSessionCleanup(api),
+  };
+}

@@ -1,0 +1,33 @@
+// How the engine reads a failure: its own numeric status, else that of its
+// answer, else none. An ApiError gives the HTTP status (0 without an answer);
+// an AuthError and plain errors give none.
+export function getErrorStatus(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const own = (error as { status?: unknown }).status;
+  if (typeof own === 'number') return own;
+  const answer = (error as { response?: { status?: unknown } }).response?.status;
+  return typeof answer === 'number' ? answer : undefined;
+}
+
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return typeof error === 'string' ? error : '';
+}
+
+export function failureServerError(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const serverError = (error as { serverError?: unknown }).serverError;
+  return typeof serverError === 'string' ? serverError : undefined;
+}
+
+export function failureCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+export const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,129 @@
+import { dailyService } from '@/calls/DailyService';
+import { cancelSession, endSession, respondToSession } from '@/services/api';
+import { logger, trackAction, trackError } from '@/services/logger';
+import { appNavigation } from '@/services/navigation';
+import { useAuthStore } from '@/stores/authStore';
+
+import { END_TO_LEAVE_PAUSE_MS, MAINTENANCE_DRAIN_MS } from './constants';
+import { leaveAndCleanup } from './core';
+import { failureMessage, pause } from './failures';
+import type { MaintenanceCheckMessage } from './peerMessages';
+import type { CallStoreMaintenance, StoreApi } from './types';
+import { patchCallState } from './types';
+
+const DRAINABLE_STATES = ['calling', 'incoming', 'active'];
+
+export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
+  const { get, set } = api;
+
+  async function tellBackendAboutDrainEnd(): Promise<void> {
+    const { currentState, sessionState, sessionId } = get().callState;
+    const user = useAuthStore.getState().user;
+    if (!sessionId) return;
+    try {
+      if ((currentState === 'active' || sessionState === 'active') && user) {
+        await endSession(sessionId, { user_id: user.id, reason: 'maintenance' });
+        await pause(END_TO_LEAVE_PAUSE_MS);
+      } else if (currentState === 'calling') {
+        await cancelSession(sessionId);
+      } else if (currentState === 'incoming') {
+        await respondToSession(sessionId, { action: 'decline' });
+      }
+    } catch {
+      // The backend ends or expires the session by itself; the local
+      // teardown below happens regardless.
+    }
+  }
+
+  return {
+    startMaintenanceDrain(activationReason) {
+      const { callState, graceTimerId } = get();
+      if (!callState.sessionId || !DRAINABLE_STATES.includes(callState.currentState) || callState.maintenanceDrainActive) {
+        return;
+      }
+      let remainder: number | null = null;
+      const graceComplete =
+        graceTimerId !== null &&
+        callState.partnerDisconnected === true &&
+        callState.partnerDisconnectedAt !== undefined &&
+        callState.graceDurationMs !== undefined;
+      if (callState.currentState === 'active' && graceComplete) {
+        remainder = Math.max(0, callState.graceDurationMs! - (Date.now() - callState.partnerDisconnectedAt!));
+        clearTimeout(graceTimerId);
+        set({ graceTimerId: null });
+        patchCallState(api, { partnerDisconnected: false }, ['partnerDisconnectedAt', 'graceDurationMs']);
+      } else {
+        get().cancelGraceTimer();
+      }
+
+      const sessionId = callState.sessionId;
+      if (
+        dailyService.isJoined() &&
+        activationReason !== 'peer_prompt' &&
+        get()._maintenancePeerPromptSentSessionId !== sessionId
+      ) {
+        const prompt: MaintenanceCheckMessage = { type: 'maintenance_check', sessionId };
+        dailyService.sendAppMessage(prompt);
+        set({ _maintenancePeerPromptSentSessionId: sessionId });
+      }
+
+      set({ _suspendedGraceRemainingMs: remainder });
+      patchCallState(api, {
+        maintenanceDrainActive: true,
+        maintenanceDrainStartedAt: Date.now(),
+        maintenanceDrainDurationMs: MAINTENANCE_DRAIN_MS,
+      });
+    },
+
+    stopMaintenanceDrain() {
+      if (!get().callState.maintenanceDrainActive) return;
+      const remainder = get()._suspendedGraceRemainingMs;
+      const resume =
+        remainder !== null &&
+        get().callState.currentState === 'active' &&
+        !dailyService.getParticipants().some((participant) => !participant.local);
+      set({ _maintenancePeerPromptSentSessionId: null, _suspendedGraceRemainingMs: null });
+      patchCallState(api, { maintenanceDrainActive: false }, ['maintenanceDrainStartedAt', 'maintenanceDrainDurationMs']);
+      if (resume) get().startGraceTimer(remainder);
+    },
+
+    async handleMaintenanceDrainEnd() {
+      if (get()._maintenanceShutdownInFlight) return;
+      set({ _maintenanceShutdownInFlight: true });
+      try {
+        get().cancelGraceTimer();
+        dailyService.setUserInitiatedLeave(true);
+        await tellBackendAboutDrainEnd();
+        get()._localTeardown();
+        await leaveAndCleanup();
+      } finally {
+        set({ _maintenanceShutdownInFlight: false });
+      }
+    },
+
+    async handleRecordingFailedEnd() {
+      const { sessionId, role } = get().callState;
+      const user = useAuthStore.getState().user;
+      if (!sessionId || !user) return;
+      logger.warn('Recording failed — ending session', { sessionId, role });
+      trackAction('recording_failed_shutdown', { sessionId });
+      get().cancelGraceTimer();
+      dailyService.setUserInitiatedLeave(true);
+      if (role === 'initiator') {
+        try {
+          await endSession(sessionId, { user_id: user.id, reason: 'daily_recording_failed' });
+        } catch (error) {
+          logger.error('[CallStore] Failed to end session on recording failure', {
+            sessionId,
+            error: failureMessage(error),
+          });
+          trackError('recording_failed_end_failed', 'network', undefined, { sessionId });
+        }
+        await pause(END_TO_LEAVE_PAUSE_MS);
+      }
+      appNavigation.goToHomeRoot();
+      get()._localTeardown();
+      await leaveAndCleanup();
+    },
+  };
+}

@@ -1,0 +1,30 @@
+import { create } from 'zustand';
+
+import { registerLogoutHooks } from '@/stores/authStore';
+
+import { createActions } from './actions';
+import { createBootCheck } from './bootCheck';
+import { createCore } from './core';
+import { createInbound } from './inbound';
+import { CALL_STORE_INITIAL_STATE } from './initialState';
+import { createMaintenanceDrain } from './maintenanceDrain';
+import { createSupervision } from './supervision';
+import type { CallStore, StoreApi } from './types';
+
+// The app's one call. Every change of the call state goes through dispatch;
+// timers, socket handlers and screens call the members through getState().
+export const useCallStore = create<CallStore>()((set, get) => {
+  const api: StoreApi = { get, set };
+  return {
+    ...CALL_STORE_INITIAL_STATE,
+    ...createCore(api),
+    ...createActions(api),
+    ...createInbound(api),
+    ...createBootCheck(api),
+    ...createSupervision(api),
+    ...createMaintenanceDrain(api),
+  };
+});
+
+// Every logout resets the call engine first (the auth store calls this).
+registerLogoutHooks({ resetCallStore: () => useCallStore.getState().resetForLogout() });

@@ -1,0 +1,303 @@
+import { dailyService } from '@/calls/DailyService';
+import { appStateMonitor } from '@/platform/appState';
+import { endSession } from '@/services/api';
+import { logger, trackAction, trackError } from '@/services/logger';
+import { recheckMaintenanceStatus } from '@/services/maintenance';
+import { useAuthStore } from '@/stores/authStore';
+
+import {
+  AUDIO_INTERRUPTED_DEBOUNCE_MS,
+  AUDIO_INTERRUPTED_GRACE_MS,
+  END_TO_LEAVE_PAUSE_MS,
+  GRACE_PERIOD_MS,
+  HEARTBEAT_GRACE_MS,
+  HEARTBEAT_INTERVAL_MS,
+  HEARTBEAT_TIMEOUT_MS,
+  PARTNER_LEFT_GRACE_MS,
+  PEER_PROMPT_MIN_SPACING_MS,
+} from './constants';
+import { failureMessage, pause } from './failures';
+import { getHeartbeatTimestamp, isDailyHeartbeatMessage, isDailyMaintenanceCheckMessage } from './peerMessages';
+import type { HeartbeatMessage } from './peerMessages';
+import type { CallStoreSupervision, Remover, StoreApi } from './types';
+import { patchCallState } from './types';
+
+const GRACE_FIELDS = ['partnerDisconnectedAt', 'graceDurationMs'] as const;
+
+interface RoomParticipantEvent {
+  participant?: {
+    local?: boolean;
+    tracks?: { audio?: { state?: string } };
+  };
+}
+
+const sinceOrNull = (now: number, from: number | null): number | null => (from === null ? null : now - from);
+
+const hasRemoteParticipant = () => dailyService.getParticipants().some((participant) => !participant.local);
+
+export function createSupervision(api: StoreApi): CallStoreSupervision {
+  const { get, set } = api;
+
+  const graceRunning = () => get().callState.partnerDisconnected === true;
+  const sessionId = () => get().callState.sessionId;
+
+  function clearHeartbeatCheck(): void {
+    const check = get()._heartbeatCheckTimeout;
+    if (check !== null) clearTimeout(check);
+    set({ _heartbeatCheckTimeout: null });
+  }
+
+  function sendHeartbeat(): void {
+    const now = Date.now();
+    const last = get()._heartbeatLastSendAttemptAt;
+    if (last !== null) {
+      const drift = Math.max(0, now - last - HEARTBEAT_INTERVAL_MS);
+      set({ _heartbeatLastSendDriftMs: drift, _heartbeatMaxSendDriftMs: Math.max(get()._heartbeatMaxSendDriftMs, drift) });
+    }
+    set({ _heartbeatLastSendAttemptAt: now });
+    const message: HeartbeatMessage = { type: 'hb', ts: now };
+    dailyService.sendAppMessage(message);
+  }
+
+  function armSilenceCheck(joinSessionId: string, now: number): void {
+    clearHeartbeatCheck();
+    const timer = setTimeout(() => onSilence(joinSessionId), HEARTBEAT_TIMEOUT_MS);
+    set({ _heartbeatScheduledFireAt: now + HEARTBEAT_TIMEOUT_MS, _heartbeatCheckTimeout: timer });
+  }
+
+  function onSilence(joinSessionId: string): void {
+    const now = Date.now();
+    set({ _heartbeatCheckTimeout: null });
+    const state = get().callState;
+    // A check left over from an earlier call must not start a grace in this one.
+    if (state.currentState !== 'active' || graceRunning() || state.sessionId !== joinSessionId) return;
+    const s = get();
+    const remote = dailyService.getRemoteParticipantDiagnostics();
+    logger.warn('[CallStore] Heartbeat timeout — starting grace', {
+      sessionId: state.sessionId,
+      jsTimerDriftMs: sinceOrNull(now, s._heartbeatScheduledFireAt),
+      maxJsGapDriftMs: s._heartbeatMaxJsDriftMs,
+      maxSendDriftMs: s._heartbeatMaxSendDriftMs,
+      lastSendDriftMs: s._heartbeatLastSendDriftMs,
+      msSinceLastReceived: sinceOrNull(now, s._heartbeatLastReceivedAt),
+      msSinceLastSendAttempt: sinceOrNull(now, s._heartbeatLastSendAttemptAt),
+      totalReceivedThisCall: s._heartbeatTotalReceivedThisCall,
+      heartbeatActiveDurationMs: sinceOrNull(now, s._heartbeatActivatedAtMs),
+      msSincePartnerLastSendTs: sinceOrNull(now, s._heartbeatLastPartnerTs),
+      maxPartnerSendGapMs: s._heartbeatMaxPartnerSendGapMs,
+      remoteAudioTrackState: remote.audioTrackState,
+      remoteAudioMuted: remote.audioMuted,
+      remoteVideoTrackState: remote.videoTrackState,
+      remotePresent: remote.present,
+      remoteSessionId: remote.sessionId,
+      appState: appStateMonitor.getState(),
+      heartbeatTimeoutMs: HEARTBEAT_TIMEOUT_MS,
+      heartbeatIntervalMs: HEARTBEAT_INTERVAL_MS,
+    });
+    get().startGraceTimer(HEARTBEAT_GRACE_MS);
+  }
+
+  function onAppMessage(joinSessionId: string, event: unknown): void {
+    const data = typeof event === 'object' && event !== null ? (event as { data?: unknown }).data : undefined;
+    if (isDailyMaintenanceCheckMessage(data)) {
+      const now = Date.now();
+      const last = get()._lastMaintenancePeerPromptAt;
+      if (last !== null && now - last < PEER_PROMPT_MIN_SPACING_MS) return;
+      set({ _lastMaintenancePeerPromptAt: now });
+      recheckMaintenanceStatus('peer_prompt').catch(() => {
+        // The next interval check finds maintenance anyway.
+      });
+      return;
+    }
+    if (!isDailyHeartbeatMessage(data) || get().callState.currentState !== 'active') return;
+
+    const now = Date.now();
+    const s = get();
+    const previous = s._heartbeatLastReceivedAt;
+    const jsGapDriftMs = previous === null ? 0 : Math.max(0, now - previous - HEARTBEAT_INTERVAL_MS);
+    const ts = getHeartbeatTimestamp(data);
+    const partnerSendGapMs = ts === undefined || s._heartbeatLastPartnerTs === null ? null : ts - s._heartbeatLastPartnerTs;
+    const total = s._heartbeatTotalReceivedThisCall + 1;
+    set({
+      _heartbeatLastReceivedAt: now,
+      _heartbeatTotalReceivedThisCall: total,
+      _heartbeatLastPartnerTs: ts ?? s._heartbeatLastPartnerTs,
+      _heartbeatMaxJsDriftMs: Math.max(s._heartbeatMaxJsDriftMs, jsGapDriftMs),
+      _heartbeatMaxPartnerSendGapMs:
+        partnerSendGapMs === null ? s._heartbeatMaxPartnerSendGapMs : Math.max(s._heartbeatMaxPartnerSendGapMs, partnerSendGapMs),
+    });
+
+    const state = get().callState;
+    if (state.partnerDisconnected && state.graceDurationMs === HEARTBEAT_GRACE_MS) {
+      const remote = dailyService.getRemoteParticipantDiagnostics();
+      logger.info('[CallStore] Heartbeat resumed — cancelling heartbeat grace', {
+        sessionId: state.sessionId,
+        gapMs: previous === null ? null : now - previous,
+        partnerSendGapMs,
+        jsGapDriftMs,
+        totalReceivedThisCall: total,
+        remoteAudioTrackState: remote.audioTrackState,
+        remoteAudioMuted: remote.audioMuted,
+        remotePresent: remote.present,
+        appState: appStateMonitor.getState(),
+      });
+      get().cancelGraceTimer();
+    }
+    armSilenceCheck(joinSessionId, now);
+  }
+
+  function onParticipantJoined(event: unknown): void {
+    if ((event as RoomParticipantEvent | undefined)?.participant?.local) return;
+    get()._clearTrackInterruptedTimer();
+    clearHeartbeatCheck();
+    if (graceRunning()) get().cancelGraceTimer();
+  }
+
+  function onParticipantUpdated(event: unknown): void {
+    const participant = (event as RoomParticipantEvent | undefined)?.participant;
+    if (!participant || participant.local || get().callState.currentState !== 'active') return;
+    const trackState = participant.tracks?.audio?.state;
+    if (trackState === 'interrupted') {
+      if (graceRunning() || get()._trackInterruptedTimerId !== null) return;
+      logger.info('[CallStore] Remote audio interrupted — debouncing 5s', { sessionId: sessionId() });
+      const timer = setTimeout(() => {
+        set({ _trackInterruptedTimerId: null });
+        if (get().callState.currentState !== 'active' || graceRunning()) return;
+        logger.warn('[CallStore] Audio interrupted 5s — starting grace period (early detection)', { sessionId: sessionId() });
+        get().startGraceTimer(AUDIO_INTERRUPTED_GRACE_MS);
+      }, AUDIO_INTERRUPTED_DEBOUNCE_MS);
+      set({ _trackInterruptedTimerId: timer });
+      return;
+    }
+    if (trackState === 'playable') {
+      get()._clearTrackInterruptedTimer();
+      if (graceRunning() && hasRemoteParticipant()) {
+        logger.info('[CallStore] Audio recovered + partner present — cancelling grace', { sessionId: sessionId() });
+        get().cancelGraceTimer();
+      }
+    }
+  }
+
+  function onParticipantLeft(event: unknown): void {
+    const participant = (event as RoomParticipantEvent | undefined)?.participant;
+    if (participant?.local || get().callState.currentState !== 'active') return;
+    if (hasRemoteParticipant()) return;
+    logger.info('[CallStore] SDK participant-left — partner gone', {
+      sessionId: sessionId(),
+      graceAlreadyRunning: get().graceTimerId !== null,
+    });
+    get().startGraceTimer(PARTNER_LEFT_GRACE_MS);
+  }
+
+  return {
+    startGraceTimer(durationMs) {
+      const s = get();
+      if (s.graceTimerId !== null) return;
+      if (s.callState.maintenanceDrainActive || s.callState.recordingFailed) return;
+      get()._clearTrackInterruptedTimer();
+      const length = durationMs ?? GRACE_PERIOD_MS;
+      const timer = setTimeout(() => void get().onGraceTimerExpired(), length);
+      set({ graceTimerId: timer, _suspendedGraceRemainingMs: null });
+      patchCallState(api, { partnerDisconnected: true, partnerDisconnectedAt: Date.now(), graceDurationMs: length });
+    },
+
+    cancelGraceTimer() {
+      get()._clearTrackInterruptedTimer();
+      const timer = get().graceTimerId;
+      if (timer !== null) {
+        clearTimeout(timer);
+        set({ graceTimerId: null });
+        trackAction('grace_period_cancelled', { sessionId: sessionId() });
+      }
+      set({ _suspendedGraceRemainingMs: null });
+      const state = get().callState;
+      if (state.partnerDisconnected || state.partnerDisconnectedAt !== undefined || state.graceDurationMs !== undefined) {
+        patchCallState(api, { partnerDisconnected: false }, [...GRACE_FIELDS]);
+      }
+    },
+
+    async onGraceTimerExpired() {
+      const { currentState, sessionId: id } = get().callState;
+      const user = useAuthStore.getState().user;
+      if (currentState !== 'active' || !id || !user) return;
+      logger.warn('Grace period expired — ending session', { sessionId: id });
+      trackAction('grace_period_expired', { sessionId: id });
+      set({ graceTimerId: null });
+      dailyService.setUserInitiatedLeave(true);
+      try {
+        await endSession(id, { user_id: user.id, reason: 'dc' });
+      } catch (error) {
+        logger.error('[CallStore] Failed to end session on peer timeout — session may require manual cleanup', {
+          sessionId: id,
+          error: failureMessage(error),
+        });
+        trackError('grace_period_end_failed', 'network', undefined, { sessionId: id });
+      }
+      await pause(END_TO_LEAVE_PAUSE_MS);
+      const now = get().callState;
+      if (now.currentState === 'active') {
+        get().dispatch({ type: 'leave_room', sessionId: id });
+      } else {
+        logger.info('[CallStore] Grace buffer: state already transitioned, skipping leave_room', {
+          currentState: now.currentState,
+          sessionId: id,
+        });
+      }
+    },
+
+    _clearTrackInterruptedTimer() {
+      const timer = get()._trackInterruptedTimerId;
+      if (timer !== null) clearTimeout(timer);
+      set({ _trackInterruptedTimerId: null });
+    },
+
+    _startHeartbeat() {
+      if (get()._heartbeatSendInterval !== null) return;
+      sendHeartbeat();
+      const firstSendAt = get()._heartbeatLastSendAttemptAt;
+      const interval = setInterval(sendHeartbeat, HEARTBEAT_INTERVAL_MS);
+      clearHeartbeatCheck();
+      set({
+        _heartbeatSendInterval: interval,
+        _heartbeatLastReceivedAt: null,
+        _heartbeatScheduledFireAt: null,
+        _heartbeatTotalReceivedThisCall: 0,
+        _heartbeatActivatedAtMs: Date.now(),
+        _heartbeatLastPartnerTs: null,
+        _heartbeatMaxJsDriftMs: 0,
+        _heartbeatMaxPartnerSendGapMs: 0,
+        _heartbeatLastSendDriftMs: 0,
+        _heartbeatMaxSendDriftMs: 0,
+        _heartbeatLastSendAttemptAt: firstSendAt,
+      });
+    },
+
+    _stopHeartbeat() {
+      const interval = get()._heartbeatSendInterval;
+      if (interval !== null) clearInterval(interval);
+      clearHeartbeatCheck();
+      set({
+        _heartbeatSendInterval: null,
+        _heartbeatLastReceivedAt: null,
+        _heartbeatScheduledFireAt: null,
+        _heartbeatLastSendAttemptAt: null,
+        _heartbeatActivatedAtMs: null,
+        _heartbeatLastPartnerTs: null,
+        _heartbeatTotalReceivedThisCall: 0,
+        _heartbeatMaxJsDriftMs: 0,
+        _heartbeatMaxPartnerSendGapMs: 0,
+        _heartbeatLastSendDriftMs: 0,
+        _heartbeatMaxSendDriftMs: 0,
+      });
+    },
+
+    _installInCallHandlers(joinSessionId): Remover[] {
+      return [
+        dailyService.on('participant-joined', onParticipantJoined),
+        dailyService.on('participant-updated', onParticipantUpdated),
+        dailyService.on('participant-left', onParticipantLeft),
+        dailyService.on('app-message', (event: unknown) => onAppMessage(joinSessionId, event)),
+      ];
+    },
+  };
+}

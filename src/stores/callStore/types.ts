@@ -1,0 +1,114 @@
+import type { CallContact, CallEvent, CallState, CallStateName } from '@/stores/callStateMachine';
+import type { MaintenanceCheckReason } from '@/services/maintenance';
+import type { WsNotification, WsSessionEvent } from '@/services/websocket';
+
+export type Remover = () => void;
+export type Timer = ReturnType<typeof setTimeout>;
+export type Interval = ReturnType<typeof setInterval>;
+
+export interface CallStoreFields {
+  callState: CallState;
+  bootCheckComplete: boolean;
+  _bootCheckInFlight: boolean;
+  // Bumped at every logout, so a boot check of the previous sign-in that is
+  // still running knows it no longer speaks for anybody.
+  _bootCheckGeneration: number;
+  wsListenerCleanup: Remover | null;
+  wsNotificationCleanup: Remover | null;
+  graceTimerId: Timer | null;
+  _trackInterruptedTimerId: Timer | null;
+  _credentialFetchInFlight: boolean;
+  // The fetch that set the in-flight flag; only it may clear the flag.
+  _credentialFetchOwner: object | null;
+  // Ends the running room join's time-out and silences its late failures.
+  _abandonJoin: Remover | null;
+  _pendingNotificationSessionId: string | null;
+  _dailyListenerCleanups: Remover[];
+  _heartbeatSendInterval: Interval | null;
+  _heartbeatCheckTimeout: Timer | null;
+  _heartbeatLastReceivedAt: number | null;
+  _heartbeatScheduledFireAt: number | null;
+  _heartbeatTotalReceivedThisCall: number;
+  _heartbeatLastSendAttemptAt: number | null;
+  _heartbeatActivatedAtMs: number | null;
+  _heartbeatLastPartnerTs: number | null;
+  _heartbeatMaxJsDriftMs: number;
+  _heartbeatMaxPartnerSendGapMs: number;
+  _heartbeatLastSendDriftMs: number;
+  _heartbeatMaxSendDriftMs: number;
+  _maintenanceShutdownInFlight: boolean;
+  _lastMaintenancePeerPromptAt: number | null;
+  _maintenancePeerPromptSentSessionId: string | null;
+  _suspendedGraceRemainingMs: number | null;
+}
+
+export interface CallStoreCore {
+  dispatch(event: CallEvent): void;
+  subscribeToSession(sessionId: string): void;
+  unsubscribeFromSession(sessionId: string): void;
+  _localTeardown(): void;
+  reset(): Promise<void>;
+  resetForLogout(): void;
+}
+
+export interface CallStoreActions {
+  selectContact(contact: CallContact): void;
+  startCall(contact: CallContact, initiatorSplitPct?: number): Promise<void>;
+  acceptCall(): Promise<void>;
+  declineCall(): Promise<void>;
+  cancelCall(): Promise<void>;
+  leaveCall(): Promise<void>;
+  fetchDailyCredentials(sessionId: string, attempt?: number): Promise<void>;
+  cleanupStaleSessions(keepSessionIds?: readonly string[], allowedStates?: readonly CallStateName[]): Promise<void>;
+}
+
+export interface CallStoreInbound {
+  handleWsSessionEvent(event: WsSessionEvent): void;
+  handleWsNotification(notification: WsNotification): void;
+  setupWsListener(): void;
+  checkIncomingInvites(): Promise<void>;
+}
+
+export interface CallStoreBootCheck {
+  runBootCheck(): Promise<void>;
+}
+
+export interface CallStoreSupervision {
+  startGraceTimer(durationMs?: number): void;
+  cancelGraceTimer(): void;
+  onGraceTimerExpired(): Promise<void>;
+  _clearTrackInterruptedTimer(): void;
+  _startHeartbeat(): void;
+  _stopHeartbeat(): void;
+  // Installs the four in-call handlers for a join of this session and gives
+  // their removers.
+  _installInCallHandlers(sessionId: string): Remover[];
+}
+
+export interface CallStoreMaintenance {
+  startMaintenanceDrain(activationReason: MaintenanceCheckReason): void;
+  stopMaintenanceDrain(): void;
+  handleMaintenanceDrainEnd(): Promise<void>;
+  handleRecordingFailedEnd(): Promise<void>;
+}
+
+export type CallStore = CallStoreFields &
+  CallStoreCore &
+  CallStoreActions &
+  CallStoreInbound &
+  CallStoreBootCheck &
+  CallStoreSupervision &
+  CallStoreMaintenance;
+
+export interface StoreApi {
+  get(): CallStore;
+  set(partial: Partial<CallStoreFields>): void;
+}
+
+// Changes the direct-written fields of the call state (grace and drain)
+// without going through the state machine.
+export function patchCallState(api: StoreApi, patch: Partial<CallState>, removed: (keyof CallState)[] = []): void {
+  const next: Record<string, unknown> = { ...api.get().callState, ...patch };
+  for (const key of removed) delete next[key];
+  api.set({ callState: next as unknown as CallState });
+}
