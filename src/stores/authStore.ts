@@ -25,9 +25,9 @@ import { wsService } from '@/services/websocket';
 
 import { markForcedLogoutApplied, readAppliedForcedLogoutVersion, APPLIED_FORCE_LOGOUT_VERSION_KEY } from './authStoreForcedLogoutStamp';
 import { getLogoutHooks } from './authStoreHooks';
-import type { AuthState, AuthStore, LoginParams, UserRecord } from './authStoreTypes';
+import type { AuthState, AuthStore, SignInParams, UserRecord } from './authStoreTypes';
 
-export type { AuthActions, AuthState, AuthStore, LoginParams, UserRecord } from './authStoreTypes';
+export type { AuthActions, AuthState, AuthStore, SignInParams, UserRecord } from './authStoreTypes';
 export type { LogoutHooks } from './authStoreHooks';
 export { registerLogoutHooks } from './authStoreHooks';
 export { APPLIED_FORCE_LOGOUT_VERSION_KEY, markForcedLogoutApplied } from './authStoreForcedLogoutStamp';
@@ -163,7 +163,7 @@ function disconnectRealtime(): void {
 export const useAuthStore = create<AuthStore>()((set, get) => ({
   ...AUTH_INITIAL_STATE,
 
-  login: async (params: LoginParams) => {
+  login: async (params: SignInParams) => {
     set({ error: null });
     try {
       const deviceId = params.device_id || (await getOrCreateDeviceId());

@@ -16,7 +16,7 @@ export interface AuthState {
 
 // What the sign-in screen hands to `login`: the identity token, the signup
 // answers flat, and optional device fields.
-export interface LoginParams {
+export interface SignInParams {
   privy_token: string;
   display_name?: string;
   birthday?: string;
@@ -36,7 +36,7 @@ export interface LoginParams {
 }
 
 export interface AuthActions {
-  login(params: LoginParams): Promise<void>;
+  login(params: SignInParams): Promise<void>;
   logout(): Promise<void>;
   refreshAuth(): Promise<void>;
   checkAuth(): Promise<void>;
