@@ -80,7 +80,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     canSubscribe: (userId, sessionId) => (sessions?.isParticipant(userId, sessionId) ? 'ok' : 'not_found'),
     log,
   });
-  const rooms = new RoomService(clock, () => `${origin.replace(/^http/, 'ws')}/rooms`, {
+  const rooms = new RoomService(clock, () => origin.replace(/^http/, 'ws'), {
     joined: (sessionId, userId) => sessions?.roomJoined(sessionId, userId),
     left: (sessionId, userId, disconnected) => sessions?.roomLeft(sessionId, userId, disconnected),
   });

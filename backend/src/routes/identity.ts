@@ -6,7 +6,7 @@ import { unauthorized } from '../http/errors';
 import type { Router } from '../http/router';
 import { parseWith } from '../http/validate';
 
-const email = z.email().max(320);
+const email = z.string().trim().pipe(z.email().max(320));
 const sendCodeBody = z.object({ email });
 const codeLoginBody = z.object({ email, code: z.string().regex(/^\d{6}$/, 'expected 6 digits') });
 const googleBody = z.object({ login_hint: email.optional() });

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import type { RunningBackend } from '../server';
+import type { Json, SignedInUser } from '../testing/harness';
+import { http, signUpAndIn, startTestBackend } from '../testing/harness';
+
+let backend: RunningBackend;
+let user: SignedInUser;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  user = await signUpAndIn(backend, 'mona');
+  backend.control.setBalance(user.id, { available_cents: 1000, pending_cents: 200, lifetime_earned_cents: 3000 });
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+const ADDRESS = '0x1234567890abcdef1234567890abcdef12345678';
+
+describe('wallet', () => {
+  it('reports the balance and the earnings figures', async () => {
+    expect((await user.api.get('/balances/me?currency=USD')).body).toEqual({
+      currency: 'USD',
+      available_cents: 1000,
+      pending_cents: 200,
+      lifetime_earned_cents: 3000,
+    });
+    expect((await user.api.get('/users/me/earnings')).body).toMatchObject({ available_to_withdraw_cents: 1000 });
+    expect((await user.api.get('/users/monetary-total?post_processing_status=pending')).body).toBe(200);
+  });
+
+  it('withdraws to a saved address once per key, within the balance', async () => {
+    const method = await user.api.post<{ id: string }>('/payout-methods/usdc', { label: ' Main ', wallet_addr: ADDRESS, chain: 'monad' });
+    expect((await user.api.get('/payout-methods')).body).toEqual({
+      methods: [expect.objectContaining({ id: method.body.id, rail: 'usdc', label: 'Main', wallet_addr: ADDRESS, chain: 'monad' })],
+    });
+    const request = { payout_method_id: method.body.id, amount_cents: 600, idem_key: 'wd_1' };
+    const first = await user.api.post<Json>('/withdrawals', request);
+    expect(first).toMatchObject({ status: 201, body: { amount_cents: 600, status: 'requested', rail: 'usdc', wallet_addr_masked: '0x1234…5678' } });
+    const repeat = await user.api.post<Json>('/withdrawals', request);
+    expect(repeat.body.id).toBe(first.body.id);
+    expect((await user.api.get('/balances/me')).body).toMatchObject({ available_cents: 400 });
+
+    const tooMuch = await user.api.post('/withdrawals', { ...request, idem_key: 'wd_2' });
+    expect(tooMuch).toMatchObject({ status: 422, body: { error: 'insufficient_funds' } });
+    const tooLittle = await user.api.post('/withdrawals', { ...request, amount_cents: 50, idem_key: 'wd_3' });
+    expect(tooLittle.status).toBe(422);
+    expect((await user.api.get<{ withdrawals: Json[] }>('/withdrawals?rail=usdc&limit=20')).body.withdrawals).toHaveLength(1);
+    expect((await user.api.get('/withdrawals?rail=stripe')).body).toEqual({ withdrawals: [] });
+  });
+
+  it('removes only own payout methods', async () => {
+    const method = await user.api.post<{ id: string }>('/payout-methods/usdc', { label: 'Main', wallet_addr: ADDRESS, chain: 'monad' });
+    const other = await signUpAndIn(backend, 'nils');
+    expect((await other.api.delete(`/payout-methods/${method.body.id}`)).status).toBe(404);
+    expect((await user.api.delete(`/payout-methods/${method.body.id}`)).status).toBe(200);
+    expect((await user.api.get('/payout-methods')).body).toEqual({ methods: [] });
+  });
+});
+
+describe('streak and raffle', () => {
+  it('checks in once a local day and grants a raffle ticket', async () => {
+    const before = await user.api.get('/streak/me?timezone=Europe%2FBerlin');
+    expect(before.body).toMatchObject({ current_streak: 0, can_checkin_today: true, ring_tier: null });
+    const checkin = await user.api.post('/streak/checkin', { timezone: 'Europe/Berlin' });
+    expect(checkin.body).toMatchObject({ tickets_awarded: 1, ring_unlocked: null, current_streak: 1, can_checkin_today: false });
+    expect((await user.api.post('/streak/checkin', { timezone: 'Europe/Berlin' })).status).toBe(409);
+    expect((await user.api.get('/raffle/my-tickets')).body).toEqual({ ticket_count: 1 });
+
+    backend.control.advanceTime(24 * 3600 * 1000);
+    const nextDay = http(backend, backend.control.signIn(user.id).access_token);
+    const second = await nextDay.post<{ current_streak: number; last_checkin_local_date: string }>('/streak/checkin', {
+      timezone: 'Europe/Berlin',
+    });
+    expect(second.body.current_streak).toBe(2);
+    const month = second.body.last_checkin_local_date.slice(0, 7);
+    const calendar = await nextDay.get<{ days: Json[] }>(`/streak/calendar?month=${month}&timezone=Europe%2FBerlin`);
+    expect(calendar.body.days).toContainEqual({ date: second.body.last_checkin_local_date, status: 'check_in' });
+  });
+
+  it('publishes the draw commitment and lists winners as a bare list', async () => {
+    const raffle = await user.api.get<Json>('/raffle/current');
+    expect(raffle.body).toMatchObject({ status: 'active', prize_amount_cents: 5000, revealed_seed: null });
+    expect(raffle.body.pre_draw_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect((await user.api.get('/raffle/winners?limit=10')).body).toEqual([]);
+  });
+});
