@@ -245,3 +245,18 @@ export async function startWsServer(initial: ServerOptions = {}): Promise<TestWs
 export function settleIo(ms = 25): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
 }
+
+// Retries an assertion on real time until it passes (or `timeoutMs` ends).
+// Unlike vi.waitFor it never moves fake timers, so timing tests stay exact.
+export async function eventually(assertion: () => void, timeoutMs = 2000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    try {
+      assertion();
+      return;
+    } catch (error) {
+      if (performance.now() > deadline) throw error;
+      await new Promise((resolve) => realSetTimeout(resolve, 2));
+    }
+  }
+}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeSocketFactory } from '@/platform/webSocket/fake';
 import { logger } from '@/services/logger';
 
-import { settleIo, startWsServer, type TestWsServer } from '../../../tests/helpers/wsServer';
+import { eventually, settleIo, startWsServer, type TestWsServer } from '../../../tests/helpers/wsServer';
 import { createHarness, type Harness, HOUR_MS, tokenSet, useServiceFakeTimers } from '../../../tests/helpers/wsServiceHarness';
 
 let server: TestWsServer;
@@ -362,7 +362,7 @@ describe('close handling', () => {
     let release: (tokens: ReturnType<typeof tokenSet>) => void = () => undefined;
     h.refreshTokens.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
     await conn.close(4001, 'Token expired');
-    await vi.waitFor(() => expect(h.refreshTokens).toHaveBeenCalled());
+    await eventually(() => expect(h.refreshTokens).toHaveBeenCalled());
     expect(h.service.getConnectionState()).toBe('connected');
     release(tokenSet('token-2', HOUR_MS));
     await h.untilState('reconnecting');

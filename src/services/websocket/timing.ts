@@ -35,7 +35,7 @@ export function giveUpRetryWaitMs(random: number): number {
 
 export function proactiveRefreshDelayMs(expiresInSeconds: unknown): number {
   const seconds = typeof expiresInSeconds === 'number' ? expiresInSeconds : Number.NaN;
-  if (!Number.isFinite(seconds)) return MIN_PROACTIVE_REFRESH_MS;
+  if (Number.isNaN(seconds)) return MIN_PROACTIVE_REFRESH_MS;
   const delay = seconds * 1000 * PROACTIVE_REFRESH_RATIO;
   return Math.min(MAX_PROACTIVE_REFRESH_MS, Math.max(MIN_PROACTIVE_REFRESH_MS, Math.round(delay)));
 }
