@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { RunningBackend } from '../server';
+import type { SignedInUser } from '../testing/harness';
 import { channelOf, friends, signUpAndIn, startTestBackend, subscribe, TestSocket } from '../testing/harness';
 
 let backend: RunningBackend;
@@ -42,19 +43,19 @@ describe('event channel', () => {
   });
 
   it('confirms subscriptions to own sessions and refuses other sessions', async () => {
-    const [caller, callee] = await friends(backend, 'cal', 'cleo');
+    const [caller, callee] = (await friends(backend, 'cal', 'cleo')) as [SignedInUser, SignedInUser];
     const outsider = await signUpAndIn(backend, 'otto');
-    const session = await caller.api.post<{ session_id: string }>('/sessions', { invitees: [{ user_id: callee!.id }] });
+    const session = await caller.api.post<{ session_id: string }>('/sessions', { invitees: [{ user_id: callee.id }] });
 
     const socket = await channelOf(backend, outsider);
     socket.send({ type: 'subscribe', session_id: session.body.session_id });
     expect(await socket.nextOfType('error')).toEqual({ type: 'error', message: 'Session not found' });
 
-    const own = await channelOf(backend, callee!);
+    const own = await channelOf(backend, callee);
     await subscribe(own, session.body.session_id);
     own.send({ type: 'unsubscribe', session_id: session.body.session_id });
     expect(await own.nextOfType('unsubscribed')).toEqual({ type: 'unsubscribed', session_id: session.body.session_id });
-    expect(backend.control.subscriptions(callee!.id)).toEqual([]);
+    expect(backend.control.subscriptions(callee.id)).toEqual([]);
   });
 
   it.each([
@@ -70,15 +71,15 @@ describe('event channel', () => {
   });
 
   it('delivers session events to subscribers only', async () => {
-    const [caller, callee] = await friends(backend, 'eli', 'emma');
-    const session = await caller.api.post<{ session_id: string }>('/sessions', { invitees: [{ user_id: callee!.id }] });
+    const [caller, callee] = (await friends(backend, 'eli', 'emma')) as [SignedInUser, SignedInUser];
+    const session = await caller.api.post<{ session_id: string }>('/sessions', { invitees: [{ user_id: callee.id }] });
     const id = session.body.session_id;
-    const subscribed = await channelOf(backend, caller!);
+    const subscribed = await channelOf(backend, caller);
     await subscribe(subscribed, id);
-    const unsubscribed = await channelOf(backend, callee!);
+    const unsubscribed = await channelOf(backend, callee);
 
-    backend.control.emitSessionEvent(id, { event_type: 'recording_failed', triggered_by: caller!.id });
-    expect(await subscribed.nextEvent('recording_failed')).toMatchObject({ type: 'event', session_id: id, triggered_by: caller!.id });
+    backend.control.emitSessionEvent(id, { event_type: 'recording_failed', triggered_by: caller.id });
+    expect(await subscribed.nextEvent('recording_failed')).toMatchObject({ type: 'event', session_id: id, triggered_by: caller.id });
     expect(await unsubscribed.hasNone((m) => m.type === 'event')).toBe(true);
   });
 
