@@ -15,6 +15,9 @@ import type { FakeNetworkMonitor } from '@/platform/network/fake';
 import { createFakeNetworkMonitor } from '@/platform/network/fake';
 import { setSecureStoreForTests } from '@/platform/secureStore';
 import { createMemorySecureStore } from '@/platform/secureStore/memory';
+import { setTelemetryForTests } from '@/platform/telemetry';
+import type { FakeTelemetry } from '@/platform/telemetry/fake';
+import { createFakeTelemetry } from '@/platform/telemetry/fake';
 import { setSocketFactoryForTests } from '@/platform/webSocket';
 import type { FakeSocket, FakeSocketFactory } from '@/platform/webSocket/fake';
 import { createFakeSocketFactory } from '@/platform/webSocket/fake';
@@ -48,6 +51,7 @@ export interface Harness {
   readonly network: FakeNetworkMonitor;
   readonly appState: FakeAppStateMonitor;
   readonly sockets: FakeSocketFactory;
+  readonly telemetry: FakeTelemetry;
   socket(): FakeSocket;
   store(): CallStore;
   state(): CallState;
@@ -60,8 +64,43 @@ export interface Harness {
   // "level message" lines of the log store, without the environment prefix.
   logs(): string[];
   logContext(message: string): Record<string, unknown> | undefined;
+  logContexts(message: string): (Record<string, unknown> | undefined)[];
   // A remote peer in the current call's room.
   addPartnerToRoom(roomUrl: string, options?: FakeRemotePeerOptions): FakeRemotePeer;
+  // Names of custom and tap telemetry actions, in order.
+  actions(): string[];
+  // Values the telemetry attribute (snake_case key) was set to, in order.
+  attributeValues(key: string): string[];
+}
+
+export interface ActiveCallOptions {
+  sessionId?: string;
+  role?: 'initiator' | 'invitee';
+  roomUrl?: string;
+  partnerInRoom?: boolean;
+  partnerName?: string;
+}
+
+// Puts the store into an active, joined call through its own events, the
+// partner (optionally) already in the room.
+export async function startActiveCall(
+  h: Harness,
+  options: ActiveCallOptions = {},
+): Promise<{ sessionId: string; roomUrl: string; partner: FakeRemotePeer | null }> {
+  const { sessionId = 's-active', role = 'initiator', roomUrl = nextRoomUrl(), partnerInRoom = true } = options;
+  const partnerName = options.partnerName ?? 'Bo';
+  const partner = partnerInRoom ? h.addPartnerToRoom(roomUrl) : null;
+  const dispatch = h.store().dispatch;
+  if (role === 'initiator') {
+    dispatch({ type: 'create_session', sessionId, inviteeUserId: PARTNER.id, inviteeName: partnerName, initiatorSplitPct: 50, expectedParticipantCount: 2 });
+  } else {
+    dispatch({ type: 'incoming_invite_detected', sessionId, callerName: partnerName, callerUserId: PARTNER.id, initiatorSplitPct: 50, inviteeSplitPct: 50 });
+    dispatch({ type: 'accept', sessionId });
+  }
+  dispatch({ type: 'room_created', sessionId, roomUrl });
+  dispatch({ type: 'join_room', sessionId, token: 'tok' });
+  await h.flush();
+  return { sessionId, roomUrl, partner };
 }
 
 let hub: FakeRoomHub | null = null;
@@ -100,6 +139,8 @@ export async function setUpHarness(options: HarnessOptions = {}): Promise<{ harn
   const sockets = createFakeSocketFactory();
   setSocketFactoryForTests(sockets);
   setSecureStoreForTests(createMemorySecureStore());
+  const telemetry = createFakeTelemetry();
+  setTelemetryForTests(telemetry);
   resetMaintenanceForTests();
 
   const tokens = {
@@ -135,6 +176,7 @@ export async function setUpHarness(options: HarnessOptions = {}): Promise<{ harn
     network,
     appState,
     sockets,
+    telemetry,
     socket,
     store: () => useCallStore.getState(),
     state: () => useCallStore.getState().callState,
@@ -149,7 +191,18 @@ export async function setUpHarness(options: HarnessOptions = {}): Promise<{ harn
       useLogStore.getState().logs.map((entry) => `${entry.level} ${entry.message.replace(/^\[[\w-]+\] /, '')}`),
     logContext: (message) =>
       useLogStore.getState().logs.find((entry) => entry.message.endsWith(` ${message}`))?.context,
+    logContexts: (message) =>
+      useLogStore
+        .getState()
+        .logs.filter((entry) => entry.message.endsWith(` ${message}`))
+        .map((entry) => entry.context),
     addPartnerToRoom: (roomUrl, peerOptions) => rooms.addPeer(roomUrl, { userId: PARTNER.id, userName: 'Bo', ...peerOptions }),
+    actions: () => telemetry.callsOf('addAction').map((call) => call.name),
+    attributeValues: (key) =>
+      telemetry
+        .callsOf('addAttribute')
+        .filter((call) => call.key === key)
+        .map((call) => String(call.value)),
   };
 
   return {
@@ -159,6 +212,7 @@ export async function setUpHarness(options: HarnessOptions = {}): Promise<{ harn
       await vi.advanceTimersByTimeAsync(0);
       wsService.disconnect();
       restoreAdapter();
+      setTelemetryForTests(null);
       vi.useRealTimers();
     },
   };
