@@ -13,7 +13,7 @@ import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { INITIAL_LOG_STORE_STATE, useLogStore } from '../logStore';
 import { createApiClient, QUEUED_REQUEST_TIMEOUT_MS, setAuthFailureHandler } from './client';
 import { ApiError, AuthError } from './errors';
-import { HIDDEN_BODY_KEYS, redactBody } from './redact';
+import { redactBody } from './redact';
 import { HOUR_MS, seedTokens, tokenSet } from './testing/fixtures';
 import type { LocalServer, SeenRequest } from './testing/localServer';
 import { startLocalServer, unusedPort } from './testing/localServer';
@@ -433,7 +433,19 @@ describe('failure log', () => {
 });
 
 describe('redaction', () => {
-  it.each([...HIDDEN_BODY_KEYS])('hides %s at the top, nested and inside lists, whatever its type', (key) => {
+  it.each([
+    'phone_number',
+    'phone_numbers',
+    'email',
+    'emails',
+    'identifier',
+    'refresh_token',
+    'access_token',
+    'privy_token',
+    'push_token',
+    'ios_voip_token',
+    'wallet_addr',
+  ])('hides %s at the top, nested and inside lists, whatever its type', (key) => {
     const body = { [key]: 'v', keep: 1, nested: { [key]: { deep: true }, list: [{ [key]: ['a'] }, 2] } };
     expect(redactBody(body)).toEqual({
       [key]: '[REDACTED]',

@@ -1,0 +1,458 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { setSecureStoreForTests } from '@/platform/secureStore';
+import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import type { FakeSecureStore } from '@/platform/secureStore/fake';
+
+import * as api from './index';
+import { HOUR_MS, seedTokens, tokenSet } from './testing/fixtures';
+import type { LocalServer, ScriptedAnswer } from './testing/localServer';
+import { startLocalServer } from './testing/localServer';
+
+let server: LocalServer;
+let store: FakeSecureStore;
+const originalBase = api.apiClient.defaults.baseURL;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  api.apiClient.defaults.baseURL = server.baseUrl;
+});
+
+afterAll(async () => {
+  api.apiClient.defaults.baseURL = originalBase;
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  store = createFakeSecureStore();
+  seedTokens(store, tokenSet('acc-1', 'ref-1', Date.now() + HOUR_MS));
+  setSecureStoreForTests(store);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+// An id as it might arrive in a push or a socket frame.
+const ID = 'a/b?c#d';
+const ENC = 'a%2Fb%3Fc%23d';
+const TZ = api.getDeviceTimeZone();
+
+interface Row {
+  name: string;
+  call: () => Promise<unknown>;
+  method: string;
+  path: string;
+  search?: string;
+  body?: unknown;
+  answer?: ScriptedAnswer;
+  result?: unknown;
+}
+
+const OK = { ok: true };
+const row = (name: string, call: () => Promise<unknown>, method: string, path: string, extra: Partial<Row> = {}): Row => ({
+  name,
+  call,
+  method,
+  path,
+  ...extra,
+});
+
+const SESSION_BODY = {
+  display_name: 'Ana',
+  call_provider: 'daily' as const,
+  invitees: [{ user_id: 'u2', display_name: 'Ben', split_pct: 40 }],
+  initiator_split_pct: 60,
+};
+
+const ROWS: Row[] = [
+  row('login', () => api.login({ privy_token: 'p' }), 'POST', '/auth/login', { body: { privy_token: 'p', languages: [] } }),
+  row('refreshToken', () => api.refreshToken({ refresh_token: 'r' }), 'POST', '/auth/refresh', {
+    body: { refresh_token: 'r' },
+    answer: { body: { access_token: 'a', refresh_token: 'b', token_type: 't', expires_in: 60, other: 1, user: { id: 'u' } } },
+    result: { access_token: 'a', refresh_token: 'b', token_type: 't', expires_in: 60, user: { id: 'u' } },
+  }),
+  row('logout', () => api.logout(), 'POST', '/auth/logout', { body: {}, result: undefined }),
+  row('getMe', () => api.getMe(), 'GET', '/users/me'),
+  row('checkUsername', () => api.checkUsername('ana b'), 'GET', '/auth/check-username', { search: '?username=ana+b' }),
+  row('createSession', () => api.createSession(SESSION_BODY), 'POST', '/sessions', { body: SESSION_BODY }),
+  row('getSession', () => api.getSession(ID), 'GET', `/sessions/${ENC}`),
+  row('getSessionStatus', () => api.getSessionStatus(ID), 'GET', `/sessions/${ENC}`, {
+    answer: { body: { session_state: 'active', expires_at: 'soon', participants: [] } },
+    result: { session_state: 'active' },
+  }),
+  row('respondToSession', () => api.respondToSession(ID, { action: 'accept' }), 'POST', `/sessions/${ENC}/respond`, {
+    body: { action: 'accept' },
+  }),
+  row('cancelSession', () => api.cancelSession(ID), 'POST', `/sessions/${ENC}/cancel`),
+  row('endSession', () => api.endSession(ID, { user_id: 'u1', reason: 'dc' }), 'POST', `/sessions/${ENC}/end`, {
+    body: { user_id: 'u1', reason: 'dc' },
+  }),
+  row('getPendingInvites', () => api.getPendingInvites(), 'GET', '/sessions/pending-invites'),
+  row('getDailyCredentials', () => api.getDailyCredentials(ID), 'GET', `/sessions/${ENC}/daily`),
+  row('getSessionHistory without filters', () => api.getSessionHistory(), 'GET', '/sessions', { search: '' }),
+  row('getSessionHistory with "all"', () => api.getSessionHistory({ status: 'all', role: 'all', limit: 50 }), 'GET', '/sessions', {
+    search: '?limit=50',
+  }),
+  row(
+    'getSessionHistory in order',
+    () => api.getSessionHistory({ cursor: 'c 1', limit: 20, role: 'invitee', status: 'active' }),
+    'GET',
+    '/sessions',
+    { search: '?status=active&role=invitee&limit=20&cursor=c+1' },
+  ),
+  row('getPendingConsentSessions', () => api.getPendingConsentSessions(), 'GET', '/sessions/pending-consent'),
+  row(
+    'submitRecordingConsent',
+    () => api.submitRecordingConsent(ID, { action: 'approve', spoken_language_codes: ['en'] }),
+    'POST',
+    `/sessions/${ENC}/recording-consent`,
+    { body: { action: 'approve', spoken_language_codes: ['en'] } },
+  ),
+  row('startRecording', () => api.startRecording(ID), 'POST', `/recordings/session/${ENC}/start`),
+  row('matchContacts', () => api.matchContacts({ phone_numbers: ['+1'], emails: ['a@b.c'] }), 'POST', '/contacts/match', {
+    body: { phone_numbers: ['+1'], emails: ['a@b.c'] },
+  }),
+  row('searchUsers', () => api.searchUsers('ana'), 'GET', '/users/search', {
+    search: '?q=ana&limit=20',
+    answer: { body: { users: [{ user_id: 'u' }] } },
+    result: [{ user_id: 'u' }],
+  }),
+  row('getEarnings', () => api.getEarnings(), 'GET', '/users/me/earnings'),
+  row('getMonetaryTotal', () => api.getMonetaryTotal('approved'), 'GET', '/users/monetary-total', {
+    search: '?post_processing_status=approved',
+    answer: { body: 1250 },
+    result: 1250,
+  }),
+  row('getInviteesCount', () => api.getInviteesCount(), 'GET', '/users/me/invitees', { answer: { body: 3 }, result: 3 }),
+  row('getDevicePushToken', () => api.getDevicePushToken(ID), 'GET', `/users/push-tokens/${ENC}`, {
+    answer: { rawBody: 'ExponentPushToken[x]' },
+    result: 'ExponentPushToken[x]',
+  }),
+  row(
+    'updateDevicePushToken',
+    () => api.updateDevicePushToken(ID, { push_token: 't', push_enabled: true, fcm_token: 'f' }),
+    'PUT',
+    `/users/push-tokens/${ENC}`,
+    { body: { push_token: 't', push_enabled: true, fcm_token: 'f' }, result: { success: true, deviceNotFound: false } },
+  ),
+  row('deleteAccount', () => api.deleteAccount(), 'DELETE', '/users/me', { result: undefined }),
+  row('validateReferral', () => api.validateReferral('AB/12'), 'GET', '/users/validate-referral/AB%2F12', {
+    result: { valid: true },
+  }),
+  row('getBalance', () => api.getBalance(), 'GET', '/balances/me', { search: '?currency=USD' }),
+  row('getPayoutMethods', () => api.getPayoutMethods(), 'GET', '/payout-methods', {
+    answer: { body: { methods: [{ id: 'm1' }] } },
+    result: [{ id: 'm1' }],
+  }),
+  row(
+    'addUsdcPayoutMethod',
+    () => api.addUsdcPayoutMethod({ label: 'main', wallet_addr: '0xabc', chain: 'monad' }),
+    'POST',
+    '/payout-methods/usdc',
+    { body: { label: 'main', wallet_addr: '0xabc', chain: 'monad' } },
+  ),
+  row('deletePayoutMethod', () => api.deletePayoutMethod(ID), 'DELETE', `/payout-methods/${ENC}`, { result: undefined }),
+  row(
+    'createWithdrawal',
+    () => api.createWithdrawal({ payout_method_id: 'm1', amount_cents: 500, idem_key: 'wd_1' }),
+    'POST',
+    '/withdrawals',
+    { body: { payout_method_id: 'm1', amount_cents: 500, idem_key: 'wd_1' } },
+  ),
+  row('getWithdrawals for all rails', () => api.getWithdrawals(), 'GET', '/withdrawals', { search: '' }),
+  row('getWithdrawals for one rail', () => api.getWithdrawals({ rail: 'usdc', limit: 20 }), 'GET', '/withdrawals', {
+    search: '?rail=usdc&limit=20',
+  }),
+  row('getLanguages', () => api.getLanguages(), 'GET', '/languages', { answer: { body: [{ id: 'en', title: 'English' }] }, result: [{ id: 'en', title: 'English' }] }),
+  row('getDialects', () => api.getDialects(), 'GET', '/languages/dialects'),
+  row('updateMyLanguages', () => api.updateMyLanguages({ languages: ['en'], dialects: [['d1', null]] }), 'PUT', '/users/me/languages', {
+    body: { languages: ['en'], dialects: [['d1', null]] },
+    result: undefined,
+  }),
+  row('getHotLanguages', () => api.getHotLanguages(), 'GET', '/languages/hot'),
+  row('getMinVersions', () => api.getMinVersions(), 'GET', '/config/min-versions'),
+  row('setAppVersion', () => api.setAppVersion('57'), 'PUT', '/users/me/app-version', { body: { app_version: '57' }, result: undefined }),
+  row('getMaintenanceStatus', () => api.getMaintenanceStatus(), 'GET', '/config/maintenance'),
+  row('sendFriendRequest', () => api.sendFriendRequest('u2'), 'POST', '/friends/requests', { body: { receiver_id: 'u2' } }),
+  row('getIncomingFriendRequests', () => api.getIncomingFriendRequests(), 'GET', '/friends/requests/incoming', {
+    answer: { body: { requests: [{ id: 'r1' }] } },
+    result: [{ id: 'r1' }],
+  }),
+  row('getOutgoingFriendRequests', () => api.getOutgoingFriendRequests(), 'GET', '/friends/requests/outgoing', {
+    answer: { body: { requests: [] } },
+    result: [],
+  }),
+  row('acceptFriendRequest', () => api.acceptFriendRequest(ID), 'POST', `/friends/requests/${ENC}/accept`),
+  row('declineFriendRequest', () => api.declineFriendRequest(ID), 'POST', `/friends/requests/${ENC}/decline`),
+  row('getFriends', () => api.getFriends(), 'GET', '/friends', {
+    answer: { body: { friends: [{ user_id: 'u2' }] } },
+    result: [{ user_id: 'u2' }],
+  }),
+  row('removeFriend', () => api.removeFriend(ID), 'DELETE', `/friends/${ENC}`),
+  row('getNotifications without a cursor', () => api.getNotifications(), 'GET', '/notifications', { search: '?limit=20' }),
+  row('getNotifications with a cursor', () => api.getNotifications('n/2'), 'GET', '/notifications', {
+    search: '?cursor=n%2F2&limit=20',
+  }),
+  row('getUnreadCount', () => api.getUnreadCount(), 'GET', '/notifications/unread-count'),
+  row('markNotificationRead', () => api.markNotificationRead(ID), 'POST', `/notifications/${ENC}/read`, { result: undefined }),
+  row('markAllRead', () => api.markAllRead(), 'POST', '/notifications/read-all', { result: undefined }),
+  row('getCurrentRaffle', () => api.getCurrentRaffle(), 'GET', '/raffle/current'),
+  row('getMyTickets', () => api.getMyTickets(), 'GET', '/raffle/my-tickets'),
+  row('getMyTicketList', () => api.getMyTicketList(), 'GET', '/raffle/my-ticket-list'),
+  row('getRaffleWinners', () => api.getRaffleWinners(), 'GET', '/raffle/winners', { search: '?limit=10' }),
+  row('getStreakMe', () => api.getStreakMe(), 'GET', '/streak/me', { search: `?timezone=${encodeURIComponent(TZ)}` }),
+  row('postStreakCheckin', () => api.postStreakCheckin(), 'POST', '/streak/checkin', { body: { timezone: TZ } }),
+  row('postStreakRestoreOffered', () => api.postStreakRestoreOffered(), 'POST', '/streak/restore-offered', { result: undefined }),
+  row('getStreakCalendar', () => api.getStreakCalendar('2024-05'), 'GET', '/streak/calendar', {
+    search: `?month=2024-05&timezone=${encodeURIComponent(TZ)}`,
+  }),
+];
+
+describe('endpoint requests', () => {
+  it.each(ROWS.map((r) => [r.name, r] as const))('%s', async (_name, r) => {
+    const answer = r.answer ?? { body: OK };
+    server.handle(() => answer);
+    const result = await r.call();
+    expect(server.requests).toHaveLength(1);
+    const [sent] = server.requests;
+    expect(sent?.method).toBe(r.method);
+    expect(sent?.path).toBe(r.path);
+    if (r.search !== undefined) expect(sent?.search).toBe(r.search);
+    expect(sent?.body).toEqual(r.body);
+    expect(result).toEqual('result' in r ? r.result : answer.body);
+  });
+
+  it('keeps the bearer off the catalogue and configuration calls, and on the hot languages', async () => {
+    server.handle(() => ({ body: [] }));
+    await api.getLanguages();
+    await api.getDialects();
+    await api.getMinVersions();
+    await api.getMaintenanceStatus();
+    await api.getHotLanguages();
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/languages', undefined],
+      ['/languages/dialects', undefined],
+      ['/config/min-versions', undefined],
+      ['/config/maintenance', undefined],
+      ['/languages/hot', 'Bearer acc-1'],
+    ]);
+  });
+});
+
+describe('named statuses turned into results', () => {
+  it.each([
+    ['getSessionStatus', () => api.getSessionStatus('s1'), 404, null],
+    ['updateDevicePushToken', () => api.updateDevicePushToken('d1', { push_token: 't', push_enabled: true }), 404, { success: false, deviceNotFound: true }],
+    ['validateReferral', () => api.validateReferral('nope'), 404, { valid: false }],
+  ])('%s gives a result for %d', async (_name, call, status, expected) => {
+    server.handle(() => ({ status, body: { error: 'not_found' } }));
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['getSessionStatus', () => api.getSessionStatus('s1'), 500],
+    ['updateDevicePushToken', () => api.updateDevicePushToken('d1', { push_token: 't', push_enabled: true }), 400],
+    ['validateReferral', () => api.validateReferral('x'), 410],
+    ['getSession', () => api.getSession('s1'), 404],
+    ['getFriends', () => api.getFriends(), 404],
+  ])('%s passes %d on as an ApiError', async (_name, call, status) => {
+    server.handle(() => ({ status, body: { message: 'failed here' } }));
+    await expect(call()).rejects.toMatchObject({ name: 'ApiError', status, message: 'failed here' });
+  });
+});
+
+describe('login request', () => {
+  it.each([
+    ['no signup, no device', { privy_token: 'p' }, { privy_token: 'p', languages: [] }],
+    [
+      'signup renamed and empty values left out',
+      {
+        privy_token: 'p',
+        signup: {
+          display_name: 'ana',
+          dateOfBirth: '2000-01-31',
+          accentRegion: 'GB',
+          gender: '',
+          location: 'UK',
+          languages: ['en', 'fr'],
+          dialects: [],
+          access_code: 'CODE',
+          inviter_display_name: 'ben',
+        },
+      },
+      {
+        privy_token: 'p',
+        languages: ['en', 'fr'],
+        display_name: 'ana',
+        birthday: '2000-01-31',
+        accent: 'GB',
+        location: 'UK',
+        access_code: 'CODE',
+        inviter_display_name: 'ben',
+      },
+    ],
+    [
+      'dialect pairs when present',
+      { privy_token: 'p', signup: { dialects: [['d1', null], ['d2', 'coastal']] as [string, string | null][] } },
+      { privy_token: 'p', languages: [], dialects: [['d1', null], ['d2', 'coastal']] },
+    ],
+    [
+      'device block with only non-empty fields',
+      {
+        privy_token: 'p',
+        device: { device_id: 'dev', platform: 'android', device_model: 'Pixel', os_version: '', push_token: 'pt', fcm_token: null },
+      },
+      { privy_token: 'p', languages: [], device_id: 'dev', platform: 'android', device_model: 'Pixel', push_token: 'pt' },
+    ],
+  ])('%s', async (_label, params, expected) => {
+    server.handle(() => ({ body: { access_token: 'a', refresh_token: 'r', token_type: 't', expires_in: 1, is_new_user: false } }));
+    await api.login(params);
+    expect(server.requests[0]?.body).toEqual(expected);
+  });
+});
+
+describe('contact matching', () => {
+  it.each([
+    ['nothing given', {}, 'At least one phone number or email must be provided'],
+    ['two empty lists', { phone_numbers: [], emails: [] }, 'At least one phone number or email must be provided'],
+    [
+      '1001 identifiers together',
+      { phone_numbers: Array.from({ length: 600 }, (_, i) => `+${i}`), emails: Array.from({ length: 401 }, (_, i) => `${i}@x.io`) },
+      'Maximum 1000 identifiers per request',
+    ],
+  ])('refuses %s before sending', async (_label, request, message) => {
+    await expect(api.matchContacts(request)).rejects.toThrow(message);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends exactly 1000 identifiers', async () => {
+    server.handle(() => ({ body: { matches: [] } }));
+    await api.matchContacts({ phone_numbers: Array.from({ length: 1000 }, (_, i) => `+${i}`) });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['  Ana.Smith@Example.COM ', 'ana.smith@example.com'],
+    ['ana@example', null],
+    ['ana.example.com', null],
+    ['', null],
+  ])('normalizeEmail(%j) is %j', (input, expected) => {
+    expect(api.normalizeEmail(input)).toBe(expected);
+  });
+
+  const list = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+  it.each([
+    ['1500 numbers and 700 addresses', 1500, 700, 1000, [[1000, 0], [500, 500], [0, 200]]],
+    ['both empty', 0, 0, 1000, []],
+    ['addresses only', 0, 3, 2, [[0, 2], [0, 1]]],
+    ['numbers filling the batch exactly', 4, 0, 2, [[2, 0], [2, 0]]],
+  ])('batches %s', (_label, phones, emails, size, expected) => {
+    const batches = api.batchContactsForMatching(list('+', phones), list('e', emails), size);
+    expect(batches.map((b) => [b.phone_numbers.length, b.emails.length])).toEqual(expected);
+    expect(batches.flatMap((b) => b.phone_numbers)).toEqual(list('+', phones));
+    expect(batches.flatMap((b) => b.emails)).toEqual(list('e', emails));
+  });
+});
+
+describe('profile picture upload', () => {
+  const PICTURE = 'JPEG-BYTES';
+  const localUri = `data:image/jpeg;base64,${Buffer.from(PICTURE).toString('base64')}`;
+
+  function backend(uploadStatus: number) {
+    server.handle((req) => {
+      if (req.path === '/users/me/profile-picture/upload-url') return { body: { upload_url: `${server.origin}/bucket/obj-1?sig=x`, key: 'k-1' } };
+      if (req.path === '/bucket/obj-1') return { status: uploadStatus, rawBody: uploadStatus === 200 ? '' : '<Error/>' };
+      return { body: { profile_picture_url: 'https://cdn.test/p.jpg' } };
+    });
+  }
+
+  it('uploads the bytes to the pre-signed URL without a bearer, then confirms the key', async () => {
+    backend(200);
+    await expect(api.uploadProfilePicture(localUri)).resolves.toBe('https://cdn.test/p.jpg');
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/users/me/profile-picture/upload-url'],
+      ['PUT', '/bucket/obj-1'],
+      ['PUT', '/users/me/profile-picture'],
+    ]);
+    const upload = server.requests[1];
+    expect(upload?.rawBody).toBe(PICTURE);
+    expect(upload?.headers['content-type']).toBe('image/jpeg');
+    expect(upload?.headers.authorization).toBeUndefined();
+    expect(server.requests[2]?.body).toEqual({ key: 'k-1' });
+    expect(server.requests[2]?.headers.authorization).toBe('Bearer acc-1');
+  });
+
+  it.each([403, 500])('stops with an ApiError when the upload is answered %d', async (status) => {
+    backend(status);
+    await expect(api.uploadProfilePicture(localUri)).rejects.toMatchObject({ name: 'ApiError', status });
+    expect(server.requests.map((r) => r.path)).not.toContain('/users/me/profile-picture');
+  });
+});
+
+describe('sign-in failure kinds', () => {
+  it.each([
+    ['conflict with field and message', 409, { error: 'conflict', field: 'display_name', message: 'Name taken' }, { type: 'conflict', field: 'display_name', message: 'Name taken' }],
+    ['conflict without a message', 409, { error: 'conflict', field: 'access_code' }, { type: 'conflict', field: 'access_code', message: 'This field is already in use' }],
+    ['validation without a message', 422, { error: 'validation_error' }, { type: 'validation', field: 'display_name', message: 'Invalid format' }],
+    ['validation with a message', 422, { error: 'validation_error', message: 'Too short' }, { type: 'validation', field: 'display_name', message: 'Too short' }],
+    ['another answer with a message', 400, { error: 'bad_request', message: 'Bad token' }, { type: 'unknown', message: 'Bad token' }],
+    ['an answer without a message', 500, { error: 'internal' }, { type: 'unknown', message: 'internal' }],
+    ['a 401 of the auth path', 401, { message: 'Token invalid' }, { type: 'unknown', message: 'Token invalid' }],
+  ])('%s', async (_label, status, body, expected) => {
+    server.handle(() => ({ status, body }));
+    const failure = await api.login({ privy_token: 'p' }).catch((e: unknown) => e);
+    expect(api.parseAuthError(failure)).toEqual(expected);
+  });
+
+  it.each([
+    ['a network failure', new api.ApiError('Network error. Please check your connection.', 0, 'NETWORK_ERROR'), 'Network error. Please check your connection.'],
+    ['a plain error', new Error('boom'), 'boom'],
+    ['no error at all', 'nope', 'An unexpected error occurred'],
+  ])('%s', (_label, failure, message) => {
+    expect(api.parseAuthError(failure)).toEqual({ type: 'unknown', message });
+  });
+});
+
+describe('wallet helpers', () => {
+  it('has the chains and labels the wallet screens offer', () => {
+    expect(api.SUPPORTED_CHAINS).toEqual(['monad']);
+    expect(api.CHAIN_LABELS.monad).toBe('Monad');
+  });
+
+  it('uses the non-production minimum in this test build', () => {
+    expect(api.MIN_WITHDRAWAL_CENTS).toBe(100);
+  });
+
+  it('makes different idempotency keys within one millisecond', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const a = api.generateIdemKey();
+    const b = api.generateIdemKey();
+    expect(a).not.toBe(b);
+    for (const key of [a, b]) expect(key).toMatch(new RegExp(`^wd_${(1_700_000_000_000).toString(36)}_[0-9a-z]{1,8}$`));
+  });
+});
+
+describe('streak time zone', () => {
+  it.each([
+    ['the platform zone', () => 'Europe/Berlin', 'Europe/Berlin'],
+    ['no zone reported', () => undefined, 'UTC'],
+    ['a failing query', () => {
+      throw new Error('no Intl');
+    }, 'UTC'],
+  ])('uses %s', (_label, source, expected) => {
+    expect(api.getDeviceTimeZone(source)).toBe(expected);
+  });
+
+  it('sends UTC with the streak calls when the time-zone query fails', async () => {
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+      throw new RangeError('broken');
+    });
+    server.handle(() => ({ body: {} }));
+    await api.getStreakMe();
+    await api.postStreakCheckin();
+    expect(server.requests[0]?.query).toEqual({ timezone: 'UTC' });
+    expect(server.requests[1]?.body).toEqual({ timezone: 'UTC' });
+  });
+});
