@@ -104,5 +104,6 @@ describe('config at load', () => {
     const { config } = await import('./config');
     expect(config.appEnv).toBe('test');
     expect(config.apiBaseUrl).toBe(DEFAULT_API_BASE_URL);
+    expect(Object.isFrozen(config.features)).toBe(true);
   });
 });

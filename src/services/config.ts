@@ -76,4 +76,12 @@ export function buildClientConfig(extra: ExtraSettings, isSandboxClient: boolean
   };
 }
 
-export const config: ClientConfig = buildClientConfig(buildSettings.extra(), buildSettings.isSandboxClient());
+function deepFreeze<T extends object>(value: T): T {
+  for (const inner of Object.values(value)) {
+    if (typeof inner === 'object' && inner !== null) deepFreeze(inner);
+  }
+  return Object.freeze(value);
+}
+
+// Read-only for the life of the process: a change needs a new build.
+export const config: ClientConfig = deepFreeze(buildClientConfig(buildSettings.extra(), buildSettings.isSandboxClient()));

@@ -142,7 +142,7 @@ export function trackAction(first: string, second: string | LogContext, third?: 
 
 export function trackError(message: unknown, source: string, stack?: string, context?: LogContext): void {
   const errorSource: TelemetryErrorSource = source === 'network' || source === 'source' ? source : 'custom';
-  swallow(() => telemetry.addError(sanitizeValue(message), errorSource, stack ?? '', sanitizeContext(context)));
+  swallow(() => telemetry.addError(sanitizeValue(message), errorSource, sanitizeValue(stack), sanitizeContext(context)));
 }
 
 export function setUser(id: unknown, name?: unknown, email?: unknown): void {
