@@ -192,7 +192,7 @@ export function createCallUiService(deps: CallUiServiceDeps): CallUiService {
       // Mapped before the bridge is asked, since its events may come at once.
       sessionByUuid.set(uuid, sessionId);
       liveCalls.add(uuid);
-      let shown = false;
+      let shown: boolean;
       try {
         shown = bridge.displayIncomingCall({
           callUUID: uuid,
