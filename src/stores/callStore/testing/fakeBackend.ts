@@ -124,8 +124,17 @@ export function createFakeBackend(): FakeBackend {
     on: (method, path, reply) => add(method, path, reply, false),
     once: (method, path, reply) => add(method, path, reply, true),
     calls(method, path) {
-      const { pattern } = compile(path);
-      return requests.filter((r) => r.method === method.toUpperCase() && pattern.test(r.path));
+      const { pattern, names } = compile(path);
+      return requests
+        .filter((r) => r.method === method.toUpperCase() && pattern.test(r.path))
+        .map((r) => {
+          const match = pattern.exec(r.path);
+          const params: Record<string, string> = {};
+          names.forEach((name, i) => {
+            params[name] = decodeURIComponent(match?.[i + 1] ?? '');
+          });
+          return { ...r, params };
+        });
     },
     install() {
       const previous = apiClient.defaults.adapter;
