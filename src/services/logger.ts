@@ -129,9 +129,9 @@ export function stopView(viewKey: unknown, context?: LogContext): void {
 }
 
 // Two forms: (type, name, context?) and the short (name, context) for custom actions.
-export function trackAction(name: string, context: LogContext): void;
+export function trackAction(name: string, context?: LogContext): void;
 export function trackAction(type: string, name: string, context?: LogContext): void;
-export function trackAction(first: string, second: string | LogContext, third?: LogContext): void {
+export function trackAction(first: string, second?: string | LogContext, third?: LogContext): void {
   if (typeof second !== 'string') {
     swallow(() => telemetry.addAction('custom', sanitizeValue(first), sanitizeContext(second)));
     return;
