@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type WebSocket, WebSocketServer } from 'ws';
 
-import { DailyService } from '@/calls/DailyService';
+import type { DailyService } from '@/calls/DailyService';
 import { createDailyServiceHarness } from '@/calls/DailyServiceTestKit';
 
 import { createNodeSocketFactory } from '../webSocket/node';
