@@ -43,7 +43,12 @@ export interface PhonePage {
 
 // A phone-sized page that records every console error, so a test can fail on them.
 export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  // The user of these runs has allowed the microphone, which every call join checks first.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    permissions: ['microphone'],
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
