@@ -90,7 +90,14 @@ export function createFakeBackend(): FakeBackend {
 
   const adapter: AxiosAdapter = async (config) => {
     const parsed = parseRequest(config);
-    const index = routes.findIndex((r) => r.method === parsed.method && r.pattern.test(parsed.path));
+    // One-shot replies first, then fixed paths before patterns, as a router
+    // puts /sessions/pending-invites before /sessions/:id.
+    const matches = (r: Route) => r.method === parsed.method && r.pattern.test(parsed.path);
+    const literal = (r: Route) => r.names.length === 0;
+    let index = routes.findIndex((r) => literal(r) && r.once && matches(r));
+    if (index < 0) index = routes.findIndex((r) => literal(r) && matches(r));
+    if (index < 0) index = routes.findIndex((r) => r.once && matches(r));
+    if (index < 0) index = routes.findIndex(matches);
     const route = routes[index];
     const match = route ? route.pattern.exec(parsed.path) : null;
     const params: Record<string, string> = {};
