@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Fonts } from '../theme';
@@ -16,13 +16,20 @@ const FIRST_YEAR = 1900;
 
 const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
 
-function Column({ items, selected, onSelect, accent, label }: { items: string[]; selected: number; onSelect: (index: number) => void; accent: string; label: string }) {
+interface ColumnProps {
+  items: string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  accent: string;
+  label: string;
+}
+
+function Column({ items, selected, onSelect, accent, label }: ColumnProps) {
+  const list = useRef<ScrollView>(null);
+  // Opens with the chosen row in the middle of the column.
+  const centre = () => list.current?.scrollTo({ x: 0, y: Math.max(0, (selected - 2) * ROW_HEIGHT), animated: false });
   return (
-    <ScrollView
-      style={styles.column}
-      contentOffset={{ x: 0, y: Math.max(0, selected * ROW_HEIGHT - ROW_HEIGHT * 2) }}
-      accessibilityLabel={label}
-    >
+    <ScrollView ref={list} style={styles.column} onLayout={centre} accessibilityLabel={label}>
       {items.map((item, i) => (
         <Pressable key={item} onPress={() => onSelect(i)} accessibilityRole="button" accessibilityState={{ selected: i === selected }} style={styles.cell}>
           <Text style={[styles.cellText, i === selected && { color: accent, fontFamily: Fonts.weights.bold }]}>{item}</Text>
@@ -58,7 +65,7 @@ export function DatePickerModal({ visible, date, accentColor = Colors.primary.bl
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(undefined)}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => onClose(undefined)}>
       <Pressable style={styles.backdrop} onPress={() => onClose(undefined)} accessibilityLabel="Dismiss date picker">
         <Pressable style={styles.panel} onPress={() => {}}>
           <View style={styles.columns}>
