@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import type { ComponentRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Fonts } from '../theme';
@@ -25,7 +26,7 @@ interface ColumnProps {
 }
 
 function Column({ items, selected, onSelect, accent, label }: ColumnProps) {
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ComponentRef<typeof ScrollView>>(null);
   // Opens with the chosen row in the middle of the column.
   const centre = () => list.current?.scrollTo({ x: 0, y: Math.max(0, (selected - 2) * ROW_HEIGHT), animated: false });
   return (
