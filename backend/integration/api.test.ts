@@ -150,7 +150,7 @@ describe('error answers as the app receives them', () => {
     const created = await app.api.createSession({ display_name: 'ada', call_provider: 'daily', invitees: [{ user_id: bo.id, display_name: 'bo', split_pct: 50 }], initiator_split_pct: 50 });
     expect(created.participant_count).toBe(2);
 
-    const again = await app.api.createSession({ call_provider: 'daily', invitees: [{ user_id: bo.id, display_name: 'bo', split_pct: 50 }] }).catch((e: unknown) => e);
+    const again = await app.api.createSession({ call_provider: 'daily', invitees: [{ user_id: bo.id, display_name: 'bo', split_pct: 50 }], initiator_split_pct: 50 }).catch((e: unknown) => e);
     expect(again).toMatchObject({ status: 409, serverError: 'conflict', message: 'User is already in an active call' });
 
     const notActive = await app.api.getDailyCredentials(created.session_id).catch((e: unknown) => e);
