@@ -3,15 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { GateInputs } from './chooseGate';
 import { chooseGate, chooseNavigatorOverlay } from './chooseGate';
 
-const NOW = 1_700_000_000_000;
-
 const signedInIdle: GateInputs = {
   authLoading: false,
   versionChecking: false,
   maintenanceChecking: false,
   signedIn: true,
-  heldInviteSince: null,
-  now: NOW,
+  inviteHeld: false,
   updateRequired: false,
   maintenanceMode: false,
   maintenanceDrainActive: false,
@@ -35,10 +32,8 @@ describe('chooseGate', () => {
     ['maintenance while calling out', { maintenanceMode: true, callStateName: 'calling' }, 'navigator'],
     ['maintenance with a drain running', { maintenanceMode: true, maintenanceDrainActive: true, callStateName: 'completed' }, 'navigator'],
     ['maintenance after the call completed', { maintenanceMode: true, callStateName: 'completed' }, 'maintenance'],
-    ['signed out with a fresh held invite', { signedIn: false, heldInviteSince: NOW - 1000 }, 'loading'],
-    ['signed out with a held invite of 89999 ms', { signedIn: false, heldInviteSince: NOW - 89_999 }, 'loading'],
-    ['signed out with a held invite of 90000 ms', { signedIn: false, heldInviteSince: NOW - 90_000 }, 'login'],
-    ['signed in with a held invite', { heldInviteSince: NOW - 1000 }, 'navigator'],
+    ['signed out with a held invite', { signedIn: false, inviteHeld: true }, 'loading'],
+    ['signed in with a held invite', { inviteHeld: true }, 'navigator'],
   ])('%s', (_name, change, gate) => {
     expect(chooseGate({ ...signedInIdle, ...change })).toBe(gate);
   });

@@ -1,5 +1,3 @@
-import { NATIVE_RECORD_MAX_AGE_MS } from '@/app/nativeCall/records';
-
 export type RootGate = 'loading' | 'force_update' | 'maintenance' | 'login' | 'navigator';
 
 // What lies over the navigator: the call-flow overlay or the streak prompts.
@@ -10,10 +8,10 @@ export interface GateInputs {
   versionChecking: boolean;
   maintenanceChecking: boolean;
   signedIn: boolean;
-  // When the invite taken over from the native call screen was first seen
-  // (epoch ms), or null when none is held.
-  heldInviteSince: number | null;
-  now: number;
+  // An invite taken over from the native call screen is waiting. It is held
+  // only while its call could still be answered (see the native-call
+  // integration), so it never keeps anyone on the loading screen for good.
+  inviteHeld: boolean;
   updateRequired: boolean;
   maintenanceMode: boolean;
   maintenanceDrainActive: boolean;
@@ -26,18 +24,12 @@ export function isCallUnderWay(callStateName: string): boolean {
   return CALL_UNDER_WAY.has(callStateName);
 }
 
-// A held invite keeps a signed-out user on the loading screen only while it
-// could still be answered; after that it must not hide the login screen.
-export function isHeldInviteBlocking(heldInviteSince: number | null, now: number): boolean {
-  return heldInviteSince !== null && now - heldInviteSince < NATIVE_RECORD_MAX_AGE_MS;
-}
-
 export function chooseGate(input: GateInputs): RootGate {
   if (
     input.authLoading ||
     input.versionChecking ||
     input.maintenanceChecking ||
-    (!input.signedIn && isHeldInviteBlocking(input.heldInviteSince, input.now))
+    (!input.signedIn && input.inviteHeld)
   ) {
     return 'loading';
   }

@@ -11,7 +11,7 @@ import type { StartupStep } from './stepRunner';
 export interface StartupInputs {
   signedIn: boolean;
   authLoading: boolean;
-  user: { id: string; display_name: string } | null;
+  user: { id: string; display_name?: string | null } | null;
   callStateName: string;
   callSessionId: string | undefined;
   currentViewName: string;
@@ -173,8 +173,8 @@ export function createStartupSteps(services: StartupServices): StartupStep<Start
       deps: (s) => [s.signedIn, s.user],
       run: (s) => {
         if (s.signedIn && s.user) {
-          telemetry.setUser(s.user.id, s.user.display_name);
-          telemetry.setGlobalAttribute('user.displayName', s.user.display_name);
+          telemetry.setUser(s.user.id, s.user.display_name ?? '');
+          telemetry.setGlobalAttribute('user.displayName', s.user.display_name ?? '');
           telemetry.setGlobalAttribute('user.id', s.user.id);
           log.info('User authenticated', { userId: s.user.id, displayName: s.user.display_name });
         } else {

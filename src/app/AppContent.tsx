@@ -1,0 +1,132 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { runSessionCheck as checkSession, useAuthStore } from '@/stores/authStore';
+import { useCallStore } from '@/stores/callStore';
+
+import { chooseGate, chooseNavigatorOverlay } from './gates/chooseGate';
+import { ForceUpdateScreen } from './gates/ForceUpdateScreen';
+import { LoadingScreen } from './gates/LoadingScreen';
+import { MaintenanceScreen } from './gates/MaintenanceScreen';
+import { useForceUpdate } from './gates/useForceUpdate';
+import { useMaintenance } from './gates/useMaintenance';
+import { CallFlowManager, LoginScreen, StreakModalsHost, usePrivyAuth } from './laterParts';
+import type { PrivyAuth } from './laterParts';
+import { AppNavigator } from './navigation/AppNavigator';
+import { APP_BACKGROUND } from './navigation/AppTabs';
+import type { NativeCallIntegration } from './nativeCall/nativeCallIntegration';
+import { createAppStartupServices, createNativeCallIntegration, createPushTokenRegistration } from './startup/appServices';
+import { createSingleFlightSessionCheck } from './startup/sessionCheck';
+import { createStartupSteps } from './startup/startupSteps';
+import type { StartupInputs } from './startup/startupSteps';
+import { StepRunner } from './startup/stepRunner';
+
+interface RootParts {
+  nativeCall: NativeCallIntegration;
+  runner: StepRunner<StartupInputs>;
+  // The forced logout and the maintenance sign-out always take the latest adapter.
+  setIdentity(identity: PrivyAuth): void;
+}
+
+function createRootParts(initialIdentity: PrivyAuth): RootParts {
+  let identity = initialIdentity;
+  let nativeCall: NativeCallIntegration | null = null;
+  const runSessionCheck = createSingleFlightSessionCheck(checkSession, () =>
+    nativeCall?.onSessionCheckEnded(useAuthStore.getState().isAuthenticated),
+  );
+  const hooks = { runSessionCheck, identity: () => identity };
+  nativeCall = createNativeCallIntegration(hooks);
+  const pushTokens = createPushTokenRegistration(hooks);
+  const runner = new StepRunner(createStartupSteps(createAppStartupServices(hooks, { nativeCall, pushTokens })));
+  return {
+    nativeCall,
+    runner,
+    setIdentity: (next) => {
+      identity = next;
+    },
+  };
+}
+
+// The root content: runs the start-up sequence and shows exactly one of the
+// loading, force-update, maintenance and login screens or the navigator.
+export function AppContent() {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const user = useAuthStore((s) => s.user);
+  const authLogout = useAuthStore((s) => s.logout);
+  const callStateName = useCallStore((s) => s.callState.currentState);
+  const callSessionId = useCallStore((s) => s.callState.sessionId);
+  const maintenanceDrainActive = useCallStore((s) => s.callState.maintenanceDrainActive === true);
+  const identity = usePrivyAuth();
+
+  // Both first checks start before any step of the sequence below.
+  const forceUpdate = useForceUpdate();
+  const maintenance = useMaintenance();
+
+  const [currentViewName, setCurrentViewName] = useState('home');
+  const [parts] = useState(() => createRootParts(identity));
+  const heldInvite = useSyncExternalStore(parts.nativeCall.subscribeHeldInvite, parts.nativeCall.getHeldInvite);
+
+  const inputs: StartupInputs = {
+    signedIn: isAuthenticated,
+    authLoading: isLoading,
+    user,
+    callStateName,
+    callSessionId,
+    currentViewName,
+    heldInvite,
+    maintenanceMode: maintenance.maintenanceMode,
+    maintenanceActivatedBy: maintenance.maintenanceActivatedBy,
+    maintenanceDrainActive,
+    authLogout,
+  };
+
+  useEffect(() => {
+    parts.setIdentity(identity);
+    parts.runner.update(inputs);
+  });
+  useEffect(() => () => parts.runner.dispose(), [parts]);
+
+  const gate = chooseGate({
+    authLoading: isLoading,
+    versionChecking: forceUpdate.isChecking,
+    maintenanceChecking: maintenance.isChecking,
+    signedIn: isAuthenticated,
+    inviteHeld: heldInvite !== null,
+    updateRequired: forceUpdate.updateRequired,
+    maintenanceMode: maintenance.maintenanceMode,
+    maintenanceDrainActive,
+    callStateName,
+  });
+
+  switch (gate) {
+    case 'loading':
+      return <LoadingScreen />;
+    case 'force_update':
+      return <ForceUpdateScreen />;
+    case 'maintenance':
+      return <MaintenanceScreen message={maintenance.maintenanceMessage} />;
+    case 'login':
+      return <LoginScreen />;
+    case 'navigator': {
+      const overlay = chooseNavigatorOverlay({ maintenanceMode: maintenance.maintenanceMode, maintenanceDrainActive, callStateName });
+      return (
+        <View style={styles.container}>
+          <AppNavigator onRouteChange={setCurrentViewName} />
+          {overlay === 'call_flow' ? (
+            <View style={styles.overlay}>
+              <CallFlowManager />
+            </View>
+          ) : (
+            <StreakModalsHost />
+          )}
+        </View>
+      );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: APP_BACKGROUND },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 20, elevation: 20 },
+});

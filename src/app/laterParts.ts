@@ -1,0 +1,26 @@
+// The screens and services of the app's later parts, in one place: each line
+// points at a stand-in until the real module is in, and then at that module,
+// without any change to the root or the navigator.
+export { LoginScreen, OnboardingWelcomeScreen, PrivyProvider, usePrivyAuth } from './placeholders/signIn';
+export type { PrivyAuth } from './placeholders/signIn';
+export { CallFlowManager, consumePendingRoute, setPendingRoute } from './placeholders/calls';
+export type { PendingRoute, SessionHistoryItem } from './placeholders/calls';
+export { initializeAdMob, RaffleDetailScreen, StreakDetailScreen, StreakModalsHost } from './placeholders/rewards';
+export { HomeScreen, NotificationsScreen, SessionDetailScreen, SessionHistoryScreen } from './placeholders/home';
+export { ContactsScreen } from './placeholders/contacts';
+export {
+  BALANCE_QUERY_KEY,
+  useBalance,
+  WalletAddressView,
+  WalletScreen,
+  WithdrawalHistoryView,
+  WithdrawView,
+} from './placeholders/wallet';
+export {
+  ContactUsScreen,
+  FAQScreen,
+  LogsScreen,
+  ManageLanguagesScreen,
+  ProfileScreen,
+  SettingsScreen,
+} from './placeholders/profile';

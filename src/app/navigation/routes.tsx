@@ -1,0 +1,186 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { appNavigation } from '@/services/navigation';
+import type { CallContact } from '@/stores/callStateMachine';
+import { useCallStore } from '@/stores/callStore';
+
+import {
+  BALANCE_QUERY_KEY,
+  ContactsScreen,
+  ContactUsScreen,
+  FAQScreen,
+  HomeScreen,
+  LogsScreen,
+  ManageLanguagesScreen,
+  NotificationsScreen,
+  ProfileScreen,
+  RaffleDetailScreen,
+  SessionDetailScreen,
+  SessionHistoryScreen,
+  SettingsScreen,
+  StreakDetailScreen,
+  useBalance,
+  WalletAddressView,
+  WalletScreen,
+  WithdrawalHistoryView,
+  WithdrawView,
+} from '../laterParts';
+import type { SessionHistoryItem } from '../laterParts';
+
+// Screens never navigate by themselves: each route wrapper below ties a
+// screen's callbacks to routes, tabs, the call store and the query cache.
+
+function useStack() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return {
+    back: () => navigation.goBack(),
+    open: (route: string, params?: object) => navigation.navigate(route, params),
+  };
+}
+
+export function HomeRoute() {
+  const stack = useStack();
+  return (
+    <HomeScreen
+      onViewAll={() => stack.open('SessionHistory')}
+      onJoinSession={() => appNavigation.goToTab('phone')}
+      onSessionSelect={(session: SessionHistoryItem) => stack.open('SessionDetail', { session })}
+      onNavigateToWallet={() => appNavigation.goToTab('wallet')}
+      onMailboxPress={() => stack.open('Notifications')}
+      onRafflePress={() => stack.open('RaffleDetail')}
+    />
+  );
+}
+
+export function NotificationsRoute() {
+  const stack = useStack();
+  return <NotificationsScreen onBack={stack.back} />;
+}
+
+export const ContactsNotificationsRoute = NotificationsRoute;
+export const WalletNotificationsRoute = NotificationsRoute;
+
+export function SessionHistoryRoute() {
+  const stack = useStack();
+  return (
+    <SessionHistoryScreen
+      onBack={stack.back}
+      onSessionSelect={(session: SessionHistoryItem) => stack.open('SessionDetail', { session })}
+      onNavigateToWallet={() => appNavigation.goToTab('wallet')}
+    />
+  );
+}
+
+export function SessionDetailRoute() {
+  const stack = useStack();
+  const route = useRoute<RouteProp<{ SessionDetail: { session: SessionHistoryItem } }, 'SessionDetail'>>();
+  return <SessionDetailScreen session={route.params.session} onBack={stack.back} />;
+}
+
+export function RaffleDetailRoute() {
+  const stack = useStack();
+  return <RaffleDetailScreen onBack={stack.back} />;
+}
+
+// A call button only moves the call state; the root's call overlay takes over.
+export function ContactsRoute() {
+  const stack = useStack();
+  return (
+    <ContactsScreen
+      onCallContact={(contact: CallContact) => useCallStore.getState().selectContact(contact)}
+      onNavigateToWallet={() => appNavigation.goToTab('wallet')}
+      onMailboxPress={() => stack.open('Notifications')}
+    />
+  );
+}
+
+export function WalletMainRoute() {
+  const stack = useStack();
+  return (
+    <WalletScreen
+      onNavigateToEarn={() => appNavigation.goToTab('phone')}
+      onOpenAddresses={() => stack.open('WalletAddresses')}
+      onOpenWithdraw={() => stack.open('Withdraw')}
+      onOpenHistory={() => stack.open('WithdrawalHistory')}
+      onMailboxPress={() => stack.open('Notifications')}
+    />
+  );
+}
+
+export function WalletAddressesRoute() {
+  const stack = useStack();
+  return <WalletAddressView onBack={stack.back} />;
+}
+
+export function WithdrawRoute() {
+  const stack = useStack();
+  const queryClient = useQueryClient();
+  const balance = useBalance();
+  return (
+    <WithdrawView
+      availableCents={balance.data?.available_cents ?? 0}
+      onBack={stack.back}
+      onSuccess={() => {
+        void queryClient.invalidateQueries({ queryKey: [BALANCE_QUERY_KEY] });
+        stack.back();
+      }}
+    />
+  );
+}
+
+export function WithdrawalHistoryRoute() {
+  const stack = useStack();
+  return <WithdrawalHistoryView onBack={stack.back} />;
+}
+
+export function ProfileRoute() {
+  const stack = useStack();
+  return (
+    <ProfileScreen
+      onViewContactUs={() => stack.open('ContactUs')}
+      onViewSettings={() => stack.open('Settings')}
+      onNavigateToWallet={() => appNavigation.goToTab('wallet')}
+      onViewStreak={() => stack.open('StreakDetail')}
+    />
+  );
+}
+
+export function SettingsRoute() {
+  const stack = useStack();
+  return (
+    <SettingsScreen
+      onBack={stack.back}
+      onViewLogs={() => stack.open('Logs')}
+      onViewContactUs={() => stack.open('ContactUs')}
+      onViewFAQ={() => stack.open('FAQ')}
+      onManageLanguages={() => stack.open('ManageLanguages')}
+    />
+  );
+}
+
+export function ContactUsRoute() {
+  const stack = useStack();
+  return <ContactUsScreen onBack={stack.back} />;
+}
+
+export function FAQRoute() {
+  const stack = useStack();
+  return <FAQScreen onBack={stack.back} />;
+}
+
+export function ManageLanguagesRoute() {
+  const stack = useStack();
+  return <ManageLanguagesScreen onBack={stack.back} />;
+}
+
+export function LogsRoute() {
+  const stack = useStack();
+  return <LogsScreen onBack={stack.back} />;
+}
+
+export function StreakDetailRoute() {
+  const stack = useStack();
+  return <StreakDetailScreen onBack={stack.back} />;
+}
