@@ -9,6 +9,7 @@ export type {
   CallStoreMaintenance,
   CallStoreSupervision,
   Remover,
+  SessionEndReason,
 } from './types';
 export { CALL_STORE_INITIAL_STATE } from './initialState';
 export {

@@ -1,8 +1,13 @@
+import type { EndSessionBody } from '@/services/api';
 import type { CallContact, CallEvent, CallState, CallStateName } from '@/stores/callStateMachine';
 import type { MaintenanceCheckReason } from '@/services/maintenance';
 import type { WsNotification, WsSessionEvent } from '@/services/websocket';
 
 export type Remover = () => void;
+
+// Why this phone ends a session: hang-up, partner gone ("dc"), maintenance
+// drain, failed recording.
+export type SessionEndReason = EndSessionBody['reason'];
 export type Timer = ReturnType<typeof setTimeout>;
 export type Interval = ReturnType<typeof setInterval>;
 

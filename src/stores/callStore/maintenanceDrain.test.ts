@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { appNavigation } from '@/services/navigation';
+
+import { MAINTENANCE_DRAIN_MS } from './constants';
+import { fail, ok } from './testing/fakeBackend';
+import type { Harness } from './testing/harness';
+import { setUpHarness, startActiveCall } from './testing/harness';
+
+let h: Harness;
+let tearDown: () => Promise<void>;
+
+beforeEach(async () => {
+  ({ harness: h, tearDown } = await setUpHarness());
+  h.backend.on('POST', '/sessions/:id/end', ok());
+  h.backend.on('POST', '/sessions/:id/cancel', ok());
+  h.backend.on('POST', '/sessions/:id/respond', ok({}));
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await tearDown();
+});
+
+const ends = () => h.backend.calls('POST', '/sessions/:id/end');
+const prompts = (received: { data: unknown }[] = []) =>
+  received.map((m) => m.data).filter((d) => (d as { type?: string }).type === 'maintenance_check');
+
+describe('maintenance drain', () => {
+  it('lets the call run for 30000 ms and then ends it on the backend and locally', async () => {
+    const { sessionId, roomUrl, partner } = await startActiveCall(h);
+    h.store().startMaintenanceDrain('interval');
+    expect(h.state()).toMatchObject({
+      maintenanceDrainActive: true,
+      maintenanceDrainStartedAt: Date.now(),
+      maintenanceDrainDurationMs: 30000,
+    });
+    expect(prompts(partner?.received)).toEqual([{ type: 'maintenance_check', sessionId }]);
+
+    await h.flush(MAINTENANCE_DRAIN_MS);
+    expect(h.state().currentState).toBe('active');
+    const ending = h.store().handleMaintenanceDrainEnd();
+    await h.flush();
+    expect(ends()).toMatchObject([{ body: { user_id: 'me', reason: 'maintenance' } }]);
+    expect(h.state().currentState).toBe('active');
+    await h.flush(1000);
+    await ending;
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+    expect(h.hub.participantsOf(roomUrl).map((p) => p.user_id)).toEqual(['bo']);
+    expect(h.store()._maintenanceShutdownInFlight).toBe(false);
+  });
+
+  it.each([
+    ['the partner is still missing', false, 6000],
+    ['the partner has come back', true, undefined],
+  ] as const)('holds a running grace and, once maintenance is over and %s, resumes what was left', async (_label, partnerBack, resumed) => {
+    const { roomUrl, partner } = await startActiveCall(h);
+    partner?.leave();
+    h.store().cancelGraceTimer();
+    h.store().startGraceTimer(10000);
+    await h.flush(4000);
+    h.store().startMaintenanceDrain('interval');
+    expect(h.store()._suspendedGraceRemainingMs).toBe(6000);
+    expect(h.store().graceTimerId).toBeNull();
+    expect(h.state().partnerDisconnected).toBe(false);
+    await h.flush(20000);
+    expect(ends()).toEqual([]);
+    if (partnerBack) h.addPartnerToRoom(roomUrl);
+    h.store().stopMaintenanceDrain();
+    expect(h.state().maintenanceDrainActive).toBe(false);
+    expect(h.state()).not.toHaveProperty('maintenanceDrainDurationMs');
+    expect(h.state().partnerDisconnected ? h.state().graceDurationMs : undefined).toBe(resumed);
+    await h.flush(6000);
+    expect(ends().length).toBe(partnerBack ? 0 : 1);
+  });
+
+  it('holds nothing when no grace runs, and stopping starts none', async () => {
+    await startActiveCall(h);
+    h.store().startMaintenanceDrain('interval');
+    expect(h.store()._suspendedGraceRemainingMs).toBeNull();
+    h.store().stopMaintenanceDrain();
+    expect(h.store().graceTimerId).toBeNull();
+  });
+
+  it('sends no prompt back for a drain that the partner prompted', async () => {
+    const { partner } = await startActiveCall(h);
+    h.store().startMaintenanceDrain('peer_prompt');
+    expect(prompts(partner?.received)).toEqual([]);
+  });
+
+  it('prompts nobody for a drain that began before the room was joined', async () => {
+    h.store().dispatch({ type: 'create_session', sessionId: 's-active' });
+    h.store().startMaintenanceDrain('interval');
+    expect(h.state().maintenanceDrainActive).toBe(true);
+    const { partner } = await startActiveCall(h);
+    expect(prompts(partner?.received)).toEqual([]);
+  });
+
+  it.each(['idle', 'selecting_split'] as const)('does not start while %s', (name) => {
+    if (name === 'selecting_split') h.store().dispatch({ type: 'select_contact', contact: { id: 'bo', display_name: 'Bo' } });
+    h.store().startMaintenanceDrain('interval');
+    expect(h.state().maintenanceDrainActive).toBeUndefined();
+  });
+
+  it.each<[string, () => void, string, number]>([
+    ['a ringing invite is declined', () => h.store().dispatch({ type: 'incoming_invite_detected', sessionId: 's1' }), 'POST /sessions/s1/respond', 0],
+    ['an accepted invite is ended', () => {
+      h.store().dispatch({ type: 'incoming_invite_detected', sessionId: 's1' });
+      h.store().dispatch({ type: 'accept', sessionId: 's1' });
+    }, 'POST /sessions/s1/end', 1000],
+    ['an unanswered outgoing call is cancelled', () => h.store().dispatch({ type: 'create_session', sessionId: 's1' }), 'POST /sessions/s1/cancel', 0],
+    ['an outgoing call whose session is active is ended', () => {
+      h.store().dispatch({ type: 'create_session', sessionId: 's1' });
+      h.store().dispatch({ type: 'session_activated', sessionId: 's1' });
+    }, 'POST /sessions/s1/end', 1000],
+  ])('at its end: %s', async (_label, arrange, request, pauseMs) => {
+    arrange();
+    h.store().startMaintenanceDrain('interval');
+    const ending = h.store().handleMaintenanceDrainEnd();
+    await h.flush();
+    expect(h.backend.requests.filter((r) => r.method === 'POST').map((r) => `${r.method} ${r.path}`)).toEqual([request]);
+    if (pauseMs > 0) {
+      await h.flush(pauseMs - 1);
+      expect(h.state().currentState).not.toBe('idle');
+      await h.flush(1);
+    }
+    await ending;
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+  });
+
+  it('sends nothing at its end once the call has completed, and still tears down', async () => {
+    const { sessionId } = await startActiveCall(h);
+    h.store().startMaintenanceDrain('interval');
+    h.store().dispatch({ type: 'session_completed', sessionId });
+    expect(h.state().maintenanceDrainActive).toBe(true);
+    await h.store().handleMaintenanceDrainEnd();
+    expect(h.backend.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+  });
+
+  it('ends only once when its end is asked for twice', async () => {
+    await startActiveCall(h);
+    h.store().startMaintenanceDrain('interval');
+    const first = h.store().handleMaintenanceDrainEnd();
+    const second = h.store().handleMaintenanceDrainEnd();
+    await h.flush(1000);
+    await Promise.all([first, second]);
+    expect(ends()).toHaveLength(1);
+  });
+
+  it('tears down even when the backend refuses the end', async () => {
+    h.backend.on('POST', '/sessions/:id/end', fail(500));
+    await startActiveCall(h);
+    h.store().startMaintenanceDrain('interval');
+    const ending = h.store().handleMaintenanceDrainEnd();
+    await h.flush(1000);
+    await ending;
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+  });
+});
+
+describe('recording-failed end', () => {
+  it('ends the session as the caller, waits 1000 ms, returns home and tears down', async () => {
+    const home = vi.spyOn(appNavigation, 'goToHomeRoot');
+    const { sessionId } = await startActiveCall(h, { role: 'initiator' });
+    h.store().dispatch({ type: 'recording_failed', sessionId });
+    const ending = h.store().handleRecordingFailedEnd();
+    await h.flush();
+    expect(ends()).toMatchObject([{ body: { user_id: 'me', reason: 'daily_recording_failed' } }]);
+    expect(home).not.toHaveBeenCalled();
+    await h.flush(1000);
+    await ending;
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+    expect(h.actions()).toContain('recording_failed_shutdown');
+  });
+
+  it('as the callee sends nothing, does not wait and returns home', async () => {
+    const home = vi.spyOn(appNavigation, 'goToHomeRoot');
+    await startActiveCall(h, { role: 'invitee' });
+    await h.store().handleRecordingFailedEnd();
+    expect(ends()).toEqual([]);
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+  });
+
+  it('logs and records a failed end request and still tears down', async () => {
+    h.backend.on('POST', '/sessions/:id/end', fail(500));
+    await startActiveCall(h, { role: 'initiator' });
+    const ending = h.store().handleRecordingFailedEnd();
+    await h.flush(1000);
+    await ending;
+    expect(h.logs()).toContain('error [CallStore] Failed to end session on recording failure');
+    expect(h.telemetry.callsOf('addError').map((c) => c.message)).toEqual(['recording_failed_end_failed']);
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+  });
+});
