@@ -10,7 +10,11 @@ export interface GlassCardProps {
 }
 
 export function GlassCard({ children, style }: GlassCardProps) {
-  return <View style={[styles.card, style]}>{children}</View>;
+  return (
+    <View style={[styles.card, style]} testID="glass-card">
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
