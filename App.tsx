@@ -1,13 +1,98 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppContent } from '@/app/AppContent';
+import { ErrorBoundary } from '@/app/components';
+import { QueryFocusBridge } from '@/app/components/QueryFocusBridge';
+import { LoadingScreen } from '@/app/gates/LoadingScreen';
+import { PrivyProvider } from '@/app/laterParts';
+import { NetworkStatusBar } from '@/app/networkBanner/NetworkStatusBar';
+import { AppThemeProvider } from '@/app/root/AppThemeProvider';
+import { runRootModuleStartup } from '@/app/root/moduleStartup';
+import { TelemetryProvider } from '@/app/root/TelemetryProvider';
+import { UpdatePrompt } from '@/app/root/updatePrompt';
+import { alerts } from '@/platform/alerts';
+import { AlertHost } from '@/platform/alerts/AlertHost';
+import { appStateMonitor } from '@/platform/appState';
+import { fontLoader } from '@/platform/fonts';
+import { splashScreen } from '@/platform/splash';
+import { markDatadogReady } from '@/services/logStore';
+import { queryClient } from '@/services/queryClient';
+import { useCallStore } from '@/stores/callStore';
+import { FONT_FACES } from '@/ui/fonts';
+
+const { telemetryConfig, updates } = runRootModuleStartup();
+
+// The root component: fonts, splash screen, over-the-air updates and the
+// provider tree around the root content and the network banner.
 export default function App() {
-  return (
-    <View style={styles.root}>
-      <Text>Palvero</Text>
-    </View>
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const [updateReady, setUpdateReady] = useState(false);
+  const [restarting, setRestarting] = useState(false);
+  const callStateName = useCallStore((s) => s.callState.currentState);
+  const appState = useSyncExternalStore(appStateMonitor.subscribe, appStateMonitor.getState, appStateMonitor.getState);
+  const [prompt] = useState(
+    () =>
+      new UpdatePrompt({
+        updates,
+        alert: (title, message, buttons, options) => alerts.alert(title, message, buttons, options),
+        onRestartingChange: setRestarting,
+        onUpdateReady: () => setUpdateReady(true),
+      }),
   );
-}
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E9EDFE' },
-});
+  // Rendering does not wait for the fonts; the splash screen does.
+  useEffect(() => {
+    let shown = true;
+    fontLoader.loadFonts(FONT_FACES).then(
+      () => {
+        if (shown) setFontsLoaded(true);
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (fontsLoaded) splashScreen.hide().catch(() => {});
+    if (telemetryConfig) markDatadogReady();
+  }, [fontsLoaded]);
+
+  useEffect(() => {
+    void prompt.checkForUpdates();
+    return () => prompt.dispose();
+  }, [prompt]);
+
+  useEffect(() => {
+    prompt.offer({ callStateName, appState });
+  }, [prompt, updateReady, restarting, callStateName, appState]);
+
+  if (restarting) {
+    return (
+      <SafeAreaProvider>
+        <LoadingScreen />
+      </SafeAreaProvider>
+    );
+  }
+
+  const tree = (
+    <SafeAreaProvider>
+      <ErrorBoundary>
+        <QueryClientProvider client={queryClient}>
+          <QueryFocusBridge />
+          <PrivyProvider>
+            <AppThemeProvider>
+              <AppContent />
+              <NetworkStatusBar />
+              <AlertHost />
+            </AppThemeProvider>
+          </PrivyProvider>
+        </QueryClientProvider>
+      </ErrorBoundary>
+    </SafeAreaProvider>
+  );
+  return telemetryConfig ? <TelemetryProvider configuration={telemetryConfig}>{tree}</TelemetryProvider> : tree;
+}

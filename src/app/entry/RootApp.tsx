@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+
+export type RootModule = { default: ComponentType<Record<string, unknown>> };
+
+// Loads the root module on the first display only, so a headless start never
+// creates the app's stores, services or screens; later displays reuse it.
+export function createRootApp(loadRootModule: () => Promise<RootModule>) {
+  let loadedApp: ComponentType<Record<string, unknown>> | null = null;
+  let loading: Promise<ComponentType<Record<string, unknown>>> | null = null;
+
+  const load = () => {
+    loading ??= loadRootModule().then((module) => {
+      loadedApp = module.default;
+      return module.default;
+    });
+    return loading;
+  };
+
+  return function RootApp(props: Record<string, unknown>) {
+    const [App, setApp] = useState<ComponentType<Record<string, unknown>> | null>(() => loadedApp);
+    useEffect(() => {
+      if (App) return;
+      let shown = true;
+      void load().then((loaded) => {
+        if (shown) setApp(() => loaded);
+      });
+      return () => {
+        shown = false;
+      };
+    }, [App]);
+    return App ? <App {...props} /> : null;
+  };
+}

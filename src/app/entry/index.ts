@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+
+import { callUiService } from '@/calls/callUiService';
+import { callUiBridge } from '@/platform/callUiBridge';
+import { headlessTasks } from '@/platform/headless';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { getCallKeepLaunchBridge } from '@/platform/launchBridge';
+
+import { createHeadlessEntry } from './headlessCallKeep';
+import type { RootModule } from './RootApp';
+import { createRootApp } from './RootApp';
+
+export const APP_NAME = 'Palvero';
+
+// The first code of every start. Only what the headless push path needs is
+// loaded here; the root module comes with the first display.
+export const headlessEntry = createHeadlessEntry({
+  callUi: callUiService,
+  actions: {
+    onAnswer: (listener) => callUiBridge.addEventListener('answerCall', (event) => listener(event.callUUID)),
+    onEnd: (listener) => callUiBridge.addEventListener('endCall', (event) => listener(event.callUUID)),
+  },
+  store: keyValueStore,
+  launchBridge: getCallKeepLaunchBridge,
+  now: Date.now,
+});
+
+export const { registerHeadlessCallKeepActionBridge } = headlessEntry;
+
+export type RegisterComponent = (name: string, getComponent: () => ComponentType<Record<string, unknown>>) => void;
+
+export interface EntryOptions {
+  registerComponent: RegisterComponent;
+  loadRootModule: () => Promise<RootModule>;
+}
+
+// Registers the background push handler, then the main component.
+export function registerEntry({ registerComponent, loadRootModule }: EntryOptions): ComponentType<Record<string, unknown>> {
+  headlessTasks.registerBackgroundPushHandler(headlessEntry.handleBackgroundPush);
+  const RootApp = createRootApp(loadRootModule);
+  registerComponent(APP_NAME, () => RootApp);
+  return RootApp;
+}

@@ -1,0 +1,37 @@
+import { dailyService } from '@/calls/DailyService';
+import { splashScreen } from '@/platform/splash';
+import type { TelemetryProviderConfig } from '@/platform/telemetry';
+import { uncaughtErrors } from '@/platform/uncaughtErrors';
+import { disabledUpdates, getOverTheAirUpdates } from '@/platform/updates';
+import type { OverTheAirUpdates } from '@/platform/updates';
+import { installConsoleInterceptors } from '@/services/logStore';
+import { createDatadogConfig } from '@/services/logger';
+import { configureNotifications, configureVoipPush } from '@/services/push';
+
+import { installPingTimeoutHandler } from './pingTimeoutHandler';
+
+export interface RootModuleSetup {
+  telemetryConfig: TelemetryProviderConfig | undefined;
+  updates: OverTheAirUpdates;
+}
+
+function loadUpdates(): OverTheAirUpdates {
+  try {
+    return getOverTheAirUpdates();
+  } catch {
+    return disabledUpdates;
+  }
+}
+
+// The process-wide steps of loading the root module, in their order. Loading
+// the singletons themselves opens no connection and starts no timer.
+export function runRootModuleStartup(): RootModuleSetup {
+  configureNotifications();
+  configureVoipPush();
+  installConsoleInterceptors();
+  installPingTimeoutHandler(uncaughtErrors, dailyService);
+  const telemetryConfig = createDatadogConfig();
+  const updates = loadUpdates();
+  splashScreen.preventAutoHide().catch(() => {});
+  return { telemetryConfig, updates };
+}
