@@ -162,6 +162,17 @@ describe('room join', () => {
     expect(h.state().error).toBeUndefined();
   });
 
+  it('stops the join time-out when the call ends while the join still hangs', async () => {
+    h.hub.holdJoins();
+    const { sessionId } = await startActiveCall(h);
+    h.store().dispatch({ type: 'session_completed', sessionId });
+    await h.flush(40000);
+    expect(h.state().currentState).toBe('completed');
+    expect(h.state().error).toBeUndefined();
+    expect(h.logs()).not.toContain('error [CallStore] Daily join timed out');
+    h.hub.releaseJoins();
+  });
+
   it('leaves the room and removes the in-call handlers when the call ends', async () => {
     const { sessionId, roomUrl } = await startActiveCall(h);
     expect(h.store()._dailyListenerCleanups).toHaveLength(4);
