@@ -78,7 +78,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const channel = new EventChannel({
     tokens,
     canSubscribe: (userId, sessionId) => (sessions?.isParticipant(userId, sessionId) ? 'ok' : 'not_found'),
-    log,
   });
   const rooms = new RoomService(clock, () => origin.replace(/^http/, 'ws'), {
     joined: (sessionId, userId) => sessions?.roomJoined(sessionId, userId),

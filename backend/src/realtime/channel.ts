@@ -25,7 +25,6 @@ export interface ChannelOptions {
   tokens: TokenService;
   // Whether the user may follow the session's events.
   canSubscribe(userId: string, sessionId: string): 'ok' | 'not_found';
-  log(line: string): void;
 }
 
 // The authenticated event channel at /ws: session events for subscribers,

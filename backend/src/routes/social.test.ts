@@ -109,6 +109,7 @@ describe('notifications inbox', () => {
     const rest = await ann.api.get<{ notifications: Json[]; next_cursor: string | null }>(`/notifications?cursor=${first.body.next_cursor}`);
     expect(rest.body.notifications).toHaveLength(1);
     expect(rest.body.next_cursor).toBeNull();
+    expect((await ann.api.get('/notifications?cursor=ntf_unknown')).status).toBe(422);
 
     expect((await ann.api.post(`/notifications/${first.body.notifications[0]!.id}/read`)).status).toBe(200);
     expect((await ann.api.get('/notifications/unread-count')).body).toEqual({ count: 2 });

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { requireUser } from '../context';
-import { badRequest, conflict, notFound } from '../http/errors';
+import { badRequest, conflict, notFound, unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
 import { parseWith, queryRecord } from '../http/validate';
 
@@ -131,7 +131,9 @@ export function socialRoutes(router: Router, ctx: AppContext): void {
     const user = requireUser(ctx, req);
     const { cursor, limit } = parseWith(notificationsQuery, queryRecord(req.query));
     const mine = db.inbox.filter((n) => n.userId === user.id);
-    const start = cursor ? Math.max(0, mine.findIndex((n) => n.id === cursor) + 1) : 0;
+    const after = cursor ? mine.findIndex((n) => n.id === cursor) : -1;
+    if (cursor && after < 0) throw unprocessable('cursor: unknown cursor', 'validation_error', 'cursor');
+    const start = after + 1;
     const page = mine.slice(start, start + limit);
     const last = page[page.length - 1];
     return {
