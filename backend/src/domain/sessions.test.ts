@@ -185,6 +185,18 @@ describe('unanswered and refused calls', () => {
     expect(await ws.nextEvent('participant_declined')).toMatchObject({ reason: 'busy' });
   });
 
+  it('marks the decline "busy" when the callee is being rung by another call, and still lets them call out', async () => {
+    type Four = [SignedInUser, SignedInUser, SignedInUser, SignedInUser];
+    const [caller, callee, other, friend] = (await friends(backend, 'kip', 'lux', 'mel', 'nat')) as Four;
+    await ring(other, callee);
+    const id = await ring(caller, callee);
+    const ws = await channelOf(backend, caller);
+    await subscribe(ws, id);
+    await callee.api.post(`/sessions/${id}/respond`, { action: 'decline' });
+    expect(await ws.nextEvent('participant_declined')).toMatchObject({ reason: 'busy' });
+    expect((await callee.api.post('/sessions', { invitees: [{ user_id: friend.id }] })).status).toBe(201);
+  });
+
   it('refuses to accept while the callee is already in an active call', async () => {
     const [caller, callee, other] = (await friends(backend, 'ned', 'ora', 'pat')) as [SignedInUser, SignedInUser, SignedInUser];
     const running = await ring(other, callee);

@@ -182,7 +182,7 @@ export class SessionService {
       this.touch(session);
       this.emit(session, 'activated', { triggered_by: userId, ...this.inviteeCounts(session) });
     } else {
-      const busy = this.isBusy(userId, session.id);
+      const busy = this.isBusy(userId, session.id) || this.isRingingElsewhere(userId, session.id);
       me.invite_status = 'declined';
       session.state = 'declined';
       this.touch(session);
@@ -406,6 +406,15 @@ export class SessionService {
       if (!me) continue;
       if (session.state === 'active' && me.invite_status === 'accepted') return true;
       if (session.state === 'pending' && me.role === 'initiator') return true;
+    }
+    return false;
+  }
+
+  // Being rung by another call: the app turns down a second invitation then.
+  private isRingingElsewhere(userId: string, exceptSessionId: string): boolean {
+    for (const session of this.sessions.values()) {
+      if (session.id === exceptSessionId || session.state !== 'pending') continue;
+      if (this.participant(session, userId)?.invite_status === 'pending') return true;
     }
     return false;
   }
