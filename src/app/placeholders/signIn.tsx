@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export function LoginScreen() {
-  return <PlaceholderScreen title="Sign-in comes here" testID="login-screen" />;
+  return <PlaceholderScreen title="Sign-in to Palvero comes here" testID="login-screen" />;
 }
 
 export interface PrivyProviderProps {

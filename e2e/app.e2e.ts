@@ -1,0 +1,97 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+
+import { launchBrowser, openPhonePage, screenshot } from './browser';
+
+let browser: Browser;
+
+async function control(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${inject('backendOrigin')}/__control${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`control ${path} answered ${answer.status}`);
+}
+
+// A page's visibility is the app's foreground: hiding and showing it is a
+// return to the front, which re-checks maintenance and the minimum version.
+async function returnToFront(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+const login = (page: Page) => page.getByTestId('login-screen');
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await control('/maintenance', { active: false });
+  await control('/min-versions', { min_android_version: '0.0.0' });
+});
+
+describe('the root gates', () => {
+  test('boots to the sign-in place', async () => {
+    const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
+    await login(page).waitFor();
+    await page.getByText('Sign-in to Palvero comes here').waitFor();
+    await screenshot(page, 'app-login');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('shows the maintenance gate while maintenance lasts and leaves it when it ends', async () => {
+    await control('/maintenance', { active: true });
+    const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
+    await page.getByTestId('maintenance-screen').waitFor();
+    await page.getByText('Under Maintenance').waitFor();
+    await page.getByText("We're making some improvements to Palvero. We'll be back shortly — thanks for your patience.").waitFor();
+    await screenshot(page, 'app-maintenance');
+    await control('/maintenance', { active: false });
+    await returnToFront(page);
+    await login(page).waitFor();
+    expect(await page.getByTestId('maintenance-screen').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('shows the force-update gate when the minimum version is above the installed one', async () => {
+    await control('/min-versions', { min_android_version: '2.0.0' });
+    const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
+    await page.getByTestId('force-update-screen').waitFor();
+    await page.getByText('Update Required').waitFor();
+    await page.getByRole('button', { name: 'Update Now' }).waitFor();
+    await screenshot(page, 'app-force-update');
+    expect(await login(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the network banner', () => {
+  test('shows while offline and goes away after the recovery notice', async () => {
+    const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
+    await login(page).waitFor();
+    await context.setOffline(true);
+    await page.getByText('No internet connection').waitFor();
+    await screenshot(page, 'app-offline');
+    await context.setOffline(false);
+    await page.getByText('Back online').waitFor();
+    await screenshot(page, 'app-back-online');
+    await page.getByTestId('network-status-bar').waitFor({ state: 'detached', timeout: 5000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
