@@ -21,3 +21,9 @@ export async function loadWebSocketAgainst(backend: RunningBackend) {
 }
 
 export type AppModules = Awaited<ReturnType<typeof loadAppAgainst>>;
+
+export async function loadAuthStoreAgainst(backend: RunningBackend) {
+  const modules = await loadAppAgainst(backend);
+  const authStore = await import('@/stores/authStore');
+  return { ...modules, authStore };
+}
