@@ -2,11 +2,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render as rtlRender } from '@testing-library/react';
 import type { RenderOptions, RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
 // jsdom measures nothing, so the safe area gets a fixed phone: 390x844 with a
-// status bar and a home indicator.
+// status bar and a home indicator. The contexts are provided directly: the
+// library's web provider would measure the page and report zero insets.
 export const TEST_SAFE_AREA: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
@@ -36,9 +37,11 @@ export function render(ui: ReactElement, options: AppRenderOptions = {}): AppRen
   const { queryClient = createTestQueryClient(), safeArea = TEST_SAFE_AREA, ...rest } = options;
   function Providers({ children }: { children: ReactNode }) {
     return (
-      <SafeAreaProvider initialMetrics={safeArea}>
-        <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-      </SafeAreaProvider>
+      <SafeAreaFrameContext.Provider value={safeArea.frame}>
+        <SafeAreaInsetsContext.Provider value={safeArea.insets}>
+          <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+        </SafeAreaInsetsContext.Provider>
+      </SafeAreaFrameContext.Provider>
     );
   }
   return { ...rtlRender(ui, { wrapper: Providers, ...rest }), queryClient };

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Image, StatusBar, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Edge } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images';
@@ -80,6 +80,14 @@ export function ScreenBackground({
   showGradient = false,
   edges = DEFAULT_EDGES,
 }: ScreenBackgroundProps) {
+  const insets = useSafeAreaInsets();
+  const padded = new Set(edges);
+  const safeArea = {
+    paddingTop: padded.has('top') ? insets.top : 0,
+    paddingBottom: padded.has('bottom') ? insets.bottom : 0,
+    paddingLeft: padded.has('left') ? insets.left : 0,
+    paddingRight: padded.has('right') ? insets.right : 0,
+  };
   const [overlayDrift] = useState(() => new Animated.Value(0));
   const [heroDrift] = useState(() => new Animated.Value(0));
 
@@ -105,9 +113,9 @@ export function ScreenBackground({
       <Animated.View pointerEvents="none" style={[styles.bleed, driftStyle(heroDrift, DRIFTS.hero)]} testID="screen-background-hero">
         <Image source={pictureOr(heroImage, images.blueHero)} resizeMode="cover" style={styles.fill} />
       </Animated.View>
-      <SafeAreaView edges={[...edges]} style={styles.content} testID="screen-background-content">
+      <View style={[styles.content, safeArea]} testID="screen-background-content">
         {children}
-      </SafeAreaView>
+      </View>
     </View>
   );
 }

@@ -1,0 +1,183 @@
+import { act, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { render } from '../../../tests/helpers/render';
+import { Avatar } from './Avatar';
+import { AvatarCircle } from './AvatarCircle';
+import { Eclipse } from './Eclipse';
+import { getColorsForName } from './initials';
+import { StreakRing } from './StreakRing';
+import { UserProfile } from './UserProfile';
+
+// The UI kit swaps in an instant mock of its animation engine while NODE_ENV
+// is "test"; this file loads the real one so the rings move with the clock.
+const savedNodeEnv = vi.hoisted(() => {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'development';
+  return saved;
+});
+
+afterAll(() => {
+  process.env.NODE_ENV = savedNodeEnv;
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const transformOf = (id: string) => screen.getByTestId(id).style.transform;
+const opacityOf = (id: string) => screen.getByTestId(id).style.opacity;
+const stopColours = () => [...document.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color'));
+
+describe('StreakRing tiers', () => {
+  it('without a tier is the translucent double disc', () => {
+    render(
+      <StreakRing tier={null} size={36}>
+        <Text>x</Text>
+      </StreakRing>,
+    );
+    const plain = screen.getByTestId('streak-ring-plain');
+    expect(getComputedStyle(plain).backgroundColor).toBe('rgba(255, 255, 255, 0.55)');
+    expect(screen.queryByTestId('streak-ring')).toBeNull();
+  });
+
+  it.each([
+    ['bronze', ['#b5692a', '#e08940', '#8a4e1f', '#b5692a']],
+    ['prismatic', ['#ff0080', '#ff8c00', '#ffd700', '#40ff00', '#00e5ff', '#8000ff', '#ff0080']],
+  ])('paints the %s gradient', (tier, colours) => {
+    render(<StreakRing tier={tier} size={52} />);
+    expect(stopColours()).toEqual(colours);
+  });
+
+  it.each([
+    [36, '3px', '30px'],
+    [148, '10px', '128px'],
+  ])('at %i across insets the content disc by %s to %s', (size, inset, disc) => {
+    render(<StreakRing tier="silver" size={size} />);
+    const content = getComputedStyle(screen.getByTestId('streak-ring-content'));
+    expect(content.top).toBe(inset);
+    expect(content.width).toBe(disc);
+  });
+
+  it('turns the fire gradient a quarter in 750 ms and never the content', async () => {
+    render(<StreakRing tier="fire" size={52} />);
+    await advance(750);
+    const angle = Number(/rotate\(([-\d.]+)deg\)/.exec(transformOf('streak-ring-gradient'))?.[1]);
+    expect(angle).toBeGreaterThan(80);
+    expect(angle).toBeLessThan(100);
+    expect(transformOf('streak-ring-content')).toContain('scale(1)');
+  });
+
+  it('stops spinning and starts pulsing when the tier turns from fire to gold, and rests at none', async () => {
+    const { rerender } = render(<StreakRing tier="fire" size={52} />);
+    await advance(500);
+    rerender(<StreakRing tier="gold" size={52} />);
+    await advance(1200);
+    expect(transformOf('streak-ring-gradient')).toContain('rotate(0deg)');
+    expect(Number(opacityOf('streak-ring-gradient'))).toBeGreaterThan(0.95);
+    expect(transformOf('streak-ring-content')).toMatch(/scale\(1\.0[34]/);
+    rerender(<StreakRing tier={null} size={52} />);
+    expect(screen.queryByTestId('streak-ring')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves no animation running after it goes away', async () => {
+    const { unmount } = render(<StreakRing tier="prismatic" size={52} />);
+    await advance(100);
+    unmount();
+    await advance(100);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('avatar content', () => {
+  it('Avatar draws a given picture over an address', () => {
+    render(<Avatar name="Ada" imageSource={{ uri: 'https://pics.example/local.png' }} imageUri="https://pics.example/remote.png" />);
+    const image = screen.getByTestId('avatar-image');
+    expect(image.innerHTML).toContain('local.png');
+    expect(image.innerHTML).not.toContain('remote.png');
+    expect(screen.queryByText('A')).toBeNull();
+  });
+
+  it.each([
+    ['Avatar', <Avatar name=" ada " key="a" />, 'A'],
+    ['Avatar without a name', <Avatar key="b" />, '?'],
+    ['AvatarCircle', <AvatarCircle name="moon" key="c" />, 'M'],
+    ['AvatarCircle with blanks', <AvatarCircle name="   " key="d" />, '?'],
+  ])('%s shows the initial %s without a picture', (_label, element, initial) => {
+    render(element);
+    expect(screen.getByText(initial)).toBeTruthy();
+  });
+
+  it('draws the plain frames without a tier and the ring with one', () => {
+    const { rerender } = render(<Avatar name="Ada" />);
+    expect(screen.getByTestId('avatar-plain')).toBeTruthy();
+    rerender(<Avatar name="Ada" streakTier="gold" />);
+    expect(screen.queryByTestId('avatar-plain')).toBeNull();
+    expect(screen.getByTestId('streak-ring')).toBeTruthy();
+
+    rerender(<AvatarCircle name="Ada" />);
+    expect(getComputedStyle(screen.getByTestId('avatar-circle-plain')).width).toBe('140px');
+    rerender(<AvatarCircle name="Ada" size={148} streakTier="bronze" />);
+    expect(getComputedStyle(screen.getByTestId('streak-ring')).width).toBe('148px');
+  });
+
+  it('UserProfile without a name draws "?" on the colours of the empty name and no caption', () => {
+    const { container } = render(<UserProfile displayName="" />);
+    const initial = screen.getByText('?');
+    const { bg, text } = getColorsForName('');
+    const hex = (rgb: string) =>
+      `#${(rgb.match(/\d+/g) ?? []).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+    expect(hex(getComputedStyle(initial).color)).toBe(text);
+    expect(hex(getComputedStyle(initial.parentElement as Element).backgroundColor)).toBe(bg);
+    expect(container.textContent).toBe('?');
+  });
+
+  it('UserProfile shows the name under a picture on one line', () => {
+    render(<UserProfile displayName="Margaret Hamilton" imageUri="https://pics.example/m.png" />);
+    expect(screen.getByTestId('user-profile-image')).toBeTruthy();
+    expect(screen.getByText('Margaret Hamilton')).toBeTruthy();
+    expect(screen.queryByText('M')).toBeNull();
+  });
+});
+
+describe('Eclipse', () => {
+  it('draws one ring unless the inner one is asked for', () => {
+    const { rerender } = render(<Eclipse />);
+    expect(screen.getByTestId('eclipse-outer')).toBeTruthy();
+    expect(screen.queryByTestId('eclipse-inner')).toBeNull();
+    rerender(<Eclipse showInnerRing />);
+    expect(screen.getByTestId('eclipse-inner')).toBeTruthy();
+  });
+
+  it('with both flags off moves neither ring nor glow', async () => {
+    render(<Eclipse showInnerRing animateOuterRing={false} animateInnerRing={false} />);
+    await advance(5000);
+    expect(transformOf('eclipse-outer')).toBe('rotate(0deg) scale(1)');
+    expect(transformOf('eclipse-inner')).toBe('rotate(0deg) scale(1)');
+    expect(transformOf('eclipse-glow')).toBe('scale(1)');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the outer ring still while the inner one turns back and the glow breathes', async () => {
+    render(<Eclipse showInnerRing animateOuterRing={false} />);
+    await advance(3000);
+    expect(transformOf('eclipse-outer')).toBe('rotate(0deg) scale(1)');
+    const inner = /rotate\(([-\d.]+)deg\) scale\(([\d.]+)\)/.exec(transformOf('eclipse-inner'));
+    // A counter-clockwise turn: 360 degrees down towards 0, 3000 of 20000 ms in.
+    expect(Number(inner?.[1])).toBeCloseTo(360 - 54, 0);
+    expect(Number(inner?.[2])).toBeCloseTo(1.05, 2);
+    expect(transformOf('eclipse-glow')).toMatch(/scale\(1\.1[45]/);
+  });
+});
