@@ -40,8 +40,17 @@ export interface WithdrawViewProps {
   onSuccess?: () => void;
 }
 
-export function WithdrawView({ onBack }: WithdrawViewProps) {
-  return <PlaceholderScreen title="The withdrawal comes here" testID="withdraw" actions={[{ label: 'Back', onPress: onBack }]} />;
+export function WithdrawView({ onBack, onSuccess }: WithdrawViewProps) {
+  return (
+    <PlaceholderScreen
+      title="The withdrawal comes here"
+      testID="withdraw"
+      actions={[
+        { label: 'Back', onPress: onBack },
+        { label: 'Done', onPress: onSuccess },
+      ]}
+    />
+  );
 }
 
 export function WithdrawalHistoryView({ onBack }: BackProps) {

@@ -1,0 +1,19 @@
+import { render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+
+import { createRootApp } from './RootApp';
+
+describe('RootApp', () => {
+  it('loads the root module on the first display only and passes its inputs on', async () => {
+    const load = vi.fn(async () => ({ default: ({ greeting }: Record<string, unknown>) => <Text>{String(greeting)}</Text> }));
+    const RootApp = createRootApp(load);
+    expect(load).not.toHaveBeenCalled();
+    const first = render(<RootApp greeting="hello" />);
+    await screen.findByText('hello');
+    first.unmount();
+    render(<RootApp greeting="again" />);
+    expect(screen.getByText('again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
