@@ -127,14 +127,15 @@ export interface SessionHistoryParams {
 export interface CreateSessionInvitee {
   user_id: string;
   display_name?: string;
-  split_pct: number;
+  // Left out when the caller chose no split.
+  split_pct?: number;
 }
 
 export interface CreateSessionBody {
   display_name?: string;
   call_provider: 'daily';
   invitees: CreateSessionInvitee[];
-  initiator_split_pct: number;
+  initiator_split_pct?: number;
 }
 
 export interface CreateSessionResponse {

@@ -61,7 +61,7 @@ export function createActions(api: StoreApi): CallStoreActions {
 
   async function createFor(contact: CallContact, split: number | undefined, displayName: string | null | undefined) {
     // Absent values stay out of the body: without a split neither share is sent.
-    const body = {
+    const body: CreateSessionBody = {
       ...(displayName ? { display_name: displayName } : {}),
       call_provider: 'daily',
       invitees: [
@@ -73,7 +73,7 @@ export function createActions(api: StoreApi): CallStoreActions {
       ],
       ...(split !== undefined ? { initiator_split_pct: split } : {}),
     };
-    return createSession(body as CreateSessionBody);
+    return createSession(body);
   }
 
   return {
