@@ -114,7 +114,15 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function parseLaunchAction(raw: unknown): { action: string; callUUID: string; timestamp: number } | null {
+// The launch action CallKeepLaunchBridge kept from a headless start.
+export interface NativeLaunchAction {
+  action: string;
+  callUUID: string;
+  // Epoch ms when the action was taken.
+  timestamp: number;
+}
+
+function parseLaunchAction(raw: unknown): NativeLaunchAction | null {
   const record = toRecord(raw);
   if (!record) return null;
   const { action, callUUID, timestamp } = record;
@@ -395,7 +403,7 @@ export class NativeCallIntegration {
       this.deps.now,
     );
 
-    let launchAction: ReturnType<typeof parseLaunchAction> = null;
+    let launchAction: NativeLaunchAction | null = null;
     try {
       const module = this.deps.launchBridge();
       if (module && typeof module.getPendingLaunchAction === 'function') {

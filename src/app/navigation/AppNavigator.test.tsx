@@ -44,7 +44,7 @@ describe('the first-run flag', () => {
     tapLink('Skip');
     await screen.findByTestId('home-screen');
     expect(store.values.has('onboarding_pending')).toBe(false);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['AppTabs']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AppTabs']);
     expect(screen.getByTestId('bottom-nav')).toBeTruthy();
   });
 

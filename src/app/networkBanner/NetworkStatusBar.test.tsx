@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeNetworkMonitor } from '@/platform/network/fake';
 import type { FakeNetworkMonitor } from '@/platform/network/fake';
 import { setNetworkMonitorForTests } from '@/platform/network';
+import type { NetworkState } from '@/platform/network';
 
 import { NetworkStatusBar } from './NetworkStatusBar';
 
-const ONLINE = { isConnected: true, isInternetReachable: true, type: 'wifi' as const };
-const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' as const };
+const ONLINE: NetworkState = { isConnected: true, isInternetReachable: true, type: 'wifi' };
+const OFFLINE: NetworkState = { isConnected: false, isInternetReachable: false, type: 'none' };
 
 let network: FakeNetworkMonitor;
 
