@@ -43,7 +43,7 @@ describe('component gallery at 390x844', () => {
     await page.setViewportSize({ width: 390, height });
     await screenshot(page, 'gallery-full');
     await page.setViewportSize({ width: 390, height: 844 });
-    for (const id of ['buttons', 'forms', 'avatars', 'dashboard', 'call', 'icons']) {
+    for (const id of ['theme', 'buttons', 'forms', 'avatars', 'dashboard', 'call', 'icons']) {
       await showSection(page, id);
       await screenshot(page, `gallery-${id}`);
     }

@@ -111,12 +111,12 @@ describe('avatar content', () => {
   });
 
   it.each([
-    ['Avatar', <Avatar name=" ada " key="a" />, 'A'],
-    ['Avatar without a name', <Avatar key="b" />, '?'],
-    ['AvatarCircle', <AvatarCircle name="moon" key="c" />, 'M'],
-    ['AvatarCircle with blanks', <AvatarCircle name="   " key="d" />, '?'],
-  ])('%s shows the initial %s without a picture', (_label, element, initial) => {
-    render(element);
+    ['Avatar', () => <Avatar name=" ada " />, 'A'],
+    ['Avatar without a name', () => <Avatar />, '?'],
+    ['AvatarCircle', () => <AvatarCircle name="moon" />, 'M'],
+    ['AvatarCircle with blanks', () => <AvatarCircle name="   " />, '?'],
+  ])('%s shows the initial %s without a picture', (_label, draw, initial) => {
+    render(draw());
     expect(screen.getByText(initial)).toBeTruthy();
   });
 

@@ -37,10 +37,10 @@ describe('toggle glyphs', () => {
 
 describe('answer glyphs', () => {
   it.each([
-    ['accept-icon', <AcceptIcon key="a" />, '#4ADE80'],
-    ['decline-icon', <DeclineIcon key="d" />, '#F92652'],
-  ])('%s is a 72-point disc in %s with a white handset', (id, element, disc) => {
-    render(element);
+    ['accept-icon', () => <AcceptIcon />, '#4ADE80'],
+    ['decline-icon', () => <DeclineIcon />, '#F92652'],
+  ])('%s is a 72-point disc in %s with a white handset', (id, draw, disc) => {
+    render(draw());
     const svg = screen.getByTestId(id);
     expect(svg.getAttribute('width')).toBe('72');
     expect(svg.querySelector('circle')?.getAttribute('fill')).toBe(disc);
