@@ -52,6 +52,17 @@ describe('the root gates', () => {
     await context.close();
   });
 
+  test('holds the loading screen until the first checks have answered', async () => {
+    await control('/faults', { path: '/config/min-versions', delayMs: 1500 });
+    const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
+    await page.getByTestId('loading-screen').waitFor();
+    expect(await login(page).count()).toBe(0);
+    await screenshot(page, 'app-loading');
+    await login(page).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('shows the maintenance gate while maintenance lasts and leaves it when it ends', async () => {
     await control('/maintenance', { active: true });
     const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));

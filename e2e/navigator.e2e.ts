@@ -1,0 +1,44 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+
+import { launchBrowser, openPhonePage, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('the tab bar switches tabs, hides on deeper routes, and the browser Back stays in the app', async () => {
+  const { page, errors, context } = await openPhonePage(browser, `${inject('appUrl')}/navigator.html`);
+  const origin = new URL(inject('appUrl')).origin;
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByTestId('bottom-nav').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'navigator-home');
+
+  await page.getByTestId('tab-wallet').click();
+  await page.getByTestId('wallet-screen').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'navigator-wallet');
+
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await page.getByTestId('withdraw').waitFor();
+  expect(await page.getByTestId('bottom-nav').count()).toBe(0);
+  await screenshot(page, 'navigator-withdraw');
+
+  await page.goBack();
+  await page.getByTestId('wallet-screen').waitFor();
+  await page.getByTestId('bottom-nav').waitFor();
+  expect(new URL(page.url()).origin).toBe(origin);
+
+  await page.goBack();
+  await page.getByTestId('home-screen').waitFor();
+  expect(new URL(page.url()).origin).toBe(origin);
+  expect(errors).toEqual([]);
+  await context.close();
+});
