@@ -197,6 +197,19 @@ describe('unanswered and refused calls', () => {
     expect((await callee.api.post('/sessions', { invitees: [{ user_id: friend.id }] })).status).toBe(201);
   });
 
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('tells the caller of a decline once, whether it comes %s the caller subscribed', async (_when, subscribedFirst) => {
+    const [caller, callee] = (await friends(backend, 'kit', 'lou')) as [SignedInUser, SignedInUser];
+    const ws = await channelOf(backend, caller);
+    const id = await ring(caller, callee);
+    if (subscribedFirst) await subscribe(ws, id);
+    await callee.api.post(`/sessions/${id}/respond`, { action: 'decline' });
+    expect(await ws.nextEvent('participant_declined')).toMatchObject({ session_id: id, triggered_by: callee.id, reason: 'declined' });
+    expect(await ws.hasNone((m) => m.event_type === 'participant_declined')).toBe(true);
+  });
+
   it('refuses to accept while the callee is already in an active call', async () => {
     const [caller, callee, other] = (await friends(backend, 'ned', 'ora', 'pat')) as [SignedInUser, SignedInUser, SignedInUser];
     const running = await ring(other, callee);

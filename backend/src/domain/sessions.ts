@@ -186,11 +186,14 @@ export class SessionService {
       me.invite_status = 'declined';
       session.state = 'declined';
       this.touch(session);
-      this.emit(session, 'participant_declined', {
-        triggered_by: userId,
-        reason: busy ? 'busy' : 'declined',
-        ...this.inviteeCounts(session),
-      });
+      // Also to the caller: a busy callee declines at once, which can beat
+      // the caller's subscribe right after the create.
+      this.emit(
+        session,
+        'participant_declined',
+        { triggered_by: userId, reason: busy ? 'busy' : 'declined', ...this.inviteeCounts(session) },
+        [session.initiatorId],
+      );
     }
     return { session_id: session.id, your_status: me.invite_status, session_state: session.state };
   }
