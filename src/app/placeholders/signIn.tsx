@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { identity } from '@/platform/identity';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export function LoginScreen() {
@@ -21,13 +23,14 @@ export interface PrivyAuth {
   getAccessToken(): Promise<string | null>;
 }
 
-const noIdentityService: PrivyAuth = {
-  logout: async () => {},
-  getAccessToken: async () => null,
+// The two members the root uses, straight over the identity service.
+const identityAdapter: PrivyAuth = {
+  logout: () => identity.logout(),
+  getAccessToken: () => identity.getAccessToken(),
 };
 
 export function usePrivyAuth(): PrivyAuth {
-  return noIdentityService;
+  return identityAdapter;
 }
 
 export interface OnboardingWelcomeScreenProps {
