@@ -7,15 +7,19 @@ import { startTestBackend } from './backend/src/testing/harness';
 import { setBuildSettingsForTests } from './src/platform/buildSettings';
 import { setSocketFactoryForTests } from './src/platform/webSocket';
 import { createNodeSocketFactory } from './src/platform/webSocket/node';
+// Types only: the modules themselves load after the settings are in place.
+import type * as IdentityModule from './src/platform/identity';
+import type * as WebSocketModule from './src/services/websocket';
+import type * as AuthStoreModule from './src/stores/authStore';
 
 // The whole root against the local backend: gates, sign-in wiring, the
 // event channel and maintenance, with the app's own stores and services.
 
 let backend: RunningBackend;
 let App: ComponentType;
-let auth: typeof import('./src/stores/authStore');
-let identity: typeof import('./src/platform/identity');
-let websocket: typeof import('./src/services/websocket');
+let auth: typeof AuthStoreModule;
+let identity: typeof IdentityModule;
+let websocket: typeof WebSocketModule;
 
 const EMAIL = 'rootuser@palvero.test';
 
