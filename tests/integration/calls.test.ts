@@ -106,7 +106,9 @@ describe('a whole call between two phones', () => {
     expect(adaActive).toMatchObject({ roomUrl, sessionState: 'active', token: expect.any(String) });
     expect(boActive).toMatchObject({ roomUrl, sessionState: 'active', token: expect.any(String) });
     // The caller made the room; the callee fetched its own token after "room_ready".
-    expect(requestsTo(`/sessions/${sessionId}/daily`, 'GET').map((r) => r.authorization)).toHaveLength(2);
+    const fetches = requestsTo(`/sessions/${sessionId}/daily`, 'GET');
+    expect(fetches.map((r) => r.status)).toEqual([200, 200]);
+    expect(new Set(fetches.map((r) => r.authorization)).size).toBe(2);
 
     await eventually(() => {
       expect(backend.control.roomParticipants(sessionId).map((p) => [p.user_id, p.user_name]).sort()).toEqual(
