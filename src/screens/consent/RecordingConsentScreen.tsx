@@ -1,0 +1,282 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { ApiError, getDialects, submitRecordingConsent } from '@/services/api';
+import type { LanguageCatalogItem, RecordingConsentRequest } from '@/services/api';
+import { config } from '@/services/config';
+import { logger } from '@/services/logger';
+import { getErrorMessage } from '@/services/utils';
+import { useAuthStore } from '@/stores/authStore';
+import { useCallStore } from '@/stores/callStore';
+
+import type { ConversationMood, ConversationType } from './consentConstants';
+import {
+  buildDialectLabels,
+  buildSessionPrefill,
+  consentSubmitErrorText,
+  describeDialect,
+  dialectLabelOf,
+  dialectSummary,
+  filterDialectOptions,
+  filterLanguageOptions,
+  isOtherLabel,
+  priorityDialectOptions,
+  selectedLanguageLabels,
+  toggleCode,
+  toggleDialectId,
+  withAllLanguages,
+  withCatalogueDialects,
+} from './consentLists';
+import { loadConsentSources, saveConsentSelections } from './consentRecords';
+import { DecisionStep } from './DecisionStep';
+import type { DialectTuple } from './dialectText';
+import { DoneState } from './DoneState';
+import type { LanguageOption } from './languageOptions';
+import { QuestionStep } from './QuestionStep';
+import type { ConsentValidationError } from './QuestionStep';
+
+export interface RecordingConsentScreenProps {
+  onComplete: () => void;
+  partnerName?: string | null;
+  skipDoneScreen?: boolean;
+}
+
+export const DEFAULT_PARTNER_TEXT = 'your call partner';
+export const DEFAULT_SPLIT_PCT = 50;
+export const NO_SESSION_TEXT = 'No session ID available';
+export const SESSION_FINALIZING_TEXT = 'Session is still being finalized. Please try again in a moment.';
+
+function firstNonEmpty(...names: (string | null | undefined)[]): string | undefined {
+  return names.find((name): name is string => typeof name === 'string' && name !== '');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen = false }: RecordingConsentScreenProps) {
+  const callState = useCallStore((s) => s.callState);
+  const user = useAuthStore((s) => s.user);
+
+  const [step, setStep] = useState<1 | 2>(1);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [submitError, setSubmitError] = useState<string | null>(null);
+  const [validationError, setValidationError] = useState<ConsentValidationError | null>(null);
+  const [done, setDone] = useState(false);
+  const [conversationType, setConversationType] = useState<ConversationType>('casual');
+  const [conversationMood, setConversationMood] = useState<ConversationMood | null>(null);
+  const [languagePickerOpen, setLanguagePickerOpen] = useState(false);
+  const [dialectPickerOpen, setDialectPickerOpen] = useState(false);
+  const [languageSearch, setLanguageSearch] = useState('');
+  const [dialectSearch, setDialectSearch] = useState('');
+  const [priorityLanguages, setPriorityLanguages] = useState<LanguageOption[]>([]);
+  const [selectedLanguageCodes, setSelectedLanguageCodes] = useState<string[]>([]);
+  const [catalogue, setCatalogue] = useState<LanguageCatalogItem[]>([]);
+  const [catalogueLoading, setCatalogueLoading] = useState(true);
+  const [priorityDialects, setPriorityDialects] = useState<DialectTuple[]>([]);
+  const [selectedDialects, setSelectedDialects] = useState<DialectTuple[]>([]);
+
+  const mounted = useRef(true);
+  // A refusal gives no busy state, so a second press while it is on its way is
+  // dropped here rather than sending it twice.
+  const declining = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    getDialects()
+      .then((items) => {
+        if (mounted.current) setCatalogue(Array.isArray(items) ? items : []);
+      })
+      .catch((error: unknown) => {
+        logger.warn('[Consent] Failed to load dialects', { error: getErrorMessage(error) });
+      })
+      .finally(() => {
+        if (mounted.current) setCatalogueLoading(false);
+      });
+  }, []);
+
+  // Runs again for every new user record: a fresh profile may bring languages.
+  useEffect(() => {
+    void loadConsentSources().then((sources) => {
+      if (!mounted.current) return;
+      const prefill = buildSessionPrefill(user, sources);
+      setPriorityLanguages(prefill.priorityLanguages);
+      setPriorityDialects(prefill.priorityDialects);
+      if (prefill.selectedLanguageCodes) setSelectedLanguageCodes(prefill.selectedLanguageCodes);
+      if (prefill.selectedDialects) setSelectedDialects(prefill.selectedDialects);
+    });
+  }, [user]);
+
+  // A complete set of answers clears the error as soon as it is complete,
+  // also when the prefill completes it.
+  const [checkedAnswers, setCheckedAnswers] = useState({ selectedLanguageCodes, selectedDialects, conversationMood });
+  if (
+    checkedAnswers.selectedLanguageCodes !== selectedLanguageCodes ||
+    checkedAnswers.selectedDialects !== selectedDialects ||
+    checkedAnswers.conversationMood !== conversationMood
+  ) {
+    setCheckedAnswers({ selectedLanguageCodes, selectedDialects, conversationMood });
+    if (validationError && selectedLanguageCodes.length > 0 && selectedDialects.length > 0 && conversationMood) setValidationError(null);
+  }
+
+  const dialectLabels = useMemo(() => buildDialectLabels(user, catalogue), [user, catalogue]);
+  const getDialectLabel = useCallback((id: string) => dialectLabelOf(dialectLabels, id), [dialectLabels]);
+  const isOtherDialect = useCallback((id: string) => isOtherLabel(dialectLabelOf(dialectLabels, id)), [dialectLabels]);
+  const languageList = useMemo(() => withAllLanguages(priorityLanguages), [priorityLanguages]);
+  const priorityDialectList = useMemo(() => priorityDialectOptions(priorityDialects, dialectLabels), [priorityDialects, dialectLabels]);
+  const dialectList = useMemo(() => withCatalogueDialects(priorityDialectList, catalogue), [priorityDialectList, catalogue]);
+
+  const displayPartner = firstNonEmpty(partnerName, callState.callerName, callState.inviteeName) ?? DEFAULT_PARTNER_TEXT;
+  const ownShare = (callState.role === 'initiator' ? callState.initiatorSplitPct : callState.inviteeSplitPct) ?? DEFAULT_SPLIT_PCT;
+  const sessionId = callState.sessionId;
+
+  const handleNextStep = () => {
+    const missing: ConsentValidationError = {};
+    if (selectedLanguageCodes.length === 0) missing.language = true;
+    if (selectedDialects.length === 0) missing.dialect = true;
+    if (!conversationMood) missing.mood = true;
+    if (missing.language || missing.dialect || missing.mood) {
+      setValidationError(missing);
+      return;
+    }
+    setValidationError(null);
+    setStep(2);
+  };
+
+  const handleApprove = async () => {
+    if (declining.current) return;
+    if (!sessionId) {
+      setSubmitError(NO_SESSION_TEXT);
+      return;
+    }
+    saveConsentSelections(selectedLanguageCodes, selectedDialects);
+    setSubmitting(true);
+    setSubmitError(null);
+    const body: RecordingConsentRequest = {
+      action: 'approve',
+      spoken_language_codes: [...selectedLanguageCodes],
+      spoken_dialects: selectedDialects.map(([id, description]) => [id, description ?? null]),
+      conversation_type: conversationType,
+      ...(conversationMood ? { conversation_mood: conversationMood } : {}),
+    };
+    try {
+      const answer: unknown = await submitRecordingConsent(sessionId, body);
+      if (config.dev.logApiCalls) logger.debug('[Consent] Submitted', { sessionId });
+      if (!isRecord(answer) || answer.success !== true) {
+        logger.debug('[Consent] Response', { message: isRecord(answer) ? answer.message : undefined });
+      }
+      if (mounted.current) setDone(true);
+    } catch (error) {
+      const text = consentSubmitErrorText(error, SESSION_FINALIZING_TEXT);
+      if (isConflict(error)) logger.warn('[Consent] 409 from backend', { error: text, sessionId });
+      else logger.warn('[Consent] Failed to submit', { error: getErrorMessage(error) });
+      if (mounted.current) setSubmitError(text);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const handleDecline = async () => {
+    if (declining.current) return;
+    declining.current = true;
+    saveConsentSelections(selectedLanguageCodes, selectedDialects);
+    if (sessionId) {
+      try {
+        await submitRecordingConsent(sessionId, { action: 'decline' });
+      } catch (error) {
+        logger.warn('[Consent] Failed to submit decline', { error: getErrorMessage(error) });
+      }
+    }
+    onComplete();
+  };
+
+  const completedAtOnce = useRef(false);
+  useEffect(() => {
+    if (done && skipDoneScreen && !completedAtOnce.current) {
+      completedAtOnce.current = true;
+      onComplete();
+    }
+  }, [done, skipDoneScreen, onComplete]);
+
+  if (done) return skipDoneScreen ? null : <DoneState onComplete={onComplete} />;
+
+  if (step === 2) {
+    return (
+      <DecisionStep
+        displayPartner={displayPartner}
+        userSplitPct={ownShare}
+        selectedLanguageLabels={selectedLanguageLabels(selectedLanguageCodes, priorityLanguages)}
+        selectedDialectCount={selectedDialects.length}
+        dialectSummary={dialectSummary(selectedDialects, getDialectLabel)}
+        conversationType={conversationType}
+        submitError={submitError}
+        isSubmitting={isSubmitting}
+        onApprove={() => void handleApprove()}
+        onDecline={() => void handleDecline()}
+        onBack={() => setStep(1)}
+      />
+    );
+  }
+
+  return (
+    <QuestionStep
+      displayPartner={displayPartner}
+      priorityLanguages={priorityLanguages}
+      selectedLanguageCodes={selectedLanguageCodes}
+      onToggleLanguage={(code) => setSelectedLanguageCodes((codes) => toggleCode(codes, code))}
+      priorityDialectOptions={priorityDialectList}
+      selectedDialects={selectedDialects}
+      onToggleDialect={(id) => setSelectedDialects((dialects) => toggleDialectId(dialects, id))}
+      getDialectLabel={getDialectLabel}
+      isOtherDialect={isOtherDialect}
+      updateDialectDescription={(id, text) => setSelectedDialects((dialects) => describeDialect(dialects, id, text))}
+      conversationType={conversationType}
+      onConversationTypeChange={setConversationType}
+      conversationMood={conversationMood}
+      onConversationMoodChange={setConversationMood}
+      validationError={validationError}
+      onContinue={handleNextStep}
+      onOpenLanguagePicker={() => setLanguagePickerOpen(true)}
+      onOpenDialectPicker={() => {
+        if (!catalogueLoading && dialectList.length > 0) setDialectPickerOpen(true);
+      }}
+      languageModal={{
+        visible: languagePickerOpen,
+        onClose: () => setLanguagePickerOpen(false),
+        title: 'Languages Spoken',
+        search: languageSearch,
+        onSearchChange: setLanguageSearch,
+        searchPlaceholder: 'Search languages',
+        options: filterLanguageOptions(languageList, languageSearch),
+        selectedValues: selectedLanguageCodes,
+        onToggle: (code) => setSelectedLanguageCodes((codes) => toggleCode(codes, code)),
+        priorityCount: priorityLanguages.length,
+        priorityLabel: 'Your languages',
+        allLabel: 'All languages',
+      }}
+      dialectModal={{
+        visible: dialectPickerOpen,
+        onClose: () => setDialectPickerOpen(false),
+        title: 'Dialects Spoken',
+        search: dialectSearch,
+        onSearchChange: setDialectSearch,
+        searchPlaceholder: 'Search dialects',
+        options: filterDialectOptions(dialectList, dialectSearch),
+        selectedValues: selectedDialects.map(([id]) => id),
+        onToggle: (id) => setSelectedDialects((dialects) => toggleDialectId(dialects, id)),
+        priorityCount: priorityDialectList.length,
+        priorityLabel: 'Your dialects',
+        allLabel: 'All dialects',
+      }}
+    />
+  );
+}
+
+function isConflict(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 409;
+}

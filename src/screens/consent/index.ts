@@ -1,0 +1,29 @@
+export { RecordingConsentScreen } from './RecordingConsentScreen';
+export type { RecordingConsentScreenProps } from './RecordingConsentScreen';
+export { QuestionStep } from './QuestionStep';
+export type { ConsentValidationError, QuestionStepProps } from './QuestionStep';
+export { DecisionStep } from './DecisionStep';
+export type { DecisionStepProps } from './DecisionStep';
+export { DoneState } from './DoneState';
+export { styles } from './consentStyles';
+export {
+  CONSENT_DIALECTS_KEY,
+  CONSENT_LANGUAGE_KEY,
+  conversationMoodOptions,
+  HERO_IMAGE,
+  LANGUAGE_PREFS_KEY,
+} from './consentConstants';
+export type { ConversationMood, ConversationType, MoodOption } from './consentConstants';
+export { languageOptions } from './languageOptions';
+export type { LanguageOption } from './languageOptions';
+export { parseSavedDialects, readSavedDialectSelection, serializeDialects } from './dialectText';
+export type { DialectTuple, SavedDialectSelection } from './dialectText';
+export {
+  buildUserDialectLabelMap,
+  mergeDialectTuples,
+  normalizeUserDialectTuples,
+  normalizeUserLanguageOptions,
+} from './normalizers';
+export { readPreferenceSelections, serializeLanguagePrefs } from './consentRecords';
+export type { LanguagePrefsRecord } from './consentRecords';
+export * from './kit';

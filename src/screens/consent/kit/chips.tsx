@@ -1,0 +1,77 @@
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { styles } from '../consentStyles';
+import { CirclePlusIcon, CloseChipIcon } from './glyphs';
+
+export interface ToggleChipProps {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+}
+
+export function ToggleChip({ label, active, onPress }: ToggleChipProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      activeOpacity={0.7}
+      onPress={onPress}
+      style={[styles.chip, active && styles.chipActive]}
+    >
+      <Text style={[styles.chipLabel, active && styles.chipLabelActive]}>{label}</Text>
+      {active ? (
+        <View style={styles.chipGlyph}>
+          <CloseChipIcon />
+        </View>
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+export interface AddOtherChipProps {
+  onPress: () => void;
+}
+
+export function AddOtherChip({ onPress }: AddOtherChipProps) {
+  return (
+    <TouchableOpacity accessibilityRole="button" activeOpacity={0.7} onPress={onPress} style={styles.addChip}>
+      <CirclePlusIcon />
+      <Text style={styles.addChipLabel}>Other</Text>
+    </TouchableOpacity>
+  );
+}
+
+export interface MoodChipProps {
+  emoji: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+export function MoodChip({ emoji, label, selected, onPress }: MoodChipProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      activeOpacity={0.8}
+      onPress={onPress}
+      style={[styles.moodTile, selected && styles.moodTileSelected]}
+    >
+      <Text style={styles.moodEmoji}>{emoji}</Text>
+      <Text style={[styles.moodLabel, selected && styles.moodLabelSelected]}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export interface OptionCodeProps {
+  value: string;
+  selected: boolean;
+}
+
+export function OptionCode({ value, selected }: OptionCodeProps) {
+  return <Text style={[styles.optionCode, selected && styles.optionCodeSelected]}>{value.toUpperCase()}</Text>;
+}
+
+export function SelectedCheck() {
+  return <Text style={styles.selectedCheck}>✓</Text>;
+}
