@@ -5,6 +5,17 @@ export type { ConsentValidationError, QuestionStepProps } from './QuestionStep';
 export { DecisionStep } from './DecisionStep';
 export type { DecisionStepProps } from './DecisionStep';
 export { DoneState } from './DoneState';
+export { BulkConsentScreen } from './bulk/BulkConsentScreen';
+export { ExpandableSessionCard } from './bulk/ExpandableSessionCard';
+export type { CardStatus, ExpandableSessionCardProps } from './bulk/ExpandableSessionCard';
+export { HeaderCard, SplitCircle } from './bulk/HeaderCard';
+export { AnimatedSection } from './bulk/AnimatedSection';
+export { SessionMetadataForm } from './bulk/SessionMetadataForm';
+export type { SessionMetadataFormProps } from './bulk/SessionMetadataForm';
+export { useSessionMetadata } from './bulk/useSessionMetadata';
+export type { MetadataValidationError, SessionMetadata, SessionMetadataOptions } from './bulk/useSessionMetadata';
+export { timeAgo } from './bulk/timeAgo';
+export { buildArc } from './bulk/splitArc';
 export { styles } from './consentStyles';
 export {
   CONSENT_DIALECTS_KEY,

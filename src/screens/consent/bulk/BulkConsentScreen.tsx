@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { clearPendingConsent } from '@/calls/records';
+import { getDialects, submitRecordingConsent } from '@/services/api';
+import type { LanguageCatalogItem, RecordingConsentRequest } from '@/services/api';
+import type { PendingConsentSession } from '@/stores/callStateMachine';
+import { logger } from '@/services/logger';
+import { getErrorMessage } from '@/services/utils';
+import { useAuthStore } from '@/stores/authStore';
+import { useCallStore } from '@/stores/callStore';
+import { ScreenBackground } from '@/ui/background/ScreenBackground';
+
+import { HERO_IMAGE } from '../consentConstants';
+import {
+  buildBulkPrefill,
+  buildDialectLabels,
+  consentSubmitErrorText,
+  dialectLabelOf,
+  isOtherLabel,
+  priorityDialectOptions,
+  withAllLanguages,
+  withCatalogueDialects,
+} from '../consentLists';
+import { loadConsentSources, saveConsentSelections } from '../consentRecords';
+import { styles } from '../consentStyles';
+import type { DialectTuple } from '../dialectText';
+import { DoneState } from '../DoneState';
+import type { LanguageOption } from '../languageOptions';
+import type { CardStatus } from './ExpandableSessionCard';
+import { ExpandableSessionCard } from './ExpandableSessionCard';
+import { useSessionMetadata } from './useSessionMetadata';
+
+type Decision = 'approve' | 'decline';
+
+export const BULK_FINALIZING_TEXT = 'Session is still being finalized. Please try again.';
+export const BULK_DONE_SUBTITLE = 'Thanks for using Palvero! Your responses have been saved.';
+
+const NO_SESSIONS: readonly PendingConsentSession[] = [];
+
+export function BulkConsentScreen() {
+  const sessions = useCallStore((s) => s.callState.bulkPendingConsent) ?? NO_SESSIONS;
+  const reset = useCallStore((s) => s.reset);
+  const user = useAuthStore((s) => s.user);
+
+  const [decisions, setDecisions] = useState<ReadonlyMap<string, Decision>>(() => new Map());
+  const [resolvingId, setResolvingId] = useState<string | null>(null);
+  // Written together with the resolving session and read when its card has left.
+  const pendingDecision = useRef<Decision | null>(null);
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [submitError, setSubmitError] = useState<string | null>(null);
+  const [done, setDone] = useState(false);
+  const [catalogue, setCatalogue] = useState<LanguageCatalogItem[]>([]);
+  const [priorityLanguages, setPriorityLanguages] = useState<LanguageOption[]>([]);
+  const [priorityDialects, setPriorityDialects] = useState<DialectTuple[]>([]);
+  const selection = useSessionMetadata();
+
+  useEffect(() => {
+    getDialects()
+      .then((items) => setCatalogue(Array.isArray(items) ? items : []))
+      .catch((error: unknown) => {
+        logger.warn('[BulkConsent] Failed to load dialects', { error: getErrorMessage(error) });
+      });
+  }, []);
+
+  useEffect(() => {
+    void loadConsentSources().then((sources) => {
+      const prefill = buildBulkPrefill(user, sources);
+      setPriorityLanguages(prefill.priorityLanguages);
+      setPriorityDialects(prefill.priorityDialects);
+    });
+  }, [user]);
+
+  const dialectLabels = useMemo(() => buildDialectLabels(user, catalogue), [user, catalogue]);
+  const getDialectLabel = useCallback((id: string) => dialectLabelOf(dialectLabels, id), [dialectLabels]);
+  const isOtherDialect = useCallback((id: string) => isOtherLabel(dialectLabelOf(dialectLabels, id)), [dialectLabels]);
+  const priorityDialectList = useMemo(() => priorityDialectOptions(priorityDialects, dialectLabels), [priorityDialects, dialectLabels]);
+  const allLanguageOptions = useMemo(() => withAllLanguages(priorityLanguages), [priorityLanguages]);
+  const allDialectOptions = useMemo(() => withCatalogueDialects(priorityDialectList, catalogue), [priorityDialectList, catalogue]);
+
+  const startResolving = (sessionId: string, decision: Decision) => {
+    pendingDecision.current = decision;
+    setResolvingId(sessionId);
+  };
+
+  const handleApprove = async () => {
+    if (!selection.validate()) return;
+    const session = sessions[activeIndex];
+    if (!session) return;
+    saveConsentSelections(selection.selectedLanguageCodes, selection.selectedDialects);
+    setSubmitting(true);
+    setSubmitError(null);
+    const body: RecordingConsentRequest = {
+      action: 'approve',
+      spoken_language_codes: [...selection.selectedLanguageCodes],
+      spoken_dialects: selection.selectedDialects.map(([id, description]) => [id, description ?? null]),
+      conversation_type: selection.conversationType,
+      ...(selection.conversationMood ? { conversation_mood: selection.conversationMood } : {}),
+    };
+    try {
+      await submitRecordingConsent(session.session_id, body);
+      logger.info('BulkConsent: session approved', { sessionId: session.session_id });
+      startResolving(session.session_id, 'approve');
+    } catch (error) {
+      setSubmitError(consentSubmitErrorText(error, BULK_FINALIZING_TEXT));
+      logger.warn('BulkConsent: approve failed', { error: getErrorMessage(error), sessionId: session.session_id });
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  // A refusal counts as settled even when it could not be sent.
+  const handleDecline = async () => {
+    const session = sessions[activeIndex];
+    if (!session) return;
+    saveConsentSelections(selection.selectedLanguageCodes, selection.selectedDialects);
+    setSubmitting(true);
+    setSubmitError(null);
+    try {
+      await submitRecordingConsent(session.session_id, { action: 'decline' });
+      logger.info('BulkConsent: session declined', { sessionId: session.session_id });
+    } catch (error) {
+      logger.warn('BulkConsent: decline failed', { error: getErrorMessage(error) });
+    }
+    startResolving(session.session_id, 'decline');
+    setSubmitting(false);
+  };
+
+  const advance = () => {
+    const resolved = resolvingId;
+    const decision = pendingDecision.current;
+    setResolvingId(null);
+    pendingDecision.current = null;
+    if (!resolved || !decision) return;
+    const resolvedBefore = decisions.size;
+    setDecisions((previous) => new Map(previous).set(resolved, decision));
+    const next = sessions.findIndex((s, i) => i > activeIndex && !decisions.has(s.session_id) && s.session_id !== resolved);
+    if (next >= 0) {
+      setActiveIndex(next);
+      return;
+    }
+    if (resolvedBefore + 1 >= sessions.length) {
+      setDone(true);
+      // The owed consent is settled once the last card has left, not at "Go Back Home".
+      void clearPendingConsent();
+    }
+  };
+
+  if (done) return <DoneState onComplete={() => void reset()} subtitle={BULK_DONE_SUBTITLE} />;
+
+  const statusOf = (session: PendingConsentSession, index: number): CardStatus => {
+    const decision = decisions.get(session.session_id);
+    if (decision === 'approve') return 'approved';
+    if (decision === 'decline') return 'declined';
+    return index === activeIndex ? 'active' : 'pending';
+  };
+
+  return (
+    <ScreenBackground heroImage={HERO_IMAGE}>
+      <View style={styles.bulkHeader}>
+        <Text style={styles.title}>Pending Consents</Text>
+        <Text style={styles.bulkCounter} testID="bulk-counter">
+          <Text style={styles.bulkCounterNumber}>{decisions.size}</Text> of{' '}
+          <Text style={styles.bulkCounterNumber}>{sessions.length}</Text> resolved
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.bulkList} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        {sessions.map((session, index) => (
+          <ExpandableSessionCard
+            key={session.session_id}
+            session={session}
+            status={statusOf(session, index)}
+            isResolving={resolvingId === session.session_id}
+            selectedLanguageCodes={selection.selectedLanguageCodes}
+            selectedDialects={selection.selectedDialects}
+            conversationType={selection.conversationType}
+            conversationMood={selection.conversationMood}
+            validationError={selection.validationError}
+            onToggleLanguage={selection.toggleLanguageCode}
+            onToggleDialect={selection.toggleDialect}
+            updateDialectDescription={selection.updateDialectDescription}
+            onConversationTypeChange={selection.setConversationType}
+            onConversationMoodChange={selection.setConversationMood}
+            priorityLanguages={priorityLanguages}
+            priorityDialectOptions={priorityDialectList}
+            allLanguageOptions={allLanguageOptions}
+            allDialectOptions={allDialectOptions}
+            getDialectLabel={getDialectLabel}
+            isOtherDialect={isOtherDialect}
+            isSubmitting={isSubmitting}
+            submitError={submitError}
+            onApprove={() => void handleApprove()}
+            onDecline={() => void handleDecline()}
+            onExitComplete={advance}
+          />
+        ))}
+      </ScrollView>
+    </ScreenBackground>
+  );
+}
