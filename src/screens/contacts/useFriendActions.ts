@@ -1,0 +1,91 @@
+import { useCallback, useState } from 'react';
+
+import { useFriendsStore } from '@/stores/friendsStore';
+import type { FriendActionResult, FriendRequestRecord } from '@/stores/friendsStore';
+import { checkNetworkOrAlert } from '@/ui/feedback/checkNetworkOrAlert';
+
+export const FRIEND_TOASTS = {
+  requestSent: 'Friend request sent!',
+  requestFailed: 'Failed to send request',
+  accepted: (name: string) => `You are now friends with ${name}!`,
+  acceptFailed: 'Failed to accept request',
+  declineFailed: 'Failed to decline request',
+  removed: (name: string) => `${name} removed from friends`,
+  removeFailed: 'Failed to remove friend',
+} as const;
+
+export interface RemovalTarget {
+  userId: string;
+  displayName: string;
+}
+
+const failureText = (result: FriendActionResult, fallback: string) => (result.success ? '' : result.error || fallback);
+
+export interface FriendActions {
+  busyIds: ReadonlySet<string>;
+  sendFriendRequest(userId: string): Promise<void>;
+  acceptRequest(request: FriendRequestRecord): Promise<void>;
+  declineRequest(request: FriendRequestRecord): Promise<void>;
+  // Answers false when the network pre-check stopped it (nothing was sent).
+  removeFriend(target: RemovalTarget, onRemoved: (userId: string) => void): Promise<boolean>;
+}
+
+// Friend actions may overlap; each marks its own id busy while it runs.
+export function useFriendActions(showToast: (text: string) => void): FriendActions {
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
+
+  const whileBusy = useCallback(async (id: string, action: () => Promise<FriendActionResult>) => {
+    setBusyIds((previous) => new Set(previous).add(id));
+    try {
+      return await action();
+    } finally {
+      setBusyIds((previous) => {
+        const next = new Set(previous);
+        next.delete(id);
+        return next;
+      });
+    }
+  }, []);
+
+  const sendFriendRequest = useCallback(
+    async (userId: string) => {
+      if (!(await checkNetworkOrAlert())) return;
+      const result = await whileBusy(userId, () => useFriendsStore.getState().sendFriendRequest(userId));
+      showToast(result.success ? FRIEND_TOASTS.requestSent : failureText(result, FRIEND_TOASTS.requestFailed));
+    },
+    [whileBusy, showToast],
+  );
+
+  const acceptRequest = useCallback(
+    async (request: FriendRequestRecord) => {
+      if (!(await checkNetworkOrAlert())) return;
+      const result = await whileBusy(request.id, () => useFriendsStore.getState().acceptRequest(request.id));
+      showToast(result.success ? FRIEND_TOASTS.accepted(request.display_name) : failureText(result, FRIEND_TOASTS.acceptFailed));
+    },
+    [whileBusy, showToast],
+  );
+
+  const declineRequest = useCallback(
+    async (request: FriendRequestRecord) => {
+      if (!(await checkNetworkOrAlert())) return;
+      const result = await whileBusy(request.id, () => useFriendsStore.getState().declineRequest(request.id));
+      if (!result.success) showToast(failureText(result, FRIEND_TOASTS.declineFailed));
+    },
+    [whileBusy, showToast],
+  );
+
+  // The favourite mark goes whatever the outcome, so a failed removal still
+  // drops it.
+  const removeFriend = useCallback(
+    async (target: RemovalTarget, onRemoved: (userId: string) => void) => {
+      if (!(await checkNetworkOrAlert())) return false;
+      const result = await useFriendsStore.getState().removeFriend(target.userId);
+      onRemoved(target.userId);
+      showToast(result.success ? FRIEND_TOASTS.removed(target.displayName) : failureText(result, FRIEND_TOASTS.removeFailed));
+      return true;
+    },
+    [showToast],
+  );
+
+  return { busyIds, sendFriendRequest, acceptRequest, declineRequest, removeFriend };
+}
