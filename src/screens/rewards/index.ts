@@ -1,0 +1,17 @@
+// What the other screens place of the rewards: the raffle card, the ring
+// avatar and the streak store on the dashboards, the ads, and the routes.
+export { RaffleHomeCard } from './raffle/RaffleHomeCard';
+export type { RaffleHomeCardProps } from './raffle/RaffleHomeCard';
+export {
+  CURRENT_RAFFLE_QUERY_KEY,
+  MY_TICKET_LIST_QUERY_KEY,
+  MY_TICKETS_QUERY_KEY,
+  RAFFLE_WINNERS_QUERY_KEY,
+  useCurrentRaffle,
+  useMyTicketList,
+  useMyTickets,
+  useRaffleWinners,
+} from './raffle/raffleQueries';
+export { RingAvatar } from './streak/RingAvatar';
+export { capitalize, computeRingTier, MILESTONE_DAYS, nextMilestoneFor, RING_TIER_BY_MILESTONE, ticketsForDay } from './streak/streakRules';
+export { useStreakStore } from '@/stores/streakStore';

@@ -1,0 +1,89 @@
+import { z } from 'zod';
+
+// The raffle answers, read once at the edge. Only the fields the app shows
+// are kept; a field of the wrong kind reads as empty rather than failing the
+// whole answer.
+
+export interface RaffleRecord {
+  end_time: string | null;
+  prize_amount_cents: number;
+  total_tickets: number;
+  status: string;
+  pre_draw_hash: string;
+  revealed_seed: string | null;
+}
+
+export interface RaffleTicketCount {
+  ticket_count: number;
+}
+
+export interface RaffleTicketRecord {
+  session_id: string | null;
+  created_at: string;
+  partner_display_name: string | null;
+  watched_ad: boolean;
+}
+
+export interface RaffleTicketList {
+  tickets: RaffleTicketRecord[];
+}
+
+export interface RaffleWinnerRecord {
+  display_name: string;
+  won_at: string;
+  prize_amount_cents: number;
+}
+
+const cents = z.number().int().catch(0);
+const optionalText = z.string().nullable().optional().catch(null).transform((value) => value ?? null);
+
+const raffleSchema = z.object({
+  end_time: optionalText,
+  prize_amount_cents: cents,
+  total_tickets: cents,
+  status: z.string().catch(''),
+  pre_draw_hash: z.string().catch(''),
+  revealed_seed: optionalText,
+});
+
+const ticketSchema = z.object({
+  session_id: optionalText,
+  created_at: z.string(),
+  partner_display_name: optionalText,
+  watched_ad: z.boolean().catch(false),
+});
+
+const winnerSchema = z.object({
+  display_name: z.string().catch(''),
+  won_at: z.string(),
+  prize_amount_cents: cents,
+});
+
+// No raffle running: the backend may answer null or an empty body.
+export function readRaffle(answer: unknown): RaffleRecord | null {
+  const parsed = raffleSchema.safeParse(answer);
+  return parsed.success ? parsed.data : null;
+}
+
+export function readTicketCount(answer: unknown): RaffleTicketCount {
+  const count = z.object({ ticket_count: z.number().int().nonnegative() }).safeParse(answer);
+  return { ticket_count: count.success ? count.data.ticket_count : 0 };
+}
+
+// A list entry that cannot be read is left out; the others still show.
+function readEach<T>(items: unknown, schema: z.ZodType<T>): T[] {
+  if (!Array.isArray(items)) return [];
+  return items.flatMap((item) => {
+    const parsed = schema.safeParse(item);
+    return parsed.success ? [parsed.data] : [];
+  });
+}
+
+export function readTicketList(answer: unknown): RaffleTicketList {
+  const tickets = typeof answer === 'object' && answer !== null ? (answer as { tickets?: unknown }).tickets : undefined;
+  return { tickets: readEach(tickets, ticketSchema) };
+}
+
+export function readWinners(answer: unknown): RaffleWinnerRecord[] {
+  return readEach(answer, winnerSchema);
+}
