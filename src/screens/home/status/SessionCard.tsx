@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { CallTypeIndicator } from '@/ui/call/CallTypeIndicator';
+import { GradientBorderView } from '@/ui/glass/GradientBorderView';
+import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
+
+import type { SessionHistoryItem } from '../rules/sessionTypes';
+import { QualityScore } from './QualityScore';
+import { sessionCardView } from './sessionCardRules';
+import { StatusBadge } from './StatusBadge';
+import { StatusInfoModal } from './StatusInfoModal';
+
+export interface SessionCardProps {
+  session: SessionHistoryItem;
+  onPress?: (session: SessionHistoryItem) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+export function SessionCard({ session, onPress, onLayout }: SessionCardProps) {
+  const [infoOpen, setInfoOpen] = useState(false);
+  const view = sessionCardView(session);
+  return (
+    <View onLayout={onLayout}>
+      <GradientBorderView gradientProps={glassBorderGradient} style={styles.card}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={view.accessibilityLabel}
+          activeOpacity={0.8}
+          onPress={() => onPress?.(session)}
+          style={styles.row}
+          testID="session-card"
+        >
+          <CallTypeIndicator type="audio" direction={session.type} />
+          <View style={styles.middle}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {session.contactName}
+            </Text>
+            <Text style={styles.duration}>{view.durationText}</Text>
+          </View>
+          <View style={styles.right}>
+            <StatusBadge status={view.status} onInfoPress={() => setInfoOpen(true)} />
+            {view.qualityScore !== undefined || view.figure ? (
+              <View style={styles.figures}>
+                {view.qualityScore !== undefined ? <QualityScore score={view.qualityScore} variant="compact" /> : null}
+                {view.figure ? (
+                  <Text style={[styles.figure, { color: view.figure.color }]} testID="session-card-earnings">
+                    {view.figure.text}
+                  </Text>
+                ) : null}
+              </View>
+            ) : null}
+          </View>
+        </TouchableOpacity>
+      </GradientBorderView>
+      <StatusInfoModal visible={infoOpen} status={view.status} onClose={() => setInfoOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 38, borderWidth: 1, backgroundColor: Colors.session.white40, overflow: 'hidden' },
+  row: { minHeight: 76, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 16, paddingRight: 16, paddingTop: 10, paddingBottom: 10 },
+  middle: { flex: 1, minWidth: 0, gap: 2 },
+  name: { fontFamily: Fonts.weights.semibold, fontSize: 15, color: Colors.session.primary },
+  duration: { fontFamily: Fonts.weights.regular, fontSize: 13, color: Colors.session.secondary },
+  right: { alignItems: 'flex-end', gap: 6 },
+  figures: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  figure: { fontFamily: Fonts.weights.bold, fontSize: 14 },
+});
