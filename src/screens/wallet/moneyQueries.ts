@@ -1,0 +1,89 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getBalance, getEarnings } from '@/services/api';
+import { useAuthStore } from '@/stores/authStore';
+
+import { centsOrZero } from './money';
+
+// First parts of the money query keys; invalidating by one of them alone
+// covers the entries of every user.
+export const EARNINGS_QUERY_KEY = 'earnings';
+export const BALANCE_QUERY_KEY = 'balance';
+
+// The earnings summary changes only when a call is reviewed, so one answer
+// serves every header for hours; the end-of-call screens invalidate it.
+export const EARNINGS_FRESH_MS = 14_400_000;
+
+export interface EarningsRecord {
+  available_to_withdraw_cents: number;
+}
+
+export interface BalanceRecord {
+  available_cents: number;
+  pending_cents: number;
+  lifetime_earned_cents: number;
+}
+
+const field = (answer: unknown, name: string): unknown =>
+  typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)[name] : undefined;
+
+export function parseEarnings(answer: unknown): EarningsRecord {
+  return { available_to_withdraw_cents: centsOrZero(field(answer, 'available_to_withdraw_cents')) };
+}
+
+export function parseBalance(answer: unknown): BalanceRecord {
+  return {
+    available_cents: centsOrZero(field(answer, 'available_cents')),
+    pending_cents: centsOrZero(field(answer, 'pending_cents')),
+    lifetime_earned_cents: centsOrZero(field(answer, 'lifetime_earned_cents')),
+  };
+}
+
+export interface MoneyQuery<T> {
+  data: T | undefined;
+  // The first fetch is running with nothing cached; a refetch behind a cached
+  // answer is not loading.
+  isLoading: boolean;
+}
+
+export interface EarningsQuery extends MoneyQuery<EarningsRecord> {
+  refetch(): Promise<unknown>;
+}
+
+function useSignedInUserId(): string | null {
+  return useAuthStore((state) => state.user?.id ?? null);
+}
+
+export function earningsQueryKey(userId: string | null): readonly unknown[] {
+  return userId === null ? [EARNINGS_QUERY_KEY] : [EARNINGS_QUERY_KEY, userId];
+}
+
+export function balanceQueryKey(userId: string | null): readonly unknown[] {
+  return userId === null ? [BALANCE_QUERY_KEY] : [BALANCE_QUERY_KEY, userId];
+}
+
+export function useEarnings(): EarningsQuery {
+  const userId = useSignedInUserId();
+  const query = useQuery({
+    queryKey: earningsQueryKey(userId),
+    queryFn: async () => parseEarnings(await getEarnings()),
+    enabled: userId !== null,
+    staleTime: EARNINGS_FRESH_MS,
+    refetchOnMount: false,
+  });
+  return { data: query.data, isLoading: query.isLoading, refetch: query.refetch };
+}
+
+// The balance moves with every withdrawal, so each screen that shows it asks
+// again when it mounts, showing the cached figures meanwhile.
+export function useBalance(): MoneyQuery<BalanceRecord> {
+  const userId = useSignedInUserId();
+  const query = useQuery({
+    queryKey: balanceQueryKey(userId),
+    queryFn: async () => parseBalance(await getBalance()),
+    enabled: userId !== null,
+    staleTime: 0,
+    refetchOnMount: true,
+  });
+  return { data: query.data, isLoading: query.isLoading };
+}

@@ -1,0 +1,132 @@
+import { useQuery } from '@tanstack/react-query';
+import { z } from 'zod';
+
+import { getWithdrawals } from '@/services/api';
+import { useAuthStore } from '@/stores/authStore';
+import { Colors } from '@/ui/theme';
+
+export const WITHDRAWAL_HISTORY_KEY = 'withdrawal_history';
+export const WITHDRAWAL_PAGE_SIZE = 20;
+
+export type WithdrawalStatus = 'requested' | 'processing' | 'completed' | 'failed' | 'cancelled';
+
+export interface WithdrawalRecord {
+  id: string;
+  amount_cents: number;
+  status: string;
+  rail: string;
+  stripe_acct_last4?: string;
+  wallet_addr_masked?: string;
+  dest?: string;
+  created_at: string;
+  tx_hash?: string;
+}
+
+export type HistoryFilter = 'all' | 'stripe' | 'usdc';
+
+export const HISTORY_FILTERS: readonly { key: HistoryFilter; label: string }[] = [
+  { key: 'all', label: 'All' },
+  { key: 'stripe', label: 'Stripe' },
+  { key: 'usdc', label: 'Crypto' },
+];
+
+export interface StatusBadge {
+  label: string;
+  color: string;
+  tint: string;
+}
+
+const STATUS_BADGES: Record<WithdrawalStatus, StatusBadge> = {
+  requested: { label: 'Requested', color: '#D89700', tint: 'rgba(216,151,0,0.10)' },
+  processing: { label: 'Processing', color: Colors.primary.blue, tint: 'rgba(94,121,255,0.10)' },
+  completed: { label: 'Completed', color: '#3EB17B', tint: 'rgba(62,177,123,0.10)' },
+  failed: { label: 'Failed', color: '#E05252', tint: 'rgba(224,82,82,0.10)' },
+  cancelled: { label: 'Cancelled', color: Colors.text.secondary, tint: 'rgba(45,48,71,0.08)' },
+};
+
+// A status the app does not know yet is shown as the neutral "Cancelled"
+// row rather than as something in progress.
+export function statusBadge(status: string): StatusBadge {
+  return Object.hasOwn(STATUS_BADGES, status) ? STATUS_BADGES[status as WithdrawalStatus] : STATUS_BADGES.cancelled;
+}
+
+const MIDDLE_DOTS = '\u00b7\u00b7\u00b7\u00b7';
+
+export function destinationText(record: WithdrawalRecord): string {
+  if (record.rail === 'stripe') {
+    return record.stripe_acct_last4 ? `Bank ${MIDDLE_DOTS}${record.stripe_acct_last4}` : 'Bank via Stripe';
+  }
+  return record.wallet_addr_masked || record.dest || '';
+}
+
+const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+
+// In the phone's own time zone, as the user remembers the day.
+export function withdrawalDateText(createdAt: string): string {
+  const time = Date.parse(createdAt);
+  return Number.isNaN(time) ? '' : DATE_FORMAT.format(time);
+}
+
+const optionalText = z
+  .union([z.string(), z.number()])
+  .nullish()
+  .transform((value) => (value === null || value === undefined ? undefined : String(value)));
+
+const recordSchema = z.object({
+  id: z.union([z.string(), z.number()]).transform(String),
+  amount_cents: z.number().finite(),
+  status: z.string().nullish().transform((value) => value ?? ''),
+  rail: z.string().nullish().transform((value) => value ?? ''),
+  stripe_acct_last4: optionalText,
+  wallet_addr_masked: optionalText,
+  dest: optionalText,
+  created_at: z.string().nullish().transform((value) => value ?? ''),
+  tx_hash: optionalText,
+});
+
+function withoutAbsent<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+}
+
+// Entries that cannot be shown (no id or amount) are left out; the rest of
+// the page still shows.
+export function parseWithdrawals(answer: unknown): WithdrawalRecord[] {
+  const list = typeof answer === 'object' && answer !== null ? (answer as { withdrawals?: unknown }).withdrawals : undefined;
+  if (!Array.isArray(list)) return [];
+  const records: WithdrawalRecord[] = [];
+  for (const entry of list) {
+    const parsed = recordSchema.safeParse(entry);
+    if (parsed.success) records.push(withoutAbsent(parsed.data) as WithdrawalRecord);
+  }
+  return records;
+}
+
+export function withdrawalsParams(filter: HistoryFilter): { rail?: string; limit: number } {
+  return filter === 'all' ? { limit: WITHDRAWAL_PAGE_SIZE } : { rail: filter, limit: WITHDRAWAL_PAGE_SIZE };
+}
+
+export interface WithdrawalHistoryQuery {
+  withdrawals: WithdrawalRecord[];
+  isLoading: boolean;
+  isRefetching: boolean;
+  refetch(): Promise<unknown>;
+}
+
+const NO_WITHDRAWALS: WithdrawalRecord[] = [];
+
+// Keyed by the user as well as the filter, so an account that signs in after
+// another never sees the earlier one's payouts while its own list loads.
+export function useWithdrawalHistory(filter: HistoryFilter): WithdrawalHistoryQuery {
+  const userId = useAuthStore((state) => state.user?.id ?? null);
+  const query = useQuery({
+    queryKey: [WITHDRAWAL_HISTORY_KEY, userId, filter],
+    queryFn: async () => parseWithdrawals(await getWithdrawals(withdrawalsParams(filter))),
+    enabled: userId !== null,
+  });
+  return {
+    withdrawals: query.data ?? NO_WITHDRAWALS,
+    isLoading: query.isLoading,
+    isRefetching: query.isRefetching,
+    refetch: query.refetch,
+  };
+}
