@@ -44,7 +44,7 @@ const pristineCall = useCallStore.getState();
 const pristineAuth = useAuthStore.getState();
 
 let ringtone: string[];
-let fetchDaily: ReturnType<typeof vi.fn>;
+let fetchDaily: ReturnType<typeof vi.fn<(sessionId: string) => Promise<void>>>;
 
 function setCallState(fields: Partial<CallState>): void {
   act(() => {
@@ -83,7 +83,7 @@ beforeEach(() => {
   vi.spyOn(ringtoneService, 'stop').mockImplementation(async (options) => {
     ringtone.push(options === undefined ? 'stop()' : `stop(reset=${String(options.resetAudioMode)})`);
   });
-  fetchDaily = vi.fn(async () => undefined);
+  fetchDaily = vi.fn(async (_sessionId: string) => undefined);
   useCallStore.setState({ fetchDailyCredentials: fetchDaily });
 });
 
