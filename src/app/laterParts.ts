@@ -3,7 +3,8 @@
 // without any change to the root or the navigator.
 export { LoginScreen, OnboardingWelcomeScreen, PrivyProvider, usePrivyAuth } from './placeholders/signIn';
 export type { PrivyAuth } from './placeholders/signIn';
-export { CallFlowManager, consumePendingRoute, setPendingRoute } from './placeholders/calls';
+export { CallFlowManager } from '@/screens/call/CallFlowManager';
+export { consumePendingRoute, setPendingRoute } from './placeholders/calls';
 export type { PendingRoute, SessionHistoryItem } from './placeholders/calls';
 export { initializeAdMob, RaffleDetailScreen, StreakDetailScreen, StreakModalsHost } from './placeholders/rewards';
 export { HomeScreen, NotificationsScreen, SessionDetailScreen, SessionHistoryScreen } from './placeholders/home';

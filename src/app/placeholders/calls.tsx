@@ -1,10 +1,3 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
-
-// The call overlay: shown over the navigator while the call state is not idle.
-export function CallFlowManager() {
-  return <PlaceholderScreen title="Call screens come here" testID="call-flow" />;
-}
-
 export interface SessionHistoryItem {
   id: string;
   [field: string]: unknown;
