@@ -23,6 +23,12 @@ describe('component barrels', () => {
         'VideoIcon',
         'WalletEarnings',
         'WalletIcon',
+        'AddButton',
+        'SearchInput',
+        'ContactCard',
+        'AcceptRequestIcon',
+        'DeclineRequestIcon',
+        'SwipeableContactCard',
       ].sort(),
     );
     for (const value of Object.values(components)) expect(typeof value).toBe('function');

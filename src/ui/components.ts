@@ -12,3 +12,8 @@ export { StatCard } from './call/StatCard';
 export { DashboardHeader } from './dashboard/DashboardHeader';
 export { WalletEarnings } from './dashboard/WalletEarnings';
 export { WalletIcon } from './dashboard/WalletIcon';
+export { AddButton } from '@/screens/contacts/components/AddButton';
+export { ContactCard } from '@/screens/contacts/components/ContactCard';
+export { AcceptRequestIcon, DeclineRequestIcon } from '@/screens/contacts/components/RequestIcons';
+export { SearchInput } from '@/screens/contacts/components/SearchInput';
+export { SwipeableContactCard } from '@/screens/contacts/components/SwipeableContactCard';
