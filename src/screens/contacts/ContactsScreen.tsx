@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shareSheet } from '@/platform/shareSheet';
@@ -42,6 +43,14 @@ export interface ContactsScreenProps {
 
 export function removalMessage(displayName: string): string {
   return `Are you sure you want to remove ${displayName}? You won't be able to call each other until you're friends again.`;
+}
+
+function Screen({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.screen} testID="contacts-screen">
+      <ScreenBackground showGradient>{children}</ScreenBackground>
+    </View>
+  );
 }
 
 function useScreenSearch() {
@@ -157,7 +166,7 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
 
   if (view === 'loading') {
     return (
-      <ScreenBackground showGradient>
+      <Screen>
         {header}
         <ScrollView contentContainerStyle={styles.column} testID="contacts-loading">
           {searchArea}
@@ -170,7 +179,7 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
             <ContactCardSkeleton count={3} />
           </View>
         </ScrollView>
-      </ScreenBackground>
+      </Screen>
     );
   }
 
@@ -202,7 +211,7 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
 
   if (view === 'denied') {
     return (
-      <ScreenBackground showGradient>
+      <Screen>
         {header}
         <ScrollView contentContainerStyle={styles.column} testID="contacts-denied-view">
           {searchArea}
@@ -211,12 +220,12 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
         </ScrollView>
         {toastLayer}
         {overlay}
-      </ScreenBackground>
+      </Screen>
     );
   }
 
   return (
-    <ScreenBackground showGradient>
+    <Screen>
       {header}
       <ScrollView
         contentContainerStyle={styles.column}
@@ -258,10 +267,11 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
         ]}
         onDismiss={() => setRemovalTarget(null)}
       />
-    </ScreenBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   column: { paddingLeft: 20, paddingRight: 20, paddingBottom: 120, gap: 24 },
 });
