@@ -8,7 +8,7 @@ export { consumePendingRoute, setPendingRoute } from './placeholders/calls';
 export type { PendingRoute, SessionHistoryItem } from './placeholders/calls';
 export { initializeAdMob, RaffleDetailScreen, StreakDetailScreen, StreakModalsHost } from './placeholders/rewards';
 export { HomeScreen, NotificationsScreen, SessionDetailScreen, SessionHistoryScreen } from './placeholders/home';
-export { ContactsScreen } from './placeholders/contacts';
+export { ContactsScreen } from '@/screens/contacts';
 export {
   BALANCE_QUERY_KEY,
   useBalance,
