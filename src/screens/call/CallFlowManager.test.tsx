@@ -22,6 +22,7 @@ function marker(testID: string) {
 
 vi.mock('./SplitSelectionScreen', async () => ({ SplitSelectionScreen: await marker('screen-split')() }));
 vi.mock('./CallingScreen', async () => ({ CallingScreen: await marker('screen-calling')() }));
+vi.mock('./DailyCallScreen', async () => ({ DailyCallScreen: await marker('screen-in-call')() }));
 vi.mock('./IncomingCallScreen', async () => ({ IncomingCallScreen: await marker('screen-incoming')() }));
 vi.mock('@/screens/consent', async () => ({ BulkConsentScreen: await marker('screen-bulk-consent')() }));
 vi.mock('@/app/gates/LoadingScreen', async () => ({ LoadingScreen: await marker('screen-loading')() }));
@@ -99,6 +100,7 @@ describe('the screen shown', () => {
     [{ currentState: 'selecting_split' }, ['screen-split']],
     [{ currentState: 'calling', sessionId: 's1', role: 'initiator' }, ['screen-calling']],
     [{ currentState: 'incoming', sessionId: 's1', role: 'invitee' }, ['screen-incoming']],
+    [{ currentState: 'active', sessionId: 's1', role: 'initiator' }, ['screen-in-call']],
     [{ currentState: 'completed', bulkPendingConsent: [{ session_id: 'old' }] }, ['screen-bulk-consent']],
     [{ currentState: 'completed', sessionId: 's1' }, ['screen-loading']],
     [{ currentState: 'idle' }, []],

@@ -14,6 +14,7 @@ import type { PollDeps } from './CallFlowManager.polls';
 import { startCallingPoll, startIncomingPoll, startRoomReadyPoll } from './CallFlowManager.polls';
 import type { CallScreenKey, FirstCallAnswer } from './CallFlowManager.rules';
 import { chooseCallScreen, isFirstCompletedCall, ringtoneCommandFor } from './CallFlowManager.rules';
+import { DailyCallScreen } from './DailyCallScreen';
 import { IncomingCallScreen } from './IncomingCallScreen';
 import { ringtoneService } from './ringtoneService';
 import { SplitSelectionScreen } from './SplitSelectionScreen';
@@ -23,7 +24,7 @@ export const CALL_SCREENS: Readonly<Record<CallScreenKey, ComponentType | null>>
   recording_failed: null,
   maintenance_drain: null,
   split_selection: SplitSelectionScreen,
-  in_call: null,
+  in_call: DailyCallScreen,
   calling: CallingScreen,
   incoming: IncomingCallScreen,
   bulk_consent: BulkConsentScreen,
