@@ -15,3 +15,17 @@ export {
 export { RingAvatar } from './streak/RingAvatar';
 export { capitalize, computeRingTier, MILESTONE_DAYS, nextMilestoneFor, RING_TIER_BY_MILESTONE, ticketsForDay } from './streak/streakRules';
 export { useStreakStore } from '@/stores/streakStore';
+export { AdaptiveBannerAd } from './ads/AdaptiveBannerAd';
+export type { AdaptiveBannerAdProps } from './ads/AdaptiveBannerAd';
+export { RewardedAdButton } from './ads/RewardedAdButton';
+export type { RewardedAdButtonProps } from './ads/RewardedAdButton';
+export {
+  buildAdRewardTag,
+  getBannerAdUnitId,
+  getBannerRequestOptions,
+  getRewardedAdUnitId,
+  initializeAdMob,
+  isUsingFallbackBannerUnitId,
+  isUsingFallbackRewardedUnitId,
+} from './ads/adsModule';
+export type { AdRewardContext, AdRewardTag, BannerAdPlacement } from './ads/adsModule';

@@ -1,0 +1,107 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { getStreakCalendar, getStreakMe, postStreakCheckin, postStreakRestoreOffered } from '@/services/api';
+import { useAuthStore } from '@/stores/authStore';
+import { useStreakStore } from '@/stores/streakStore';
+import type { StreakRecord } from '@/stores/streakStore';
+
+import { useSignedInUserId } from '../signedInUser';
+import { pollStreakRestore, waitMs } from './restorePoll';
+import { readCalendar, readCheckinResult, readStreak } from './streakRecords';
+import type { StreakCalendarRecord, StreakCheckinResult } from './streakRecords';
+
+export const STREAK_QUERY_KEY = 'streak';
+export const STREAK_CALENDAR_QUERY_KEY = 'streak-calendar';
+export const STREAK_STALE_MS = 60_000;
+export const STREAK_CALENDAR_STALE_MS = 60_000;
+
+export const streakQueryKey = (userId: string | null) => [STREAK_QUERY_KEY, userId] as const;
+export const streakCalendarQueryKey = (userId: string | null, month: string) => [STREAK_CALENDAR_QUERY_KEY, userId, month] as const;
+
+export const fetchStreak = async (): Promise<StreakRecord> => readStreak(await getStreakMe());
+
+// Read at the moment a mutation finishes: the user who made it.
+const currentUserId = () => useAuthStore.getState().user?.id || null;
+
+// The answer reaches the store and the cache, so the streak query shows it
+// without a fetch of its own.
+async function followUpRead(client: QueryClient): Promise<StreakRecord> {
+  const record = await fetchStreak();
+  useStreakStore.getState().hydrateFrom(record);
+  client.setQueryData(streakQueryKey(currentUserId()), record);
+  return record;
+}
+
+// Every user and month: a checked-in or restored day shows only after its
+// month is read again.
+function invalidateCalendars(client: QueryClient): void {
+  void client.invalidateQueries({ queryKey: [STREAK_CALENDAR_QUERY_KEY] });
+}
+
+export function useStreak() {
+  const userId = useSignedInUserId();
+  const query = useQuery({
+    queryKey: streakQueryKey(userId),
+    queryFn: fetchStreak,
+    enabled: userId !== null,
+    staleTime: STREAK_STALE_MS,
+  });
+  const { data, dataUpdatedAt } = query;
+  // Every answer, also one equal to the last, is handed to the store.
+  useEffect(() => {
+    if (data) useStreakStore.getState().hydrateFrom(data);
+  }, [data, dataUpdatedAt]);
+  return query;
+}
+
+export function useStreakCalendar(month: string) {
+  const userId = useSignedInUserId();
+  return useQuery<StreakCalendarRecord>({
+    queryKey: streakCalendarQueryKey(userId, month),
+    queryFn: async () => readCalendar(await getStreakCalendar(month)),
+    enabled: userId !== null,
+    staleTime: STREAK_CALENDAR_STALE_MS,
+    // A month in the cache is shown as it is when the screen opens; a month
+    // switched to is read again only when its answer has gone stale.
+    refetchOnMount: false,
+  });
+}
+
+export function useStreakCheckin() {
+  const client = useQueryClient();
+  return useMutation<StreakCheckinResult>({
+    mutationFn: async () => {
+      const result = readCheckinResult(await postStreakCheckin());
+      // A failed re-read fails the check-in for the caller, although the
+      // backend has recorded it; the next streak answer settles the store.
+      await followUpRead(client);
+      invalidateCalendars(client);
+      return result;
+    },
+  });
+}
+
+export function useStreakRestore() {
+  const client = useQueryClient();
+  return useMutation<StreakRecord>({
+    mutationFn: async () => {
+      const record = await pollStreakRestore({ readStreak: fetchStreak, wait: waitMs });
+      useStreakStore.getState().hydrateFrom(record);
+      client.setQueryData(streakQueryKey(currentUserId()), record);
+      invalidateCalendars(client);
+      return record;
+    },
+  });
+}
+
+export function useStreakRestoreOffered() {
+  const client = useQueryClient();
+  return useMutation<void>({
+    mutationFn: async () => {
+      await postStreakRestoreOffered();
+      await followUpRead(client);
+    },
+  });
+}
