@@ -116,6 +116,17 @@ describe('header', () => {
     fireEvent.click(screen.getByText('$0.00'));
     expect(onNavigateToWallet).not.toHaveBeenCalled();
   });
+
+  it('rings the avatar with the tier of the streak store', async () => {
+    setUpContactsWorld(api);
+    const { useStreakStore, STREAK_INITIAL_STATE } = await import('@/stores/streakStore');
+    await renderContacts();
+    expect(screen.queryByTestId('streak-ring')).toBeNull();
+    useStreakStore.setState({ ringTier: 'silver' });
+    await advance();
+    expect(screen.getAllByTestId('streak-ring')).toHaveLength(1);
+    useStreakStore.setState(STREAK_INITIAL_STATE);
+  });
 });
 
 describe('calling friends', () => {
