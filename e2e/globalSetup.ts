@@ -23,7 +23,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     wsUrl: backend.wsUrl,
     appEnv: 'e2e',
   });
-  process.env.PALVERO_PAGES = 'gallery,navigator';
+  process.env.PALVERO_PAGES = 'gallery,navigator,calls';
   await build({
     configFile: `${root}vite.config.ts`,
     logLevel: 'warn',
