@@ -1,0 +1,66 @@
+import type { NewPendingConsentRecord } from '@/calls/records';
+import type { CallContact, CallState } from '@/stores/callStateMachine';
+
+// What the end screens of a call decide from the call state.
+
+export const PARTNER_SHOWN_FALLBACK = 'Friend';
+export const PARTNER_SAVED_FALLBACK = 'your call partner';
+const DEFAULT_SHARE_PCT = 50;
+
+export function partnerNameShown(state: CallState): string {
+  return state.inviteeName ?? state.callerName ?? PARTNER_SHOWN_FALLBACK;
+}
+
+// The consent screen prefers the caller's name: on the callee's phone that is
+// the partner.
+export function partnerNameForConsent(state: CallState): string | undefined {
+  return state.callerName ?? state.inviteeName;
+}
+
+// Consent is owed for a call during which the backend reported a recording,
+// and for a finished call the store put back as owing one.
+export function consentOwed(state: CallState, options: { consentEnabled: boolean; consentDone: boolean }): boolean {
+  return options.consentEnabled && !options.consentDone && state.hadRecording === true;
+}
+
+export type ConsentRecordFields = Pick<CallState, 'sessionId' | 'inviteeName' | 'callerName' | 'role' | 'initiatorSplitPct' | 'inviteeSplitPct'>;
+
+export function pendingConsentRecordOf(state: ConsentRecordFields): NewPendingConsentRecord | null {
+  if (!state.sessionId) return null;
+  return {
+    sessionId: state.sessionId,
+    partnerName: state.inviteeName ?? state.callerName ?? PARTNER_SAVED_FALLBACK,
+    role: state.role ?? 'initiator',
+    ...(state.initiatorSplitPct !== undefined ? { initiatorSplitPct: state.initiatorSplitPct } : {}),
+    ...(state.inviteeSplitPct !== undefined ? { inviteeSplitPct: state.inviteeSplitPct } : {}),
+  };
+}
+
+export interface CancelledTexts {
+  headline: string;
+  line: string;
+}
+
+export function cancelledTexts(cancelReason: string | undefined, partnerName: string): CancelledTexts {
+  if (cancelReason === 'busy') return { headline: `${partnerName} is Busy`, line: 'Try again in a moment' };
+  if (cancelReason === 'caller_cancelled') return { headline: 'Call Cancelled', line: 'The call was cancelled' };
+  return { headline: 'Call Declined', line: 'The call was declined' };
+}
+
+export interface RetryTarget {
+  contact: CallContact;
+  sharePct: number;
+}
+
+// "Try Again" calls the other participant, with the share this user had; a
+// callee who retries becomes the caller of the new call.
+export function retryTargetOf(state: CallState): RetryTarget | null {
+  const asCaller = state.role === 'initiator';
+  const id = asCaller ? state.inviteeUserId : state.callerUserId;
+  if (!id) return null;
+  const name = asCaller ? state.inviteeName : state.callerName;
+  return {
+    contact: { id, display_name: name ?? PARTNER_SHOWN_FALLBACK, status: 'active' },
+    sharePct: (asCaller ? state.initiatorSplitPct : state.inviteeSplitPct) ?? DEFAULT_SHARE_PCT,
+  };
+}

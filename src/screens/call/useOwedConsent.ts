@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+
+import { persistPendingConsent } from '@/calls/records';
+import type { CallState } from '@/stores/callStateMachine';
+
+import { pendingConsentRecordOf } from './endScreenRules';
+
+export interface OwedConsent {
+  consentShown: boolean;
+  consentDone: boolean;
+  finishConsent(): void;
+}
+
+// The consent gate of the end screens: the consent screen shows as soon as
+// consent is owed, and the owed consent is kept on disk until it is given or
+// the end screen is left, so a restart brings the end screen back.
+export function useOwedConsent(state: CallState, owedFor: (consentDone: boolean) => boolean): OwedConsent {
+  const [consentDone, setConsentDone] = useState(false);
+  const owed = owedFor(consentDone);
+  const [consentShown, setConsentShown] = useState(owed);
+  if (owed && !consentShown) setConsentShown(true);
+
+  const { sessionId, inviteeName, callerName, role, initiatorSplitPct, inviteeSplitPct } = state;
+  useEffect(() => {
+    if (!owed) return;
+    const record = pendingConsentRecordOf({ sessionId, inviteeName, callerName, role, initiatorSplitPct, inviteeSplitPct });
+    if (record) void persistPendingConsent(record);
+  }, [owed, sessionId, inviteeName, callerName, role, initiatorSplitPct, inviteeSplitPct]);
+
+  return {
+    consentShown,
+    consentDone,
+    finishConsent: () => {
+      setConsentDone(true);
+      setConsentShown(false);
+    },
+  };
+}
