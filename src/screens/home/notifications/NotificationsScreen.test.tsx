@@ -1,0 +1,230 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { setAlertsForTests } from '@/platform/alerts';
+import { createFakeAlerts } from '@/platform/alerts/fake';
+import { setLinkingForTests } from '@/platform/linking';
+import { createFakeLinking } from '@/platform/linking/fake';
+import { logger } from '@/services/logger';
+import { DashboardHeader } from '@/ui/dashboard/DashboardHeader';
+
+import { createTestQueryClient, render } from '../../../../tests/helpers/render';
+import { setupLocalApi, signIn, signOut } from '../testing/apiHarness';
+import { fail, ok, routes } from '../testing/routes';
+import type { RouteAnswer } from '../testing/routes';
+import { useNotifications, useUnreadCount } from './notificationQueries';
+import { NotificationsScreen } from './NotificationsScreen';
+
+const api = setupLocalApi();
+
+beforeEach(() => signIn({ id: 'u1' }));
+afterEach(() => {
+  signOut();
+  setAlertsForTests(null);
+  vi.restoreAllMocks();
+});
+
+const note = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `Title ${id}`,
+  body: `Body ${id}`,
+  read_at: null,
+  created_at: new Date(Date.now() - 5 * 60_000).toISOString(),
+  ...extra,
+});
+
+function backend(table: Record<string, RouteAnswer>) {
+  api.answer(
+    routes({
+      'GET /notifications': ok({ notifications: [], next_cursor: null, unread_count: 0 }),
+      'GET /notifications/unread-count': ok({ count: 0 }),
+      ...table,
+    }),
+  );
+}
+
+// The screen beside a header badge fed by the unread-count query.
+function Inbox() {
+  const count = useUnreadCount();
+  return (
+    <>
+      <DashboardHeader username="Me" formattedEarnings="$0.00" unreadCount={count} />
+      <NotificationsScreen />
+    </>
+  );
+}
+
+describe('NotificationsScreen', () => {
+  it('shows a spinner on the first load, then the cards with their unread marks', async () => {
+    backend({
+      'GET /notifications': { body: { notifications: [note('n1'), note('n2', { read_at: '2025-01-01T00:00:00Z' })], next_cursor: null, unread_count: 1 }, delayMs: 40 },
+    });
+    render(<NotificationsScreen />);
+    expect(screen.getByTestId('notifications-loading')).toBeTruthy();
+    expect(await screen.findByText('Title n1')).toBeTruthy();
+    expect(screen.getAllByTestId('notification-body').map((b) => b.textContent)).toEqual(['Body n1', 'Body n2']);
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+    expect(screen.getAllByText('5m ago')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeTruthy();
+  });
+
+  it.each<[string, RouteAnswer]>([
+    ['an empty inbox', ok({ notifications: [], next_cursor: null, unread_count: 0 })],
+    ['a failed first load', fail(500)],
+  ])('shows "All caught up" for %s, without a mark-all button', async (_name, answer) => {
+    backend({ 'GET /notifications': answer });
+    render(<NotificationsScreen />);
+    expect(await screen.findByText('All caught up')).toBeTruthy();
+    expect(screen.getByText('No notifications yet')).toBeTruthy();
+    expect(screen.queryByText('Mark all read')).toBeNull();
+    expect(screen.getByTestId('mark-all-placeholder')).toBeTruthy();
+  });
+
+  it('marks a pressed card read and reads the list and the count again', async () => {
+    let read = false;
+    backend({
+      'GET /notifications': () => ok({ notifications: [note('n1', { read_at: read ? '2025-03-05T00:00:00Z' : null })], next_cursor: null, unread_count: read ? 0 : 1 }),
+      'GET /notifications/unread-count': () => ok({ count: read ? 0 : 1 }),
+      'POST /notifications/n1/read': () => {
+        read = true;
+        return ok({ success: true });
+      },
+    });
+    render(<Inbox />);
+    fireEvent.click(await screen.findByText('Title n1'));
+    await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull());
+    expect(api.requests('/notifications/n1/read')).toHaveLength(1);
+  });
+
+  it('clears 150 unread with "Mark all read", reading "Clearing…" meanwhile, and the badge goes', async () => {
+    let cleared = false;
+    backend({
+      'GET /notifications': () => ok({ notifications: [note('n1', { read_at: cleared ? 'x' : null })], next_cursor: null, unread_count: cleared ? 0 : 150 }),
+      'GET /notifications/unread-count': () => ok({ count: cleared ? 0 : 150 }),
+      'POST /notifications/read-all': () => {
+        cleared = true;
+        return { body: { success: true }, delayMs: 60 };
+      },
+    });
+    render(<Inbox />);
+    await waitFor(() => expect(screen.getByTestId('unread-badge').textContent).toBe('99+'));
+    fireEvent.click(await screen.findByText('Mark all read'));
+    const busy = await screen.findByText('Clearing…');
+    expect(busy.closest('[role="button"]')?.getAttribute('aria-disabled')).toBe('true');
+    await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull());
+    expect(screen.queryByText('Mark all read')).toBeNull();
+    expect(screen.queryByText('Clearing…')).toBeNull();
+  });
+
+  it('puts the button back when marking all read fails', async () => {
+    backend({
+      'GET /notifications': ok({ notifications: [note('n1')], next_cursor: null, unread_count: 1 }),
+      'POST /notifications/read-all': fail(500),
+    });
+    render(<NotificationsScreen />);
+    fireEvent.click(await screen.findByText('Mark all read'));
+    await waitFor(() => expect(api.requests('/notifications/read-all')).toHaveLength(1));
+    expect(await screen.findByText('Mark all read')).toBeTruthy();
+    expect(screen.getByTestId('unread-dot')).toBeTruthy();
+  });
+
+  it('opens a link once, marking the notification read without pressing the card again', async () => {
+    const links = createFakeLinking();
+    setLinkingForTests(links);
+    backend({
+      'GET /notifications': ok({ notifications: [note('n1', { body: 'Read [the terms](www.palvero.test/terms) now' })], next_cursor: null, unread_count: 1 }),
+      'POST /notifications/n1/read': ok({ success: true }),
+    });
+    render(<NotificationsScreen />);
+    const link = await screen.findByText('the terms');
+    expect(link.getAttribute('role')).toBe('link');
+    fireEvent.click(link);
+    await waitFor(() => expect(links.opened).toEqual(['https://www.palvero.test/terms']));
+    await waitFor(() => expect(api.requests('/notifications/n1/read')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(api.requests('/notifications/n1/read')).toHaveLength(1);
+  });
+
+  it('answers a link that cannot be opened with an alert and a warning', async () => {
+    const links = createFakeLinking();
+    links.failNextOpens(1, new Error('no browser'));
+    setLinkingForTests(links);
+    const shown = createFakeAlerts();
+    setAlertsForTests(shown);
+    const warn = vi.spyOn(logger, 'warn');
+    backend({
+      'GET /notifications': ok({ notifications: [note('n1', { body: 'Go https://palvero.test.' })], next_cursor: null, unread_count: 1 }),
+      'POST /notifications/n1/read': ok({ success: true }),
+    });
+    render(<NotificationsScreen />);
+    fireEvent.click(await screen.findByText('https://palvero.test'));
+    await waitFor(() => expect(shown.last()?.title).toBe('Unable to open link'));
+    expect(shown.last()?.message).toBe('Please try again later.');
+    expect(warn).toHaveBeenCalledWith('[Notifications] Failed to open mailbox link', {
+      notificationId: 'n1',
+      url: 'https://palvero.test',
+      error: 'no browser',
+    });
+    await waitFor(() => expect(api.requests('/notifications/n1/read')).toHaveLength(1));
+  });
+
+  it('offers "Read more" for a long body and flips it without marking the card read', async () => {
+    backend({ 'GET /notifications': ok({ notifications: [note('long', { body: 'x'.repeat(141) }), note('short', { body: 'y'.repeat(140) })], next_cursor: null, unread_count: 2 }) });
+    render(<NotificationsScreen />);
+    fireEvent.click(await screen.findByText('Read more'));
+    expect(screen.getByText('Read less')).toBeTruthy();
+    // Only the long body has the toggle.
+    expect(screen.getAllByRole('button', { name: 'Read less' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Read more' })).toBeNull();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(api.requests().filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('inbox queries', () => {
+  function renderQueries<T>(hook: () => T) {
+    const client = createTestQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    return { client, ...renderHook(hook, { wrapper }) };
+  }
+
+  it('joins pages in order, following next_cursor until it is empty', async () => {
+    backend({
+      'GET /notifications': (r) =>
+        r.query.cursor === 'n2'
+          ? ok({ notifications: [note('n2'), note('n3')], next_cursor: '', unread_count: 9 })
+          : ok({ notifications: [note('n1'), note('n2')], next_cursor: 'n2', unread_count: 3 }),
+    });
+    const { result, client } = renderQueries(() => useNotifications());
+    await waitFor(() => expect(result.current.notifications).toHaveLength(2));
+    await act(() => result.current.fetchNextPage());
+    await waitFor(() => expect(result.current.notifications.map((n) => n.id)).toEqual(['n1', 'n2', 'n2', 'n3']));
+    expect(result.current.unreadCount).toBe(3);
+    expect(result.current.hasNextPage).toBe(false);
+    expect(api.requests('/notifications').map((r) => r.query)).toEqual([{ limit: '20' }, { cursor: 'n2', limit: '20' }]);
+    expect(client.getQueryCache().find({ queryKey: ['notifications', 'u1'] })).toBeDefined();
+  });
+
+  it('asks nothing while signed out and counts 0', async () => {
+    signOut();
+    backend({ 'GET /notifications/unread-count': ok({ count: 4 }) });
+    const { result } = renderQueries(() => ({ count: useUnreadCount(), inbox: useNotifications() }));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(result.current.count).toBe(0);
+    expect(result.current.inbox.notifications).toEqual([]);
+    expect(api.requests()).toHaveLength(0);
+  });
+
+  it('keeps the last count when a re-read fails', async () => {
+    let fails = false;
+    backend({ 'GET /notifications/unread-count': () => (fails ? fail(503) : ok({ count: 4 })) });
+    const { result, client } = renderQueries(() => useUnreadCount());
+    await waitFor(() => expect(result.current).toBe(4));
+    fails = true;
+    await act(() => client.refetchQueries({ queryKey: ['notifications-unread-count'] }));
+    expect(result.current).toBe(4);
+  });
+});

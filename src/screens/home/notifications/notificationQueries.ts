@@ -1,0 +1,72 @@
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { InfiniteData } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { getNotifications, getUnreadCount, markAllRead as postMarkAllRead, markNotificationRead } from '@/services/api';
+
+import { useSignedInUserId } from '../sessions/sessionQueries';
+import { readNotificationPage, unreadCountOf } from './notificationRecords';
+import type { NotificationPage, NotificationRecord } from './notificationRecords';
+
+export const NOTIFICATIONS_QUERY_KEY = 'notifications';
+export const UNREAD_COUNT_QUERY_KEY = 'notifications-unread-count';
+export const NOTIFICATIONS_STALE_MS = 60_000;
+
+export const notificationsQueryKey = (userId: string | null) => [NOTIFICATIONS_QUERY_KEY, userId] as const;
+export const unreadCountQueryKey = (userId: string | null) => [UNREAD_COUNT_QUERY_KEY, userId] as const;
+
+const NO_NOTIFICATIONS: NotificationRecord[] = [];
+
+export function useNotifications() {
+  const userId = useSignedInUserId();
+  const queryClient = useQueryClient();
+  const query = useInfiniteQuery<NotificationPage, Error, InfiniteData<NotificationPage>, ReturnType<typeof notificationsQueryKey>, string | undefined>({
+    queryKey: notificationsQueryKey(userId),
+    queryFn: async ({ pageParam }) => readNotificationPage(await getNotifications(pageParam)),
+    initialPageParam: undefined,
+    getNextPageParam: (last) => last.next_cursor ?? undefined,
+    enabled: userId !== null,
+    staleTime: NOTIFICATIONS_STALE_MS,
+  });
+
+  // The list, this screen's count and every mailbox badge are read again.
+  const refreshInbox = useCallback(async () => {
+    await Promise.all([
+      queryClient.invalidateQueries({ queryKey: notificationsQueryKey(userId) }),
+      queryClient.invalidateQueries({ queryKey: unreadCountQueryKey(userId) }),
+    ]);
+  }, [queryClient, userId]);
+
+  const markOne = useMutation({ mutationFn: (id: string) => markNotificationRead(id), onSuccess: refreshInbox });
+  const markAll = useMutation({ mutationFn: () => postMarkAllRead(), onSuccess: refreshInbox });
+
+  const pages = query.data?.pages;
+  const notifications = useMemo(() => (pages ? pages.flatMap((page) => page.notifications) : NO_NOTIFICATIONS), [pages]);
+  const { mutate: mutateOne } = markOne;
+  const { mutate: mutateAll } = markAll;
+  const { fetchNextPage: fetchNext, refetch: refetchQuery } = query;
+  return {
+    notifications,
+    unreadCount: pages?.[0]?.unread_count ?? 0,
+    isLoading: query.isLoading,
+    isRefetching: query.isRefetching,
+    hasNextPage: query.hasNextPage,
+    isFetchingNextPage: query.isFetchingNextPage,
+    fetchNextPage: useCallback(() => fetchNext(), [fetchNext]),
+    refetch: useCallback(() => refetchQuery(), [refetchQuery]),
+    markRead: useCallback((id: string) => mutateOne(id), [mutateOne]),
+    markAllRead: useCallback(() => mutateAll(), [mutateAll]),
+    isMarkingAllRead: markAll.isPending,
+  };
+}
+
+export function useUnreadCount(): number {
+  const userId = useSignedInUserId();
+  const query = useQuery<unknown>({
+    queryKey: unreadCountQueryKey(userId),
+    queryFn: getUnreadCount,
+    enabled: userId !== null,
+    staleTime: NOTIFICATIONS_STALE_MS,
+  });
+  return userId === null ? 0 : unreadCountOf(query.data);
+}
