@@ -1,0 +1,181 @@
+import { useEffect, useState } from 'react';
+import { Animated, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '@/assets/images';
+import { ScreenBackground } from '@/ui/background/ScreenBackground';
+import { Colors, Fonts } from '@/ui/theme';
+
+import { AccessCodeScreen } from './AccessCodeScreen';
+import { AuthOptionsList } from './AuthOptionsList';
+import { BrandWordmark } from './BrandWordmark';
+import { ConsentLine } from './ConsentLine';
+import { DevSignIn } from './DevSignIn';
+import { LanguageScreen } from './LanguageScreen';
+import { OnboardingScreen } from './OnboardingScreen';
+import { OtpInput } from './OtpInput';
+import { getPrivyAppId, PRIVY_APP_ID_NOT_SET } from './PrivyProvider';
+import { TermsOfServiceScreen } from './TermsOfServiceScreen';
+import { useLoginController } from './useLoginController';
+import type { LoginController } from './useLoginController';
+import { usePrivyAuth } from './usePrivyAuth';
+import { UsernameScreen } from './UsernameScreen';
+
+export const ENTRY_STAGGER_MS = 200;
+export const BRAND_ENTRY_MS = 200;
+export const LOWER_ENTRY_MS = 180;
+
+function useEntryAnimation(active: boolean) {
+  const [values] = useState(() => ({
+    brandOpacity: new Animated.Value(0),
+    brandOffset: new Animated.Value(10),
+    lowerOpacity: new Animated.Value(0),
+  }));
+  useEffect(() => {
+    if (!active) return;
+    values.brandOpacity.setValue(0);
+    values.brandOffset.setValue(10);
+    values.lowerOpacity.setValue(0);
+    const timing = (value: Animated.Value, toValue: number, duration: number) =>
+      Animated.timing(value, { toValue, duration, useNativeDriver: true });
+    const entry = Animated.stagger(ENTRY_STAGGER_MS, [
+      Animated.parallel([timing(values.brandOpacity, 1, BRAND_ENTRY_MS), timing(values.brandOffset, 0, BRAND_ENTRY_MS)]),
+      timing(values.lowerOpacity, 1, LOWER_ENTRY_MS),
+    ]);
+    entry.start();
+    return () => entry.stop();
+  }, [active, values]);
+  return values;
+}
+
+// The choice step shows no code entry, so its errors stand under the choice list.
+function ChoiceErrors({ controller }: { controller: LoginController }) {
+  const text = controller.errors.email ?? controller.errors.general;
+  return text ? (
+    <Text style={styles.choiceError} accessibilityRole="alert">
+      {text}
+    </Text>
+  ) : null;
+}
+
+function ChoiceView({ controller }: { controller: LoginController }) {
+  const entry = useEntryAnimation(controller.step === 'choice');
+  return (
+    <ScreenBackground
+      backgroundImage={images.bgLandscape}
+      overlayImage={images.bgDisco}
+      heroImage={images.purpleHero}
+      showGradient
+      edges={['top', 'bottom']}
+    >
+      <KeyboardAvoidingView behavior="height" style={styles.flex}>
+        <View style={styles.column}>
+          {controller.step === 'login_otp' ? (
+            <OtpInput
+              email={controller.email}
+              phone=""
+              otpCode={controller.otpCode}
+              setOtpCode={controller.setOtpCode}
+              isLoading={controller.loadingOp === 'submitting_otp'}
+              onSubmit={() => void controller.handleLoginOtpSubmit()}
+              onBack={controller.back}
+              error={controller.errors.general}
+            />
+          ) : (
+            <>
+              <Animated.View style={[styles.brand, { opacity: entry.brandOpacity, transform: [{ translateY: entry.brandOffset }] }]}>
+                <BrandWordmark />
+              </Animated.View>
+              <Animated.View style={[styles.lower, { opacity: entry.lowerOpacity }]}>
+                <View style={styles.choice}>
+                  <AuthOptionsList
+                    email={controller.email}
+                    setEmail={controller.setEmail}
+                    loadingOp={controller.loadingOp}
+                    onEmailSubmit={() => void controller.handleLoginEmailSubmit()}
+                    onGooglePress={() => void controller.handleOAuthLogin('google')}
+                    onApplePress={() => void controller.handleOAuthLogin('apple')}
+                  />
+                  <ChoiceErrors controller={controller} />
+                </View>
+                <ConsentLine />
+              </Animated.View>
+            </>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+    </ScreenBackground>
+  );
+}
+
+function StepView({ controller }: { controller: LoginController }) {
+  switch (controller.step) {
+    case 'choice':
+    case 'login_otp':
+      return <ChoiceView controller={controller} />;
+    case 'username_selection':
+      return (
+        <UsernameScreen
+          initialUsername={controller.username}
+          serverError={null}
+          onSubmit={controller.acceptUsername}
+          onBack={controller.back}
+        />
+      );
+    case 'onboarding':
+      return <OnboardingScreen onComplete={controller.acceptProfile} onBack={controller.back} />;
+    case 'language':
+      return <LanguageScreen initialData={controller.languageAnswers} onComplete={controller.acceptLanguages} onBack={controller.back} />;
+    case 'access_code':
+      return (
+        <AccessCodeScreen
+          initialValue={controller.referralCode}
+          onContinue={controller.continueFromReferral}
+          onSkip={controller.skipReferral}
+          onBack={controller.back}
+        />
+      );
+    case 'terms':
+      return (
+        <TermsOfServiceScreen
+          onAccept={controller.handleTermsAccept}
+          onCancel={controller.back}
+          isLoading={controller.loadingOp !== 'idle'}
+        />
+      );
+    default: {
+      const unknown: never = controller.step;
+      return unknown;
+    }
+  }
+}
+
+// The signed-out entry: identity sign-in, then the backend login or, for a
+// new user, the signup steps. Success is the auth store turning authenticated.
+export function LoginScreen() {
+  const privy = usePrivyAuth();
+  const controller = useLoginController(privy);
+  const developerSignIn = getPrivyAppId() === PRIVY_APP_ID_NOT_SET;
+  return (
+    <View style={styles.flex} testID="login-screen">
+      {developerSignIn ? (
+        <DevSignIn
+          token={controller.devToken}
+          setToken={controller.setDevToken}
+          loadingOp={controller.loadingOp}
+          onSignIn={() => void controller.handleMockLogin()}
+        />
+      ) : (
+        <StepView controller={controller} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 10 },
+  brand: { flex: 1, width: '100%', maxWidth: 320, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
+  lower: { width: '100%', alignItems: 'center', gap: 28, paddingBottom: 8 },
+  choice: { width: '100%', gap: 8 },
+  choiceError: { fontFamily: Fonts.weights.medium, fontSize: 13, color: Colors.feedback.error, textAlign: 'center' },
+});

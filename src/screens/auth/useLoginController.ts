@@ -1,0 +1,303 @@
+import { useState } from 'react';
+
+import { alerts } from '@/platform/alerts';
+import { buildSettings } from '@/platform/buildSettings';
+import type { OAuthProvider } from '@/platform/identity';
+import { ApiError, parseAuthError } from '@/services/api';
+import { logger } from '@/services/logger';
+import { getDevicePlatform } from '@/services/push';
+import { useAuthStore } from '@/stores/authStore';
+import type { SignInParams } from '@/stores/authStore';
+
+import { messageOf } from './errorText';
+import { isNetworkFailureMessage, oauthFailureText, tryExistingUserLogin } from './loginFlows';
+import { buildSignupProfile, nextLoginStep, presentSignupFields } from './loginSteps';
+import type { LanguageStepAnswers, LoadingOp, LoginEvent, LoginStep, ProfileStepAnswers, SignupProfile } from './loginSteps';
+import { OTP_LENGTH } from './otpDigits';
+import type { PrivyAuth } from './privyAdapter';
+
+export interface FieldErrors {
+  email?: string;
+  general?: string;
+}
+
+// A token read after OAuth can lag the sign-in by a moment.
+export const OAUTH_TOKEN_RETRY_MS = 800;
+
+export const LOGIN_TEXTS = {
+  invalidEmail: 'Please enter a valid email',
+  codeNotSent: 'Failed to send verification code',
+  codeTooShort: 'Please enter the 6-digit code',
+  verificationFailed: 'Verification failed',
+  invalidCode: 'Invalid verification code',
+  noOAuthToken: 'Failed to get access token. Please try again.',
+} as const;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The developer sign-in's preset token, from the build's settings.
+function presetDevToken(): string {
+  const value = buildSettings.extra().devPrivyToken;
+  return typeof value === 'string' ? value : '';
+}
+
+function loginFailureDetails(error: unknown): Record<string, unknown> {
+  return {
+    error: messageOf(error),
+    status: error instanceof ApiError ? error.status : undefined,
+    code: error instanceof ApiError ? error.code : undefined,
+    serverError: error instanceof ApiError ? error.serverError : undefined,
+    field: error instanceof ApiError ? error.field : undefined,
+  };
+}
+
+function signInParams(token: string, profile: SignupProfile | undefined): SignInParams {
+  const params: SignInParams = { privy_token: token, platform: getDevicePlatform() };
+  if (profile) {
+    Object.assign(params, {
+      gender: profile.gender,
+      birthday: profile.dateOfBirth,
+      location: profile.location,
+      languages: profile.languages,
+      accentRegion: profile.accentRegion,
+      dialects: profile.dialects,
+      display_name: profile.display_name,
+      access_code: profile.access_code,
+      inviter_display_name: profile.inviter_display_name,
+    });
+  }
+  return params;
+}
+
+// The login screen's state and its flows: identity sign-in, the existing-user
+// test, the signup answers and account creation.
+export function useLoginController(privy: PrivyAuth) {
+  const [step, setStep] = useState<LoginStep>('choice');
+  const [email, setEmailText] = useState('');
+  const [otpCode, setOtpCode] = useState('');
+  const [username, setUsername] = useState('');
+  const [referralCode, setReferralCode] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [loadingOp, setLoadingOp] = useState<LoadingOp>('idle');
+  const [profileAnswers, setProfileAnswers] = useState<ProfileStepAnswers | null>(null);
+  const [languageAnswers, setLanguageAnswers] = useState<LanguageStepAnswers | null>(null);
+  const [devToken, setDevToken] = useState(presetDevToken);
+
+  const go = (event: LoginEvent) => setStep((current) => nextLoginStep(current, event));
+  const clearErrors = () => {
+    setErrors({});
+    useAuthStore.getState().clearError();
+  };
+  const setGeneral = (general: string) => setErrors((current) => ({ ...current, general }));
+
+  const startNewUser = () => {
+    setUsername('');
+    setReferralCode('');
+    setProfileAnswers(null);
+    setLanguageAnswers(null);
+    go({ type: 'new_user' });
+  };
+
+  const setEmail = (text: string) => {
+    setEmailText(text);
+    setErrors({});
+  };
+
+  const handleLoginEmailSubmit = async () => {
+    const address = email.trim();
+    if (address === '' || !email.includes('@')) {
+      setErrors((current) => ({ ...current, email: LOGIN_TEXTS.invalidEmail }));
+      return;
+    }
+    setLoadingOp('email');
+    clearErrors();
+    try {
+      // A code login is refused while an earlier identity session lingers.
+      await privy.logout().catch(() => {});
+      await privy.loginWithEmail(address);
+      logger.debug('[Auth] Verification code sent');
+      go({ type: 'code_sent' });
+    } catch {
+      setGeneral(LOGIN_TEXTS.codeNotSent);
+    } finally {
+      setLoadingOp('idle');
+    }
+  };
+
+  const handleLoginOtpSubmit = async () => {
+    const code = otpCode.trim();
+    if (code === '' || otpCode.length < OTP_LENGTH) {
+      setGeneral(LOGIN_TEXTS.codeTooShort);
+      return;
+    }
+    setLoadingOp('submitting_otp');
+    clearErrors();
+    try {
+      let token: string | null;
+      try {
+        token = await privy.verifyEmailOtp(code);
+      } catch (error) {
+        if (!messageOf(error).toLowerCase().includes('already logged in')) {
+          setGeneral(LOGIN_TEXTS.invalidCode);
+          return;
+        }
+        const current = await privy.getAccessToken();
+        if (current && (await tryExistingUserLogin(current))) return;
+        startNewUser();
+        return;
+      }
+      if (!token) {
+        setGeneral(LOGIN_TEXTS.verificationFailed);
+        return;
+      }
+      logger.debug('[Auth] Code verified; trying the existing-user login');
+      if (await tryExistingUserLogin(token)) return;
+      startNewUser();
+    } catch (error) {
+      // Only the existing-user test's network failure reaches here.
+      setGeneral(messageOf(error));
+    } finally {
+      setLoadingOp('idle');
+      setOtpCode('');
+    }
+  };
+
+  const handleOAuthLogin = async (provider: OAuthProvider) => {
+    setLoadingOp(provider);
+    clearErrors();
+    logger.debug('[Auth] OAuth sign-in started', { provider });
+    try {
+      await privy.logout().catch(() => {});
+      try {
+        await privy.loginWithOAuth(provider);
+      } catch (error) {
+        logger.error('[Auth] OAuth sign-in failed', { provider, error: messageOf(error) });
+        const text = oauthFailureText(messageOf(error), provider);
+        if (text !== null) setGeneral(text);
+        return;
+      }
+      let token = await privy.getAccessToken();
+      if (!token) {
+        await delay(OAUTH_TOKEN_RETRY_MS);
+        token = await privy.getAccessToken();
+      }
+      if (!token) {
+        logger.warn('[Auth] No identity token after OAuth sign-in', { provider });
+        setGeneral(LOGIN_TEXTS.noOAuthToken);
+        return;
+      }
+      try {
+        if (await tryExistingUserLogin(token)) return;
+        startNewUser();
+      } catch (error) {
+        logger.warn('[Auth] Existing-user login failed after OAuth sign-in', { provider, error: messageOf(error) });
+        setGeneral(messageOf(error));
+      }
+    } finally {
+      setLoadingOp('idle');
+    }
+  };
+
+  // The backend login through the auth store, shared by account creation and
+  // the developer sign-in. Shows its own failure and passes it on.
+  const completeAuth = async (token: string, profile?: SignupProfile) => {
+    setLoadingOp('submitting_otp');
+    clearErrors();
+    logger.debug('[Auth] completeAuth', { hasProfile: profile !== undefined, fields: profile ? presentSignupFields(profile) : [] });
+    try {
+      await useAuthStore.getState().login(signInParams(token, profile));
+    } catch (error) {
+      logger.warn('[Auth] completeAuth: Login failed', loginFailureDetails(error));
+      const { message } = parseAuthError(error);
+      setGeneral(message);
+      if (!isNetworkFailureMessage(message)) alerts.alert('Authentication Failed', message);
+      throw error;
+    } finally {
+      setLoadingOp('idle');
+    }
+  };
+
+  // Account creation reads a fresh identity token now, not the one the
+  // existing-user test used.
+  const completeAuthFromPrivySession = async (profile: SignupProfile): Promise<'created' | 'expired'> => {
+    const token = await privy.getAccessToken();
+    if (!token) {
+      alerts.alert('Session Expired', 'Your session has expired. Please sign in again.', [
+        { text: 'OK', onPress: () => go({ type: 'start_over' }) },
+      ]);
+      return 'expired';
+    }
+    await completeAuth(token, profile);
+    return 'created';
+  };
+
+  const handleTermsAccept = async () => {
+    const profile = buildSignupProfile({ username, referralCode, profile: profileAnswers, language: languageAnswers });
+    logger.debug('[Auth] Signup profile built', { fields: presentSignupFields(profile) });
+    setLoadingOp('submitting_otp');
+    clearErrors();
+    try {
+      await completeAuthFromPrivySession(profile);
+    } catch (error) {
+      alerts.alert('Signup Failed', error instanceof Error ? error.message : 'Authentication failed', [
+        { text: 'Try Again', style: 'cancel' },
+        { text: 'Start Over', onPress: () => go({ type: 'start_over' }) },
+      ]);
+    } finally {
+      setLoadingOp('idle');
+    }
+  };
+
+  const handleMockLogin = async () => {
+    const token = devToken.trim();
+    if (token === '') {
+      alerts.alert('Error', 'Please enter a token');
+      return;
+    }
+    await completeAuth(token).catch(() => {});
+  };
+
+  return {
+    step,
+    email,
+    otpCode,
+    username,
+    referralCode,
+    errors,
+    loadingOp,
+    languageAnswers,
+    devToken,
+    setEmail,
+    setOtpCode,
+    setDevToken,
+    handleLoginEmailSubmit,
+    handleLoginOtpSubmit,
+    handleOAuthLogin,
+    handleTermsAccept,
+    handleMockLogin,
+    backToChoice: () => go({ type: 'back' }),
+    acceptUsername: (name: string) => {
+      setUsername(name);
+      go({ type: 'username_accepted' });
+    },
+    acceptProfile: (answers: ProfileStepAnswers) => {
+      setProfileAnswers(answers);
+      go({ type: 'profile_given' });
+    },
+    acceptLanguages: (answers: LanguageStepAnswers) => {
+      setLanguageAnswers(answers);
+      go({ type: 'languages_given' });
+    },
+    continueFromReferral: (code: string) => {
+      setReferralCode(code);
+      go({ type: 'referral_done' });
+    },
+    skipReferral: () => {
+      setReferralCode('');
+      go({ type: 'referral_done' });
+    },
+    back: () => go({ type: 'back' }),
+  };
+}
+
+export type LoginController = ReturnType<typeof useLoginController>;
