@@ -1,0 +1,235 @@
+import { act, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { apiClient } from '@/services/api';
+import { scriptedAdapter } from '@/services/api/testing/scriptedAdapter';
+import { STREAK_INITIAL_STATE, useStreakStore } from '@/stores/streakStore';
+
+import { createTestQueryClient } from '../../../../tests/helpers/render';
+import { renderWithClient } from '../testing/queryHarness';
+import { setupRewardsBackend } from '../testing/rewardsBackend';
+import {
+  STREAK_CALENDAR_QUERY_KEY,
+  STREAK_CALENDAR_STALE_MS,
+  streakCalendarQueryKey,
+  streakQueryKey,
+  useStreak,
+  useStreakCalendar,
+  useStreakCheckin,
+  useStreakRestore,
+  useStreakRestoreOffered,
+} from './streakQueries';
+
+const api = setupRewardsBackend();
+
+beforeEach(() => useStreakStore.setState(STREAK_INITIAL_STATE));
+afterEach(() => vi.useRealTimers());
+
+// The month of the device's own calendar, as the backend counts it.
+const thisMonth = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+};
+
+describe('useStreak', () => {
+  it('reads nothing while signed out and leaves the store unhydrated', async () => {
+    const { result } = renderWithClient(useStreak);
+    await act(async () => {});
+    expect(result.current.fetchStatus).toBe('idle');
+    expect(api.requests('GET', '/streak/me')).toEqual([]);
+    expect(useStreakStore.getState().isHydrated).toBe(false);
+  });
+
+  it('hydrates the store from the answer, read with the device time zone', async () => {
+    const user = await api.signInNewUser();
+    const { result, client } = renderWithClient(useStreak);
+    await waitFor(() => expect(useStreakStore.getState().isHydrated).toBe(true));
+    expect(useStreakStore.getState()).toMatchObject({ currentStreak: 0, canCheckinToday: true, canRestore: false, ringTier: null });
+    expect(client.getQueryData(streakQueryKey(user.id))).toEqual(result.current.data);
+    expect(api.requests('GET', '/streak/me')[0]?.query).toEqual({ timezone: Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC' });
+  });
+
+  it('hands a refetched answer to the store again, also when it is the same', async () => {
+    await api.signInNewUser();
+    const { result } = renderWithClient(useStreak);
+    await waitFor(() => expect(useStreakStore.getState().isHydrated).toBe(true));
+    const hydrate = vi.spyOn(useStreakStore.getState(), 'hydrateFrom');
+    useStreakStore.setState({ hydrateFrom: hydrate });
+    await act(() => result.current.refetch());
+    await waitFor(() => expect(hydrate).toHaveBeenCalledTimes(1));
+  });
+
+  it('keeps the store as it was when a read fails', async () => {
+    await api.signInNewUser();
+    useStreakStore.getState().hydrateFrom({ ...readyRecord, current_streak: 9 });
+    api.backend.control.failNext({ path: '/streak/me', status: 500 });
+    const { result } = renderWithClient(useStreak);
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(useStreakStore.getState().currentStreak).toBe(9);
+  });
+
+  it('keys a new user apart and keeps the former user’s entry', async () => {
+    const client = createTestQueryClient();
+    const first = await api.signInNewUser();
+    const view = renderWithClient(useStreak, { client });
+    await waitFor(() => expect(view.result.current.isSuccess).toBe(true));
+    api.signOut();
+    view.rerender({});
+    const second = await api.signInNewUser();
+    view.rerender({});
+    await waitFor(() => expect(client.getQueryData(streakQueryKey(second.id))).toBeDefined());
+    expect(client.getQueryData(streakQueryKey(first.id))).toBeDefined();
+  });
+});
+
+const readyRecord = {
+  current_streak: 0,
+  longest_streak: 0,
+  ring_tier: null,
+  last_checkin_at: null,
+  last_checkin_local_date: null,
+  can_checkin_today: true,
+  can_restore: false,
+  broken_streak_value: null,
+  restore_deadline_at: null,
+};
+
+function useStreakScreen(month: string) {
+  return { streak: useStreak(), calendar: useStreakCalendar(month), checkin: useStreakCheckin(), decline: useStreakRestoreOffered() };
+}
+
+describe('checking in', () => {
+  it('posts the check-in, re-reads the streak into the store and the cache, and refreshes the calendar', async () => {
+    const user = await api.signInNewUser();
+    const { result, client } = renderWithClient(useStreakScreen, { initialProps: thisMonth() });
+    await waitFor(() => expect(result.current.calendar.isSuccess && result.current.streak.isSuccess).toBe(true));
+    expect(result.current.calendar.data?.days).toEqual([]);
+
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.checkin.mutateAsync();
+    });
+    expect(outcome).toEqual({ tickets_awarded: 1, ring_unlocked: null });
+    expect(useStreakStore.getState()).toMatchObject({ currentStreak: 1, longestStreak: 1, canCheckinToday: false });
+    expect(client.getQueryData(streakQueryKey(user.id))).toMatchObject({ current_streak: 1, can_checkin_today: false });
+    expect(api.requests('POST', '/streak/checkin')[0]?.body).toEqual({ timezone: expect.any(String) });
+    await waitFor(() => expect(result.current.calendar.data?.days).toEqual([{ date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), status: 'check_in' }]));
+    // The cache write is the streak query's answer: no read of its own.
+    expect(api.requests('GET', '/streak/me')).toHaveLength(2);
+  });
+
+  it('fails when the re-read fails, although the backend recorded the check-in', async () => {
+    await api.signInNewUser();
+    const { result } = renderWithClient(useStreakScreen, { initialProps: thisMonth() });
+    await waitFor(() => expect(useStreakStore.getState().isHydrated).toBe(true));
+    api.backend.control.failNext({ path: '/streak/me', method: 'GET', status: 500 });
+    await act(async () => {
+      await expect(result.current.checkin.mutateAsync()).rejects.toThrow();
+    });
+    expect(useStreakStore.getState().canCheckinToday).toBe(true);
+    expect(api.requests('POST', '/streak/checkin')).toHaveLength(1);
+  });
+
+  it('fails without a re-read when the backend refuses it', async () => {
+    await api.signInNewUser();
+    await apiClient.post('/streak/checkin', { timezone: Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC' });
+    const { result } = renderWithClient(useStreakScreen, { initialProps: thisMonth() });
+    await waitFor(() => expect(result.current.streak.isSuccess).toBe(true));
+    await act(async () => {
+      await expect(result.current.checkin.mutateAsync()).rejects.toMatchObject({ status: 409 });
+    });
+    expect(api.requests('GET', '/streak/me')).toHaveLength(1);
+  });
+});
+
+describe('declining the restore', () => {
+  it('posts the decline without a body, re-reads the streak and leaves the cached months alone', async () => {
+    const user = await api.signInNewUser();
+    const { result, client } = renderWithClient(useStreakScreen, { initialProps: thisMonth() });
+    await waitFor(() => expect(result.current.calendar.isSuccess).toBe(true));
+    const readsBefore = api.requests('GET', '/streak/me').length;
+    await act(() => result.current.decline.mutateAsync());
+    expect(api.requests('POST', '/streak/restore-offered').map((r) => r.body ?? null)).toEqual([null]);
+    expect(api.requests('GET', '/streak/me')).toHaveLength(readsBefore + 1);
+    expect(client.getQueryState(streakCalendarQueryKey(user.id, thisMonth()))?.isInvalidated).toBe(false);
+    expect(api.requests('GET', '/streak/calendar')).toHaveLength(1);
+  });
+});
+
+describe('useStreakCalendar', () => {
+  it('asks for the month in the device time zone', async () => {
+    await api.signInNewUser();
+    const { result } = renderWithClient(() => useStreakCalendar('2025-03'));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(api.requests('GET', '/streak/calendar')[0]?.query).toEqual({ month: '2025-03', timezone: expect.any(String) });
+  });
+
+  it('shows a cached month as it is when it opens, and re-reads a month switched to only once it is stale', async () => {
+    const user = await api.signInNewUser();
+    const client = createTestQueryClient();
+    const old = Date.now() - 10 * STREAK_CALENDAR_STALE_MS;
+    client.setQueryData(streakCalendarQueryKey(user.id, '2025-01'), { days: [{ date: '2025-01-02', status: 'missed' }] }, { updatedAt: old });
+    client.setQueryData(streakCalendarQueryKey(user.id, '2025-02'), { days: [] }, { updatedAt: old });
+    client.setQueryData(streakCalendarQueryKey(user.id, '2025-03'), { days: [] });
+
+    const { result, rerender } = renderWithClient((month: string) => useStreakCalendar(month), { client, initialProps: '2025-01' });
+    await act(async () => {});
+    expect(result.current.data?.days).toHaveLength(1);
+    expect(api.requests('GET', '/streak/calendar')).toEqual([]);
+
+    rerender('2025-03');
+    await act(async () => {});
+    expect(api.requests('GET', '/streak/calendar')).toEqual([]);
+
+    rerender('2025-02');
+    expect(result.current.data).toEqual({ days: [] });
+    await waitFor(() => expect(api.requests('GET', '/streak/calendar').map((r) => r.query.month)).toEqual(['2025-02']));
+  });
+});
+
+describe('restoring', () => {
+  const broken = { ...readyRecord, current_streak: 0, can_restore: true, broken_streak_value: 12 };
+  const restored = { ...readyRecord, current_streak: 12, ring_tier: 'bronze', can_restore: false, can_checkin_today: false };
+
+  function scriptStreak(answers: unknown[]) {
+    const seen: string[] = [];
+    apiClient.defaults.adapter = scriptedAdapter((request) => {
+      seen.push(`${request.method?.toUpperCase()} ${request.url}`);
+      if (request.url === '/streak/me') return { status: 200, data: answers[Math.min(seen.length - 1, answers.length - 1)] };
+      return { status: 200, data: { days: [] } };
+    });
+    return seen;
+  }
+
+  it('polls until the backend shows the streak restored, then hydrates, caches and refreshes the calendar', async () => {
+    vi.useFakeTimers();
+    const user = await api.signInNewUser();
+    const seen = scriptStreak([broken, broken, restored]);
+    const { result, client } = renderWithClient(useStreakRestore);
+    client.setQueryData(streakCalendarQueryKey(user.id, '2025-03'), { days: [] });
+    const done = vi.fn();
+    act(() => result.current.mutate(undefined, { onSuccess: done }));
+    await act(() => vi.advanceTimersByTimeAsync(1199));
+    expect(done).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ current_streak: 12 }), undefined, undefined, expect.anything());
+    expect(seen).toEqual(['GET /streak/me', 'GET /streak/me', 'GET /streak/me']);
+    expect(useStreakStore.getState()).toMatchObject({ currentStreak: 12, ringTier: 'bronze', canRestore: false });
+    expect(client.getQueryData(streakQueryKey(user.id))).toMatchObject({ current_streak: 12 });
+    expect(client.getQueryState(streakCalendarQueryKey(user.id, '2025-03'))?.isInvalidated).toBe(true);
+    expect(client.getQueryState([STREAK_CALENDAR_QUERY_KEY])).toBeUndefined();
+  });
+
+  it('succeeds with the seventh answer when the backend never shows the restore', async () => {
+    vi.useFakeTimers();
+    await api.signInNewUser();
+    const seen = scriptStreak([broken]);
+    const { result } = renderWithClient(useStreakRestore);
+    act(() => result.current.mutate());
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(result.current.isSuccess).toBe(true);
+    expect(seen).toHaveLength(7);
+    expect(useStreakStore.getState()).toMatchObject({ canRestore: true, brokenStreakValue: 12, isHydrated: true });
+  });
+});
