@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { UserSearchResult } from '@/services/api';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
@@ -21,6 +22,8 @@ export interface AddFriendOverlayProps {
   selfId: string | null;
   actions: PersonActions;
   onClose(): void;
+  // Drawn over the layer (the tab's toast), which would otherwise lie under it.
+  children?: ReactNode;
 }
 
 function Message({ title, text }: { title: string; text: string }) {
@@ -32,40 +35,44 @@ function Message({ title, text }: { title: string; text: string }) {
   );
 }
 
-// A full-screen search over the tab. It shares the tab's search text, so
-// closing it keeps what was typed and found.
-export function AddFriendOverlay({ voice, searching, results, selfId, actions, onClose }: AddFriendOverlayProps) {
+// A full-screen search over the tab and its tab bar; the back key closes it.
+// It shares the tab's search text, so closing it keeps what was typed and
+// found.
+export function AddFriendOverlay({ voice, searching, results, selfId, actions, onClose, children }: AddFriendOverlayProps) {
   const shown = visibleResults(results, selfId);
   const content = overlayContent({ searching, resultCount: results.length, text: voice.text });
   return (
-    <View style={StyleSheet.absoluteFill} testID="add-friend-overlay">
-      <ScreenBackground showGradient>
-        <View style={styles.header}>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" activeOpacity={0.8} onPress={onClose}>
-            <GradientBorderView gradientProps={glassBorderGradient} style={styles.back}>
-              <View style={styles.backInner}>
-                <ContactGlyph name="chevron-back" size={22} color={Colors.text.primary} />
-              </View>
-            </GradientBorderView>
-          </TouchableOpacity>
-          <Text style={styles.title}>Add Friend</Text>
-        </View>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <SearchInput
-            placeholder="Search by username"
-            value={voice.text}
-            onChangeText={voice.onChangeText}
-            onMicrophonePress={voice.onMicrophonePress}
-            isListening={voice.isListening}
-            autoFocus
-          />
-          {content === 'searching' ? <ContactCardSkeleton count={3} /> : null}
-          {content === 'results' ? <SearchResultRows results={shown} actions={actions} /> : null}
-          {content === 'no-users' ? <Message title="No users found" text="Try another username or invite a friend instead." /> : null}
-          {content === 'prompt' ? <Message title="Search for people on Palvero" text="Type a username to find and add friends." /> : null}
-        </ScrollView>
-      </ScreenBackground>
-    </View>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={StyleSheet.absoluteFill} testID="add-friend-overlay">
+        <ScreenBackground showGradient>
+          <View style={styles.header}>
+            <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" activeOpacity={0.8} onPress={onClose}>
+              <GradientBorderView gradientProps={glassBorderGradient} style={styles.back}>
+                <View style={styles.backInner}>
+                  <ContactGlyph name="chevron-back" size={22} color={Colors.text.primary} />
+                </View>
+              </GradientBorderView>
+            </TouchableOpacity>
+            <Text style={styles.title}>Add Friend</Text>
+          </View>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <SearchInput
+              placeholder="Search by username"
+              value={voice.text}
+              onChangeText={voice.onChangeText}
+              onMicrophonePress={voice.onMicrophonePress}
+              isListening={voice.isListening}
+              autoFocus
+            />
+            {content === 'searching' ? <ContactCardSkeleton count={3} /> : null}
+            {content === 'results' ? <SearchResultRows results={shown} actions={actions} /> : null}
+            {content === 'no-users' ? <Message title="No users found" text="Try another username or invite a friend instead." /> : null}
+            {content === 'prompt' ? <Message title="Search for people on Palvero" text="Type a username to find and add friends." /> : null}
+          </ScrollView>
+        </ScreenBackground>
+        {children}
+      </View>
+    </Modal>
   );
 }
 

@@ -88,7 +88,7 @@ describe('inline search', () => {
     fireEvent.click(rowOf('Pea', inline));
     await advance();
     expect(api.sendFriendRequest).not.toHaveBeenCalled();
-    expect(within(rowOf('Pea', inline)).getByRole('button', { name: 'Request pending' }).getAttribute('aria-disabled')).toBe('true');
+    expect(within(inline).getByRole('button', { name: 'Request pending with Pea' }).getAttribute('aria-disabled')).toBe('true');
 
     fireEvent.click(rowOf('Stan', inline));
     await advance();
@@ -104,7 +104,7 @@ describe('inline search', () => {
     api.sendFriendRequest.mockRejectedValue(new Error('Friend request already exists'));
     await renderContacts();
     await typeSearch('st');
-    fireEvent.click(screen.getByRole('button', { name: 'Add friend' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add Stan as a friend' }));
     await advance();
     expect(screen.getByText('Friend request already exists')).toBeTruthy();
   });
@@ -150,6 +150,20 @@ describe('add-friend overlay', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await typeSearch(text);
     expect(within(screen.getByTestId('add-friend-overlay')).getByText(title)).toBeTruthy();
+  });
+
+  it('shows the toast of a request sent from it over itself', async () => {
+    setUpContactsWorld(api);
+    api.searchUsers.mockResolvedValue([person('u-st', 'Stan')]);
+    await renderContacts();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    const overlay = screen.getByTestId('add-friend-overlay');
+    fireEvent.change(within(overlay).getByPlaceholderText('Search by username'), { target: { value: 'st' } });
+    await advance(SEARCH_DEBOUNCE_MS);
+    fireEvent.click(within(overlay).getByRole('button', { name: 'Add Stan as a friend' }));
+    await advance();
+    expect(within(overlay).getByText('Friend request sent!')).toBeTruthy();
+    expect(within(overlay).getByText('Pending')).toBeTruthy();
   });
 
   it('survives a reload of both friend lists, open as it was', async () => {

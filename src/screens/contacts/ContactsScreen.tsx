@@ -206,8 +206,11 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
       selfId={userId}
       actions={people}
       onClose={() => setOverlayOpen(false)}
-    />
+    >
+      {toastLayer}
+    </AddFriendOverlay>
   ) : null;
+  const screenToast = overlayOpen ? null : toastLayer;
 
   if (view === 'denied') {
     return (
@@ -218,7 +221,7 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
           {friendsSection}
           <DeniedBlock importing={contacts.importing} onTryAgain={() => void contacts.importContacts()} />
         </ScrollView>
-        {toastLayer}
+        {screenToast}
         {overlay}
       </Screen>
     );
@@ -255,7 +258,7 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
           onInvite={() => void invite()}
         />
       </ScrollView>
-      {toastLayer}
+      {screenToast}
       {overlay}
       <ConfirmDialog
         visible={removalTarget !== null}

@@ -36,7 +36,7 @@ export function PersonRow({ contact, name, actions, phoneLine, showRelationLine 
     relation === 'friend' ? undefined : (
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={pending ? 'Request pending' : 'Add friend'}
+        accessibilityLabel={pending ? `Request pending with ${name}` : `Add ${name} as a friend`}
         hitSlop={HIT_SLOP_10}
         disabled={pending || actions.isBusy(contact.id)}
         onPress={() => actions.onAdd(contact.id)}

@@ -24,6 +24,8 @@ export interface ContactCardProps {
 }
 
 const AVATAR_SIZE = 44;
+const CARD_PADDING = 16;
+const CARD_BORDER_WIDTH = 1;
 const CARD_BORDER = {
   colors: ['rgba(255, 255, 255, 0.6)', 'rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 0.6)'],
   start: { x: 0, y: 0.5 },
@@ -54,16 +56,21 @@ export function ContactCard({
   imageUri,
   streakTier = null,
 }: ContactCardProps) {
+  // The card's own press area and the right-hand controls sit side by side,
+  // never one inside the other: a button inside a button is no valid page
+  // and would swallow the inner taps. The avatar badge lies over the avatar
+  // on a layer of its own for the same reason.
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={`Contact ${contactName}, ${phoneNumber ?? ''}`}
-      activeOpacity={0.8}
-      onPress={onPress}
-      onLongPress={onLongPress}
-    >
-      <GradientBorderView gradientProps={CARD_BORDER} style={styles.card}>
-        <View style={styles.row}>
+    <GradientBorderView gradientProps={CARD_BORDER} style={styles.card}>
+      <View style={styles.row}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`Contact ${contactName}, ${phoneNumber ?? ''}`}
+          activeOpacity={0.8}
+          onPress={onPress}
+          onLongPress={onLongPress}
+          style={styles.pressArea}
+        >
           <View style={styles.avatarBox}>
             {streakTier ? (
               <StreakRing tier={streakTier} size={AVATAR_SIZE}>
@@ -72,7 +79,6 @@ export function ContactCard({
             ) : (
               <AvatarFace name={contactName} imageUri={imageUri} />
             )}
-            {avatarBadge ? <View style={styles.badge}>{avatarBadge}</View> : null}
           </View>
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -81,21 +87,33 @@ export function ContactCard({
             {phoneNumber ? <Text style={styles.phone}>{phoneNumber}</Text> : null}
             {username ? <Text style={styles.username}>{username}</Text> : null}
           </View>
-          {rightElement ?? <CallTypeIndicator type={callType} />}
+          {rightElement ? null : <CallTypeIndicator type={callType} />}
+        </TouchableOpacity>
+        {rightElement ?? null}
+      </View>
+      {avatarBadge ? (
+        <View pointerEvents="box-none" style={styles.badgeLayer}>
+          <View pointerEvents="box-none" style={styles.avatarBox}>
+            <View style={styles.badge}>{avatarBadge}</View>
+          </View>
         </View>
-      </GradientBorderView>
-    </TouchableOpacity>
+      ) : null}
+    </GradientBorderView>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     borderRadius: 999,
-    borderWidth: 1,
-    padding: 16,
+    borderWidth: CARD_BORDER_WIDTH,
+    padding: CARD_PADDING,
     backgroundColor: Colors.session.white40,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pressArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The card's padding plus its border ring, so the layer's box lies exactly
+  // over the avatar.
+  badgeLayer: { position: 'absolute', top: 0, bottom: 0, left: CARD_PADDING + CARD_BORDER_WIDTH, justifyContent: 'center' },
   avatarBox: { width: AVATAR_SIZE, height: AVATAR_SIZE },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   initialsBox: { alignItems: 'center', justifyContent: 'center' },

@@ -34,6 +34,26 @@ describe('ContactCard', () => {
     expect(within(card).getAllByText(/./).map((node) => node.textContent)).toEqual(['AD', 'Ada']);
   });
 
+  it('keeps its controls apart from its own press area, so their taps are theirs alone', () => {
+    const onPress = vi.fn();
+    const onStar = vi.fn();
+    const onControl = vi.fn();
+    const { container } = render(
+      <ContactCard
+        contactName="Ada"
+        onPress={onPress}
+        avatarBadge={<button onClick={onStar}>star</button>}
+        rightElement={<button onClick={onControl}>control</button>}
+      />,
+    );
+    fireEvent.click(screen.getByText('star'));
+    fireEvent.click(screen.getByText('control'));
+    expect(onStar).toHaveBeenCalledTimes(1);
+    expect(onControl).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(container.querySelector('button button')).toBeNull();
+  });
+
   it('reports a tap', () => {
     const onPress = vi.fn();
     render(<ContactCard contactName="Ada" onPress={onPress} />);
