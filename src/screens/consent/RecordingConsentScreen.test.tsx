@@ -208,13 +208,27 @@ describe('the first step', () => {
     expect(screen.getByText('Describe "Other dialect"')).toBeTruthy();
   });
 
-  it('does not open the dialect picker while no dialect is known', async () => {
+  it('does not open the dialect picker while no dialect is known, and tries the catalogue again instead', async () => {
     backend.on('GET', '/languages/dialects', fail(503));
     setUser({});
     await renderScreen();
     fireEvent.click(inSection('dialect-section', 'Other'));
+    await waitFor(() => expect(backend.calls('GET', '/languages/dialects')).toHaveLength(2));
     await settle();
     expect(screen.queryByTestId('selection-sheet')).toBeNull();
+
+    backend.on('GET', '/languages/dialects', ok(CATALOGUE));
+    fireEvent.click(inSection('dialect-section', 'Other'));
+    const sheet = await screen.findByTestId('selection-sheet');
+    expect(within(sheet).getByText('Northern')).toBeTruthy();
+    expect(backend.calls('GET', '/languages/dialects')).toHaveLength(3);
+  });
+
+  it('loads the catalogue once when it answered', async () => {
+    await renderScreen();
+    fireEvent.click(inSection('dialect-section', 'Other'));
+    await screen.findByTestId('selection-sheet');
+    expect(backend.calls('GET', '/languages/dialects')).toHaveLength(1);
   });
 });
 

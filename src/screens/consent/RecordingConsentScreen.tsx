@@ -87,10 +87,16 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
     };
   }, []);
 
-  useEffect(() => {
+  // Also run again from the dialect "Other" chip when the first load gave
+  // nothing: without any dialect the first step can never be completed.
+  const loadCatalogue = useCallback((openWhenLoaded: boolean) => {
+    setCatalogueLoading(true);
     getDialects()
       .then((items) => {
-        if (mounted.current) setCatalogue(Array.isArray(items) ? items : []);
+        if (!mounted.current) return;
+        const list = Array.isArray(items) ? items : [];
+        setCatalogue(list);
+        if (openWhenLoaded && list.length > 0) setDialectPickerOpen(true);
       })
       .catch((error: unknown) => {
         logger.warn('[Consent] Failed to load dialects', { error: getErrorMessage(error) });
@@ -99,6 +105,13 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
         if (mounted.current) setCatalogueLoading(false);
       });
   }, []);
+
+  const firstLoad = useRef(false);
+  useEffect(() => {
+    if (firstLoad.current) return;
+    firstLoad.current = true;
+    loadCatalogue(false);
+  }, [loadCatalogue]);
 
   // Runs again for every new user record: a fresh profile may bring languages.
   useEffect(() => {
@@ -243,7 +256,9 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
       onContinue={handleNextStep}
       onOpenLanguagePicker={() => setLanguagePickerOpen(true)}
       onOpenDialectPicker={() => {
-        if (!catalogueLoading && dialectList.length > 0) setDialectPickerOpen(true);
+        if (catalogueLoading) return;
+        if (dialectList.length > 0) setDialectPickerOpen(true);
+        else if (catalogue.length === 0) loadCatalogue(true);
       }}
       languageModal={{
         visible: languagePickerOpen,

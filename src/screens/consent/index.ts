@@ -37,4 +37,27 @@ export {
 } from './normalizers';
 export { readPreferenceSelections, serializeLanguagePrefs } from './consentRecords';
 export type { LanguagePrefsRecord } from './consentRecords';
-export * from './kit';
+export {
+  AddOtherChip,
+  ApproveIcon,
+  BulletPoint,
+  GoHomeIcon,
+  MoodChip,
+  OptionCode,
+  SegmentedToggle,
+  SelectedCheck,
+  SelectionModal,
+  StepIndicator,
+  ToggleChip,
+} from './kit';
+export type {
+  AddOtherChipProps,
+  BulletPointProps,
+  MoodChipProps,
+  OptionCodeProps,
+  SegmentedToggleProps,
+  SelectionModalProps,
+  SelectionOption,
+  StepIndicatorProps,
+  ToggleChipProps,
+} from './kit';
