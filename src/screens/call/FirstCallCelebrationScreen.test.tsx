@@ -1,0 +1,154 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { PENDING_CONSENT_KEY } from '@/calls/records';
+import type { SessionRecord } from '@/services/api';
+import type { CallState } from '@/stores/callStateMachine';
+import { useCallStore } from '@/stores/callStore';
+import { fail, ok } from '@/stores/callStore/testing/fakeBackend';
+import type { Harness } from '@/stores/callStore/testing/harness';
+import { setUpHarness } from '@/stores/callStore/testing/harness';
+
+import { createTestQueryClient, render } from '../../../tests/helpers/render';
+import { firstCallHistoryItem } from './firstCallRoute';
+import { FirstCallCelebrationScreen } from './FirstCallCelebrationScreen';
+import { consumePendingRoute } from './pendingRoute';
+import { StepIcon } from './StepIcon';
+
+vi.mock('@/screens/consent/RecordingConsentScreen', () => ({
+  RecordingConsentScreen: (props: { partnerName?: string; skipDoneScreen?: boolean; onComplete: () => void }) => (
+    <div data-testid="consent-screen" data-partner={props.partnerName ?? ''} data-skip-done={String(props.skipDoneScreen ?? false)}>
+      <button onClick={props.onComplete}>finish consent</button>
+    </div>
+  ),
+}));
+
+const SESSION = 's-first';
+const RECORD: SessionRecord = {
+  session_id: SESSION,
+  session_state: 'completed',
+  my_role: 'invitee',
+  created_at: '2025-03-01T09:40:00.000Z',
+  duration_seconds: 600,
+  participants: [
+    { user_id: 'bo', display_name: 'Bo', role: 'initiator', invite_status: 'accepted' },
+    { user_id: 'me', display_name: 'Mia', role: 'invitee', invite_status: 'accepted' },
+  ],
+};
+
+let h: Harness;
+let tearDown: () => Promise<void>;
+
+beforeEach(async () => {
+  ({ harness: h, tearDown } = await setUpHarness());
+  consumePendingRoute();
+});
+
+afterEach(async () => {
+  cleanup();
+  await tearDown();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await h.flush(ms);
+  });
+}
+
+async function showCelebration(fields: Partial<CallState> = {}) {
+  act(() =>
+    useCallStore.setState({
+      callState: { currentState: 'completed', sessionId: SESSION, role: 'invitee', callerName: 'Bo', initiatorSplitPct: 40, inviteeSplitPct: 60, ...fields },
+    }),
+  );
+  const queryClient = createTestQueryClient();
+  const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+  render(<FirstCallCelebrationScreen />, { queryClient });
+  await settle();
+  return { invalidate };
+}
+
+const storedRecord = () => {
+  const text = h.kv.values.get(PENDING_CONSENT_KEY);
+  return text ? (JSON.parse(text) as Record<string, unknown>) : null;
+};
+
+describe('the consent gate', () => {
+  it('celebrates at once after a call without a recording and writes no record', async () => {
+    await showCelebration();
+    expect(screen.getByText('First Call Complete!')).toBeTruthy();
+    expect(screen.queryByTestId('consent-screen')).toBeNull();
+    expect(storedRecord()).toBeNull();
+  });
+
+  it('asks for consent without its done page, then celebrates, keeping the record until the user leaves', async () => {
+    await showCelebration({ hadRecording: true });
+    const consent = screen.getByTestId('consent-screen');
+    expect(consent.dataset).toMatchObject({ partner: 'Bo', skipDone: 'true' });
+    expect(storedRecord()).toMatchObject({ sessionId: SESSION, partnerName: 'Bo', role: 'invitee', initiatorSplitPct: 40, inviteeSplitPct: 60 });
+    fireEvent.click(screen.getByText('finish consent'));
+    await settle();
+    expect(screen.getByText('First Call Complete!')).toBeTruthy();
+    expect(storedRecord()).not.toBeNull();
+  });
+});
+
+describe('the celebration', () => {
+  it('tells the four steps of what happens next', async () => {
+    await showCelebration();
+    for (const title of ['Anonymized', 'Reviewed internally', 'Shared with partners', 'Earn when your data is used']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(screen.getByText('Get paid if and when your data is used')).toBeTruthy();
+    expect(screen.getByTestId('confetti-layer')).toBeTruthy();
+  });
+
+  it('draws nothing for a step glyph it does not know', () => {
+    const { container } = render(<StepIcon name="star" />);
+    expect(container.innerHTML).toBe('');
+    render(<StepIcon name="lock" />);
+    expect(screen.getByTestId('step-icon-lock')).toBeTruthy();
+  });
+});
+
+describe('"Check Details"', () => {
+  it('forgets the consent, refreshes, leaves the detail route and resets last', async () => {
+    h.backend.on('GET', '/sessions', ok({ sessions: [RECORD], next_cursor: null, has_more: false }));
+    const { invalidate } = await showCelebration({ hadRecording: true });
+    fireEvent.click(screen.getByText('finish consent'));
+    await settle();
+    let recordAtIdle: boolean | null = null;
+    const off = useCallStore.subscribe((s, prev) => {
+      if (s.callState.currentState === 'idle' && prev.callState.currentState !== 'idle') recordAtIdle = h.kv.values.has(PENDING_CONSENT_KEY);
+    });
+    fireEvent.click(screen.getByText('Check Details'));
+    fireEvent.click(screen.getByText('Check Details'));
+    await settle(100);
+    off();
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([['earnings'], ['monetary-totals'], ['sessions']]);
+    expect(h.backend.calls('GET', '/sessions').filter((r) => r.query.limit === '5')).toHaveLength(1);
+    expect(recordAtIdle).toBe(false);
+    expect(h.state().currentState).toBe('idle');
+    expect(consumePendingRoute()).toEqual({ kind: 'session_detail', session: firstCallHistoryItem(RECORD) });
+  });
+
+  it.each([
+    ['is not among the five newest', () => h.backend.on('GET', '/sessions', ok({ sessions: [{ ...RECORD, session_id: 's-other' }], has_more: false }))],
+    ['list cannot be read', () => h.backend.on('GET', '/sessions', fail(500, { message: 'Internal error' }))],
+  ])('leaves the history route when the session %s, and resets all the same', async (_case, script) => {
+    script();
+    await showCelebration();
+    fireEvent.click(screen.getByText('Check Details'));
+    await settle(100);
+    expect(consumePendingRoute()).toEqual({ kind: 'session_history' });
+    expect(h.state().currentState).toBe('idle');
+  });
+
+  it('leaves the history route without asking when the call has no session id', async () => {
+    await showCelebration({ sessionId: undefined });
+    fireEvent.click(screen.getByText('Check Details'));
+    await settle(100);
+    expect(consumePendingRoute()).toEqual({ kind: 'session_history' });
+    expect(h.backend.calls('GET', '/sessions').filter((r) => r.query.limit === '5')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,49 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
+
+import { clearPendingConsent } from '@/calls/records';
+import { RecordingConsentScreen } from '@/screens/consent/RecordingConsentScreen';
+import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/screens/home/sessionQueryKeys';
+import { EARNINGS_QUERY_KEY } from '@/screens/wallet/moneyQueries';
+import { config } from '@/services/config';
+import { useCallStore } from '@/stores/callStore';
+
+import { CelebrationContent } from './CelebrationContent';
+import { consentOwed, partnerNameForConsent } from './endScreenRules';
+import { routeAfterFirstCall } from './firstCallRoute';
+import { setPendingRoute } from './pendingRoute';
+import { useOwedConsent } from './useOwedConsent';
+
+const ignore = () => undefined;
+
+// The end of the user's first completed call: the owed consent (without its
+// done page), then a celebration whose button leaves a route to this call's
+// detail for the navigator.
+export function FirstCallCelebrationScreen() {
+  const callState = useCallStore((s) => s.callState);
+  const queryClient = useQueryClient();
+  const consent = useOwedConsent(callState, (consentDone) =>
+    consentOwed(callState, { consentEnabled: config.features.enableRecordingConsent, consentDone }),
+  );
+  const leaving = useRef(false);
+
+  const handleDismiss = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    // Forgotten only now, not when the consent screen finished: until the
+    // user leaves, a restart brings this screen back.
+    const forgotten = clearPendingConsent().catch(ignore);
+    void queryClient.invalidateQueries({ queryKey: [EARNINGS_QUERY_KEY] });
+    void queryClient.invalidateQueries({ queryKey: [MONETARY_TOTALS_QUERY_KEY] });
+    void queryClient.invalidateQueries({ queryKey: [SESSIONS_QUERY_KEY] });
+    setPendingRoute(await routeAfterFirstCall(callState.sessionId));
+    // The root puts an owed consent back as soon as the call is idle.
+    await forgotten;
+    await useCallStore.getState().reset();
+  };
+
+  if (consent.consentShown) {
+    return <RecordingConsentScreen partnerName={partnerNameForConsent(callState)} skipDoneScreen onComplete={consent.finishConsent} />;
+  }
+  return <CelebrationContent onDismiss={() => void handleDismiss()} />;
+}
