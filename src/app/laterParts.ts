@@ -16,7 +16,7 @@ export {
   WalletScreen,
   WithdrawalHistoryView,
   WithdrawView,
-} from './placeholders/wallet';
+} from '@/screens/wallet';
 export {
   ContactUsScreen,
   FAQScreen,

@@ -1,11 +1,17 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import type { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { setKeyValueStoreForTests } from '@/platform/keyValueStore';
+import { setNetworkMonitorForTests } from '@/platform/network';
+import { createFakeNetworkMonitor } from '@/platform/network/fake';
+import { apiClient } from '@/services/api';
+import { scriptedAdapter } from '@/services/api/testing/scriptedAdapter';
 import { appNavigation, navigationRef } from '@/services/navigation';
+import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
+import type { UserRecord } from '@/stores/authStore';
 
 import { setPendingRoute } from '../laterParts';
 import { AppNavigator } from './AppNavigator';
@@ -24,7 +30,35 @@ function renderNavigator(onRouteChange = vi.fn()) {
 
 const tapLink = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 
+// Every request of the screens stays in process: nothing may reach the
+// configured backend address from a test.
+const originalAdapter = apiClient.defaults.adapter;
+const notFound = scriptedAdapter(() => ({ status: 404, data: {} }));
+
+// The wallet tab reads a signed-in user's balance and payout methods; an
+// in-process transport answers them, and everything else with 404.
+function signInWithWallet() {
+  setNetworkMonitorForTests(createFakeNetworkMonitor());
+  apiClient.defaults.adapter = scriptedAdapter((request) => {
+    if (request.url === '/balances/me') return { status: 200, data: { available_cents: 5000, pending_cents: 0, lifetime_earned_cents: 5000 } };
+    if (request.url === '/payout-methods') {
+      return { status: 200, data: { methods: [{ id: 'pm1', rail: 'usdc', label: 'Main', wallet_addr: '0x1234', chain: 'monad' }] } };
+    }
+    if (request.url === '/withdrawals' && request.method === 'post') return { status: 201, data: {} };
+    return { status: 404, data: {} };
+  });
+  useAuthStore.setState({ ...AUTH_INITIAL_STATE, isAuthenticated: true, user: { id: 'u1', display_name: 'Ann' } as UserRecord });
+}
+
+async function openWithdraw() {
+  fireEvent.click(screen.getByTestId('tab-wallet'));
+  await screen.findByTestId('balance-amount');
+  tapLink('Withdraw');
+  await screen.findByTestId('withdraw');
+}
+
 beforeEach(() => {
+  apiClient.defaults.adapter = notFound;
   store = createFakeKeyValueStore();
   setKeyValueStoreForTests(store);
   queryClient = new QueryClient();
@@ -32,6 +66,12 @@ beforeEach(() => {
 
 afterEach(() => {
   window.history.replaceState(null, '', '/');
+  apiClient.defaults.adapter = notFound;
+  useAuthStore.setState({ ...AUTH_INITIAL_STATE });
+});
+
+afterAll(() => {
+  apiClient.defaults.adapter = originalAdapter;
 });
 
 describe('the first-run flag', () => {
@@ -87,10 +127,8 @@ describe('routes and the tab bar', () => {
     fireEvent.click(screen.getByTestId('tab-phone'));
     await screen.findByTestId('contacts-screen');
     expect(onRouteChange).toHaveBeenLastCalledWith('phone');
-    fireEvent.click(screen.getByTestId('tab-wallet'));
-    await screen.findByTestId('wallet-screen');
-    tapLink('Withdraw');
-    await screen.findByTestId('withdraw');
+    act(() => signInWithWallet());
+    await openWithdraw();
     expect(onRouteChange).toHaveBeenLastCalledWith('wallet_withdraw');
   });
 
@@ -139,14 +177,21 @@ describe('the pending route of the first-call celebration', () => {
 describe('the withdrawal route', () => {
   it('refreshes every balance query and goes back after a confirmed withdrawal', async () => {
     const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+    signInWithWallet();
     renderNavigator();
     await screen.findByTestId('home-screen');
-    fireEvent.click(screen.getByTestId('tab-wallet'));
-    tapLink('Withdraw');
-    await screen.findByTestId('withdraw');
+    await openWithdraw();
     expect(invalidate).not.toHaveBeenCalled();
+    tapLink('Crypto wallet');
+    fireEvent.click(await screen.findByRole('radio', { name: 'Main' }));
+    fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '5' } });
+    tapLink('Review withdrawal');
+    tapLink('Confirm and withdraw');
+    await screen.findByText('Withdrawal submitted');
+    // The wizard refreshes the balance itself; "Done" does once more.
+    const beforeDone = invalidate.mock.calls.length;
     tapLink('Done');
     await screen.findByTestId('wallet-screen');
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['balance'] });
+    expect(invalidate.mock.calls.slice(beforeDone)).toEqual([[{ queryKey: ['balance'] }]]);
   });
 });

@@ -174,7 +174,12 @@ export function WithdrawView({ availableCents, onBack, onSuccess }: WithdrawView
   return (
     <ScreenBackground edges={['top', 'bottom']}>
       <WizardHeader title="Withdraw" subtitle={SUBTITLES[step]} onBack={back} />
-      <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.body}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        testID="withdraw"
+      >
         <StepDots step={step} />
         <WizardCard>
           <Text style={wizardStyles.muted}>Available to withdraw</Text>

@@ -9,7 +9,7 @@ import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
 import { usePulse } from './usePulse';
 import type { HistoryFilter } from './withdrawalHistory';
-import { HISTORY_FILTERS, useWithdrawalHistory } from './withdrawalHistory';
+import { HISTORY_FILTERS, useWithdrawalHistory, WITHDRAWAL_PAGE_SIZE } from './withdrawalHistory';
 import { WithdrawalItem } from './WithdrawalItem';
 
 export interface WithdrawalHistoryViewProps {
@@ -67,6 +67,8 @@ export function WithdrawalHistoryView({ onBack }: WithdrawalHistoryViewProps) {
           data={history.withdrawals}
           keyExtractor={(item) => item.id}
           renderItem={({ item }) => <WithdrawalItem item={item} />}
+          // One page is all the screen ever holds, so it is drawn whole.
+          initialNumToRender={WITHDRAWAL_PAGE_SIZE}
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}
           refreshControl={
