@@ -7,7 +7,7 @@ export { CallFlowManager } from '@/screens/call/CallFlowManager';
 export { consumePendingRoute, setPendingRoute } from './placeholders/calls';
 export type { PendingRoute, SessionHistoryItem } from './placeholders/calls';
 export { initializeAdMob, RaffleDetailScreen, StreakDetailScreen, StreakModalsHost } from './placeholders/rewards';
-export { HomeScreen, NotificationsScreen, SessionDetailScreen, SessionHistoryScreen } from './placeholders/home';
+export { HomeScreen, NotificationsScreen, SessionDetailScreen, SessionHistoryScreen } from '@/screens/home';
 export { ContactsScreen } from '@/screens/contacts';
 export {
   BALANCE_QUERY_KEY,

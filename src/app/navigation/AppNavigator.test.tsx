@@ -116,7 +116,7 @@ describe('routes and the tab bar', () => {
     await screen.findByTestId('session-history');
     expect(screen.queryByTestId('bottom-nav')).toBeNull();
     expect(onRouteChange).toHaveBeenLastCalledWith('session_history');
-    tapLink('Back');
+    tapLink('Go back');
     await screen.findByTestId('home-screen');
     expect(screen.getByTestId('bottom-nav')).toBeTruthy();
   });
@@ -154,13 +154,13 @@ describe('routes and the tab bar', () => {
 
 describe('the pending route of the first-call celebration', () => {
   it('opens home, history and the detail when the navigator becomes ready, once', async () => {
-    setPendingRoute({ kind: 'session_detail', session: { id: 'sess-42' } });
+    setPendingRoute({ kind: 'session_detail', session: { id: 'sess-42', contactName: 'Ann Lee' } });
     renderNavigator();
     await screen.findByTestId('session-detail');
-    expect(screen.getByText('The detail of session sess-42 comes here')).toBeTruthy();
-    tapLink('Back');
+    expect(screen.getByText('Ann Lee')).toBeTruthy();
+    tapLink('Go back');
     await screen.findByTestId('session-history');
-    tapLink('Back');
+    tapLink('Go back');
     await screen.findByTestId('home-screen');
   });
 
