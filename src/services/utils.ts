@@ -22,3 +22,33 @@ export type { PendingConsentRecord, PersistedSession } from '@/calls/records';
 export { checkMediaPermissions, ensureMediaPermissions, requestMediaPermissions } from '@/calls/audioPermissions';
 export { getColorsForName } from '@/ui/avatars/initials';
 export { heightPercentageToDP, widthPercentageToDP } from '@/ui/sizing';
+export {
+  formatDate,
+  formatDurationMmSs,
+  formatEarnings,
+  formatQualityReason,
+  getQualityScoreLabel,
+  getSessionDisplayStatus,
+  getSessionEarnings,
+  getSessionQualityReasons,
+  getSessionQualityScore,
+  getStepperState,
+  groupSessionsByDate,
+  normalizeQualityReasons,
+  normalizeQualityScore,
+  PENDING_OUTGOING_TIMEOUT_MS,
+  QUALIFYING_DURATION_SECONDS,
+  QUALITY_REASON_LABELS,
+  QUALITY_SCORE_LABELS,
+  shouldShowVerifiedQualityScore,
+  showsEstimatedSessionEarnings,
+} from '@/screens/home/rules';
+export type {
+  RejectionReason,
+  SessionDateGroup,
+  SessionDisplayStatus,
+  SessionEarnings,
+  SessionHistoryItem,
+  SessionProgressStep,
+  SessionStepState,
+} from '@/screens/home/rules';
