@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { MIN_WITHDRAWAL_CENTS } from '@/services/api';
+import { STREAK_INITIAL_STATE, useStreakStore } from '@/stores/streakStore';
 
 import { render } from '../../../tests/helpers/render';
 import { BALANCE_QUERY_KEY } from './moneyQueries';
@@ -72,6 +73,7 @@ describe('WalletScreen with a balance', () => {
     expect(screen.getByText('EARNINGS')).toBeTruthy();
     expect(screen.getByText('SETTINGS')).toBeTruthy();
     expect(screen.getByText('Ann')).toBeTruthy();
+    expect(screen.queryByTestId('streak-ring')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('unread-badge').textContent).toBe('3'));
     expect(api.requests('GET', '/balances/me').map((r) => r.query)).toEqual([{ currency: 'USD' }]);
 
@@ -84,6 +86,18 @@ describe('WalletScreen with a balance', () => {
     expect(shown.onOpenAddresses).toHaveBeenCalledTimes(2);
     expect(shown.onOpenHistory).toHaveBeenCalledTimes(1);
     expect(shown.onMailboxPress).toHaveBeenCalledTimes(1);
+  });
+
+  it("rings the header avatar in the streak store's tier", async () => {
+    script(figures(900, 0, 900));
+    useStreakStore.setState({ ...STREAK_INITIAL_STATE, ringTier: 'gold' });
+    try {
+      show();
+      await screen.findByTestId('balance-amount');
+      expect(screen.getByTestId('streak-ring')).toBeTruthy();
+    } finally {
+      useStreakStore.setState({ ...STREAK_INITIAL_STATE });
+    }
   });
 
   it.each([

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { useUnreadCount } from '@/screens/home/notifications/notificationQueries';
+import { AdaptiveBannerAd } from '@/screens/rewards/ads/AdaptiveBannerAd';
 import { MIN_WITHDRAWAL_CENTS } from '@/services/api';
 import { useAuthStore } from '@/stores/authStore';
+import { useStreakStore } from '@/stores/streakStore';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { DashboardHeader } from '@/ui/dashboard/DashboardHeader';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
@@ -10,12 +13,10 @@ import { widthPercentageToDP } from '@/ui/sizing';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
 import { EmptyWalletCard } from './EmptyWalletCard';
-import { useWalletHeaderSources } from './headerSources';
 import { formatUSD } from './money';
 import { useBalance } from './moneyQueries';
 import { StatBlock } from './StatBlock';
 import { usePulse } from './usePulse';
-import { AdaptiveBannerAd } from './WalletBannerAd';
 import { CheckBadgeGlyph, ChevronRightGlyph, ClockGlyph, SparkGlyph, WalletGlyph } from './walletGlyphs';
 
 export interface WalletScreenProps {
@@ -61,7 +62,8 @@ const STAT_ICON_SIZE = widthPercentageToDP(8.2);
 export function WalletScreen({ onNavigateToEarn, onOpenAddresses, onOpenWithdraw, onOpenHistory, onMailboxPress }: WalletScreenProps) {
   const user = useAuthStore((state) => state.user);
   const balance = useBalance();
-  const { unreadCount, ringTier } = useWalletHeaderSources();
+  const unreadCount = useUnreadCount();
+  const ringTier = useStreakStore((state) => state.ringTier);
   const { width } = useWindowDimensions();
   const loading = balance.isLoading;
   const pulse = usePulse(loading);
