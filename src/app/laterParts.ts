@@ -4,8 +4,8 @@
 export { LoginScreen, OnboardingWelcomeScreen, PrivyProvider, usePrivyAuth } from './placeholders/signIn';
 export type { PrivyAuth } from './placeholders/signIn';
 export { CallFlowManager } from '@/screens/call/CallFlowManager';
-export { consumePendingRoute, setPendingRoute } from './placeholders/calls';
-export type { PendingRoute, SessionHistoryItem } from './placeholders/calls';
+export { consumePendingRoute, setPendingRoute } from '@/screens/call/pendingRoute';
+export type { PendingRoute, SessionHistoryItem } from '@/screens/call/pendingRoute';
 export { initializeAdMob, RaffleDetailScreen, StreakDetailScreen, StreakModalsHost } from './placeholders/rewards';
 export { HomeScreen, NotificationsScreen, SessionDetailScreen, SessionHistoryScreen } from '@/screens/home';
 export { ContactsScreen } from '@/screens/contacts';

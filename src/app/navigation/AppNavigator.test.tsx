@@ -14,6 +14,7 @@ import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
 import type { UserRecord } from '@/stores/authStore';
 
 import { setPendingRoute } from '../laterParts';
+import type { SessionHistoryItem } from '../laterParts';
 import { AppNavigator } from './AppNavigator';
 
 let store: FakeKeyValueStore;
@@ -152,9 +153,23 @@ describe('routes and the tab bar', () => {
   });
 });
 
+// The display record the first-call celebration leaves for the detail route.
+const SESSION_42: SessionHistoryItem = {
+  session_id: 'sess-42',
+  session_state: 'completed',
+  id: 'sess-42',
+  contactId: 'u-ann',
+  contactName: 'Ann Lee',
+  contactAvatar: '',
+  duration: 0,
+  status: 'completed',
+  type: 'outgoing',
+  acceptedCount: 2,
+};
+
 describe('the pending route of the first-call celebration', () => {
   it('opens home, history and the detail when the navigator becomes ready, once', async () => {
-    setPendingRoute({ kind: 'session_detail', session: { id: 'sess-42', contactName: 'Ann Lee' } });
+    setPendingRoute({ kind: 'session_detail', session: SESSION_42 });
     renderNavigator();
     await screen.findByTestId('session-detail');
     expect(screen.getByText('Ann Lee')).toBeTruthy();
