@@ -29,6 +29,7 @@ describe('component barrels', () => {
         'AcceptRequestIcon',
         'DeclineRequestIcon',
         'SwipeableContactCard',
+        'EarningSplitSlider',
       ].sort(),
     );
     for (const value of Object.values(components)) expect(typeof value).toBe('function');

@@ -12,6 +12,7 @@ export { StatCard } from './call/StatCard';
 export { DashboardHeader } from './dashboard/DashboardHeader';
 export { WalletEarnings } from './dashboard/WalletEarnings';
 export { WalletIcon } from './dashboard/WalletIcon';
+export { EarningSplitSlider } from '@/screens/call/EarningSplitSlider';
 export { AddButton } from '@/screens/contacts/components/AddButton';
 export { ContactCard } from '@/screens/contacts/components/ContactCard';
 export { AcceptRequestIcon, DeclineRequestIcon } from '@/screens/contacts/components/RequestIcons';
