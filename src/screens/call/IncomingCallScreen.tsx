@@ -130,7 +130,10 @@ export function IncomingCallScreen() {
           <Text style={styles.status}>{waitingForRoom ? 'Connecting…' : 'Incoming call...'}</Text>
           <GradientBorderView gradientProps={BADGE_BORDER} style={styles.badge}>
             <BlurView intensity={20} tint="light" style={StyleSheet.absoluteFill} />
-            <MicrophoneGlyph />
+            {/* A view of its own keeps the glyph painted above the blur layer. */}
+            <View>
+              <MicrophoneGlyph />
+            </View>
           </GradientBorderView>
           <Text style={styles.calling}>{callerName} is calling you</Text>
           {split ? (
