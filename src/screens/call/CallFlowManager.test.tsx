@@ -22,6 +22,11 @@ function marker(testID: string) {
 
 vi.mock('./SplitSelectionScreen', async () => ({ SplitSelectionScreen: await marker('screen-split')() }));
 vi.mock('./CallingScreen', async () => ({ CallingScreen: await marker('screen-calling')() }));
+vi.mock('./RecordingFailedScreen', async () => ({ RecordingFailedScreen: await marker('screen-recording-failed')() }));
+vi.mock('./MaintenanceDrainScreen', async () => ({ MaintenanceDrainScreen: await marker('screen-maintenance-drain')() }));
+vi.mock('./FirstCallCelebrationScreen', async () => ({ FirstCallCelebrationScreen: await marker('screen-first-call')() }));
+vi.mock('./CallEndedScreen', async () => ({ CallEndedScreen: await marker('screen-call-ended')() }));
+vi.mock('./RoomErrorScreen', async () => ({ RoomErrorScreen: await marker('screen-room-error')() }));
 vi.mock('./DailyCallScreen', async () => ({ DailyCallScreen: await marker('screen-in-call')() }));
 vi.mock('./IncomingCallScreen', async () => ({ IncomingCallScreen: await marker('screen-incoming')() }));
 vi.mock('@/screens/consent', async () => ({ BulkConsentScreen: await marker('screen-bulk-consent')() }));
@@ -103,6 +108,10 @@ describe('the screen shown', () => {
     [{ currentState: 'active', sessionId: 's1', role: 'initiator' }, ['screen-in-call']],
     [{ currentState: 'completed', bulkPendingConsent: [{ session_id: 'old' }] }, ['screen-bulk-consent']],
     [{ currentState: 'completed', sessionId: 's1' }, ['screen-loading']],
+    [{ currentState: 'active', sessionId: 's1', recordingFailed: true, maintenanceDrainActive: true }, ['screen-recording-failed']],
+    [{ currentState: 'completed', sessionId: 's1', maintenanceDrainActive: true }, ['screen-maintenance-drain']],
+    [{ currentState: 'cancelled', sessionId: 's1', errorCode: 'room_creation_failed' }, ['screen-room-error']],
+    [{ currentState: 'cancelled', sessionId: 's1', cancelReason: 'declined' }, ['screen-call-ended']],
     [{ currentState: 'idle' }, []],
   ])('for %j', async (fields, expected) => {
     history.mockReturnValue(new Promise(() => undefined));
@@ -130,30 +139,60 @@ describe('the first-call check', () => {
     setCallState({ currentState: 'completed', sessionId: 's1', sessionState: 'completed' });
     await advance(0);
     expect(history).toHaveBeenCalledWith({ status: 'completed', limit: 2 });
-    expect(shown()).not.toContain('screen-loading');
+    expect(shown()).toEqual(['screen-call-ended']);
   });
 
-  it.each([
-    ['a failed request', () => history.mockRejectedValue(new ApiError('down', 500))],
-    ['another session', () => history.mockResolvedValue(page(['other']))],
-  ])('leaves the loading screen after %s', async (_label, arrange) => {
+  it.each<[string, () => void, string]>([
+    ['exactly this session', () => history.mockResolvedValue(page(['s1'])), 'screen-first-call'],
+    ['another session', () => history.mockResolvedValue(page(['other'])), 'screen-call-ended'],
+    ['two sessions', () => history.mockResolvedValue(page(['s1', 'older'])), 'screen-call-ended'],
+    ['a further page', () => history.mockResolvedValue(page(['s1'], true)), 'screen-call-ended'],
+    ['an empty list', () => history.mockResolvedValue(page([])), 'screen-call-ended'],
+    ['a failed request', () => history.mockRejectedValue(new ApiError('down', 500)), 'screen-call-ended'],
+  ])('after %s shows %s in place of the loading screen', async (_label, arrange, expected) => {
     arrange();
     setCallState({ currentState: 'completed', sessionId: 's1' });
     render(<CallFlowManager />);
     expect(shown()).toEqual(['screen-loading']);
     await advance(0);
-    expect(shown()).not.toContain('screen-loading');
+    expect(shown()).toEqual([expected]);
+  });
+
+  it('drops an answer that arrives after the session id has changed', async () => {
+    let answerFirst: (value: SessionListPage) => void = () => undefined;
+    history.mockReturnValueOnce(
+      new Promise((resolve) => {
+        answerFirst = resolve;
+      }),
+    );
+    history.mockReturnValueOnce(new Promise(() => undefined));
+    setCallState({ currentState: 'completed', sessionId: 's1' });
+    render(<CallFlowManager />);
+    setCallState({ currentState: 'completed', sessionId: 's2' });
+    await act(async () => answerFirst(page(['s1'])));
+    expect(shown()).toEqual(['screen-loading']);
   });
 
   it('asks again when the session changes while completed, keeping the earlier answer meanwhile', async () => {
+    history.mockResolvedValue(page(['s1']));
     setCallState({ currentState: 'completed', sessionId: 's1' });
     render(<CallFlowManager />);
     await advance(0);
+    expect(shown()).toEqual(['screen-first-call']);
     history.mockReturnValue(new Promise(() => undefined));
     setCallState({ currentState: 'completed', sessionId: 's2' });
     await advance(0);
     expect(history).toHaveBeenCalledTimes(2);
-    expect(shown()).not.toContain('screen-loading');
+    expect(shown()).toEqual(['screen-first-call']);
+  });
+
+  it('shows the bulk consent screen, not the end screens, whatever the answer', async () => {
+    history.mockResolvedValue(page(['s1']));
+    setCallState({ currentState: 'completed', bulkPendingConsent: [{ session_id: 'old' }] });
+    render(<CallFlowManager />);
+    await advance(0);
+    expect(history).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual(['screen-bulk-consent']);
   });
 });
 
@@ -280,5 +319,6 @@ describe('hang-recovery polls', () => {
     await advance(2000);
     expect(credentials).toHaveBeenCalledWith('s1');
     expect(useCallStore.getState().callState).toMatchObject({ currentState: 'cancelled', errorCode: 'room_creation_failed' });
+    expect(shown()).toEqual(['screen-room-error']);
   });
 });

@@ -9,29 +9,34 @@ import { useAuthStore } from '@/stores/authStore';
 import type { CallSessionState, CallStateName } from '@/stores/callStateMachine';
 import { useCallStore } from '@/stores/callStore';
 
+import { CallEndedScreen } from './CallEndedScreen';
 import { CallingScreen } from './CallingScreen';
 import type { PollDeps } from './CallFlowManager.polls';
 import { startCallingPoll, startIncomingPoll, startRoomReadyPoll } from './CallFlowManager.polls';
 import type { CallScreenKey, FirstCallAnswer } from './CallFlowManager.rules';
 import { chooseCallScreen, isFirstCompletedCall, ringtoneCommandFor } from './CallFlowManager.rules';
 import { DailyCallScreen } from './DailyCallScreen';
+import { FirstCallCelebrationScreen } from './FirstCallCelebrationScreen';
 import { IncomingCallScreen } from './IncomingCallScreen';
+import { MaintenanceDrainScreen } from './MaintenanceDrainScreen';
+import { RecordingFailedScreen } from './RecordingFailedScreen';
 import { ringtoneService } from './ringtoneService';
+import { RoomErrorScreen } from './RoomErrorScreen';
 import { SplitSelectionScreen } from './SplitSelectionScreen';
 
 // Each screen reads the call store itself, so none takes props.
 export const CALL_SCREENS: Readonly<Record<CallScreenKey, ComponentType | null>> = {
-  recording_failed: null,
-  maintenance_drain: null,
+  recording_failed: RecordingFailedScreen,
+  maintenance_drain: MaintenanceDrainScreen,
   split_selection: SplitSelectionScreen,
   in_call: DailyCallScreen,
   calling: CallingScreen,
   incoming: IncomingCallScreen,
   bulk_consent: BulkConsentScreen,
   loading: LoadingScreen,
-  first_call_celebration: null,
-  call_ended: null,
-  room_error: null,
+  first_call_celebration: FirstCallCelebrationScreen,
+  call_ended: CallEndedScreen,
+  room_error: RoomErrorScreen,
   none: null,
 };
 
