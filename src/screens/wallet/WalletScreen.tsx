@@ -208,7 +208,8 @@ function SettingsRow({ title, icon, onPress, accessibilityLabel }: SettingsRowPr
 const GLASS = Colors.session.white40;
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: widthPercentageToDP(6), paddingBottom: 32 },
+  // Room below the last row for the floating tab bar.
+  body: { paddingHorizontal: widthPercentageToDP(6), paddingBottom: 120 },
   balanceCard: { borderRadius: 28, borderWidth: 1, padding: 20, backgroundColor: GLASS, gap: 10 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   tag: {
