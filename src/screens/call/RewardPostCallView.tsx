@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useCurrentRaffle } from '@/screens/rewards';
+import { RewardedAdButton, useCurrentRaffle } from '@/screens/rewards';
 import { config } from '@/services/config';
 import { useAuthStore } from '@/stores/authStore';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { Colors, Fonts } from '@/ui/theme';
 
-import { RewardedAdButton } from './adStandIns';
 import { BONUS_ORANGE, PlayIcon, StarIcon, TicketIcon, TrophyIcon } from './postCallGlyphs';
 import { postCallCard, PostCallHeader } from './PostCallHeader';
 import { formatPrizeDollars, formatTimeRemaining, postCallBonusTag, ticketCountText } from './rewardTexts';

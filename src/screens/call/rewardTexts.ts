@@ -1,4 +1,5 @@
-import type { AdRewardTag } from './adStandIns';
+import { buildAdRewardTag } from '@/screens/rewards/ads/adsModule';
+import type { AdRewardTag } from '@/screens/rewards/ads/adsModule';
 
 // Texts of the post-call reward view and the verification data of its ad.
 
@@ -32,8 +33,5 @@ export function ticketCountText(count: number): string {
 // call's tickets to double; without both ids the ad carries none.
 export function postCallBonusTag(userId: string | null | undefined, sessionId: string | null | undefined): AdRewardTag | undefined {
   if (!userId || !sessionId) return undefined;
-  return {
-    userId,
-    customData: JSON.stringify({ context: 'post_call_ticket_bonus', user_id: userId, session_id: sessionId }),
-  };
+  return buildAdRewardTag({ context: 'post_call_ticket_bonus', userId, sessionId });
 }

@@ -29,3 +29,4 @@ export {
   isUsingFallbackRewardedUnitId,
 } from './ads/adsModule';
 export type { AdRewardContext, AdRewardTag, BannerAdPlacement } from './ads/adsModule';
+export { RaffleDetailScreen } from './raffle/RaffleDetailScreen';

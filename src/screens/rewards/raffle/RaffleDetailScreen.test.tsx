@@ -15,7 +15,6 @@ import { RaffleDetailScreen } from './RaffleDetailScreen';
 
 const api = setupScriptedApi();
 const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 // A Wednesday, 10:00 on the device's own clock.
 const NOW = new Date(2025, 2, 5, 10, 0).getTime();
 const HASH = 'f3a1'.repeat(16);
