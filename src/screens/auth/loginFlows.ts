@@ -6,8 +6,10 @@ import { getDevicePlatform, getPushToken, getVoipToken } from '@/services/push';
 import { getOrCreateDeviceId, storeAuthTokens } from '@/services/tokenStorage';
 import type { AuthTokens } from '@/services/tokenStorage';
 import { useAuthStore } from '@/stores/authStore';
+import type { SignInParams } from '@/stores/authStore';
 
 import { messageOf } from './errorText';
+import type { SignupProfile } from './loginSteps';
 
 export const NETWORK_FAILURE_TEXT =
   'Network error: Unable to connect to server. Please check your internet connection and try again.';
@@ -91,4 +93,24 @@ export async function tryExistingUserLogin(identityToken: string): Promise<boole
     if (isNetworkFailureMessage(messageOf(error))) throw new Error(NETWORK_FAILURE_TEXT, { cause: error });
     return false;
   }
+}
+
+// What the auth store's login gets: the identity token, and a new user's
+// answers when there are any.
+export function signupLoginParams(token: string, profile: SignupProfile | undefined): SignInParams {
+  const params: SignInParams = { privy_token: token, platform: getDevicePlatform() };
+  if (profile) {
+    Object.assign(params, {
+      gender: profile.gender,
+      birthday: profile.dateOfBirth,
+      location: profile.location,
+      languages: profile.languages,
+      accentRegion: profile.accentRegion,
+      dialects: profile.dialects,
+      display_name: profile.display_name,
+      access_code: profile.access_code,
+      inviter_display_name: profile.inviter_display_name,
+    });
+  }
+  return params;
 }

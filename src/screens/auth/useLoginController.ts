@@ -5,12 +5,10 @@ import { buildSettings } from '@/platform/buildSettings';
 import type { OAuthProvider } from '@/platform/identity';
 import { ApiError, parseAuthError } from '@/services/api';
 import { logger } from '@/services/logger';
-import { getDevicePlatform } from '@/services/push';
 import { useAuthStore } from '@/stores/authStore';
-import type { SignInParams } from '@/stores/authStore';
 
 import { messageOf } from './errorText';
-import { isNetworkFailureMessage, oauthFailureText, tryExistingUserLogin } from './loginFlows';
+import { isNetworkFailureMessage, oauthFailureText, signupLoginParams, tryExistingUserLogin } from './loginFlows';
 import { buildSignupProfile, nextLoginStep, presentSignupFields } from './loginSteps';
 import type { LanguageStepAnswers, LoadingOp, LoginEvent, LoginStep, ProfileStepAnswers, SignupProfile } from './loginSteps';
 import { OTP_LENGTH } from './otpDigits';
@@ -49,24 +47,6 @@ function loginFailureDetails(error: unknown): Record<string, unknown> {
     serverError: error instanceof ApiError ? error.serverError : undefined,
     field: error instanceof ApiError ? error.field : undefined,
   };
-}
-
-function signInParams(token: string, profile: SignupProfile | undefined): SignInParams {
-  const params: SignInParams = { privy_token: token, platform: getDevicePlatform() };
-  if (profile) {
-    Object.assign(params, {
-      gender: profile.gender,
-      birthday: profile.dateOfBirth,
-      location: profile.location,
-      languages: profile.languages,
-      accentRegion: profile.accentRegion,
-      dialects: profile.dialects,
-      display_name: profile.display_name,
-      access_code: profile.access_code,
-      inviter_display_name: profile.inviter_display_name,
-    });
-  }
-  return params;
 }
 
 // The login screen's state and its flows: identity sign-in, the existing-user
@@ -205,7 +185,7 @@ export function useLoginController(privy: PrivyAuth) {
     clearErrors();
     logger.debug('[Auth] completeAuth', { hasProfile: profile !== undefined, fields: profile ? presentSignupFields(profile) : [] });
     try {
-      await useAuthStore.getState().login(signInParams(token, profile));
+      await useAuthStore.getState().login(signupLoginParams(token, profile));
     } catch (error) {
       logger.warn('[Auth] completeAuth: Login failed', loginFailureDetails(error));
       const { message } = parseAuthError(error);
