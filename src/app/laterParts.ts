@@ -1,8 +1,9 @@
 // The screens and services of the app's later parts, in one place: each line
 // points at a stand-in until the real module is in, and then at that module,
 // without any change to the root or the navigator.
-export { LoginScreen, OnboardingWelcomeScreen, PrivyProvider, usePrivyAuth } from './placeholders/signIn';
-export type { PrivyAuth } from './placeholders/signIn';
+export { LoginScreen, OnboardingWelcomeScreen } from '@/screens/auth';
+export { PrivyProvider, usePrivyAuth } from '@/screens/auth/privy';
+export type { PrivyAuth } from '@/screens/auth/privy';
 export { CallFlowManager } from '@/screens/call/CallFlowManager';
 export { consumePendingRoute, setPendingRoute } from '@/screens/call/pendingRoute';
 export type { PendingRoute, SessionHistoryItem } from '@/screens/call/pendingRoute';
