@@ -46,7 +46,7 @@ describe('the root gates', () => {
   test('boots to the sign-in place', async () => {
     const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
     await login(page).waitFor();
-    await page.getByText('Sign-in to Palvero comes here').waitFor();
+    await page.getByRole('textbox', { name: 'Email address' }).waitFor();
     await screenshot(page, 'app-login');
     expect(errors).toEqual([]);
     await context.close();

@@ -21,6 +21,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.PALVERO_SETTINGS = JSON.stringify({
     apiBaseUrl: backend.apiBaseUrl,
     wsUrl: backend.wsUrl,
+    // A non-empty identity app id gives the real sign-in (e-mail code, Google)
+    // against the backend's identity stand-in.
+    privyAppId: 'palvero-e2e',
+    privyClientId: 'palvero-e2e',
     appEnv: 'e2e',
   });
   process.env.PALVERO_PAGES = 'gallery,navigator,calls';
