@@ -30,3 +30,4 @@ export {
 } from './ads/adsModule';
 export type { AdRewardContext, AdRewardTag, BannerAdPlacement } from './ads/adsModule';
 export { RaffleDetailScreen } from './raffle/RaffleDetailScreen';
+export { StreakDetailScreen } from './streak/StreakDetailScreen';
