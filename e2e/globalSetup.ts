@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -18,6 +19,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // browser test file.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const backend = await startBackend();
+  // A build of its own per run: browser runs started side by side must not
+  // serve each other's build, which points at another backend.
+  const outDir = `${root}dist-e2e/run-${process.pid}`;
   process.env.PALVERO_SETTINGS = JSON.stringify({
     apiBaseUrl: backend.apiBaseUrl,
     wsUrl: backend.wsUrl,
@@ -31,13 +35,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await build({
     configFile: `${root}vite.config.ts`,
     logLevel: 'warn',
-    build: { outDir: `${root}dist-e2e`, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true },
   });
-  const site = await serveStatic(`${root}dist-e2e`);
+  const site = await serveStatic(outDir);
   project.provide('appUrl', site.url);
   project.provide('backendOrigin', backend.origin);
   return async () => {
     await site.close();
     await backend.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
