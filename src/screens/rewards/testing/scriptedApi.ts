@@ -10,11 +10,13 @@ import { scriptedAdapter } from '@/services/api/testing/scriptedAdapter';
 import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
 import type { UserRecord } from '@/stores/authStore';
 
+export type RouteHandler = (request: InternalAxiosRequestConfig) => AdapterAnswer | Promise<AdapterAnswer>;
 // "GET /raffle/current" -> the answer body, or a function for a full answer.
-export type Route = unknown | ((request: InternalAxiosRequestConfig) => AdapterAnswer | Promise<AdapterAnswer>);
+export type Route = unknown;
 
 export interface ScriptedApi {
   routes: Map<string, Route>;
+  answer(route: string, handler: RouteHandler): void;
   answer(route: string, body: Route): void;
   fail(route: string, status?: number): void;
   // Requests seen, as "METHOD /path".
@@ -22,8 +24,7 @@ export interface ScriptedApi {
   count(route: string): number;
 }
 
-const isAnswerFunction = (route: Route): route is (request: InternalAxiosRequestConfig) => AdapterAnswer | Promise<AdapterAnswer> =>
-  typeof route === 'function';
+const isAnswerFunction = (route: Route): route is RouteHandler => typeof route === 'function';
 
 // An in-process backend for screen tests: answers come from a table of
 // routes, so fake timers drive everything; a route without an answer is 404.
@@ -31,7 +32,7 @@ export function setupScriptedApi(): ScriptedApi {
   const api: ScriptedApi = {
     routes: new Map(),
     seen: [],
-    answer: (route, body) => void api.routes.set(route, body),
+    answer: (route: string, body: Route) => void api.routes.set(route, body),
     fail: (route, status = 500) => void api.routes.set(route, () => ({ status, data: { message: 'scripted failure' } })),
     count: (route) => api.seen.filter((entry) => entry === route).length,
   };
