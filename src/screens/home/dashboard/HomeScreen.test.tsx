@@ -111,7 +111,7 @@ describe('HomeScreen', () => {
     fireEvent.click(screen.getByText('View all'));
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     fireEvent.click(await screen.findByText('$1,234.50'));
-    fireEvent.click(await screen.findByText('Partner a'));
+    fireEvent.click(await screen.findByRole('button', { name: /^Session with Partner a,/ }));
     expect(callbacks.onJoinSession).toHaveBeenCalledTimes(1);
     expect(callbacks.onViewAll).toHaveBeenCalledTimes(1);
     expect(callbacks.onMailboxPress).toHaveBeenCalledTimes(1);

@@ -120,7 +120,7 @@ describe('SessionHistoryScreen', () => {
     const onBack = vi.fn();
     const onNavigateToWallet = vi.fn();
     render(<SessionHistoryScreen onBack={onBack} onSessionSelect={onSessionSelect} onNavigateToWallet={onNavigateToWallet} />);
-    fireEvent.click(await screen.findByText('Partner s1'));
+    fireEvent.click(await screen.findByRole('button', { name: /^Session with Partner s1,/ }));
     expect(debug).toHaveBeenCalledWith('Session pressed', { sessionId: 's1' });
     expect(onSessionSelect).toHaveBeenCalledWith(expect.objectContaining({ id: 's1', contactName: 'Partner s1' }));
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));

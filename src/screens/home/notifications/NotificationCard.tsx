@@ -64,7 +64,9 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
 
   return (
     <GradientBorderView gradientProps={glassBorderGradient} style={[styles.card, unread ? styles.unread : styles.read]}>
-      <TouchableOpacity accessibilityRole="button" activeOpacity={0.8} onPress={() => onPress(item.id)} style={styles.press} testID={`notification-${item.id}`}>
+      {/* One press area for the whole card; not a button element, since its
+          links and its read-more toggle are interactive inside it. */}
+      <TouchableOpacity activeOpacity={0.8} onPress={() => onPress(item.id)} style={styles.press} testID={`notification-${item.id}`}>
         <View style={styles.main}>
           <View style={styles.titleRow}>
             {unread ? <View style={styles.dot} testID="unread-dot" /> : null}

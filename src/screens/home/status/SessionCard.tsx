@@ -21,28 +21,33 @@ export interface SessionCardProps {
 export function SessionCard({ session, onPress, onLayout }: SessionCardProps) {
   const [infoOpen, setInfoOpen] = useState(false);
   const view = sessionCardView(session);
+  // The row's button lies under its content, so the badge's own button sits
+  // beside it rather than inside it; the content lets presses through.
   return (
     <View onLayout={onLayout}>
       <GradientBorderView gradientProps={glassBorderGradient} style={styles.card}>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={view.accessibilityLabel}
-          activeOpacity={0.8}
+          activeOpacity={0.6}
           onPress={() => onPress?.(session)}
-          style={styles.row}
+          style={StyleSheet.absoluteFill}
           testID="session-card"
-        >
-          <CallTypeIndicator type="audio" direction={session.type} />
-          <View style={styles.middle}>
+        />
+        <View style={styles.row} pointerEvents="box-none">
+          <View pointerEvents="none">
+            <CallTypeIndicator type="audio" direction={session.type} />
+          </View>
+          <View style={styles.middle} pointerEvents="none">
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
               {session.contactName}
             </Text>
             <Text style={styles.duration}>{view.durationText}</Text>
           </View>
-          <View style={styles.right}>
+          <View style={styles.right} pointerEvents="box-none">
             <StatusBadge status={view.status} onInfoPress={() => setInfoOpen(true)} />
             {view.qualityScore !== undefined || view.figure ? (
-              <View style={styles.figures}>
+              <View style={styles.figures} pointerEvents="none">
                 {view.qualityScore !== undefined ? <QualityScore score={view.qualityScore} variant="compact" /> : null}
                 {view.figure ? (
                   <Text style={[styles.figure, { color: view.figure.color }]} testID="session-card-earnings">
@@ -52,7 +57,7 @@ export function SessionCard({ session, onPress, onLayout }: SessionCardProps) {
               </View>
             ) : null}
           </View>
-        </TouchableOpacity>
+        </View>
       </GradientBorderView>
       <StatusInfoModal visible={infoOpen} status={view.status} onClose={() => setInfoOpen(false)} />
     </View>
