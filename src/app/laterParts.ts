@@ -25,4 +25,4 @@ export {
   ManageLanguagesScreen,
   ProfileScreen,
   SettingsScreen,
-} from './placeholders/profile';
+} from '@/screens/profile';

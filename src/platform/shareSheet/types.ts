@@ -1,5 +1,7 @@
 export interface ShareContent {
   message: string;
+  // The sheet's heading where the platform shows one.
+  title?: string;
 }
 
 // "copied": no share sheet here, so the text went to the clipboard instead.

@@ -2,7 +2,7 @@ import type { ShareSheet } from './types';
 
 // The parts of the browser's navigator used here.
 export interface ShareNavigator {
-  share?: (data: { text: string }) => Promise<void>;
+  share?: (data: { text: string; title?: string }) => Promise<void>;
   clipboard?: { writeText(text: string): Promise<void> };
 }
 
@@ -13,10 +13,10 @@ function isDismissal(error: unknown): boolean {
 
 export function createWebShareSheet(nav: ShareNavigator): ShareSheet {
   return {
-    share: async ({ message }) => {
+    share: async ({ message, title }) => {
       if (typeof nav.share === 'function') {
         try {
-          await nav.share({ text: message });
+          await nav.share(title ? { text: message, title } : { text: message });
           return 'shared';
         } catch (error) {
           if (isDismissal(error)) return 'dismissed';

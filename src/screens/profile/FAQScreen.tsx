@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { MIN_WITHDRAWAL_CENTS } from '@/services/api';
+import { ScreenBackground } from '@/ui/background/ScreenBackground';
+import { BackButton } from '@/ui/buttons/BackButton';
+import { GradientBorderView } from '@/ui/glass/GradientBorderView';
+import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
+
+import { ChevronDown } from './profileGlyphs';
+import { buildFaqItems, toggleFaq } from './supportRules';
+
+export interface FAQScreenProps {
+  onBack?: () => void;
+}
+
+// The minimum withdrawal is fixed when the configuration loads, so the list
+// is built once.
+const FAQ_ITEMS = buildFaqItems(MIN_WITHDRAWAL_CENTS);
+
+export function FAQScreen({ onBack }: FAQScreenProps) {
+  const [open, setOpen] = useState<number | null>(null);
+  return (
+    <ScreenBackground showGradient>
+      <View style={styles.header}>
+        <BackButton text="" onPress={onBack} />
+        <Text style={styles.title}>FAQ</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} testID="faq">
+        <Text style={styles.lead}>Got questions? We&apos;ve got answers.</Text>
+        {FAQ_ITEMS.map((item, index) => {
+          const isOpen = open === index;
+          return (
+            <GradientBorderView key={item.question} gradientProps={glassBorderGradient} style={styles.card}>
+              <TouchableOpacity
+                onPress={() => setOpen((current) => toggleFaq(current, index))}
+                style={styles.question}
+                accessibilityRole="button"
+                accessibilityState={{ expanded: isOpen }}
+              >
+                <Text style={styles.questionText}>{item.question}</Text>
+                <ChevronDown up={isOpen} />
+              </TouchableOpacity>
+              {isOpen ? <Text style={styles.answer}>{item.answer}</Text> : null}
+            </GradientBorderView>
+          );
+        })}
+      </ScrollView>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, minHeight: 52 },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontFamily: Fonts.weights.bold,
+    fontSize: 20,
+    color: Colors.text.primary,
+    pointerEvents: 'none',
+  },
+  content: { paddingHorizontal: 20, paddingBottom: 60, paddingTop: 12, gap: 10 },
+  lead: { fontFamily: Fonts.weights.medium, fontSize: 15, color: Colors.text.secondary, marginBottom: 6 },
+  card: { borderRadius: 20, borderWidth: 0.8, backgroundColor: Colors.session.white40, overflow: 'hidden', paddingHorizontal: 16, paddingVertical: 14 },
+  question: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  questionText: { flex: 1, fontFamily: Fonts.weights.semibold, fontSize: 15, color: Colors.text.primary },
+  answer: { fontFamily: Fonts.weights.regular, fontSize: 14, color: Colors.text.secondary, marginTop: 10, lineHeight: 20 },
+});

@@ -1,0 +1,293 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { keyValueStore } from '@/platform/keyValueStore';
+import { countryOptions } from '@/screens/auth/countryOptions';
+import { LANGUAGE_PREFS_KEY } from '@/screens/consent/consentConstants';
+import { parseSavedDialects, serializeDialects } from '@/screens/consent/dialectText';
+import { getDialects, getLanguages, getMe, updateMyLanguages } from '@/services/api';
+import type { DialectTuple, LanguageCatalogItem } from '@/services/api';
+import { useAuthStore } from '@/stores/authStore';
+import { ScreenBackground } from '@/ui/background/ScreenBackground';
+import { BackButton } from '@/ui/buttons/BackButton';
+import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
+import { GlassToast } from '@/ui/feedback/GlassToast';
+import { FormInput } from '@/ui/forms/FormInput';
+import { Colors, Fonts } from '@/ui/theme';
+
+import { BottomSheetModal } from './LanguageSheet';
+import {
+  buildProfileDialectLabelMap,
+  buildProfileLanguageLabelMap,
+  canSaveLanguages,
+  catalogLabel,
+  catalogOptions,
+  dialectSummary,
+  isOtherDialectLabel,
+  languagePrefsText,
+  parseStoredLanguagePrefs,
+  profileInitialValues,
+  setDialectDescription,
+  storedFill,
+  toggleDialect,
+  toggleLanguage,
+} from './languageRules';
+import { ChevronDown, CrossIcon, PinIcon } from './profileGlyphs';
+
+export interface ManageLanguagesScreenProps {
+  onBack?: () => void;
+}
+
+type SheetName = 'languages' | 'region' | 'dialects';
+
+const SAVED_TOAST = 'Language profile updated.';
+const SAVE_FAILED_TOAST = 'Failed to save language profile.';
+
+const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : '');
+
+function Chip({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity onPress={onPress} style={styles.chip} accessibilityRole="button" accessibilityLabel={`Remove ${label}`}>
+      <Text style={styles.chipText}>{label}</Text>
+      <CrossIcon />
+    </TouchableOpacity>
+  );
+}
+
+function PickerField(props: { value: string; placeholder: string; onPress: () => void; disabled?: boolean; loading?: boolean; icon: ReactNode; testID: string }) {
+  return (
+    <Pressable onPress={props.onPress} disabled={props.disabled} testID={props.testID} accessibilityRole="button" accessibilityState={{ disabled: props.disabled ?? false }}>
+      <View pointerEvents="none">
+        <FormInput label="" value={props.value} placeholder={props.placeholder} editable={false} icon={props.loading ? <ActivityIndicator size="small" color={Colors.primary.blue} /> : props.icon} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
+  const user = useAuthStore((state) => state.user);
+  const [languages, setLanguages] = useState<string[]>([]);
+  const [accentRegion, setAccentRegion] = useState('');
+  const [accentRegionLabel, setAccentRegionLabel] = useState('');
+  const [dialects, setDialects] = useState<DialectTuple[]>([]);
+  const [languageCatalog, setLanguageCatalog] = useState<LanguageCatalogItem[]>([]);
+  const [dialectCatalog, setDialectCatalog] = useState<LanguageCatalogItem[]>([]);
+  const [languagesLoading, setLanguagesLoading] = useState(true);
+  const [dialectsLoading, setDialectsLoading] = useState(true);
+  const [languageError, setLanguageError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [toast, setToast] = useState<string | null>(null);
+  const [openSheet, setOpenSheet] = useState<SheetName | null>(null);
+  const [searches, setSearches] = useState<Record<SheetName, string>>({ languages: '', region: '', dialects: '' });
+  const taken = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    getLanguages().then(
+      (list) => mounted.current && setLanguageCatalog(list),
+      (error: unknown) => mounted.current && setLanguageError(messageOf(error) || 'Failed to load languages'),
+    ).finally(() => mounted.current && setLanguagesLoading(false));
+    getDialects().then(
+      (list) => mounted.current && setDialectCatalog(list),
+      () => undefined,
+    ).finally(() => mounted.current && setDialectsLoading(false));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The initial values are taken once per opening, as soon as a user is held;
+  // a later change of the user record (a save included) does not retake them.
+  useEffect(() => {
+    if (!user || taken.current) return;
+    taken.current = true;
+    const initial = profileInitialValues(user);
+    setLanguages(initial.languages);
+    setDialects(initial.dialects);
+    keyValueStore.getItem(LANGUAGE_PREFS_KEY).then(
+      (text) => {
+        if (!mounted.current) return;
+        const fill = storedFill(user, parseStoredLanguagePrefs(text), parseSavedDialects);
+        if (fill.accentRegion !== undefined) setAccentRegion(fill.accentRegion);
+        if (fill.accentRegionLabel !== undefined) setAccentRegionLabel(fill.accentRegionLabel);
+        if (fill.languages !== undefined) setLanguages(fill.languages);
+        if (fill.dialects !== undefined) setDialects(fill.dialects);
+      },
+      () => undefined,
+    );
+  }, [user]);
+
+  const profileLanguageLabels = useMemo(() => buildProfileLanguageLabelMap(user?.languages), [user?.languages]);
+  const profileDialectLabels = useMemo(() => buildProfileDialectLabelMap(user?.dialects), [user?.dialects]);
+  const languageLabel = (id: string) => catalogLabel({ id, catalog: languageCatalog, profileLabels: profileLanguageLabels, fallback: 'Selected language' });
+  const dialectLabel = (id: string) => catalogLabel({ id, catalog: dialectCatalog, profileLabels: profileDialectLabels, fallback: 'Selected dialect' });
+  const languageOptions = useMemo(() => catalogOptions(languageCatalog), [languageCatalog]);
+  const dialectOptions = useMemo(() => catalogOptions(dialectCatalog), [dialectCatalog]);
+  const regionSelected = useMemo(() => (accentRegion ? [accentRegion] : []), [accentRegion]);
+  const dialectIds = useMemo(() => dialects.map(([id]) => id), [dialects]);
+
+  const setSearch = (sheet: SheetName) => (text: string) => setSearches((current) => ({ ...current, [sheet]: text }));
+  const closeSheet = () => setOpenSheet(null);
+
+  const handleSave = async () => {
+    if (languages.length === 0 || accentRegion === '' || dialects.length === 0) return;
+    setSaving(true);
+    try {
+      await updateMyLanguages({ languages, dialects });
+      await keyValueStore.setItem(LANGUAGE_PREFS_KEY, languagePrefsText({ languages, accentRegion, accentRegionLabel, dialects }, serializeDialects));
+      const fresh = await getMe();
+      useAuthStore.setState({ user: fresh });
+      if (mounted.current) setToast(SAVED_TOAST);
+    } catch {
+      if (mounted.current) setToast(SAVE_FAILED_TOAST);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const saveEnabled = canSaveLanguages({ languages, accentRegion, dialects, languagesLoading, saving });
+  const otherDialects = dialects.filter(([id]) => isOtherDialectLabel(dialectLabel(id)));
+
+  return (
+    <ScreenBackground showGradient>
+      <View style={styles.header}>
+        <BackButton text="" onPress={onBack} />
+        <Text style={styles.title}>Language Profile</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="manage-languages">
+        <Text style={styles.heading}>Update the languages and dialects on your profile.</Text>
+
+        <Text style={styles.caption}>WHAT LANGUAGES DO YOU SPEAK FLUENTLY?</Text>
+        {languageError ? <Text style={styles.error}>{languageError}</Text> : null}
+        {!languagesLoading && languages.length > 0 ? (
+          <View style={styles.chips}>
+            {languages.map((id) => (
+              <Chip key={id} label={languageLabel(id)} onPress={() => setLanguages((current) => toggleLanguage(current, id))} />
+            ))}
+          </View>
+        ) : null}
+        <PickerField
+          testID="languages-field"
+          value={languagesLoading ? 'Loading...' : languages.map(languageLabel).join(', ')}
+          placeholder="Select languages..."
+          onPress={() => setOpenSheet('languages')}
+          disabled={languagesLoading}
+          loading={languagesLoading}
+          icon={<ChevronDown />}
+        />
+        <Text style={styles.hint}>Select all that apply.</Text>
+
+        <Text style={styles.caption}>WHERE IS YOUR ACCENT FROM WHEN YOU SPEAK ENGLISH?</Text>
+        <PickerField
+          testID="region-field"
+          value={accentRegion ? accentRegionLabel : ''}
+          placeholder="Select region"
+          onPress={() => setOpenSheet('region')}
+          icon={<PinIcon size={18} />}
+        />
+
+        <Text style={styles.caption}>WHAT DIALECTS DO YOU SPEAK?</Text>
+        {!dialectsLoading && dialects.length > 0 ? (
+          <View style={styles.chips}>
+            {dialects.map(([id]) => (
+              <Chip key={id} label={dialectLabel(id)} onPress={() => setDialects((current) => toggleDialect(current, id))} />
+            ))}
+          </View>
+        ) : null}
+        <PickerField
+          testID="dialects-field"
+          value={dialectsLoading ? '' : dialectSummary(dialects, dialectLabel)}
+          placeholder="Select dialects"
+          onPress={() => setOpenSheet('dialects')}
+          disabled={dialectsLoading}
+          loading={dialectsLoading}
+          icon={<ChevronDown />}
+        />
+        {otherDialects.map(([id, description]) => (
+          <View key={id} style={styles.describe}>
+            <Text style={styles.describeCaption}>{`Describe "${dialectLabel(id)}"`}</Text>
+            <FormInput
+              label=""
+              value={description ?? ''}
+              placeholder="Describe your dialect..."
+              onChangeText={(text) => setDialects((current) => setDialectDescription(current, id, text))}
+            />
+          </View>
+        ))}
+        <Text style={styles.hint}>Select one or more dialects you identify with.</Text>
+
+        <PrimaryButton title="Save" onPress={() => void handleSave()} disabled={!saveEnabled} loading={saving} style={styles.save} />
+      </ScrollView>
+
+      <BottomSheetModal
+        visible={openSheet === 'languages'}
+        onClose={closeSheet}
+        title="Select Languages"
+        search={searches.languages}
+        onSearchChange={setSearch('languages')}
+        options={languageOptions}
+        selectedValues={languages}
+        onSelect={(value) => setLanguages((current) => toggleLanguage(current, value))}
+        multiSelect
+      />
+      <BottomSheetModal
+        visible={openSheet === 'region'}
+        onClose={closeSheet}
+        title="Select Accent Region"
+        search={searches.region}
+        onSearchChange={setSearch('region')}
+        options={countryOptions}
+        selectedValues={regionSelected}
+        onSelect={(value, label) => {
+          setAccentRegion(value);
+          setAccentRegionLabel(label);
+          setOpenSheet(null);
+        }}
+      />
+      <BottomSheetModal
+        visible={openSheet === 'dialects'}
+        onClose={closeSheet}
+        title="Select Dialects"
+        search={searches.dialects}
+        onSearchChange={setSearch('dialects')}
+        options={dialectOptions}
+        selectedValues={dialectIds}
+        onSelect={(value) => setDialects((current) => toggleDialect(current, value))}
+        multiSelect
+      />
+      <GlassToast
+        visible={toast !== null}
+        message={toast ?? ''}
+        type={toast?.startsWith('Failed') ? 'error' : 'success'}
+        onDismiss={() => setToast(null)}
+      />
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, minHeight: 52 },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontFamily: Fonts.weights.bold,
+    fontSize: 20,
+    color: Colors.text.primary,
+    pointerEvents: 'none',
+  },
+  content: { paddingHorizontal: 20, paddingBottom: 60, paddingTop: 12 },
+  heading: { fontFamily: Fonts.weights.semibold, fontSize: 17, color: Colors.text.primary, marginBottom: 8 },
+  caption: { fontFamily: Fonts.weights.semibold, fontSize: 12, letterSpacing: 0.5, color: Colors.text.secondary, marginTop: 20, marginBottom: 8 },
+  error: { fontFamily: Fonts.weights.medium, fontSize: 13, color: Colors.feedback.error, marginBottom: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: 'rgba(94, 121, 255, 0.1)' },
+  chipText: { fontFamily: Fonts.weights.semibold, fontSize: 13, color: Colors.primary.blue },
+  hint: { fontFamily: Fonts.weights.regular, fontSize: 12, color: Colors.text.secondary, marginTop: 6 },
+  describe: { marginTop: 10 },
+  describeCaption: { fontFamily: Fonts.weights.medium, fontSize: 13, color: Colors.text.primary, marginBottom: 4 },
+  save: { marginTop: 28 },
+});

@@ -1,0 +1,89 @@
+import type { UserRecord } from '@/stores/authStore';
+
+export const NO_VALUE = '—';
+export const PROFILE_AD_MARGIN = 40;
+
+function firstText(...values: unknown[]): string | null {
+  for (const value of values) {
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return null;
+}
+
+export function displayNameOf(user: Pick<UserRecord, 'display_name'> | null | undefined): string {
+  return user?.display_name ? user.display_name : 'User';
+}
+
+// A bare date counts as midnight UTC and a date-time without an offset as
+// local time, which is how the platform's date parser reads them; the
+// calendar fields are then read in the phone's time zone.
+export function ageValue(user: Record<string, unknown> | null | undefined, now: Date = new Date()): string {
+  const text = firstText(user?.date_of_birth, user?.dateOfBirth, user?.birthday);
+  if (text === null) return NO_VALUE;
+  const birth = new Date(text);
+  if (Number.isNaN(birth.getTime())) return NO_VALUE;
+  let age = now.getFullYear() - birth.getFullYear();
+  const monthBefore = now.getMonth() < birth.getMonth();
+  const dayBefore = now.getMonth() === birth.getMonth() && now.getDate() < birth.getDate();
+  if (monthBefore || dayBefore) age -= 1;
+  return age < 0 ? NO_VALUE : String(age);
+}
+
+export function genderValue(gender: unknown): string {
+  if (typeof gender !== 'string' || gender === '') return NO_VALUE;
+  return gender.charAt(0).toUpperCase() + gender.slice(1);
+}
+
+export function locationValue(location: unknown): string {
+  return typeof location === 'string' && location !== '' ? location : NO_VALUE;
+}
+
+export function joinLine(createdAt: unknown): string {
+  if (typeof createdAt !== 'string' || createdAt === '') return '';
+  const joined = new Date(createdAt);
+  if (Number.isNaN(joined.getTime())) return '';
+  return `Joined ${joined.toLocaleDateString('en-US', { month: 'short', year: 'numeric' })}`;
+}
+
+export function bannerAdWidth(windowWidth: number): number {
+  return Math.max(Math.round(windowWidth - PROFILE_AD_MARGIN), 0);
+}
+
+export const STREAK_RING_GOALS: readonly { days: number; label: string }[] = [
+  { days: 7, label: 'Bronze ring' },
+  { days: 30, label: 'Silver ring' },
+  { days: 90, label: 'Gold ring' },
+  { days: 180, label: 'Fire ring' },
+  { days: 365, label: 'Prismatic ring' },
+];
+
+export function streakBannerSubtitle(isHydrated: boolean, currentStreak: number): string {
+  if (!isHydrated) return 'Tap to view';
+  if (currentStreak === 0) return 'Tap to start your streak';
+  const goal = STREAK_RING_GOALS.find((candidate) => candidate.days > currentStreak);
+  if (!goal) return 'All rings unlocked';
+  const remaining = goal.days - currentStreak;
+  return `${remaining} ${remaining === 1 ? 'day' : 'days'} to ${goal.label}`;
+}
+
+export function showsStreakDayBadge(isHydrated: boolean, currentStreak: number): boolean {
+  return isHydrated && currentStreak > 0;
+}
+
+export function formatBalance(cents: number): string {
+  return `$${(cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
+
+export function inviteeLine(count: number): string {
+  if (count === 0) return "You haven't invited anyone yet, share your code!";
+  return `You've invited ${count} ${count === 1 ? 'friend' : 'friends'}`;
+}
+
+export type LinkPressAction = { kind: 'callback'; run: () => void } | { kind: 'open'; url: string } | { kind: 'none' };
+
+// A callback wins over a link; a card with neither is not pressable.
+export function linkPressAction(onPress: (() => void) | undefined, url: string | undefined): LinkPressAction {
+  if (onPress) return { kind: 'callback', run: onPress };
+  if (url) return { kind: 'open', url };
+  return { kind: 'none' };
+}

@@ -1,0 +1,98 @@
+import { alerts } from '@/platform/alerts';
+import { getDevicePushToken, login, updateDevicePushToken } from '@/services/api';
+import type { PushTokenUpdate } from '@/services/api';
+import { logger } from '@/services/logger';
+import { getDevicePlatform, getFcmToken, getPushToken, getVoipToken } from '@/services/push';
+import { getOrCreateDeviceId, storeAuthTokens } from '@/services/tokenStorage';
+import { useAuthStore } from '@/stores/authStore';
+
+const textOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
+
+// On when the backend holds a push token for this device; a device it does
+// not know (404) or any other failure reads as off, without a message.
+export async function checkPushStatus(): Promise<boolean> {
+  try {
+    const deviceId = await getOrCreateDeviceId();
+    const token = await getDevicePushToken(deviceId);
+    return typeof token === 'string' ? token !== '' : Boolean(token);
+  } catch (error) {
+    logger.warn('Failed to check push status', { error: String(error) });
+    return false;
+  }
+}
+
+async function registerAgain(
+  deviceId: string,
+  tokens: { push: string; fcm: string | null; voip: string | null },
+  getAccessToken: () => Promise<string | null>,
+): Promise<boolean> {
+  logger.warn('Device not found on PUT (404) — re-registering via login', { deviceId });
+  const privyToken = await getAccessToken();
+  if (!privyToken) {
+    alerts.alert('Session Expired', 'Please log out and log back in to enable notifications.');
+    return false;
+  }
+  const answer = await login({
+    privy_token: privyToken,
+    device: {
+      device_id: deviceId,
+      platform: getDevicePlatform(),
+      push_token: tokens.push,
+      ...(tokens.voip ? { ios_voip_token: tokens.voip } : {}),
+      ...(tokens.fcm ? { fcm_token: tokens.fcm } : {}),
+    },
+  });
+  const fresh = {
+    access_token: answer.access_token,
+    refresh_token: answer.refresh_token,
+    token_type: answer.token_type,
+    expires_in: answer.expires_in,
+    expires_at: Date.now() + answer.expires_in * 1000,
+  };
+  await storeAuthTokens(fresh);
+  useAuthStore.setState({ tokens: fresh });
+  alerts.alert('Success', 'Push notifications enabled!');
+  return true;
+}
+
+// Turning the switch on. Resolves to the value the switch shows afterwards;
+// a failure keeps the value it showed before.
+export async function enablePush(options: { previous: boolean; getAccessToken: () => Promise<string | null> }): Promise<boolean> {
+  try {
+    const push = await getPushToken();
+    if (!push?.token) {
+      alerts.alert('Enable Notifications', 'We need your permission to send alerts. Please enable them in device settings.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Settings', onPress: () => void alerts.openSettings().catch(() => undefined) },
+      ]);
+      return false;
+    }
+    const deviceId = await getOrCreateDeviceId();
+    const fcm = await getFcmToken();
+    const voip = await getVoipToken();
+    const update: PushTokenUpdate = {
+      push_token: push.token,
+      push_enabled: true,
+      ...(fcm ? { fcm_token: fcm } : {}),
+      ...(voip ? { ios_voip_token: voip } : {}),
+    };
+    const result = await updateDevicePushToken(deviceId, update);
+    if (result.deviceNotFound) return await registerAgain(deviceId, { push: push.token, fcm, voip }, options.getAccessToken);
+    alerts.alert('Success', 'Push notifications updated!');
+    return true;
+  } catch (error) {
+    alerts.alert('Error', 'Failed to update notifications.');
+    logger.warn('Push toggle failed', { error: textOf(error) });
+    return options.previous;
+  }
+}
+
+// The backend keeps no "disabled" state for a device's push record, so the
+// app cannot switch pushes off itself: it points to the phone's settings and
+// the switch keeps showing what the backend holds.
+export function explainPushOff(): void {
+  alerts.alert('Push Notifications', 'To stop notifications, turn them off for Palvero in your device settings.', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Settings', onPress: () => void alerts.openSettings().catch(() => undefined) },
+  ]);
+}

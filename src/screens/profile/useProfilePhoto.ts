@@ -1,0 +1,62 @@
+import { useCallback, useState } from 'react';
+
+import { alerts } from '@/platform/alerts';
+import { imagePicker } from '@/platform/imagePicker';
+import type { ImageSource } from '@/platform/imagePicker';
+import { uploadProfilePicture } from '@/services/api';
+import { logger } from '@/services/logger';
+import { useAuthStore } from '@/stores/authStore';
+
+export const PICK_OPTIONS = { allowsEditing: true, aspect: [1, 1], quality: 0.8 } as const;
+
+const PERMISSION_MESSAGES: Record<ImageSource, string> = {
+  camera: 'Camera permission is required to take a photo.',
+  library: 'Photo library permission is required to choose a photo.',
+};
+
+const messageOf = (error: unknown): string | undefined => (error instanceof Error && error.message ? error.message : undefined);
+
+async function pickLocalPicture(source: ImageSource): Promise<string | null> {
+  const permission = await imagePicker.requestPermission(source);
+  if (permission !== 'granted') {
+    alerts.alert('Permission needed', PERMISSION_MESSAGES[source]);
+    return null;
+  }
+  const result = await imagePicker.launch(source, PICK_OPTIONS);
+  if (result.canceled) return null;
+  return result.assets[0]?.uri ?? null;
+}
+
+// The picked picture shows at once as a preview while it uploads, and stays
+// in front of the stored one after a success; a failure takes it back.
+export function useProfilePhoto() {
+  const [previewUri, setPreviewUri] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+
+  const pickImage = useCallback(async (source: ImageSource) => {
+    let localUri: string | null;
+    try {
+      localUri = await pickLocalPicture(source);
+    } catch (error) {
+      logger.warn('[Profile] Image picker error', { error: messageOf(error) ?? String(error) });
+      return;
+    }
+    if (!localUri) return;
+    setPreviewUri(localUri);
+    setUploading(true);
+    try {
+      const pictureUrl = await uploadProfilePicture(localUri);
+      const held = useAuthStore.getState().user;
+      if (pictureUrl && held) useAuthStore.setState({ user: { ...held, profile_picture_url: pictureUrl } });
+      logger.info('Profile picture updated successfully');
+    } catch (error) {
+      logger.error('Profile picture upload failed', { error: messageOf(error) ?? 'Upload failed' });
+      alerts.alert('Upload Failed', 'Could not upload your profile picture. Please try again.');
+      setPreviewUri(null);
+    } finally {
+      setUploading(false);
+    }
+  }, []);
+
+  return { previewUri, uploading, pickImage };
+}
