@@ -1,22 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
-
-import { getEarnings } from '@/services/api';
+import { formatUSD } from '@/screens/wallet/money';
+import { useEarnings } from '@/screens/wallet/moneyQueries';
+import { useStreakStore } from '@/stores/streakStore';
 import type { RingTier } from '@/ui/avatars/ringTiers';
-import { formatCentsAsUsd } from '@/ui/dashboard/formatCents';
 
-import { useSignedInUserId } from './sessions/sessionQueries';
-
-// What the home screens show of the wallet and the streak. The earnings entry
-// is the shared one under ["earnings", user id], so every header agrees and
-// the end-of-call refresh reaches it.
-export const EARNINGS_QUERY_KEY = 'earnings';
-const EARNINGS_FRESH_MS = 14_400_000;
-
-function withdrawableCents(answer: unknown): number {
-  const cents = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).available_to_withdraw_cents : undefined;
-  return typeof cents === 'number' && Number.isFinite(cents) ? cents : 0;
-}
-
+// What the home screens show of the wallet and the streak: the earnings
+// summary's withdrawable amount (shared with every other header) and the ring
+// tier that the streak query keeps in its store.
 export interface WithdrawableEarnings {
   cents: number;
   formatted: string;
@@ -24,19 +13,11 @@ export interface WithdrawableEarnings {
 }
 
 export function useWithdrawableEarnings(): WithdrawableEarnings {
-  const userId = useSignedInUserId();
-  const query = useQuery<unknown>({
-    queryKey: [EARNINGS_QUERY_KEY, userId],
-    queryFn: getEarnings,
-    enabled: userId !== null,
-    staleTime: EARNINGS_FRESH_MS,
-    refetchOnMount: false,
-  });
-  const cents = withdrawableCents(query.data);
-  return { cents, formatted: formatCentsAsUsd(cents), refetch: query.refetch };
+  const earnings = useEarnings();
+  const cents = earnings.data?.available_to_withdraw_cents ?? 0;
+  return { cents, formatted: formatUSD(cents), refetch: earnings.refetch };
 }
 
-// No streak is read yet, so the avatar has no ring.
 export function useRingTier(): RingTier {
-  return null;
+  return useStreakStore((state) => state.ringTier);
 }

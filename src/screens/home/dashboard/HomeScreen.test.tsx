@@ -6,6 +6,7 @@ import { setKeyValueStoreForTests } from '@/platform/keyValueStore';
 import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import type { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { logger } from '@/services/logger';
+import { useStreakStore } from '@/stores/streakStore';
 
 import { createTestQueryClient, render } from '../../../../tests/helpers/render';
 import { setupLocalApi, signIn, signOut } from '../testing/apiHarness';
@@ -117,6 +118,31 @@ describe('HomeScreen', () => {
     expect(callbacks.onMailboxPress).toHaveBeenCalledTimes(1);
     expect(callbacks.onNavigateToWallet).toHaveBeenCalledTimes(1);
     expect(callbacks.onSessionSelect).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }));
+  });
+
+  it('places the raffle card once there is a raffle, and opens it', async () => {
+    backend({
+      'GET /raffle/current': ok({ end_time: new Date(Date.now() + 86_400_000).toISOString(), prize_amount_cents: 5000, total_tickets: 12, status: 'open', pre_draw_hash: 'h' }),
+      'GET /raffle/my-tickets': ok({ ticket_count: 2 }),
+      'GET /raffle/winners': ok([]),
+    });
+    const onRafflePress = vi.fn();
+    render(<HomeScreen onRafflePress={onRafflePress} />);
+    fireEvent.click(await screen.findByTestId('raffle-home-card'));
+    expect(onRafflePress).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws no raffle card without a raffle, and the avatar ring of the streak tier', async () => {
+    backend();
+    act(() => useStreakStore.setState({ ringTier: 'gold' }));
+    try {
+      render(<HomeScreen />);
+      await waitFor(() => expect(api.requests('/raffle/current')).toHaveLength(1));
+      expect(screen.queryByTestId('raffle-home-card')).toBeNull();
+      expect(screen.getByTestId('streak-ring')).toBeTruthy();
+    } finally {
+      act(() => useStreakStore.setState({ ringTier: null }));
+    }
   });
 
   it('explains how earning works and closes only through its button', async () => {

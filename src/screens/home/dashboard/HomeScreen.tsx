@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { RaffleHomeCard } from '@/screens/rewards/raffle/RaffleHomeCard';
 import { useAuthStore } from '@/stores/authStore';
 import { Eclipse } from '@/ui/avatars/Eclipse';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
@@ -18,7 +19,6 @@ import { LoadingSkeleton } from '../status/LoadingSkeleton';
 import { SessionCard } from '../status/SessionCard';
 import { HotLanguagesCard } from './HotLanguagesCard';
 import { HowItWorksModal } from './HowItWorksModal';
-import { RaffleCardSlot } from './RaffleCardSlot';
 import { CALLS_HEADER_EXTRA, UNMEASURED, visibleSessionCount } from './visibleSessionCount';
 import type { DashboardHeights } from './visibleSessionCount';
 
@@ -107,7 +107,7 @@ export function HomeScreen({ onViewAll, onJoinSession, onSessionSelect, onNaviga
           <HotLanguagesCard />
         </View>
 
-        <RaffleCardSlot onPress={onRafflePress} />
+        <RaffleHomeCard onPress={() => onRafflePress?.()} />
 
         <GradientBorderView gradientProps={glassBorderGradient} style={styles.calls}>
           <View style={styles.callsHeader} onLayout={measure('callsHeader', CALLS_HEADER_EXTRA)}>
