@@ -91,8 +91,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     overflow: 'hidden',
     backgroundColor: Colors.ui.glass,
-    paddingVertical: 28,
-    paddingHorizontal: 20,
+    // The glass border view reads side paddings only.
+    paddingTop: 28,
+    paddingBottom: 28,
+    paddingLeft: 20,
+    paddingRight: 20,
   },
   title: { fontFamily: Fonts.weights.bold, fontSize: 22, color: Colors.text.primary, textAlign: 'center' },
   sentTo: { marginTop: 8, fontFamily: Fonts.weights.regular, fontSize: 14, color: Colors.text.secondary, textAlign: 'center' },

@@ -117,7 +117,7 @@ export function TermsOfServiceScreen({ onAccept, onCancel, isLoading = false }: 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 12, gap: 16 },
   card: {
-    flexShrink: 1,
+    flex: 1,
     maxHeight: '85%',
     borderRadius: 24,
     borderWidth: 1,
