@@ -31,3 +31,16 @@ export {
 export type { AdRewardContext, AdRewardTag, BannerAdPlacement } from './ads/adsModule';
 export { RaffleDetailScreen } from './raffle/RaffleDetailScreen';
 export { StreakDetailScreen } from './streak/StreakDetailScreen';
+export { StreakModalsHost } from './prompts/StreakModalsHost';
+export { DailyCheckinModal } from './prompts/DailyCheckinModal';
+export { StreakRestoreModal } from './prompts/StreakRestoreModal';
+export { HowStreaksWorkModal } from './streak/HowStreaksWorkModal';
+export {
+  STREAK_CALENDAR_QUERY_KEY,
+  STREAK_QUERY_KEY,
+  useStreak,
+  useStreakCalendar,
+  useStreakCheckin,
+  useStreakRestore,
+  useStreakRestoreOffered,
+} from './streak/streakQueries';

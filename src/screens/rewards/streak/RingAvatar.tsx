@@ -20,15 +20,17 @@ export function RingAvatar({ size, tier, style }: RingAvatarProps) {
   const pictureUrl = useAuthStore((state) => state.user?.profile_picture_url ?? null);
   const displayName = useAuthStore((state) => state.user?.display_name ?? null);
   return (
-    <StreakRing tier={tier} size={size} style={style}>
-      {pictureUrl ? (
-        <Image source={{ uri: pictureUrl }} resizeMode="cover" style={StyleSheet.absoluteFill} testID="ring-avatar-picture" />
-      ) : (
-        <View style={styles.disc}>
-          <Text style={[styles.initial, { fontSize: Math.round(size * INITIAL_SIZE_RATIO) }]}>{nameInitial(displayName)}</Text>
-        </View>
-      )}
-    </StreakRing>
+    <View style={style} testID={`ring-avatar-${tier ?? 'none'}`}>
+      <StreakRing tier={tier} size={size}>
+        {pictureUrl ? (
+          <Image source={{ uri: pictureUrl }} resizeMode="cover" style={StyleSheet.absoluteFill} testID="ring-avatar-picture" />
+        ) : (
+          <View style={styles.disc}>
+            <Text style={[styles.initial, { fontSize: Math.round(size * INITIAL_SIZE_RATIO) }]}>{nameInitial(displayName)}</Text>
+          </View>
+        )}
+      </StreakRing>
+    </View>
   );
 }
 

@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useAuthStore } from '@/stores/authStore';
+import { Colors, Fonts } from '@/ui/theme';
+
+import { buildAdRewardTag } from '../ads/adsModule';
+import { RewardedAdButton } from '../ads/RewardedAdButton';
+import { RewardsModal } from '../RewardsModal';
+import { RingAvatar } from '../streak/RingAvatar';
+import { useStreakRestore, useStreakRestoreOffered } from '../streak/streakQueries';
+import { computeRingTier } from '../streak/streakRules';
+
+export interface StreakRestoreModalProps {
+  visible: boolean;
+  brokenStreakValue: number;
+  onClose: () => void;
+}
+
+export type RestorePhase = 'idle' | 'restoring' | 'restored';
+
+export const RESTORED_CLOSE_DELAY_MS = 1600;
+const RISK_RED = '#b03c3c';
+
+export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: StreakRestoreModalProps) {
+  const userId = useAuthStore((state) => state.user?.id || null);
+  const restore = useStreakRestore();
+  const decline = useStreakRestoreOffered();
+  const [phase, setPhase] = useState<RestorePhase>('idle');
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latestClose = useRef(onClose);
+
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(
+    () => () => {
+      if (closeTimer.current !== null) clearTimeout(closeTimer.current);
+    },
+    [],
+  );
+
+  const finish = () => {
+    setPhase('idle');
+    latestClose.current();
+  };
+
+  // The backend grants the restore once the ad network confirms the reward;
+  // the poll waits for that and succeeds with its last answer either way.
+  const onEarned = () => {
+    setPhase('restoring');
+    restore.mutateAsync().then(
+      () => {
+        setPhase('restored');
+        closeTimer.current = setTimeout(finish, RESTORED_CLOSE_DELAY_MS);
+      },
+      () => finish(),
+    );
+  };
+
+  const onLetItBreak = () => {
+    decline.mutateAsync().then(finish, finish);
+  };
+
+  const ssv = userId ? buildAdRewardTag({ context: 'streak_restore', userId }) : undefined;
+
+  return (
+    <RewardsModal
+      visible={visible}
+      onRequestClose={() => {
+        if (phase !== 'restoring') onClose();
+      }}
+      maxWidth={380}
+      testID="streak-restore-modal"
+    >
+      <View style={styles.column}>
+        <Text style={styles.header}>Streak at risk</Text>
+        <RingAvatar size={128} tier={computeRingTier(brokenStreakValue)} style={phase === 'restoring' ? styles.half : null} />
+        <Text style={styles.bigNumber} testID="restore-streak">
+          {brokenStreakValue}
+        </Text>
+        <Text style={styles.caption}>day streak</Text>
+        {phase === 'restored' ? (
+          <Text style={styles.restored}>Restored!</Text>
+        ) : (
+          <Text style={styles.message}>You missed yesterday. Watch an ad to restore your streak.</Text>
+        )}
+        {phase === 'idle' ? (
+          <View style={styles.actions}>
+            <RewardedAdButton title="Watch ad (~30s)" ssv={ssv} onEarned={onEarned} style={styles.adButton} />
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityState={{ disabled: decline.isPending }}
+              disabled={decline.isPending}
+              onPress={onLetItBreak}
+              style={[styles.textButton, decline.isPending ? styles.dim : null]}
+            >
+              <Text style={styles.textButtonLabel}>Let it break</Text>
+            </TouchableOpacity>
+          </View>
+        ) : null}
+        {phase === 'restoring' ? (
+          <View style={styles.restoringRow} testID="restore-restoring">
+            <ActivityIndicator size="small" color={Colors.primary.blue} />
+            <Text style={styles.restoringText}>Restoring…</Text>
+          </View>
+        ) : null}
+      </View>
+    </RewardsModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 6 },
+  header: { fontFamily: Fonts.weights.bold, fontSize: 12, letterSpacing: 2, textTransform: 'uppercase', color: RISK_RED, marginBottom: 8 },
+  half: { opacity: 0.5 },
+  bigNumber: { fontFamily: Fonts.weights.bold, fontSize: 44, lineHeight: 50, color: Colors.text.primary, marginTop: 8 },
+  caption: { fontFamily: Fonts.weights.medium, fontSize: 14, color: Colors.text.secondary },
+  restored: { fontFamily: Fonts.weights.bold, fontSize: 28, color: Colors.session.success, marginTop: 8 },
+  message: { fontFamily: Fonts.weights.regular, fontSize: 14, color: Colors.text.secondary, textAlign: 'center', marginTop: 8 },
+  actions: { alignSelf: 'stretch', gap: 6, marginTop: 14 },
+  adButton: { height: 50, paddingVertical: 0 },
+  textButton: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  dim: { opacity: 0.5 },
+  textButtonLabel: { fontFamily: Fonts.weights.semibold, fontSize: 14, color: Colors.text.secondary },
+  restoringRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
+  restoringText: { fontFamily: Fonts.weights.medium, fontSize: 14, color: Colors.text.secondary },
+});
