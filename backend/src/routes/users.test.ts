@@ -70,6 +70,9 @@ describe('account settings', () => {
 
   it('counts invitees and validates referral codes by display name', async () => {
     expect((await user.api.get('/users/validate-referral/ULI')).body).toMatchObject({ valid: true, inviter_display_name: 'uli' });
+    // A new user checks the code before signing up, without a session.
+    expect((await http(backend).get('/users/validate-referral/uli')).status).toBe(200);
+    expect((await http(backend).get('/users/validate-referral/nobody')).status).toBe(404);
     await http(backend).post('/auth/login', {
       privy_token: backend.control.identityToken('new@example.test'),
       languages: [],

@@ -108,8 +108,8 @@ export function usersRoutes(router: Router, ctx: AppContext): void {
     return { body: { success: true } };
   });
 
+  // Signup checks a referral code before the account exists, so no session is asked.
   router.get('/users/validate-referral/:code', (req) => {
-    requireUser(ctx, req);
     const inviter = ctx.db.userByName(req.params.code ?? '');
     if (!inviter) throw notFound('Referral code not found');
     return { body: { valid: true, inviter_display_name: inviter.display_name } };
