@@ -1,0 +1,255 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { setNetworkMonitorForTests } from '@/platform/network';
+import { createFakeNetworkMonitor } from '@/platform/network/fake';
+import type { FakeNetworkMonitor } from '@/platform/network/fake';
+import { setSecureStoreForTests } from '@/platform/secureStore';
+import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import type { FakeSecureStore } from '@/platform/secureStore/fake';
+import { logger } from '@/services/logger';
+import { useAuthStore } from '@/stores/authStore';
+
+import { render } from '../../../tests/helpers/render';
+import { SettingsScreen } from './SettingsScreen';
+import { installProfileFakes, resetProfileFakes } from './testing/profileFakes';
+import type { ProfileFakes } from './testing/profileFakes';
+
+const api = vi.hoisted(() => ({
+  getDevicePushToken: vi.fn(),
+  updateDevicePushToken: vi.fn(),
+  login: vi.fn(),
+  deleteAccount: vi.fn(),
+}));
+vi.mock('@/services/api', async (importOriginal) => ({ ...(await importOriginal<Record<string, unknown>>()), ...api }));
+
+const push = vi.hoisted(() => ({ getPushToken: vi.fn(), getFcmToken: vi.fn(), getVoipToken: vi.fn() }));
+vi.mock('@/services/push', async (importOriginal) => ({ ...(await importOriginal<Record<string, unknown>>()), ...push }));
+
+const privy = vi.hoisted(() => ({ logout: vi.fn(), getAccessToken: vi.fn() }));
+vi.mock('@/screens/auth/privy', () => ({ usePrivyAuth: () => privy }));
+
+// The build's environment is fixed when the configuration loads; the test
+// switches the one field the screen reads.
+const env = vi.hoisted(() => ({ appEnv: 'test' }));
+vi.mock('@/services/config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/services/config')>();
+  const config = {
+    ...real.config,
+    get appEnv() {
+      return env.appEnv;
+    },
+  };
+  return { ...real, config };
+});
+
+const DEVICE_ID = 'device-42';
+const HELD_TOKENS = { access_token: 'old-a', refresh_token: 'old-r', token_type: 'Bearer', expires_in: 60, expires_at: 1 };
+
+let fakes: ProfileFakes;
+let secure: FakeSecureStore;
+let network: FakeNetworkMonitor;
+
+beforeEach(() => {
+  fakes = installProfileFakes();
+  useAuthStore.setState({ tokens: HELD_TOKENS });
+  secure = createFakeSecureStore({ device_id: DEVICE_ID });
+  setSecureStoreForTests(secure);
+  network = createFakeNetworkMonitor();
+  setNetworkMonitorForTests(network);
+  env.appEnv = 'test';
+  for (const fn of [...Object.values(api), ...Object.values(push)]) fn.mockReset();
+  api.getDevicePushToken.mockResolvedValue('');
+  api.updateDevicePushToken.mockResolvedValue({ success: true, deviceNotFound: false });
+  api.deleteAccount.mockResolvedValue(undefined);
+  push.getPushToken.mockResolvedValue({ token: 'relay-1', type: 'expo' });
+  push.getFcmToken.mockResolvedValue('fcm-1');
+  push.getVoipToken.mockResolvedValue(null);
+  privy.logout.mockReset().mockResolvedValue(undefined);
+  privy.getAccessToken.mockReset().mockResolvedValue('privy-token');
+  vi.spyOn(logger, 'warn');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetProfileFakes();
+});
+
+function show() {
+  const callbacks = { onBack: vi.fn(), onViewLogs: vi.fn(), onViewContactUs: vi.fn(), onViewFAQ: vi.fn(), onManageLanguages: vi.fn() };
+  render(<SettingsScreen {...callbacks} />);
+  return callbacks;
+}
+
+const pushSwitch = () => screen.getByRole('switch', { name: 'Push Notifications' }) as HTMLInputElement;
+const statusRead = () => waitFor(() => expect(api.getDevicePushToken).toHaveBeenCalledWith(DEVICE_ID));
+const idle = () => waitFor(() => expect(screen.queryByTestId('Push Notifications-spinner')).toBeNull());
+
+describe('SettingsScreen push status', () => {
+  it.each([
+    ['a held token', () => api.getDevicePushToken.mockResolvedValue('relay-0'), true],
+    ['no token', () => api.getDevicePushToken.mockResolvedValue(''), false],
+  ])('shows the switch for %s', async (_name, arrange, on) => {
+    arrange();
+    show();
+    await statusRead();
+    await waitFor(() => expect(pushSwitch().checked).toBe(on));
+  });
+
+  it('shows off without a message for a device the backend does not know', async () => {
+    const { ApiError } = await import('@/services/api/errors');
+    api.getDevicePushToken.mockRejectedValue(new ApiError('not found', 404));
+    show();
+    await statusRead();
+    await waitFor(() => expect(logger.warn).toHaveBeenCalledWith('Failed to check push status', expect.objectContaining({ error: expect.any(String) })));
+    expect(pushSwitch().checked).toBe(false);
+    expect(fakes.alerts.shown()).toEqual([]);
+  });
+});
+
+describe('SettingsScreen turning pushes on', () => {
+  it('updates a known device and says so', async () => {
+    show();
+    await statusRead();
+    fireEvent.click(pushSwitch());
+    await waitFor(() => expect(fakes.alerts.last()?.message).toBe('Push notifications updated!'));
+    expect(api.updateDevicePushToken).toHaveBeenCalledWith(DEVICE_ID, { push_token: 'relay-1', push_enabled: true, fcm_token: 'fcm-1' });
+    await idle();
+    expect(pushSwitch().checked).toBe(true);
+  });
+
+  it('asks for permission when there is no push token and leads to the settings page', async () => {
+    push.getPushToken.mockResolvedValue(null);
+    show();
+    await statusRead();
+    fireEvent.click(pushSwitch());
+    await waitFor(() => expect(fakes.alerts.last()?.title).toBe('Enable Notifications'));
+    expect(fakes.alerts.last()?.message).toBe('We need your permission to send alerts. Please enable them in device settings.');
+    fakes.alerts.press('Settings');
+    await waitFor(() => expect(fakes.alerts.settingsOpened).toBe(1));
+    await idle();
+    expect(pushSwitch().checked).toBe(false);
+    expect(api.updateDevicePushToken).not.toHaveBeenCalled();
+  });
+
+  it('registers a lost device again through the login and keeps the fresh tokens', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    api.updateDevicePushToken.mockResolvedValue({ success: false, deviceNotFound: true });
+    api.login.mockResolvedValue({ access_token: 'new-a', refresh_token: 'new-r', token_type: 'Bearer', expires_in: 3600, user: { id: 'other' } });
+    show();
+    await statusRead();
+    fireEvent.click(pushSwitch());
+    await waitFor(() => expect(fakes.alerts.last()?.message).toBe('Push notifications enabled!'));
+    expect(api.login).toHaveBeenCalledWith({
+      privy_token: 'privy-token',
+      device: { device_id: DEVICE_ID, platform: 'android', push_token: 'relay-1', fcm_token: 'fcm-1' },
+    });
+    const fresh = { access_token: 'new-a', refresh_token: 'new-r', token_type: 'Bearer', expires_in: 3600, expires_at: 1_000_000 + 3_600_000 };
+    expect(useAuthStore.getState().tokens).toEqual(fresh);
+    expect(useAuthStore.getState().user?.id).toBe('u1');
+    expect(await secure.getItem('access_token')).toBe('new-a');
+    expect(await secure.getItem('expires_at')).toBe(String(fresh.expires_at));
+    expect(logger.warn).toHaveBeenCalledWith('Device not found on PUT (404) — re-registering via login', { deviceId: DEVICE_ID });
+    await idle();
+    expect(pushSwitch().checked).toBe(true);
+  });
+
+  it('without an identity token asks to sign in again and keeps the stored tokens', async () => {
+    api.updateDevicePushToken.mockResolvedValue({ success: false, deviceNotFound: true });
+    privy.getAccessToken.mockResolvedValue(null);
+    show();
+    await statusRead();
+    fireEvent.click(pushSwitch());
+    await waitFor(() => expect(fakes.alerts.last()?.title).toBe('Session Expired'));
+    expect(fakes.alerts.last()?.message).toBe('Please log out and log back in to enable notifications.');
+    expect(api.login).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().tokens).toEqual(HELD_TOKENS);
+    expect(await secure.getItem('access_token')).toBeNull();
+    await idle();
+    expect(pushSwitch().checked).toBe(false);
+  });
+
+  it('reports a failed update and keeps the switch where it was', async () => {
+    api.updateDevicePushToken.mockRejectedValue(new Error('server down'));
+    show();
+    await statusRead();
+    fireEvent.click(pushSwitch());
+    await waitFor(() => expect(fakes.alerts.last()?.message).toBe('Failed to update notifications.'));
+    expect(fakes.alerts.last()?.title).toBe('Error');
+    expect(logger.warn).toHaveBeenCalledWith('Push toggle failed', { error: 'server down' });
+    await idle();
+    expect(pushSwitch().checked).toBe(false);
+  });
+
+  it('turning off writes nothing and points to the device settings', async () => {
+    api.getDevicePushToken.mockResolvedValue('relay-0');
+    show();
+    await waitFor(() => expect(pushSwitch().checked).toBe(true));
+    fireEvent.click(pushSwitch());
+    expect(fakes.alerts.last()?.title).toBe('Push Notifications');
+    expect(api.updateDevicePushToken).not.toHaveBeenCalled();
+    expect(pushSwitch().checked).toBe(true);
+  });
+});
+
+describe('SettingsScreen account deletion', () => {
+  it('offline shows only the network alert', async () => {
+    network.goOffline();
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Account' }));
+    await waitFor(() => expect(fakes.alerts.shown()).toHaveLength(1));
+    expect(fakes.alerts.last()?.title).toBe('No internet connection');
+    expect(api.deleteAccount).not.toHaveBeenCalled();
+  });
+
+  it('Cancel leaves everything as it was', async () => {
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Account' }));
+    await waitFor(() => expect(fakes.alerts.last()?.title).toBe('Delete Account'));
+    fakes.alerts.press('Cancel');
+    await act(async () => {});
+    expect(api.deleteAccount).not.toHaveBeenCalled();
+    expect(fakes.logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['succeeds', () => undefined],
+    ['fails', () => api.deleteAccount.mockRejectedValue(new Error('500'))],
+  ])('Delete signs out in order when the request %s', async (_name, arrange) => {
+    arrange();
+    privy.logout.mockRejectedValue(new Error('sdk down'));
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Account' }));
+    await waitFor(() => expect(fakes.alerts.last()?.message).toBe('Are you sure you want to delete your account? This action is permanent and cannot be undone.'));
+    fakes.alerts.press('Delete');
+    await waitFor(() => expect(fakes.logout).toHaveBeenCalledTimes(1));
+    const order = [api.deleteAccount, privy.logout, fakes.logout].map((fn) => fn.mock.invocationCallOrder[0] ?? -1);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(screen.getByTestId('Delete Account-spinner')).toBeTruthy();
+  });
+});
+
+describe('SettingsScreen rows', () => {
+  it('routes the rows to their callbacks', async () => {
+    const callbacks = show();
+    fireEvent.click(screen.getByRole('button', { name: 'Languages & Dialects' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Contact Us' }));
+    fireEvent.click(screen.getByRole('button', { name: 'FAQ' }));
+    fireEvent.click(screen.getByRole('button', { name: 'View Logs' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    for (const fn of Object.values(callbacks)) expect(fn).toHaveBeenCalledTimes(1);
+    await statusRead();
+  });
+
+  it.each([
+    ['production', false],
+    ['staging', true],
+    ['test', true],
+  ])('a %s build shows the Debug section: %s', async (appEnv, shown) => {
+    env.appEnv = appEnv;
+    show();
+    expect(screen.queryByText('DEBUG') !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'View Logs' }) !== null).toBe(shown);
+    await statusRead();
+  });
+});
