@@ -7,6 +7,7 @@ import type { FakeNetworkMonitor } from '@/platform/network/fake';
 import { setSecureStoreForTests } from '@/platform/secureStore';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
+import type { ClientConfig } from '@/services/config';
 import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -33,7 +34,7 @@ vi.mock('@/screens/auth/privy', () => ({ usePrivyAuth: () => privy }));
 // switches the one field the screen reads.
 const env = vi.hoisted(() => ({ appEnv: 'test' }));
 vi.mock('@/services/config', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/services/config')>();
+  const real = await importOriginal<{ config: ClientConfig }>();
   const config = {
     ...real.config,
     get appEnv() {
