@@ -7,7 +7,7 @@ export type { PrivyAuth } from '@/screens/auth/privy';
 export { CallFlowManager } from '@/screens/call/CallFlowManager';
 export { consumePendingRoute, setPendingRoute } from '@/screens/call/pendingRoute';
 export type { PendingRoute, SessionHistoryItem } from '@/screens/call/pendingRoute';
-export { initializeAdMob, RaffleDetailScreen, StreakDetailScreen, StreakModalsHost } from './placeholders/rewards';
+export { initializeAdMob, RaffleDetailScreen, StreakDetailScreen, StreakModalsHost } from '@/screens/rewards';
 export { HomeScreen, NotificationsScreen, SessionDetailScreen, SessionHistoryScreen } from '@/screens/home';
 export { ContactsScreen } from '@/screens/contacts';
 export {
