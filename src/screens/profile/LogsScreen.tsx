@@ -76,7 +76,7 @@ export function LogsScreen({ onBack }: LogsScreenProps) {
     const isExpanded = expanded.has(item.id);
     return (
       <GradientBorderView gradientProps={glassBorderGradient} style={styles.entry}>
-        <TouchableOpacity onPress={() => setExpanded((current) => toggleExpanded(current, item.id))} testID={`log-${item.id}`} accessibilityState={{ expanded: isExpanded }}>
+        <TouchableOpacity onPress={() => setExpanded((current) => toggleExpanded(current, item.id))} testID={`log-entry-${item.id}`} accessibilityState={{ expanded: isExpanded }}>
           <View style={styles.entryHeader}>
             <View style={[styles.badge, { backgroundColor: getLevelColor(item.level) }]} testID="log-level-badge">
               <Text style={styles.badgeText}>{String(item.level).toUpperCase()}</Text>
