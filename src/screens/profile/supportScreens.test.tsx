@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MIN_WITHDRAWAL_CENTS } from '@/services/api';
+import { useAuthStore } from '@/stores/authStore';
+
+import { render } from '../../../tests/helpers/render';
+import { ContactUsScreen } from './ContactUsScreen';
+import { FAQScreen } from './FAQScreen';
+import { minimumWithdrawalText, supportMailLink } from './supportRules';
+import { DEFAULT_SUPPORT_EMAIL } from './supportSettings';
+import { installProfileFakes, resetProfileFakes } from './testing/profileFakes';
+import type { ProfileFakes } from './testing/profileFakes';
+
+let fakes: ProfileFakes;
+
+beforeEach(() => {
+  fakes = installProfileFakes({ id: 'u1', display_name: 'Ann' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetProfileFakes();
+});
+
+describe('ContactUsScreen', () => {
+  it('shows the address, the topics and the tip', () => {
+    render(<ContactUsScreen />);
+    expect(screen.getByText(DEFAULT_SUPPORT_EMAIL)).toBeTruthy();
+    for (const topic of ['Bug reports', 'Account issues', 'Billing questions', 'Suggestions']) expect(screen.getByText(topic)).toBeTruthy();
+    expect(screen.getByText('Need help?')).toBeTruthy();
+  });
+
+  it('opens the prefilled mail with the current name', async () => {
+    useAuthStore.setState({ user: { id: 'u1', display_name: 'Bo & Co' } });
+    render(<ContactUsScreen />);
+    fireEvent.click(screen.getByText('Open Email App'));
+    await waitFor(() => expect(fakes.linking.opened).toEqual([supportMailLink(DEFAULT_SUPPORT_EMAIL, 'Bo & Co')]));
+    expect(fakes.linking.opened[0]).toContain('Username%3A%20Bo%20%26%20Co');
+    expect(fakes.alerts.shown()).toEqual([]);
+  });
+
+  it('names the address when no mail app opens', async () => {
+    fakes.linking.failNextOpens(1);
+    render(<ContactUsScreen />);
+    fireEvent.click(screen.getByText('Open Email App'));
+    await waitFor(() => expect(fakes.alerts.last()?.title).toBe('Email unavailable'));
+    expect(fakes.alerts.last()?.message).toBe(`Send us a message at ${DEFAULT_SUPPORT_EMAIL}.`);
+  });
+
+  it('copies the address and shows "Copied" for 2000 ms from the first press', async () => {
+    vi.useFakeTimers();
+    render(<ContactUsScreen />);
+    const pill = () => screen.getByTestId('copy-address');
+    fireEvent.click(pill());
+    expect(pill().textContent).toBe('Copied');
+    await act(async () => vi.advanceTimersByTimeAsync(1500));
+    fireEvent.click(pill());
+    await act(async () => vi.advanceTimersByTimeAsync(499));
+    expect(pill().textContent).toBe('Copied');
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(pill().textContent).toBe('Copy');
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(pill().textContent).toBe('Copy');
+    expect(fakes.clipboard.copied).toEqual([DEFAULT_SUPPORT_EMAIL, DEFAULT_SUPPORT_EMAIL]);
+  });
+
+  it('goes back', () => {
+    const onBack = vi.fn();
+    render(<ContactUsScreen onBack={onBack} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FAQScreen', () => {
+  const question = (text: string) => screen.getByRole('button', { name: new RegExp(text.replace('?', '\\?')) });
+  const openAnswers = () => screen.queryAllByText(/./).filter((node) => node.textContent && node.textContent.length > 60);
+
+  it('opens one answer at a time and closes it on a second tap', () => {
+    render(<FAQScreen />);
+    expect(openAnswers()).toHaveLength(0);
+    fireEvent.click(question('What is Palvero?'));
+    expect(screen.getByText(/voice-calling app/)).toBeTruthy();
+    fireEvent.click(question('Do I get paid for every call?'));
+    expect(screen.queryByText(/voice-calling app/)).toBeNull();
+    expect(screen.getByText(/first come, first served/)).toBeTruthy();
+    fireEvent.click(question('Do I get paid for every call?'));
+    expect(screen.queryByText(/first come, first served/)).toBeNull();
+  });
+
+  it('names the build minimum in the earnings answer', () => {
+    render(<FAQScreen />);
+    fireEvent.click(question('When will I receive my earnings?'));
+    expect(screen.getByText(new RegExp(`The minimum withdrawal is \\${minimumWithdrawalText(MIN_WITHDRAWAL_CENTS)}\\.`))).toBeTruthy();
+    expect(minimumWithdrawalText(MIN_WITHDRAWAL_CENTS)).toBe('$1');
+  });
+});
