@@ -31,6 +31,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'tests/**/*.test.ts'],
           setupFiles: ['./tests/setup/node.ts'],
           testTimeout: 20000,
+          hookTimeout: 30000,
         },
       },
       {
@@ -42,6 +43,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx', 'App.test.tsx'],
           setupFiles: ['./tests/setup/jsdom.ts'],
           testTimeout: 20000,
+          hookTimeout: 30000,
           server: {
             deps: {
               inline: [/react-native/, /@react-navigation/, /expo-/],
