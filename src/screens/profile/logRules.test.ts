@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { LogEntry } from '@/services/logStore';
 
-import { formatTimestamp, getLevelColor, hasContext, logCopyText, logExportText, shownLogs, toggleExpanded } from './logRules';
+import { formatTimestamp, getLevelColor, hasContext, logCopyText, logExportText, safeLogEntry, shownLogs, toggleExpanded } from './logRules';
 
 const entry = (overrides: Partial<LogEntry> = {}): LogEntry => ({
   id: 'a',
@@ -77,5 +77,36 @@ describe('shown list and export', () => {
     expect([...two]).toEqual(['a', 'b']);
     expect([...toggleExpanded(two, 'a')]).toEqual(['b']);
     expect([...one]).toEqual(['a']);
+  });
+});
+
+describe('safeLogEntry', () => {
+  const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
+
+  it.each([
+    ['a bearer header', 'sent Authorization: Bearer abc.DEF-123_x', 'sent Authorization: Bearer [REDACTED]'],
+    ['a bare JWT', `token was ${jwt} ok`, 'token was [REDACTED] ok'],
+    ['a token in a query', 'wss://api.test/ws?token=s3cr3t&x=1', 'wss://api.test/ws?token=[REDACTED]&x=1'],
+    ['a plain message', 'User authenticated', 'User authenticated'],
+  ])('hides %s in the message', (_name, message, expected) => {
+    expect(safeLogEntry(entry({ message })).message).toBe(expected);
+  });
+
+  it('hides credential keys and body keys at any depth and keeps the rest', () => {
+    const safe = safeLogEntry(
+      entry({ context: { deviceId: 'd1', tokens: { a: 1 }, body: { email: 'a@b.test', push_token: 'p', note: `Bearer ${jwt}` }, list: [{ Authorization: 'x' }] } }),
+    );
+    expect(safe.context).toEqual({
+      deviceId: 'd1',
+      tokens: '[REDACTED]',
+      body: { email: '[REDACTED]', push_token: '[REDACTED]', note: 'Bearer [REDACTED]' },
+      list: [{ Authorization: '[REDACTED]' }],
+    });
+  });
+
+  it('is applied to the shown list, so copy and export carry no token', () => {
+    const [shown] = shownLogs([entry({ message: `got ${jwt}`, context: { access_token: 'x' } })]);
+    expect(shown && logCopyText(shown)).not.toContain(jwt);
+    expect(logExportText(shownLogs([entry({ context: { refresh_token: 'r-1' } })]))).not.toContain('r-1');
   });
 });

@@ -1,3 +1,4 @@
+import { REDACTED, redactBody } from '@/services/api/redact';
 import type { LogEntry } from '@/services/logStore';
 
 export const LOG_FILTERS = [
@@ -38,9 +39,37 @@ export function logCopyText(entry: LogEntry): string {
   return entry.context === undefined ? head : `${head}\n  Context: ${JSON.stringify(entry.context, null, 2)}`;
 }
 
+// Any key that names a credential, beside the body keys the API client
+// already hides.
+const SECRET_KEY = /token|authorization|password|secret|api[_-]?key|cookie/i;
+const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/g;
+const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
+const TOKEN_PARAM = /([?&](?:access_token|refresh_token|token)=)[^&\s"']+/gi;
+
+function redactSecretKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecretKeys);
+  if (typeof value !== 'object' || value === null) return typeof value === 'string' ? redactText(value) : value;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? REDACTED : redactSecretKeys(item);
+  return out;
+}
+
+export function redactText(text: string): string {
+  return text.replace(BEARER, `$1 ${REDACTED}`).replace(JWT, REDACTED).replace(TOKEN_PARAM, `$1${REDACTED}`);
+}
+
+// The log collects console output as well as the logger's records, so a
+// token can reach it in a message or a context; the viewer, its copy text
+// and its export never show one.
+export function safeLogEntry(entry: LogEntry): LogEntry {
+  const safe: LogEntry = { ...entry, message: redactText(String(entry.message)) };
+  if (entry.context !== undefined) safe.context = redactSecretKeys(redactBody(entry.context)) as Record<string, unknown>;
+  return safe;
+}
+
 // Newest first; the store hands them out oldest first.
 export function shownLogs(filtered: readonly LogEntry[]): LogEntry[] {
-  return [...filtered].reverse();
+  return [...filtered].reverse().map(safeLogEntry);
 }
 
 export function logExportText(shown: readonly LogEntry[]): string {
