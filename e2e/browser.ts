@@ -41,8 +41,13 @@ export interface PhonePage {
   errors: string[];
 }
 
+export interface PhonePageOptions {
+  // Leave the daily streak check-in to the test instead of closing it.
+  keepStreakPrompt?: boolean;
+}
+
 // A phone-sized page that records every console error, so a test can fail on them.
-export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
+export async function openPhonePage(browser: Browser, url: string, options: PhonePageOptions = {}): Promise<PhonePage> {
   // The user of these runs has allowed the microphone, which every call join checks first.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -55,6 +60,13 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Phon
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
+  if (!options.keepStreakPrompt) {
+    // A signed-in user whose streak day is open gets the daily check-in over
+    // the tabs; runs about other screens close it as the system back would.
+    await page.addLocatorHandler(page.getByTestId('daily-checkin-modal'), async () => {
+      await page.keyboard.press('Escape');
+    });
+  }
   await page.goto(url);
   return { context, page, errors };
 }
