@@ -26,10 +26,11 @@ test('the tab bar switches tabs, hides on deeper routes, and the browser Back st
   await page.waitForTimeout(400);
   await screenshot(page, 'navigator-wallet');
 
-  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
-  await page.getByTestId('withdraw').waitFor();
+  // Signed out, the wallet offers no withdrawal; its address list is the deeper route here.
+  await page.getByRole('button', { name: 'Open wallet addresses' }).click();
+  await page.getByTestId('saved-count').waitFor();
   expect(await page.getByTestId('bottom-nav').count()).toBe(0);
-  await screenshot(page, 'navigator-withdraw');
+  await screenshot(page, 'navigator-addresses');
 
   await page.goBack();
   await page.getByTestId('wallet-screen').waitFor();

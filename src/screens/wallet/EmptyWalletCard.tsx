@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { shareSheet } from '@/platform/shareSheet';
 import { buildInviteShareMessage } from '@/screens/contacts/inviteMessage';
 import { getInviteesCount } from '@/services/api';
+import { useAuthStore } from '@/stores/authStore';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
@@ -24,8 +25,10 @@ export function inviteeLine(count: number | null): string | null {
 // points them at calling and inviting friends.
 export function EmptyWalletCard({ personalCode, onCallNow }: EmptyWalletCardProps) {
   const [invitees, setInvitees] = useState<number | null>(null);
+  const signedIn = useAuthStore((state) => state.user !== null);
 
   useEffect(() => {
+    if (!signedIn) return undefined;
     let current = true;
     getInviteesCount()
       .then((count) => {
@@ -36,7 +39,7 @@ export function EmptyWalletCard({ personalCode, onCallNow }: EmptyWalletCardProp
     return () => {
       current = false;
     };
-  }, []);
+  }, [signedIn]);
 
   const invite = () => {
     // Closing the sheet or a sheet that fails leaves nothing to tell the user.

@@ -181,6 +181,14 @@ describe('languages in high demand', () => {
     expect(screen.queryByTestId('hot-languages')).toBeNull();
   });
 
+  it('asks nothing while nobody is signed in: the list is read with the bearer', async () => {
+    signOut();
+    backend({ 'GET /languages/hot': ok(languages(3)) });
+    render(<HomeScreen />);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(api.requests('/languages/hot')).toHaveLength(0);
+  });
+
   it('shows a stored list at once and asks the backend only once it is 300000 ms old', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     store.values.set(HOT_LANGUAGES_CACHE_KEY, JSON.stringify(languages(2)));

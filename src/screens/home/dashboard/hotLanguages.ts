@@ -5,6 +5,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { getErrorMessage, getHotLanguages } from '@/services/api';
 import type { LanguageCatalogItem } from '@/services/api';
 import { logger } from '@/services/logger';
+import { useAuthStore } from '@/stores/authStore';
 
 export const HOT_LANGUAGES_QUERY_KEY = 'hot-languages';
 export const HOT_LANGUAGES_CACHE_KEY = '@palvero/hot_languages_cache';
@@ -66,11 +67,13 @@ export function useHotLanguages(): { languages: LanguageCatalogItem[]; isLoading
     };
   }, [queryClient]);
 
+  // The list is read with the user's bearer, so nobody signed out asks for it.
+  const signedIn = useAuthStore((state) => state.user !== null);
   const query = useQuery({
     queryKey: [HOT_LANGUAGES_QUERY_KEY],
     queryFn: fetchHotLanguages,
     staleTime: HOT_LANGUAGES_STALE_MS,
-    enabled: ready,
+    enabled: ready && signedIn,
   });
 
   // An equal answer keeps its reference in the cache, so only a change is written.
