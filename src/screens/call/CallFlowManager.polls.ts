@@ -63,10 +63,33 @@ function schedule(firstDelayMs: number, intervalMs: number, run: () => Promise<v
   };
 }
 
+type Recovered = (message: string, beState: string) => void;
+
+// A session the backend already ended: move the call state to its end.
+function recoverEnded(sessionId: string, beState: string, recovered: Recovered, deps: PollDeps): void {
+  switch (beState) {
+    case 'completed':
+      recovered('completed', beState);
+      deps.dispatch({ type: 'session_completed', sessionId });
+      return;
+    case 'cancelled':
+    case 'expired':
+      recovered('cancelled/expired', beState);
+      deps.dispatch({ type: 'session_cancelled', sessionId });
+      return;
+    case 'declined':
+      recovered('declined', beState);
+      deps.dispatch({ type: 'session_cancelled', sessionId });
+      return;
+    default:
+      return;
+  }
+}
+
 // The callee's session, before and after accepting.
 export function startIncomingPoll(sessionId: string, deps: PollDeps): StopPoll {
   let notFound = 0;
-  const recovered = (message: string, beState: string) =>
+  const recovered: Recovered = (message, beState) =>
     logger.info(`Hanging session recovered: incoming poll detected session ${message}`, { sessionId, feState: 'incoming', beState });
   return schedule(INCOMING_POLL_FIRST_DELAY_MS, INCOMING_POLL_INTERVAL_MS, async () => {
     let status: SessionStatus | null;
@@ -87,30 +110,14 @@ export function startIncomingPoll(sessionId: string, deps: PollDeps): StopPoll {
     }
     notFound = 0;
     const beState = status.session_state;
-    switch (beState) {
-      case 'completed':
-        recovered('completed', beState);
-        deps.dispatch({ type: 'session_completed', sessionId });
-        return;
-      case 'cancelled':
-      case 'expired':
-        recovered('cancelled/expired', beState);
-        deps.dispatch({ type: 'session_cancelled', sessionId });
-        return;
-      case 'declined':
-        recovered('declined', beState);
-        deps.dispatch({ type: 'session_cancelled', sessionId });
-        return;
-      default:
-        return;
-    }
+    recoverEnded(sessionId, beState, recovered, deps);
   });
 }
 
 // The caller waiting for an answer.
 export function startCallingPoll(sessionId: string, deps: PollDeps): StopPoll {
   let pending = 0;
-  const recovered = (message: string, beState: string) =>
+  const recovered: Recovered = (message, beState) =>
     logger.info(`Hanging session recovered: calling poll detected session ${message}`, { sessionId, feState: 'calling', beState });
   return schedule(CALLING_POLL_FIRST_DELAY_MS, CALLING_POLL_INTERVAL_MS, async () => {
     let session: SessionRecord | null | undefined;
@@ -146,34 +153,19 @@ export function startCallingPoll(sessionId: string, deps: PollDeps): StopPoll {
       return;
     }
     pending = 0;
-    switch (beState) {
-      case 'active':
-        recovered('active (missed WS)', beState);
-        deps.dispatch({
-          type: 'session_activated',
-          sessionId,
-          expectedParticipantCount: typeof session.participant_count === 'number' ? session.participant_count : undefined,
-        });
-        // The calling state is always the caller's, who joins as soon as the
-        // session is active; the store ignores a fetch while one runs.
-        void deps.fetchDailyCredentials(sessionId);
-        return;
-      case 'completed':
-        recovered('completed', beState);
-        deps.dispatch({ type: 'session_completed', sessionId });
-        return;
-      case 'cancelled':
-      case 'expired':
-        recovered('cancelled/expired', beState);
-        deps.dispatch({ type: 'session_cancelled', sessionId });
-        return;
-      case 'declined':
-        recovered('declined', beState);
-        deps.dispatch({ type: 'session_cancelled', sessionId });
-        return;
-      default:
-        return;
+    if (beState === 'active') {
+      recovered('active (missed WS)', beState);
+      deps.dispatch({
+        type: 'session_activated',
+        sessionId,
+        expectedParticipantCount: typeof session.participant_count === 'number' ? session.participant_count : undefined,
+      });
+      // The calling state is always the caller's, who joins as soon as the
+      // session is active; the store ignores a fetch while one runs.
+      void deps.fetchDailyCredentials(sessionId);
+      return;
     }
+    recoverEnded(sessionId, beState, recovered, deps);
   });
 }
 
