@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, ScrollView, Text, TextInput, View } from 'react-native';
+import { Animated, ScrollView, Text, View } from 'react-native';
 
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 
 import type { ConversationMood, ConversationType } from './consentConstants';
-import { conversationMoodOptions, HERO_IMAGE } from './consentConstants';
-import { GREY_TEXT, SECTION_FLASH_COLOR, SECTION_REST_COLOR, styles } from './consentStyles';
+import { HERO_IMAGE } from './consentConstants';
+import { SECTION_FLASH_COLOR, SECTION_REST_COLOR, styles } from './consentStyles';
 import type { DialectTuple } from './dialectText';
-import { AddOtherChip, MoodChip, OptionCode, SegmentedToggle, SelectedCheck, SelectionModal, StepIndicator, ToggleChip } from './kit';
-import type { SelectionModalProps } from './kit';
+import { DialectChips, DialectPickerModal, LanguageChipRow, LanguagePickerModal, MoodGrid, SegmentedToggle, StepIndicator } from './kit';
+import type { PickerModalProps } from './kit';
 import type { LanguageOption } from './languageOptions';
 import { findLanguageOption } from './languageOptions';
 
@@ -20,7 +20,7 @@ export interface ConsentValidationError {
   mood?: true;
 }
 
-export type PickerProps = Omit<SelectionModalProps, 'renderTrailing'>;
+export type PickerProps = PickerModalProps;
 
 export interface QuestionStepProps {
   displayPartner: string;
@@ -133,14 +133,6 @@ export function QuestionStep(props: QuestionStepProps) {
     return () => all.stop();
   }, [validationError, motions]);
 
-  const priorityCodes = new Set(priorityLanguages.map((o) => o.value));
-  const extraCodes = selectedLanguageCodes.filter((code) => !priorityCodes.has(code));
-  const selectedDialectIds = new Set(selectedDialects.map(([id]) => id));
-  const priorityDialectIds = new Set(priorityDialectOptions.map((o) => o.value));
-  const extraDialects = selectedDialects.filter(([id]) => !priorityDialectIds.has(id));
-  const describedDialects = selectedDialects.filter(([id]) => isOtherDialect(id));
-  const moodRows = [conversationMoodOptions.slice(0, 2), conversationMoodOptions.slice(2)];
-
   return (
     <ScreenBackground heroImage={HERO_IMAGE}>
       <StepIndicator current={1} total={2} />
@@ -153,20 +145,13 @@ export function QuestionStep(props: QuestionStepProps) {
         </View>
 
         <Section title="What language did you speak?" motion={motions.language} testID="language-section">
-          <View style={styles.chipRow}>
-            {priorityLanguages.map((option) => (
-              <ToggleChip
-                key={option.value}
-                label={option.label}
-                active={selectedLanguageCodes.includes(option.value)}
-                onPress={() => onToggleLanguage(option.value)}
-              />
-            ))}
-            {extraCodes.map((code) => (
-              <ToggleChip key={code} label={findLanguageOption(code)?.label ?? code} active onPress={() => onToggleLanguage(code)} />
-            ))}
-            <AddOtherChip onPress={onOpenLanguagePicker} />
-          </View>
+          <LanguageChipRow
+            priority={priorityLanguages}
+            selectedCodes={selectedLanguageCodes}
+            labelOf={(code) => findLanguageOption(code)?.label ?? code}
+            onToggle={onToggleLanguage}
+            onAddOther={onOpenLanguagePicker}
+          />
           <Text style={styles.hint}>
             Please only pick the language(s) you spoke in this conversation. Make sure this information is accurate or your call will
             be rejected.
@@ -174,32 +159,15 @@ export function QuestionStep(props: QuestionStepProps) {
         </Section>
 
         <Section title="What dialects did you speak?" motion={motions.dialect} testID="dialect-section">
-          <View style={styles.chipRow}>
-            {priorityDialectOptions.map((option) => (
-              <ToggleChip
-                key={option.value}
-                label={option.label}
-                active={selectedDialectIds.has(option.value)}
-                onPress={() => onToggleDialect(option.value)}
-              />
-            ))}
-            {extraDialects.map(([id]) => (
-              <ToggleChip key={id} label={getDialectLabel(id)} active onPress={() => onToggleDialect(id)} />
-            ))}
-            <AddOtherChip onPress={onOpenDialectPicker} />
-          </View>
-          {describedDialects.map(([id, description]) => (
-            <View key={id}>
-              <Text style={styles.describeLabel}>{`Describe "${getDialectLabel(id)}"`}</Text>
-              <TextInput
-                style={styles.describeInput}
-                value={description ?? ''}
-                onChangeText={(text) => updateDialectDescription(id, text)}
-                placeholder="Describe your dialect..."
-                placeholderTextColor={GREY_TEXT}
-              />
-            </View>
-          ))}
+          <DialectChips
+            priority={priorityDialectOptions}
+            selected={selectedDialects}
+            labelOf={getDialectLabel}
+            isOther={isOtherDialect}
+            onToggle={onToggleDialect}
+            onDescribe={updateDialectDescription}
+            onAddOther={onOpenDialectPicker}
+          />
         </Section>
 
         <Section title="Conversation type" testID="type-section">
@@ -207,28 +175,14 @@ export function QuestionStep(props: QuestionStepProps) {
         </Section>
 
         <Section title="How did you feel?" motion={motions.mood} testID="mood-section">
-          <View style={styles.moodGrid}>
-            {moodRows.map((row) => (
-              <View key={row[0]?.value} style={styles.moodRow}>
-                {row.map((mood) => (
-                  <MoodChip
-                    key={mood.value}
-                    emoji={mood.emoji}
-                    label={mood.label}
-                    selected={conversationMood === mood.value}
-                    onPress={() => onConversationMoodChange(mood.value)}
-                  />
-                ))}
-              </View>
-            ))}
-          </View>
+          <MoodGrid selected={conversationMood} onSelect={onConversationMoodChange} />
         </Section>
 
         <PrimaryButton title="Continue" onPress={onContinue} style={styles.continueButton} />
       </ScrollView>
 
-      <SelectionModal {...languageModal} renderTrailing={(option, selected) => <OptionCode value={option.value} selected={selected} />} />
-      <SelectionModal {...dialectModal} renderTrailing={(_option, selected) => (selected ? <SelectedCheck /> : null)} />
+      <LanguagePickerModal {...languageModal} />
+      <DialectPickerModal {...dialectModal} />
     </ScreenBackground>
   );
 }

@@ -28,6 +28,7 @@ import {
 } from './consentLists';
 import { loadConsentSources, saveConsentSelections } from './consentRecords';
 import { DecisionStep } from './DecisionStep';
+import { DIALECT_PICKER_TEXTS, LANGUAGE_PICKER_TEXTS } from './kit';
 import type { DialectTuple } from './dialectText';
 import { DoneState } from './DoneState';
 import type { LanguageOption } from './languageOptions';
@@ -261,32 +262,26 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
         else if (catalogue.length === 0) loadCatalogue(true);
       }}
       languageModal={{
+        ...LANGUAGE_PICKER_TEXTS,
         visible: languagePickerOpen,
         onClose: () => setLanguagePickerOpen(false),
-        title: 'Languages Spoken',
         search: languageSearch,
         onSearchChange: setLanguageSearch,
-        searchPlaceholder: 'Search languages',
         options: filterLanguageOptions(languageList, languageSearch),
         selectedValues: selectedLanguageCodes,
         onToggle: (code) => setSelectedLanguageCodes((codes) => toggleCode(codes, code)),
         priorityCount: priorityLanguages.length,
-        priorityLabel: 'Your languages',
-        allLabel: 'All languages',
       }}
       dialectModal={{
+        ...DIALECT_PICKER_TEXTS,
         visible: dialectPickerOpen,
         onClose: () => setDialectPickerOpen(false),
-        title: 'Dialects Spoken',
         search: dialectSearch,
         onSearchChange: setDialectSearch,
-        searchPlaceholder: 'Search dialects',
         options: filterDialectOptions(dialectList, dialectSearch),
         selectedValues: selectedDialects.map(([id]) => id),
         onToggle: (id) => setSelectedDialects((dialects) => toggleDialectId(dialects, id)),
         priorityCount: priorityDialectList.length,
-        priorityLabel: 'Your dialects',
-        allLabel: 'All dialects',
       }}
     />
   );

@@ -1,13 +1,21 @@
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ConversationMood, ConversationType } from '../consentConstants';
-import { conversationMoodOptions } from '../consentConstants';
 import { filterDialectOptions, filterLanguageOptions } from '../consentLists';
-import { GREY_TEXT, styles } from '../consentStyles';
+import { styles } from '../consentStyles';
 import type { DialectTuple } from '../dialectText';
-import { AddOtherChip, MoodChip, OptionCode, SegmentedToggle, SelectedCheck, SelectionModal, ToggleChip } from '../kit';
+import {
+  DIALECT_PICKER_TEXTS,
+  DialectChips,
+  DialectPickerModal,
+  LANGUAGE_PICKER_TEXTS,
+  LanguageChipRow,
+  LanguagePickerModal,
+  MoodGrid,
+  SegmentedToggle,
+} from '../kit';
 import type { LanguageOption } from '../languageOptions';
 import type { MetadataValidationError } from './useSessionMetadata';
 
@@ -67,67 +75,32 @@ export function SessionMetadataForm(props: SessionMetadataFormProps) {
 
   const wrap = (element: ReactElement, index: number) => (sectionWrapper ? sectionWrapper(element, index) : element);
 
-  const priorityCodes = new Set(priorityLanguages.map((o) => o.value));
-  const extraCodes = selectedLanguageCodes.filter((code) => !priorityCodes.has(code));
   const selectedDialectIds = selectedDialects.map(([id]) => id);
-  const priorityDialectIds = new Set(priorityDialectOptions.map((o) => o.value));
-  const extraDialects = selectedDialects.filter(([id]) => !priorityDialectIds.has(id));
-  const describedDialects = selectedDialects.filter(([id]) => isOtherDialect(id));
-  const moodRows = [conversationMoodOptions.slice(0, 2), conversationMoodOptions.slice(2)];
 
   const languages = (
     <Card title="What language did you speak?" testID="metadata-languages">
-      <View style={styles.chipRow}>
-        {priorityLanguages.map((option) => (
-          <ToggleChip
-            key={option.value}
-            label={option.label}
-            active={selectedLanguageCodes.includes(option.value)}
-            onPress={() => onToggleLanguage(option.value)}
-          />
-        ))}
-        {extraCodes.map((code) => (
-          <ToggleChip
-            key={code}
-            label={allLanguageOptions.find((o) => o.value === code)?.label ?? code}
-            active
-            onPress={() => onToggleLanguage(code)}
-          />
-        ))}
-        <AddOtherChip onPress={() => setLanguagePickerOpen(true)} />
-      </View>
+      <LanguageChipRow
+        priority={priorityLanguages}
+        selectedCodes={selectedLanguageCodes}
+        labelOf={(code) => allLanguageOptions.find((o) => o.value === code)?.label ?? code}
+        onToggle={onToggleLanguage}
+        onAddOther={() => setLanguagePickerOpen(true)}
+      />
       {validationError?.language ? <Text style={styles.validationText}>Please select at least one language</Text> : null}
     </Card>
   );
 
   const dialects = (
     <Card title="What dialects did you speak?" testID="metadata-dialects">
-      <View style={styles.chipRow}>
-        {priorityDialectOptions.map((option) => (
-          <ToggleChip
-            key={option.value}
-            label={option.label}
-            active={selectedDialectIds.includes(option.value)}
-            onPress={() => onToggleDialect(option.value)}
-          />
-        ))}
-        {extraDialects.map(([id]) => (
-          <ToggleChip key={id} label={getDialectLabel(id)} active onPress={() => onToggleDialect(id)} />
-        ))}
-        <AddOtherChip onPress={() => setDialectPickerOpen(true)} />
-      </View>
-      {describedDialects.map(([id, description]) => (
-        <View key={id}>
-          <Text style={styles.describeLabel}>{`Describe "${getDialectLabel(id)}"`}</Text>
-          <TextInput
-            style={styles.describeInput}
-            value={description ?? ''}
-            onChangeText={(text) => updateDialectDescription(id, text)}
-            placeholder="Describe your dialect..."
-            placeholderTextColor={GREY_TEXT}
-          />
-        </View>
-      ))}
+      <DialectChips
+        priority={priorityDialectOptions}
+        selected={selectedDialects}
+        labelOf={getDialectLabel}
+        isOther={isOtherDialect}
+        onToggle={onToggleDialect}
+        onDescribe={updateDialectDescription}
+        onAddOther={() => setDialectPickerOpen(true)}
+      />
       {validationError?.dialect ? <Text style={styles.validationText}>Please select at least one dialect</Text> : null}
     </Card>
   );
@@ -140,21 +113,7 @@ export function SessionMetadataForm(props: SessionMetadataFormProps) {
 
   const mood = (
     <Card title="How did you feel?" testID="metadata-mood">
-      <View style={styles.moodGrid}>
-        {moodRows.map((row) => (
-          <View key={row[0]?.value} style={styles.moodRow}>
-            {row.map((option) => (
-              <MoodChip
-                key={option.value}
-                emoji={option.emoji}
-                label={option.label}
-                selected={conversationMood === option.value}
-                onPress={() => onConversationMoodChange(option.value)}
-              />
-            ))}
-          </View>
-        ))}
-      </View>
+      <MoodGrid selected={conversationMood} onSelect={onConversationMoodChange} />
     </Card>
   );
 
@@ -164,35 +123,27 @@ export function SessionMetadataForm(props: SessionMetadataFormProps) {
       {wrap(dialects, 1)}
       {wrap(type, 2)}
       {wrap(mood, 3)}
-      <SelectionModal
+      <LanguagePickerModal
+        {...LANGUAGE_PICKER_TEXTS}
         visible={languagePickerOpen}
         onClose={() => setLanguagePickerOpen(false)}
-        title="Languages Spoken"
         search={languageSearch}
         onSearchChange={setLanguageSearch}
-        searchPlaceholder="Search languages"
         options={filterLanguageOptions(allLanguageOptions, languageSearch)}
         selectedValues={selectedLanguageCodes}
         onToggle={onToggleLanguage}
         priorityCount={priorityLanguages.length}
-        priorityLabel="Your languages"
-        allLabel="All languages"
-        renderTrailing={(option, selected) => <OptionCode value={option.value} selected={selected} />}
       />
-      <SelectionModal
+      <DialectPickerModal
+        {...DIALECT_PICKER_TEXTS}
         visible={dialectPickerOpen}
         onClose={() => setDialectPickerOpen(false)}
-        title="Dialects Spoken"
         search={dialectSearch}
         onSearchChange={setDialectSearch}
-        searchPlaceholder="Search dialects"
         options={filterDialectOptions(allDialectOptions, dialectSearch)}
         selectedValues={selectedDialectIds}
         onToggle={onToggleDialect}
         priorityCount={priorityDialectOptions.length}
-        priorityLabel="Your dialects"
-        allLabel="All dialects"
-        renderTrailing={(_option, selected) => (selected ? <SelectedCheck /> : null)}
       />
     </View>
   );

@@ -7,3 +7,13 @@ export { SelectionModal } from './SelectionModal';
 export type { SelectionModalProps, SelectionOption } from './SelectionModal';
 export { BulletPoint, StepIndicator } from './StepIndicator';
 export type { BulletPointProps, StepIndicatorProps } from './StepIndicator';
+export {
+  DIALECT_PICKER_TEXTS,
+  DialectChips,
+  DialectPickerModal,
+  LANGUAGE_PICKER_TEXTS,
+  LanguageChipRow,
+  LanguagePickerModal,
+  MoodGrid,
+} from './selectionBlocks';
+export type { DialectChipsProps, LanguageChipRowProps, MoodGridProps, PickerModalProps } from './selectionBlocks';
