@@ -33,33 +33,4 @@ export { SessionCard } from './status/SessionCard';
 export { StatusBadge } from './status/StatusBadge';
 export { StatusInfoModal } from './status/StatusInfoModal';
 export { STATUS_DESCRIPTIONS } from './status/statusStyles';
-export {
-  formatDate,
-  formatDurationMmSs,
-  formatEarnings,
-  formatQualityReason,
-  getQualityScoreLabel,
-  getSessionDisplayStatus,
-  getSessionEarnings,
-  getSessionQualityReasons,
-  getSessionQualityScore,
-  getStepperState,
-  groupSessionsByDate,
-  normalizeQualityReasons,
-  normalizeQualityScore,
-  PENDING_OUTGOING_TIMEOUT_MS,
-  QUALIFYING_DURATION_SECONDS,
-  QUALITY_REASON_LABELS,
-  QUALITY_SCORE_LABELS,
-  shouldShowVerifiedQualityScore,
-  showsEstimatedSessionEarnings,
-} from './rules';
-export type {
-  RejectionReason,
-  SessionDateGroup,
-  SessionDisplayStatus,
-  SessionEarnings,
-  SessionHistoryItem,
-  SessionProgressStep,
-  SessionStepState,
-} from './rules';
+export * from './rules';
