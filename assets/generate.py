@@ -3,10 +3,9 @@
 logo.png: a blue disc holding a white voice wave (five rounded bars).
 LogoWhite.png: the same wave in white on a clear ground, for dark or busy backdrops.
 """
-import struct
-import zlib
-
 import numpy as np
+
+from pngfile import write_png
 
 SIZE = 300
 SUPERSAMPLE = 4
@@ -14,20 +13,6 @@ BLUE_TOP = np.array([0x79, 0x8F, 0xF6]) / 255
 BLUE_BOTTOM = np.array([0x5E, 0x79, 0xFF]) / 255
 # Bar heights of the wave, as fractions of the mark's size.
 BARS = [0.18, 0.36, 0.52, 0.36, 0.18]
-
-
-def write_png(path, rgba):
-    h, w, _ = rgba.shape
-    data = np.clip(rgba * 255 + 0.5, 0, 255).astype(np.uint8)
-    raw = b''.join(b'\x00' + data[y].tobytes() for y in range(h))
-
-    def chunk(kind, body):
-        return struct.pack('>I', len(body)) + kind + body + struct.pack('>I', zlib.crc32(kind + body) & 0xFFFFFFFF)
-
-    png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
-    png += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
-    with open(path, 'wb') as f:
-        f.write(png)
 
 
 def coverage(mask):

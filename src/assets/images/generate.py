@@ -3,26 +3,16 @@
 They are made of blurred colour blobs only, so a small size scaled up to cover
 the screen looks the same as a large one.
 """
-import struct
-import zlib
+import os
+import sys
 
 import numpy as np
 
+# The PNG writer lives beside the logo generator in the top-level assets folder.
+sys.path.insert(0, os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', '..', '..', 'assets'))
+from pngfile import write_png  # noqa: E402
+
 W, H = 260, 562
-
-
-def write_png(path, rgba):
-    h, w, _ = rgba.shape
-    data = np.clip(rgba * 255 + 0.5, 0, 255).astype(np.uint8)
-    raw = b''.join(b'\x00' + data[y].tobytes() for y in range(h))
-
-    def chunk(kind, body):
-        return struct.pack('>I', len(body)) + kind + body + struct.pack('>I', zlib.crc32(kind + body) & 0xFFFFFFFF)
-
-    png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
-    png += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
-    with open(path, 'wb') as f:
-        f.write(png)
 
 
 def hex_rgb(text):
