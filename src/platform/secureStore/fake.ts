@@ -1,3 +1,4 @@
+import { createFakeTextStore } from '../fakeTextStore';
 import type { SecureStore } from './types';
 
 export type SecureStoreOp = 'getItem' | 'setItem' | 'deleteItem';
@@ -12,40 +13,21 @@ export interface FakeSecureStore extends SecureStore {
 }
 
 export function createFakeSecureStore(initial: Record<string, string> = {}): FakeSecureStore {
-  const values = new Map(Object.entries(initial));
-  const once = new Map<SecureStoreOp, Error>();
-  const always = new Map<SecureStoreOp, Error>();
-  const check = (op: SecureStoreOp) => {
-    const error = once.get(op) ?? always.get(op);
-    once.delete(op);
-    if (error) throw error;
-  };
+  const store = createFakeTextStore<SecureStoreOp>(initial);
+  const { values } = store;
   return {
     values,
-    getItem: async (key) => {
-      check('getItem');
-      return values.get(key) ?? null;
-    },
-    setItem: async (key, value) => {
-      check('setItem');
-      values.set(key, value);
-    },
-    deleteItem: async (key) => {
-      check('deleteItem');
-      values.delete(key);
-    },
-    failNext: (op, error = new Error(`${op} failed`)) => {
-      once.set(op, error);
-    },
-    failAlways: (op, error = new Error(`${op} failed`)) => {
-      if (error) always.set(op, error);
-      else always.delete(op);
-    },
-    reset: (next = {}) => {
-      values.clear();
-      once.clear();
-      always.clear();
-      for (const [k, v] of Object.entries(next)) values.set(k, v);
-    },
+    getItem: (key) => store.run('getItem', () => values.get(key) ?? null),
+    setItem: (key, value) =>
+      store.run('setItem', () => {
+        values.set(key, value);
+      }),
+    deleteItem: (key) =>
+      store.run('deleteItem', () => {
+        values.delete(key);
+      }),
+    failNext: store.failNext,
+    failAlways: store.failAlways,
+    reset: store.reset,
   };
 }
