@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createFakeSocketFactory } from '@/platform/webSocket/fake';
@@ -18,12 +20,15 @@ async function connectAndAuthenticate(userId = 'user-1') {
   return conn;
 }
 
-// A port on 127.0.0.1 where nothing listens.
+// A port on 127.0.0.1 that drops every connection before the handshake. It
+// stays bound for the whole test: a freed port could be taken by another
+// test's server running in parallel, and the "dead" socket would then open.
+const deadServers: Server[] = [];
 async function deadUrl(): Promise<string> {
-  const probe = await startWsServer();
-  const url = probe.url;
-  await probe.close();
-  return url;
+  const dead = createServer((socket) => socket.destroy());
+  await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
+  deadServers.push(dead);
+  return `ws://127.0.0.1:${(dead.address() as AddressInfo).port}/ws`;
 }
 
 beforeEach(async () => {
@@ -35,6 +40,7 @@ beforeEach(async () => {
 afterEach(async () => {
   h.service.disconnect();
   await server.close();
+  await Promise.all(deadServers.splice(0).map((dead) => new Promise<void>((resolve) => dead.close(() => resolve()))));
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
