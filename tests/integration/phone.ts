@@ -50,14 +50,16 @@ export interface Phone {
 
 const DEFAULT_WAIT_MS = 3000;
 
-async function refusedPort(): Promise<number> {
+// A port that drops every connection before any handshake. It stays bound
+// until the phone shuts down: a freed port could be taken by a server of a
+// test running in parallel, and the "lost" phone would reach it.
+async function droppingPort(): Promise<{ port: number; close(): Promise<void> }> {
   const { createServer } = await import('node:net');
-  const server = createServer();
+  const server = createServer((socket) => socket.destroy());
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
   if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
+  return { port: address.port, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
 }
 
 // Signs the seeded user in as the app does (identity code, then the
@@ -89,6 +91,7 @@ export async function startPhone(backend: RunningBackend, email: string): Promis
   if (!calls.getState().bootCheckComplete) throw new Error(`boot check of ${email} did not finish`);
 
   const name = user.display_name ?? email;
+  let closeDropping: (() => Promise<void>) | undefined;
   const phone: Phone = {
     name,
     userId: user.id,
@@ -117,7 +120,9 @@ export async function startPhone(backend: RunningBackend, email: string): Promis
         if (check(calls.getState().callState)) done(calls.getState().callState);
       }),
     async loseNetwork() {
-      const port = await refusedPort();
+      const dropping = await droppingPort();
+      closeDropping = dropping.close;
+      const { port } = dropping;
       const real = app.nodeSockets.createNodeSocketFactory();
       app.sockets.setSocketFactoryForTests({
         create: (url, handlers) => real.create(url.replace(/\/\/127\.0\.0\.1:\d+/, `//127.0.0.1:${port}`), handlers),
@@ -127,6 +132,7 @@ export async function startPhone(backend: RunningBackend, email: string): Promis
       calls.getState().resetForLogout();
       app.daily.dailyService.cleanup();
       ws.disconnect();
+      void closeDropping?.();
     },
   };
   return phone;
