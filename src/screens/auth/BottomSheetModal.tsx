@@ -1,6 +1,7 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
+import type { PickerSheetProps } from '@/screens/consent/languagePicking';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { Colors, Fonts, selectedTint } from '@/ui/theme';
 
@@ -8,17 +9,7 @@ import { CheckGlyph } from './authGlyphs';
 import { filterSheetOptions } from './languageStepRules';
 import type { SheetOption } from './languageStepRules';
 
-export interface BottomSheetModalProps {
-  visible: boolean;
-  onClose: () => void;
-  title: string;
-  search: string;
-  onSearchChange: (text: string) => void;
-  options: readonly SheetOption[];
-  selectedValues: readonly string[];
-  onSelect: (value: string, label: string) => void;
-  multiSelect?: boolean;
-}
+export type BottomSheetModalProps = PickerSheetProps;
 
 const optionKey = (option: SheetOption) => option.value;
 

@@ -4,8 +4,8 @@ import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSh
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { LANGUAGE_PREFS_KEY } from '@/screens/consent/consentConstants';
-import type { DialectTuple, LanguageCatalogItem } from '@/services/api';
-import { getDialects, getLanguages } from '@/services/api';
+import { useLanguageCatalogues, useLanguageSheets } from '@/screens/consent/languagePicking';
+import type { DialectTuple } from '@/services/api';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { GlassToast } from '@/ui/feedback/GlassToast';
@@ -40,8 +40,6 @@ export interface LanguageScreenProps {
   onBack?: () => void;
   initialData?: LanguageStepAnswers | null;
 }
-
-type SheetName = 'languages' | 'accent' | 'dialects';
 
 const DANGER_RED = '#E53935';
 
@@ -82,13 +80,6 @@ export function LanguageScreen({ onComplete, onBack, initialData = null }: Langu
   );
   const [dialects, setDialects] = useState<DialectTuple[]>(initialData?.dialects ?? []);
   const [toast, setToast] = useState<string | null>(null);
-  const [languageCatalogue, setLanguageCatalogue] = useState<LanguageCatalogItem[]>([]);
-  const [languagesLoading, setLanguagesLoading] = useState(true);
-  const [languageError, setLanguageError] = useState<string | null>(null);
-  const [dialectCatalogue, setDialectCatalogue] = useState<LanguageCatalogItem[]>([]);
-  const [dialectsLoading, setDialectsLoading] = useState(true);
-  const [openSheet, setOpenSheet] = useState<SheetName | null>(null);
-  const [searches, setSearches] = useState<Record<SheetName, string>>({ languages: '', accent: '', dialects: '' });
   const [restoreFromPhone] = useState(initialData === null);
 
   useEffect(() => {
@@ -108,36 +99,32 @@ export function LanguageScreen({ onComplete, onBack, initialData = null }: Langu
         () => {},
       );
     }
-    getLanguages().then(
-      (items) => {
-        if (shown) setLanguageCatalogue(items);
-      },
-      (error: unknown) => {
-        if (shown) setLanguageError(error instanceof Error && error.message ? error.message : LANGUAGES_FAILED_TEXT);
-      },
-    ).finally(() => {
-      if (shown) setLanguagesLoading(false);
-    });
-    getDialects().then(
-      (items) => {
-        if (shown) setDialectCatalogue(items);
-      },
-      () => {},
-    ).finally(() => {
-      if (shown) setDialectsLoading(false);
-    });
     return () => {
       shown = false;
     };
   }, [restoreFromPhone]);
+
+  const { languageCatalogue, dialectCatalogue, languagesLoading, dialectsLoading, languageError } = useLanguageCatalogues(LANGUAGES_FAILED_TEXT);
 
   const languageLabel = (id: string) => catalogueLabel(languageCatalogue, id, UNKNOWN_LANGUAGE_LABEL);
   const dialectLabel = (id: string) => catalogueLabel(dialectCatalogue, id, UNKNOWN_DIALECT_LABEL);
   const otherDialects = dialects.filter(([id]) => isOtherDialect(dialectLabel(id)));
   const complete = languages.length > 0 && accentRegion !== '' && !languagesLoading && !dialectsLoading && dialects.length > 0;
 
-  const setSearch = (sheet: SheetName) => (text: string) => setSearches((all) => ({ ...all, [sheet]: text }));
-  const closeSheet = () => setOpenSheet(null);
+  const { openSheet, sheets } = useLanguageSheets({
+    languageOptions: catalogueOptions(languageCatalogue),
+    regionOptions: countryOptions,
+    dialectOptions: catalogueOptions(dialectCatalogue),
+    languages,
+    accentRegion,
+    dialectIds: dialects.map(([id]) => id),
+    onToggleLanguage: (id) => setLanguages((all) => toggleId(all, id)),
+    onPickRegion: (code, label) => {
+      setAccentRegion(code);
+      setAccentRegionLabel(label);
+    },
+    onToggleDialect: (id) => setDialects((all) => toggleDialect(all, id)),
+  });
 
   const submit = () => {
     if (!complete) return;
@@ -170,7 +157,7 @@ export function LanguageScreen({ onComplete, onBack, initialData = null }: Langu
                     ))}
                   </View>
                 ) : null}
-                <FieldBox label="Select languages" onPress={() => setOpenSheet('languages')} disabled={languagesLoading}>
+                <FieldBox label="Select languages" onPress={() => openSheet('languages')} disabled={languagesLoading}>
                   {languagesLoading ? (
                     <ActivityIndicator size="small" color={Colors.primary.blue} testID="languages-loading" />
                   ) : (
@@ -185,7 +172,7 @@ export function LanguageScreen({ onComplete, onBack, initialData = null }: Langu
 
               <View>
                 <Text style={styles.label}>WHERE IS YOUR ACCENT FROM WHEN YOU SPEAK ENGLISH?</Text>
-                <FieldBox label="Select region" onPress={() => setOpenSheet('accent')} disabled={false}>
+                <FieldBox label="Select region" onPress={() => openSheet('region')} disabled={false}>
                   <Text style={[styles.fieldText, accentRegion === '' && styles.placeholder]}>{accentRegion !== '' ? accentRegionLabel : 'Select region'}</Text>
                   <MapPinGlyph />
                 </FieldBox>
@@ -200,7 +187,7 @@ export function LanguageScreen({ onComplete, onBack, initialData = null }: Langu
                     ))}
                   </View>
                 ) : null}
-                <FieldBox label="Select dialects" onPress={() => setOpenSheet('dialects')} disabled={dialectsLoading}>
+                <FieldBox label="Select dialects" onPress={() => openSheet('dialects')} disabled={dialectsLoading}>
                   {dialectsLoading ? (
                     <ActivityIndicator size="small" color={Colors.primary.blue} testID="dialects-loading" />
                   ) : (
@@ -238,42 +225,9 @@ export function LanguageScreen({ onComplete, onBack, initialData = null }: Langu
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <BottomSheetModal
-        visible={openSheet === 'languages'}
-        onClose={closeSheet}
-        title="Select Languages"
-        search={searches.languages}
-        onSearchChange={setSearch('languages')}
-        options={catalogueOptions(languageCatalogue)}
-        selectedValues={languages}
-        onSelect={(id) => setLanguages((all) => toggleId(all, id))}
-        multiSelect
-      />
-      <BottomSheetModal
-        visible={openSheet === 'accent'}
-        onClose={closeSheet}
-        title="Select Accent Region"
-        search={searches.accent}
-        onSearchChange={setSearch('accent')}
-        options={countryOptions}
-        selectedValues={accentRegion !== '' ? [accentRegion] : []}
-        onSelect={(code, label) => {
-          setAccentRegion(code);
-          setAccentRegionLabel(label);
-          closeSheet();
-        }}
-      />
-      <BottomSheetModal
-        visible={openSheet === 'dialects'}
-        onClose={closeSheet}
-        title="Select Dialects"
-        search={searches.dialects}
-        onSearchChange={setSearch('dialects')}
-        options={catalogueOptions(dialectCatalogue)}
-        selectedValues={dialects.map(([id]) => id)}
-        onSelect={(id) => setDialects((all) => toggleDialect(all, id))}
-        multiSelect
-      />
+      <BottomSheetModal {...sheets.languages} />
+      <BottomSheetModal {...sheets.region} />
+      <BottomSheetModal {...sheets.dialects} />
       <GlassToast message={toast ?? ''} visible={toast !== null} type="success" onDismiss={() => setToast(null)} />
     </ScreenBackground>
   );

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, Modal, PanResponder, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
+import type { PickerSheetProps } from '@/screens/consent/languagePicking';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { dragOffset, sheetReleaseTarget } from '@/ui/forms/sheetGesture';
 import { Colors, Fonts } from '@/ui/theme';
@@ -9,17 +10,7 @@ import { Colors, Fonts } from '@/ui/theme';
 import { filterOptions } from './languageRules';
 import type { SheetOption } from './languageRules';
 
-export interface BottomSheetModalProps {
-  visible: boolean;
-  onClose: () => void;
-  title: string;
-  search: string;
-  onSearchChange: (text: string) => void;
-  options: readonly SheetOption[];
-  selectedValues: readonly string[];
-  onSelect: (value: string, label: string) => void;
-  multiSelect?: boolean;
-}
+export type BottomSheetModalProps = PickerSheetProps;
 
 export const SHEET_OPEN_MS = 320;
 export const BACKDROP_IN_MS = 250;

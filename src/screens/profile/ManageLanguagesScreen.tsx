@@ -6,8 +6,9 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { countryOptions } from '@/screens/auth/countryOptions';
 import { LANGUAGE_PREFS_KEY } from '@/screens/consent/consentConstants';
 import { parseSavedDialects, serializeDialects } from '@/screens/consent/dialectText';
-import { getDialects, getLanguages, getMe, updateMyLanguages } from '@/services/api';
-import type { DialectTuple, LanguageCatalogItem } from '@/services/api';
+import { useLanguageCatalogues, useLanguageSheets } from '@/screens/consent/languagePicking';
+import { getMe, updateMyLanguages } from '@/services/api';
+import type { DialectTuple } from '@/services/api';
 import { useAuthStore } from '@/stores/authStore';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { BackButton } from '@/ui/buttons/BackButton';
@@ -39,12 +40,9 @@ export interface ManageLanguagesScreenProps {
   onBack?: () => void;
 }
 
-type SheetName = 'languages' | 'region' | 'dialects';
-
 const SAVED_TOAST = 'Language profile updated.';
 const SAVE_FAILED_TOAST = 'Failed to save language profile.';
-
-const messageOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : '');
+const LOAD_FAILED_TEXT = 'Failed to load languages';
 
 function Chip({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -71,32 +69,24 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
   const [accentRegion, setAccentRegion] = useState('');
   const [accentRegionLabel, setAccentRegionLabel] = useState('');
   const [dialects, setDialects] = useState<DialectTuple[]>([]);
-  const [languageCatalog, setLanguageCatalog] = useState<LanguageCatalogItem[]>([]);
-  const [dialectCatalog, setDialectCatalog] = useState<LanguageCatalogItem[]>([]);
-  const [languagesLoading, setLanguagesLoading] = useState(true);
-  const [dialectsLoading, setDialectsLoading] = useState(true);
-  const [languageError, setLanguageError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [toast, setToast] = useState<string | null>(null);
-  const [openSheet, setOpenSheet] = useState<SheetName | null>(null);
-  const [searches, setSearches] = useState<Record<SheetName, string>>({ languages: '', region: '', dialects: '' });
   const taken = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    getLanguages().then(
-      (list) => mounted.current && setLanguageCatalog(list),
-      (error: unknown) => mounted.current && setLanguageError(messageOf(error) || 'Failed to load languages'),
-    ).finally(() => mounted.current && setLanguagesLoading(false));
-    getDialects().then(
-      (list) => mounted.current && setDialectCatalog(list),
-      () => undefined,
-    ).finally(() => mounted.current && setDialectsLoading(false));
     return () => {
       mounted.current = false;
     };
   }, []);
+  const {
+    languageCatalogue: languageCatalog,
+    dialectCatalogue: dialectCatalog,
+    languagesLoading,
+    dialectsLoading,
+    languageError,
+  } = useLanguageCatalogues(LOAD_FAILED_TEXT);
 
   // The initial values are taken once per opening, as soon as a user is held;
   // a later change of the user record (a save included) does not retake them.
@@ -125,11 +115,22 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
   const dialectLabel = (id: string) => catalogLabel({ id, catalog: dialectCatalog, profileLabels: profileDialectLabels, fallback: 'Selected dialect' });
   const languageOptions = useMemo(() => catalogOptions(languageCatalog), [languageCatalog]);
   const dialectOptions = useMemo(() => catalogOptions(dialectCatalog), [dialectCatalog]);
-  const regionSelected = useMemo(() => (accentRegion ? [accentRegion] : []), [accentRegion]);
   const dialectIds = useMemo(() => dialects.map(([id]) => id), [dialects]);
 
-  const setSearch = (sheet: SheetName) => (text: string) => setSearches((current) => ({ ...current, [sheet]: text }));
-  const closeSheet = () => setOpenSheet(null);
+  const { openSheet, sheets } = useLanguageSheets({
+    languageOptions,
+    regionOptions: countryOptions,
+    dialectOptions,
+    languages,
+    accentRegion,
+    dialectIds,
+    onToggleLanguage: (value) => setLanguages((current) => toggleLanguage(current, value)),
+    onPickRegion: (value, label) => {
+      setAccentRegion(value);
+      setAccentRegionLabel(label);
+    },
+    onToggleDialect: (value) => setDialects((current) => toggleDialect(current, value)),
+  });
 
   const handleSave = async () => {
     if (languages.length === 0 || accentRegion === '' || dialects.length === 0) return;
@@ -172,7 +173,7 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
           testID="languages-field"
           value={languagesLoading ? 'Loading...' : languages.map(languageLabel).join(', ')}
           placeholder="Select languages..."
-          onPress={() => setOpenSheet('languages')}
+          onPress={() => openSheet('languages')}
           disabled={languagesLoading}
           loading={languagesLoading}
           icon={<ChevronDown />}
@@ -184,7 +185,7 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
           testID="region-field"
           value={accentRegion ? accentRegionLabel : ''}
           placeholder="Select region"
-          onPress={() => setOpenSheet('region')}
+          onPress={() => openSheet('region')}
           icon={<PinIcon size={18} />}
         />
 
@@ -200,7 +201,7 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
           testID="dialects-field"
           value={dialectsLoading ? '' : dialectSummary(dialects, dialectLabel)}
           placeholder="Select dialects"
-          onPress={() => setOpenSheet('dialects')}
+          onPress={() => openSheet('dialects')}
           disabled={dialectsLoading}
           loading={dialectsLoading}
           icon={<ChevronDown />}
@@ -221,42 +222,9 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
         <PrimaryButton title="Save" onPress={() => void handleSave()} disabled={!saveEnabled} loading={saving} style={styles.save} />
       </ScrollView>
 
-      <BottomSheetModal
-        visible={openSheet === 'languages'}
-        onClose={closeSheet}
-        title="Select Languages"
-        search={searches.languages}
-        onSearchChange={setSearch('languages')}
-        options={languageOptions}
-        selectedValues={languages}
-        onSelect={(value) => setLanguages((current) => toggleLanguage(current, value))}
-        multiSelect
-      />
-      <BottomSheetModal
-        visible={openSheet === 'region'}
-        onClose={closeSheet}
-        title="Select Accent Region"
-        search={searches.region}
-        onSearchChange={setSearch('region')}
-        options={countryOptions}
-        selectedValues={regionSelected}
-        onSelect={(value, label) => {
-          setAccentRegion(value);
-          setAccentRegionLabel(label);
-          setOpenSheet(null);
-        }}
-      />
-      <BottomSheetModal
-        visible={openSheet === 'dialects'}
-        onClose={closeSheet}
-        title="Select Dialects"
-        search={searches.dialects}
-        onSearchChange={setSearch('dialects')}
-        options={dialectOptions}
-        selectedValues={dialectIds}
-        onSelect={(value) => setDialects((current) => toggleDialect(current, value))}
-        multiSelect
-      />
+      <BottomSheetModal {...sheets.languages} />
+      <BottomSheetModal {...sheets.region} />
+      <BottomSheetModal {...sheets.dialects} />
       <GlassToast
         visible={toast !== null}
         message={toast ?? ''}
