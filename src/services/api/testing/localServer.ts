@@ -97,11 +97,8 @@ export async function startLocalServer(initial: Handler = () => ({ status: 200, 
   };
 }
 
-// A port that nothing listens on: bind, note it, close.
+// A port that nothing listens on. A freed ephemeral port could be taken by a
+// test server running in parallel; the privileged port 1 is never served here.
 export async function unusedPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
+  return 1;
 }
