@@ -1,35 +1,13 @@
-import { act, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 
 import { render } from '../../../tests/helpers/render';
 import { MonetaryTotalsSummary } from './history/MonetaryTotalsSummary';
 import { LoadingSkeleton } from './status/LoadingSkeleton';
 
-// The UI kit swaps in an instant mock of its animation engine while NODE_ENV
-// is "test"; this file loads the real one so the pulses move with the clock.
-const savedNodeEnv = vi.hoisted(() => {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'development';
-  return saved;
-});
+const { advance, runEachTestOnFakeTimers } = await vi.hoisted(() => import('../../../tests/helpers/realAnimations'));
 
-afterAll(() => {
-  process.env.NODE_ENV = savedNodeEnv;
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+runEachTestOnFakeTimers();
 
 const opacityOf = (el: HTMLElement) => Number(el.style.opacity || getComputedStyle(el).opacity);
 

@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { render } from '../../../tests/helpers/render';
 import { Avatar } from './Avatar';
@@ -10,31 +10,9 @@ import { getColorsForName } from './initials';
 import { StreakRing } from './StreakRing';
 import { UserProfile } from './UserProfile';
 
-// The UI kit swaps in an instant mock of its animation engine while NODE_ENV
-// is "test"; this file loads the real one so the rings move with the clock.
-const savedNodeEnv = vi.hoisted(() => {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'development';
-  return saved;
-});
+const { advance, runEachTestOnFakeTimers } = await vi.hoisted(() => import('../../../tests/helpers/realAnimations'));
 
-afterAll(() => {
-  process.env.NODE_ENV = savedNodeEnv;
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+runEachTestOnFakeTimers();
 
 const transformOf = (id: string) => screen.getByTestId(id).style.transform;
 const opacityOf = (id: string) => screen.getByTestId(id).style.opacity;

@@ -1,37 +1,15 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { images } from '@/assets/images';
 
 import { render } from '../../../tests/helpers/render';
 import { ScreenBackground } from './ScreenBackground';
 
-// The UI kit swaps in an instant mock of its animation engine while NODE_ENV
-// is "test"; this file loads the real one so the drifts move with the clock.
-const savedNodeEnv = vi.hoisted(() => {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'development';
-  return saved;
-});
+const { advance, runEachTestOnFakeTimers } = await vi.hoisted(() => import('../../../tests/helpers/realAnimations'));
 
-afterAll(() => {
-  process.env.NODE_ENV = savedNodeEnv;
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+runEachTestOnFakeTimers();
 
 const layerOrder = () =>
   [...screen.getByTestId('screen-background').children].map((el) => el.getAttribute('data-testid')).filter(Boolean);

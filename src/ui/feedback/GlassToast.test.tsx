@@ -1,31 +1,15 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { render } from '../../../tests/helpers/render';
 
 import { GlassToast } from './GlassToast';
 import type { GlassToastProps } from './GlassToast';
 
-// The UI kit swaps in an instant mock of its animation engine while NODE_ENV
-// is "test"; this file loads the real one, driven by fake timers.
-const savedNodeEnv = vi.hoisted(() => {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'development';
-  return saved;
-});
+const { advance, runEachTestOnFakeTimers } = await vi.hoisted(() => import('../../../tests/helpers/realAnimations'));
 
-afterAll(() => {
-  process.env.NODE_ENV = savedNodeEnv;
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+runEachTestOnFakeTimers();
 
 const toast = () => screen.queryByTestId('glass-toast');
 
@@ -45,12 +29,6 @@ function Caller(props: Partial<GlassToastProps> & { onDismissSpy: () => void; in
       {...rest}
     />
   );
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 describe('GlassToast timing', () => {

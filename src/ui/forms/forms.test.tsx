@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { render } from '../../../tests/helpers/render';
 import { FormAutocomplete } from './FormAutocomplete';
@@ -8,17 +8,8 @@ import { FormDatePicker } from './FormDatePicker';
 import { FormInput } from './FormInput';
 import { FormSelect } from './FormSelect';
 
-// The UI kit swaps in an instant mock of its animation engine while NODE_ENV
-// is "test"; this file loads the real one so the sheet's slides take time.
-const savedNodeEnv = vi.hoisted(() => {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'development';
-  return saved;
-});
-
-afterAll(() => {
-  process.env.NODE_ENV = savedNodeEnv;
-});
+// The real animation engine, so the sheet's slides take time.
+await vi.hoisted(() => import('../../../tests/helpers/realAnimations'));
 
 afterEach(() => {
   vi.useRealTimers();
