@@ -28,7 +28,7 @@ import {
 } from './consentLists';
 import { loadConsentSources, saveConsentSelections } from './consentRecords';
 import { DecisionStep } from './DecisionStep';
-import { DIALECT_PICKER_TEXTS, LANGUAGE_PICKER_TEXTS } from './kit';
+import { DIALECT_PICKER_TEXTS, LANGUAGE_PICKER_TEXTS, usePickerState } from './kit';
 import type { DialectTuple } from './dialectText';
 import { DoneState } from './DoneState';
 import type { LanguageOption } from './languageOptions';
@@ -65,10 +65,8 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
   const [done, setDone] = useState(false);
   const [conversationType, setConversationType] = useState<ConversationType>('casual');
   const [conversationMood, setConversationMood] = useState<ConversationMood | null>(null);
-  const [languagePickerOpen, setLanguagePickerOpen] = useState(false);
-  const [dialectPickerOpen, setDialectPickerOpen] = useState(false);
-  const [languageSearch, setLanguageSearch] = useState('');
-  const [dialectSearch, setDialectSearch] = useState('');
+  const languagePicker = usePickerState();
+  const dialectPicker = usePickerState();
   const [priorityLanguages, setPriorityLanguages] = useState<LanguageOption[]>([]);
   const [selectedLanguageCodes, setSelectedLanguageCodes] = useState<string[]>([]);
   const [catalogue, setCatalogue] = useState<LanguageCatalogItem[]>([]);
@@ -90,6 +88,7 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
 
   // Also run again from the dialect "Other" chip when the first load gave
   // nothing: without any dialect the first step can never be completed.
+  const showDialectPicker = dialectPicker.show;
   const loadCatalogue = useCallback((openWhenLoaded: boolean) => {
     setCatalogueLoading(true);
     getDialects()
@@ -97,7 +96,7 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
         if (!mounted.current) return;
         const list = Array.isArray(items) ? items : [];
         setCatalogue(list);
-        if (openWhenLoaded && list.length > 0) setDialectPickerOpen(true);
+        if (openWhenLoaded && list.length > 0) showDialectPicker();
       })
       .catch((error: unknown) => {
         logger.warn('[Consent] Failed to load dialects', { error: getErrorMessage(error) });
@@ -105,7 +104,7 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
       .finally(() => {
         if (mounted.current) setCatalogueLoading(false);
       });
-  }, []);
+  }, [showDialectPicker]);
 
   const firstLoad = useRef(false);
   useEffect(() => {
@@ -255,30 +254,24 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
       onConversationMoodChange={setConversationMood}
       validationError={validationError}
       onContinue={handleNextStep}
-      onOpenLanguagePicker={() => setLanguagePickerOpen(true)}
+      onOpenLanguagePicker={languagePicker.show}
       onOpenDialectPicker={() => {
         if (catalogueLoading) return;
-        if (dialectList.length > 0) setDialectPickerOpen(true);
+        if (dialectList.length > 0) dialectPicker.show();
         else if (catalogue.length === 0) loadCatalogue(true);
       }}
       languageModal={{
         ...LANGUAGE_PICKER_TEXTS,
-        visible: languagePickerOpen,
-        onClose: () => setLanguagePickerOpen(false),
-        search: languageSearch,
-        onSearchChange: setLanguageSearch,
-        options: filterLanguageOptions(languageList, languageSearch),
+        ...languagePicker.sheet,
+        options: filterLanguageOptions(languageList, languagePicker.sheet.search),
         selectedValues: selectedLanguageCodes,
         onToggle: (code) => setSelectedLanguageCodes((codes) => toggleCode(codes, code)),
         priorityCount: priorityLanguages.length,
       }}
       dialectModal={{
         ...DIALECT_PICKER_TEXTS,
-        visible: dialectPickerOpen,
-        onClose: () => setDialectPickerOpen(false),
-        search: dialectSearch,
-        onSearchChange: setDialectSearch,
-        options: filterDialectOptions(dialectList, dialectSearch),
+        ...dialectPicker.sheet,
+        options: filterDialectOptions(dialectList, dialectPicker.sheet.search),
         selectedValues: selectedDialects.map(([id]) => id),
         onToggle: (id) => setSelectedDialects((dialects) => toggleDialectId(dialects, id)),
         priorityCount: priorityDialectList.length,

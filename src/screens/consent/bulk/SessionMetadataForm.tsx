@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import {
   LanguagePickerModal,
   MoodGrid,
   SegmentedToggle,
+  usePickerState,
 } from '../kit';
 import type { LanguageOption } from '../languageOptions';
 import type { MetadataValidationError } from './useSessionMetadata';
@@ -68,10 +68,8 @@ export function SessionMetadataForm(props: SessionMetadataFormProps) {
     allDialectOptions,
     sectionWrapper,
   } = props;
-  const [languagePickerOpen, setLanguagePickerOpen] = useState(false);
-  const [dialectPickerOpen, setDialectPickerOpen] = useState(false);
-  const [languageSearch, setLanguageSearch] = useState('');
-  const [dialectSearch, setDialectSearch] = useState('');
+  const languagePicker = usePickerState();
+  const dialectPicker = usePickerState();
 
   const wrap = (element: ReactElement, index: number) => (sectionWrapper ? sectionWrapper(element, index) : element);
 
@@ -84,7 +82,7 @@ export function SessionMetadataForm(props: SessionMetadataFormProps) {
         selectedCodes={selectedLanguageCodes}
         labelOf={(code) => allLanguageOptions.find((o) => o.value === code)?.label ?? code}
         onToggle={onToggleLanguage}
-        onAddOther={() => setLanguagePickerOpen(true)}
+        onAddOther={languagePicker.show}
       />
       {validationError?.language ? <Text style={styles.validationText}>Please select at least one language</Text> : null}
     </Card>
@@ -99,7 +97,7 @@ export function SessionMetadataForm(props: SessionMetadataFormProps) {
         isOther={isOtherDialect}
         onToggle={onToggleDialect}
         onDescribe={updateDialectDescription}
-        onAddOther={() => setDialectPickerOpen(true)}
+        onAddOther={dialectPicker.show}
       />
       {validationError?.dialect ? <Text style={styles.validationText}>Please select at least one dialect</Text> : null}
     </Card>
@@ -125,22 +123,16 @@ export function SessionMetadataForm(props: SessionMetadataFormProps) {
       {wrap(mood, 3)}
       <LanguagePickerModal
         {...LANGUAGE_PICKER_TEXTS}
-        visible={languagePickerOpen}
-        onClose={() => setLanguagePickerOpen(false)}
-        search={languageSearch}
-        onSearchChange={setLanguageSearch}
-        options={filterLanguageOptions(allLanguageOptions, languageSearch)}
+        {...languagePicker.sheet}
+        options={filterLanguageOptions(allLanguageOptions, languagePicker.sheet.search)}
         selectedValues={selectedLanguageCodes}
         onToggle={onToggleLanguage}
         priorityCount={priorityLanguages.length}
       />
       <DialectPickerModal
         {...DIALECT_PICKER_TEXTS}
-        visible={dialectPickerOpen}
-        onClose={() => setDialectPickerOpen(false)}
-        search={dialectSearch}
-        onSearchChange={setDialectSearch}
-        options={filterDialectOptions(allDialectOptions, dialectSearch)}
+        {...dialectPicker.sheet}
+        options={filterDialectOptions(allDialectOptions, dialectPicker.sheet.search)}
         selectedValues={selectedDialectIds}
         onToggle={onToggleDialect}
         priorityCount={priorityDialectOptions.length}

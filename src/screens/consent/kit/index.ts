@@ -15,5 +15,6 @@ export {
   LanguageChipRow,
   LanguagePickerModal,
   MoodGrid,
+  usePickerState,
 } from './selectionBlocks';
-export type { DialectChipsProps, LanguageChipRowProps, MoodGridProps, PickerModalProps } from './selectionBlocks';
+export type { DialectChipsProps, LanguageChipRowProps, MoodGridProps, PickerModalProps, PickerState } from './selectionBlocks';

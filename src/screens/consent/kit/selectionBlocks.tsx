@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import type { ConversationMood } from '../consentConstants';
@@ -125,4 +126,18 @@ export function LanguagePickerModal(props: PickerModalProps) {
 
 export function DialectPickerModal(props: PickerModalProps) {
   return <SelectionModal {...props} renderTrailing={(_option, selected) => (selected ? <SelectedCheck /> : null)} />;
+}
+
+export interface PickerState {
+  show: () => void;
+  sheet: Pick<PickerModalProps, 'visible' | 'onClose' | 'search' | 'onSearchChange'>;
+}
+
+// A picker's open flag and search text; the search stays between openings.
+export function usePickerState(): PickerState {
+  const [visible, setVisible] = useState(false);
+  const [search, setSearch] = useState('');
+  const show = useCallback(() => setVisible(true), []);
+  const onClose = useCallback(() => setVisible(false), []);
+  return { show, sheet: { visible, onClose, search, onSearchChange: setSearch } };
 }
