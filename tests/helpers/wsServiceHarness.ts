@@ -9,6 +9,8 @@ import { createNodeSocketFactory } from '@/platform/webSocket/node';
 import { type AuthTokens, isTokenExpired } from '@/services/tokenStorage';
 import { WebSocketService, type WsConnectionState } from '@/services/websocket';
 
+import type { TestWsConnection, TestWsServer } from './wsServer';
+
 // Shared set-up of the WebSocket service tests: fake timers for the timer
 // functions and Date only (socket IO stays real), fake app-state, network and
 // telemetry, and a token store in memory with a scripted refresh.
@@ -140,4 +142,15 @@ export function createHarness(options: HarnessOptions): Harness {
       return last?.op === 'addAttribute' ? last.value : undefined;
     },
   };
+}
+
+// Connects the service to the test server and lets the server answer
+// "connected" for `userId`; hands back the server side of the connection.
+export async function connectAndAuthenticate(h: Harness, server: TestWsServer, userId = 'user-1'): Promise<TestWsConnection> {
+  const connecting = h.service.connect();
+  const conn = await server.nextConnection();
+  await connecting;
+  conn.sendConnected(userId);
+  await h.untilState('connected');
+  return conn;
 }

@@ -6,19 +6,10 @@ import { createFakeSocketFactory } from '@/platform/webSocket/fake';
 import { logger } from '@/services/logger';
 
 import { eventually, settleIo, startWsServer, type TestWsServer } from '../../../tests/helpers/wsServer';
-import { createHarness, type Harness, HOUR_MS, tokenSet, useServiceFakeTimers } from '../../../tests/helpers/wsServiceHarness';
+import { connectAndAuthenticate, createHarness, type Harness, HOUR_MS, tokenSet, useServiceFakeTimers } from '../../../tests/helpers/wsServiceHarness';
 
 let server: TestWsServer;
 let h: Harness;
-
-async function connectAndAuthenticate(userId = 'user-1') {
-  const connecting = h.service.connect();
-  const conn = await server.nextConnection();
-  await connecting;
-  conn.sendConnected(userId);
-  await h.untilState('connected');
-  return conn;
-}
 
 // A port on 127.0.0.1 that drops every connection before the handshake. It
 // stays bound for the whole test: a freed port could be taken by another
@@ -80,7 +71,7 @@ describe('opening the connection', () => {
   });
 
   it('does nothing when called again while the socket is open', async () => {
-    await connectAndAuthenticate();
+    await connectAndAuthenticate(h, server);
     await h.service.connect();
     await settleIo();
     expect(server.connections).toHaveLength(1);
@@ -325,7 +316,7 @@ describe('close handling', () => {
     [4000, 'Missed pong timeout', 'backoff_reconnect'],
     [4001, 'Foreground health-check timeout', 'backoff_reconnect'],
   ])('close %i "%s" -> %s', async (code, reason, outcome) => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     if (outcome === 'refresh_then_reconnect') {
       // The token has aged meanwhile: the reconnect must refresh it first.
       h.tokens.stored = tokenSet('token-1', 1000);
@@ -363,7 +354,7 @@ describe('close handling', () => {
   });
 
   it('keeps the state until the refresh after an expired-token close has finished', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     h.tokens.stored = tokenSet('token-1', 1000);
     let release: (tokens: ReturnType<typeof tokenSet>) => void = () => undefined;
     h.refreshTokens.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
@@ -375,7 +366,7 @@ describe('close handling', () => {
   });
 
   it('logs out when the refresh after an expired-token close fails', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     h.tokens.stored = tokenSet('token-1', 1000);
     h.tokens.answers = [new Error('refresh rejected')];
     const down = h.nextState('disconnected');
@@ -462,7 +453,7 @@ describe('late events of a dropped socket', () => {
   });
 
   it('the close that a disconnect causes changes nothing afterwards', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     h.service.disconnect();
     expect(await conn.closed).toEqual({ code: 1000, reason: 'Client disconnect' });
     await settleIo();
@@ -473,7 +464,7 @@ describe('late events of a dropped socket', () => {
 describe('foreground and network changes', () => {
   it('does nothing on return to the front after less than 15 seconds away', async () => {
     server.setOptions({ autoPong: false });
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     h.appState.goBackground();
     await vi.advanceTimersByTimeAsync(14_999);
     h.appState.goForeground();
@@ -484,7 +475,7 @@ describe('foreground and network changes', () => {
 
   it('pings after 15 seconds away and closes with 4001 when no pong comes within 5 seconds', async () => {
     server.setOptions({ autoPong: false });
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     h.appState.goBackground();
     await vi.advanceTimersByTimeAsync(14_000);
     h.appState.goForeground();
@@ -507,7 +498,7 @@ describe('foreground and network changes', () => {
   });
 
   it('keeps a connection that answers the foreground ping', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     h.appState.goBackground();
     await vi.advanceTimersByTimeAsync(16_000);
     const pong = conn.nextFrame((f) => f.type === 'ping');
@@ -521,7 +512,7 @@ describe('foreground and network changes', () => {
   });
 
   it('connects at once with fresh counters on return to the front while disconnected', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     await conn.close(1000, 'bye');
     await h.untilState('disconnected');
     h.appState.goBackground();
@@ -532,7 +523,7 @@ describe('foreground and network changes', () => {
   });
 
   it('reconnects at once when the network comes back while disconnected, but not while reconnecting', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     await conn.close(1000, 'bye');
     await h.untilState('disconnected');
     h.network.goOffline();
@@ -552,7 +543,7 @@ describe('foreground and network changes', () => {
   });
 
   it('pings on network recovery while connected, without a timer of its own', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     h.network.goOffline();
     const ping = conn.nextFrame((f) => f.type === 'ping');
     h.network.goOnline();

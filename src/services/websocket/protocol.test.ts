@@ -3,20 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/services/logger';
 
 import { type ClientFrame, eventually, settleIo, startWsServer, type TestWsConnection, type TestWsServer } from '../../../tests/helpers/wsServer';
-import { createHarness, type Harness, useServiceFakeTimers } from '../../../tests/helpers/wsServiceHarness';
+import { connectAndAuthenticate, createHarness, type Harness, useServiceFakeTimers } from '../../../tests/helpers/wsServiceHarness';
 import type { FriendNotification, WsNotification, WsSessionEvent } from './index';
 
 let server: TestWsServer;
 let h: Harness;
-
-async function connectAndAuthenticate(userId = 'user-1'): Promise<TestWsConnection> {
-  const connecting = h.service.connect();
-  const conn = await server.nextConnection();
-  await connecting;
-  conn.sendConnected(userId);
-  await h.untilState('connected');
-  return conn;
-}
 
 // Drops the connection with a code that reconnects, and hands back the next
 // one once it is authenticated.
@@ -62,13 +53,13 @@ describe('subscriptions', () => {
   it('holds a subscribe made while disconnected and sends it right after the next "connected"', async () => {
     h.service.subscribe('s-1');
     expect(h.service.getDiagnostics().pendingSubscriptions).toEqual(['s-1']);
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     expect(await conn.nextFrame(isSubscribe('s-1'), 0)).toEqual({ type: 'subscribe', session_id: 's-1' });
   });
 
   it('moves a session from pending to subscribed on the server\'s confirmation and forgets it on "unsubscribed"', async () => {
     server.setOptions({ autoAckSubscriptions: false });
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     h.service.subscribe('s-1');
     await conn.nextFrame(isSubscribe('s-1'), 0);
     expect(h.service.getDiagnostics()).toMatchObject({ pendingSubscriptions: ['s-1'], subscribedSessions: [] });
@@ -80,7 +71,7 @@ describe('subscriptions', () => {
   });
 
   it('sends nothing for a confirmed session and sends a pending one again', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     h.service.subscribe('confirmed');
     await eventually(() => expect(h.service.getDiagnostics().subscribedSessions).toEqual(['confirmed']));
     server.setOptions({ autoAckSubscriptions: false });
@@ -92,7 +83,7 @@ describe('subscriptions', () => {
   });
 
   it('sends an unsubscribe while open and only forgets the session while closed', async () => {
-    let conn = await connectAndAuthenticate();
+    let conn = await connectAndAuthenticate(h, server);
     h.service.subscribe('kept');
     h.service.subscribe('dropped-open');
     h.service.subscribe('dropped-closed');
@@ -118,7 +109,7 @@ describe('subscriptions', () => {
 
 describe('renewal after "connected"', () => {
   it('renews every known session, 50 ms apart', async () => {
-    let conn = await connectAndAuthenticate();
+    let conn = await connectAndAuthenticate(h, server);
     for (const id of ['a', 'b', 'c']) h.service.subscribe(id);
     await eventually(() => expect(h.service.getDiagnostics().subscribedSessions).toEqual(['a', 'b', 'c']));
 
@@ -138,7 +129,7 @@ describe('renewal after "connected"', () => {
   });
 
   it('keeps the rest of a renewal cut short by a close and sends it after the following "connected"', async () => {
-    let conn = await connectAndAuthenticate();
+    let conn = await connectAndAuthenticate(h, server);
     for (const id of ['a', 'b', 'c']) h.service.subscribe(id);
     await eventually(() => expect(h.service.getDiagnostics().subscribedSessions).toEqual(['a', 'b', 'c']));
 
@@ -169,7 +160,7 @@ describe('renewal after "connected"', () => {
   });
 
   it('does not bring back a session unsubscribed while its renewal waits', async () => {
-    let conn = await connectAndAuthenticate();
+    let conn = await connectAndAuthenticate(h, server);
     for (const id of ['a', 'b']) h.service.subscribe(id);
     await eventually(() => expect(h.service.getDiagnostics().subscribedSessions).toEqual(['a', 'b']));
     conn = await reconnect(conn);
@@ -186,7 +177,7 @@ describe('dispatch to listeners', () => {
   const event = { type: 'event', session_id: 'other-session', event_type: 'activated', accepted_count: 1, pending_count: 0, declined_count: 0 };
 
   it('hands every session event, whatever its session, to every listener in registration order', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     const calls: string[] = [];
     h.service.onSessionEvent((e) => calls.push(`first:${e.session_id}:${e.event_type}`));
     h.service.onSessionEvent(() => {
@@ -201,7 +192,7 @@ describe('dispatch to listeners', () => {
   });
 
   it('hands the whole message on, extra fields included', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     const received: WsSessionEvent[] = [];
     h.service.onSessionEvent((e) => received.push(e));
     conn.send({ ...event, event_type: 'room_ready', daily_room_url: 'https://rooms.example/r1', extra: 'kept' });
@@ -210,7 +201,7 @@ describe('dispatch to listeners', () => {
   });
 
   it('removes exactly one registration per unsubscribe, and a second call does nothing', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     const sessionCb = vi.fn<(e: WsSessionEvent) => void>();
     const noticeCb = vi.fn<(n: WsNotification) => void>();
     const friendCb = vi.fn<(n: FriendNotification) => void>();
@@ -245,7 +236,7 @@ describe('dispatch to listeners', () => {
   });
 
   it('logs and loses a friend notification that no listener takes', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     const debug = vi.spyOn(logger, 'debug');
     conn.sendFriendNotification({ event_type: 'friend_removed', other_user_id: 'u-2', other_user_name: 'Ana', timestamp: '2025-01-01T00:00:00Z' });
     await eventually(() =>
@@ -257,7 +248,7 @@ describe('dispatch to listeners', () => {
   });
 
   it('keeps an invitation whose ring tier it does not know, without the tier', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     const received: WsNotification[] = [];
     h.service.onNotification((n) => received.push(n));
     conn.sendNotification({ session_id: 's-1', notification_type: 'session_invite', user_id: 'user-1', caller_ring_tier: 'diamond' });
@@ -266,7 +257,7 @@ describe('dispatch to listeners', () => {
   });
 
   it('logs and records a server "error" message and changes nothing else', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     h.service.subscribe('s-1');
     await eventually(() => expect(h.service.getDiagnostics().subscribedSessions).toEqual(['s-1']));
     const error = vi.spyOn(logger, 'error');
@@ -289,7 +280,7 @@ describe('malformed frames', () => {
     ['a friend notification without the other user', '{"type":"friend_notification","event_type":"request_received"}', 'warn', 'WebSocket malformed message dropped'],
     ['a "connected" with a numeric user id', '{"type":"connected","user_id":7}', 'warn', 'WebSocket malformed message dropped'],
   ] as const)('drops %s with a log line and keeps the connection', async (_label, frame, level, message) => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     const listener = vi.fn();
     h.service.onSessionEvent(listener);
     h.service.onNotification(listener);
@@ -304,7 +295,7 @@ describe('malformed frames', () => {
   });
 
   it('keeps no more than 500 characters of an unparseable frame in the log', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     const error = vi.spyOn(logger, 'error');
     conn.send(`{${'x'.repeat(2000)}`);
     await eventually(() => expect(error).toHaveBeenCalled());
@@ -313,7 +304,7 @@ describe('malformed frames', () => {
   });
 
   it('ignores a message of an unknown type without a log line', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     const spies = (['debug', 'info', 'warn', 'error'] as const).map((level) => vi.spyOn(logger, level));
     conn.send({ type: 'typing', session_id: 's-1' });
     conn.sendPong();
@@ -325,7 +316,7 @@ describe('malformed frames', () => {
 describe('heartbeat', () => {
   it('counts two misses while still pinging and closes with 4000 at the third silent tick', async () => {
     server.setOptions({ autoPong: false });
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     await vi.advanceTimersByTimeAsync(15_000);
     await conn.nextFrame((f) => f.type === 'ping', 0);
     for (const misses of [1, 2]) {
@@ -346,7 +337,7 @@ describe('heartbeat', () => {
 
   it('resets the miss count on any pong, even one answering an older ping', async () => {
     server.setOptions({ autoPong: false });
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     await vi.advanceTimersByTimeAsync(45_000);
     expect(h.service.getDiagnostics().missedPongCount).toBe(2);
     conn.sendPong();
@@ -358,7 +349,7 @@ describe('heartbeat', () => {
 
   it('keeps the ping and pong stamps across a reconnect, so the first tick may count a miss left over', async () => {
     server.setOptions({ autoPong: false });
-    let conn = await connectAndAuthenticate();
+    let conn = await connectAndAuthenticate(h, server);
     conn.sendPong();
     await eventually(() => expect(h.service.getDiagnostics().messageCount).toBe(2));
     await vi.advanceTimersByTimeAsync(15_000);
@@ -371,7 +362,7 @@ describe('heartbeat', () => {
   });
 
   it('keeps a connection that answers its pings', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     for (let tick = 1; tick <= 5; tick += 1) {
       await vi.advanceTimersByTimeAsync(15_000);
       await eventually(() => expect(h.service.getDiagnostics().messageCount).toBe(1 + tick));
@@ -383,7 +374,7 @@ describe('heartbeat', () => {
 
 describe('disconnect', () => {
   it('closes with 1000, forgets subscriptions and listeners, keeps the auth handler, and stays down', async () => {
-    const conn = await connectAndAuthenticate();
+    const conn = await connectAndAuthenticate(h, server);
     h.service.subscribe('s-1');
     const listener = vi.fn();
     h.service.onSessionEvent(listener);
