@@ -1,30 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 
 import { render } from '../../../tests/helpers/render';
 import type { ConsentValidationError, PickerProps, QuestionStepProps } from './QuestionStep';
 import { QuestionStep } from './QuestionStep';
 import { control, controlLabels, isActive } from './testing/screenQueries';
 
-// The UI kit swaps in an instant mock of its animation engine while NODE_ENV
-// is "test"; the shake is only visible with the real one, driven by fake timers.
-const savedNodeEnv = vi.hoisted(() => {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'development';
-  return saved;
-});
+const { advance, runEachTestOnFakeTimers } = await vi.hoisted(() => import('../../../tests/helpers/realAnimations'));
 
-afterAll(() => {
-  process.env.NODE_ENV = savedNodeEnv;
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+runEachTestOnFakeTimers();
 
 function picker(title: string): PickerProps {
   return {
@@ -73,10 +57,6 @@ function props(overrides: Partial<QuestionStepProps> = {}): QuestionStepProps {
 const SECTIONS = ['language-section', 'dialect-section', 'mood-section', 'type-section'] as const;
 const offsetOf = (testId: string) => getComputedStyle(screen.getByTestId(testId)).transform;
 const colourOf = (testId: string) => getComputedStyle(screen.getByTestId(testId)).backgroundColor;
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 function moved(): string[] {
   return SECTIONS.filter((id) => /translateX\((?!0px)/.test(offsetOf(id)));

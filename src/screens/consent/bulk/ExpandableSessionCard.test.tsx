@@ -1,5 +1,5 @@
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { render } from '../../../../tests/helpers/render';
 import { withAllLanguages } from '../consentLists';
@@ -10,30 +10,9 @@ import type { SessionMetadataFormProps } from './SessionMetadataForm';
 import { SessionMetadataForm } from './SessionMetadataForm';
 import { useSessionMetadata } from './useSessionMetadata';
 
-// The UI kit swaps in an instant mock of its animation engine while NODE_ENV
-// is "test"; the card's timings only show with the real one, on fake timers.
-const savedNodeEnv = vi.hoisted(() => {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'development';
-  return saved;
-});
+const { advance, runEachTestOnFakeTimers } = await vi.hoisted(() => import('../../../../tests/helpers/realAnimations'));
 
-afterAll(() => {
-  process.env.NODE_ENV = savedNodeEnv;
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+runEachTestOnFakeTimers();
 
 const PRIORITY_LANGUAGES = [{ label: 'English', value: 'en' }];
 const DIALECT_LABELS: Record<string, string> = { north: 'Northern', oth: 'Other (describe)' };
