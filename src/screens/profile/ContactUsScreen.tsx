@@ -7,7 +7,6 @@ import { clipboard } from '@/platform/clipboard';
 import { linking } from '@/platform/linking';
 import { useAuthStore } from '@/stores/authStore';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
-import { BackButton } from '@/ui/buttons/BackButton';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
@@ -15,6 +14,7 @@ import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 import { BugIcon, BulbIcon, CardIcon, CopyIcon, MailIcon, PersonIcon } from './profileGlyphs';
 import { COPIED_FLAG_MS, emailUnavailableMessage, supportMailLink } from './supportRules';
 import { supportEmail } from './supportSettings';
+import { SubScreenHeader } from './SubScreenHeader';
 
 export interface ContactUsScreenProps {
   onBack?: () => void;
@@ -64,10 +64,7 @@ export function ContactUsScreen({ onBack }: ContactUsScreenProps) {
 
   return (
     <ScreenBackground showGradient>
-      <View style={styles.header}>
-        <BackButton text="" onPress={onBack} />
-        <Text style={styles.title}>Contact Us</Text>
-      </View>
+      <SubScreenHeader title="Contact Us" onBack={onBack} />
       <ScrollView contentContainerStyle={styles.content} testID="contact-us">
         <Text style={styles.caption}>{'Support'.toUpperCase()}</Text>
         <Text style={styles.heading}>Need help?</Text>
@@ -114,17 +111,6 @@ export function ContactUsScreen({ onBack }: ContactUsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, minHeight: 52 },
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontFamily: Fonts.weights.bold,
-    fontSize: 20,
-    color: Colors.text.primary,
-    pointerEvents: 'none',
-  },
   content: { paddingHorizontal: 20, paddingBottom: 60, paddingTop: 16 },
   caption: { fontFamily: Fonts.weights.semibold, fontSize: 12, letterSpacing: 0.5, color: Colors.primary.blue },
   heading: { fontFamily: Fonts.weights.bold, fontSize: 26, color: Colors.text.primary, marginTop: 4 },

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { MIN_WITHDRAWAL_CENTS } from '@/services/api';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
-import { BackButton } from '@/ui/buttons/BackButton';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
 import { ChevronDown } from './profileGlyphs';
 import { buildFaqItems, toggleFaq } from './supportRules';
+import { SubScreenHeader } from './SubScreenHeader';
 
 export interface FAQScreenProps {
   onBack?: () => void;
@@ -22,10 +22,7 @@ export function FAQScreen({ onBack }: FAQScreenProps) {
   const [open, setOpen] = useState<number | null>(null);
   return (
     <ScreenBackground showGradient>
-      <View style={styles.header}>
-        <BackButton text="" onPress={onBack} />
-        <Text style={styles.title}>FAQ</Text>
-      </View>
+      <SubScreenHeader title="FAQ" onBack={onBack} />
       <ScrollView contentContainerStyle={styles.content} testID="faq">
         <Text style={styles.lead}>Got questions? We&apos;ve got answers.</Text>
         {FAQ_ITEMS.map((item, index) => {
@@ -51,17 +48,6 @@ export function FAQScreen({ onBack }: FAQScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, minHeight: 52 },
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontFamily: Fonts.weights.bold,
-    fontSize: 20,
-    color: Colors.text.primary,
-    pointerEvents: 'none',
-  },
   content: { paddingHorizontal: 20, paddingBottom: 60, paddingTop: 12, gap: 10 },
   lead: { fontFamily: Fonts.weights.medium, fontSize: 15, color: Colors.text.secondary, marginBottom: 6 },
   card: { borderRadius: 20, borderWidth: 0.8, backgroundColor: Colors.session.white40, overflow: 'hidden', paddingHorizontal: 16, paddingVertical: 14 },

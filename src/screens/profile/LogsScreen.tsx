@@ -9,11 +9,11 @@ import { logger } from '@/services/logger';
 import type { LogEntry, LogFilter } from '@/services/logStore';
 import { useLogStore } from '@/services/logStore';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
-import { BackButton } from '@/ui/buttons/BackButton';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
 import { formatTimestamp, getLevelColor, hasContext, LOG_FILTERS, logCopyText, logExportText, shownLogs, toggleExpanded } from './logRules';
+import { SubScreenHeader } from './SubScreenHeader';
 
 export interface LogsScreenProps {
   onBack?: () => void;
@@ -107,9 +107,7 @@ export function LogsScreen({ onBack }: LogsScreenProps) {
 
   return (
     <ScreenBackground showGradient>
-      <View style={styles.header}>
-        <Text style={styles.title}>Logs</Text>
-        <BackButton text="Back" onPress={onBack} />
+      <SubScreenHeader title="Logs" backText="Back" onBack={onBack}>
         <View style={styles.headerActions}>
           <TouchableOpacity onPress={handleClear} style={styles.pill} accessibilityRole="button">
             <Text style={styles.pillText}>Clear</Text>
@@ -118,7 +116,7 @@ export function LogsScreen({ onBack }: LogsScreenProps) {
             <Text style={styles.pillText}>Export</Text>
           </TouchableOpacity>
         </View>
-      </View>
+      </SubScreenHeader>
       <View style={styles.filters}>{LOG_FILTERS.map(renderFilterChip)}</View>
       {shown.length === 0 ? (
         <View style={styles.empty}>
@@ -132,17 +130,6 @@ export function LogsScreen({ onBack }: LogsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 8, minHeight: 52 },
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontFamily: Fonts.weights.bold,
-    fontSize: 20,
-    color: Colors.text.primary,
-    pointerEvents: 'none',
-  },
   headerActions: { flexDirection: 'row', gap: 8 },
   pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7, backgroundColor: Colors.session.white40, borderWidth: 0.8, borderColor: Colors.session.white40 },
   pillText: { fontFamily: Fonts.weights.semibold, fontSize: 13, color: Colors.primary.blue },

@@ -9,7 +9,6 @@ import { deleteAccount } from '@/services/api';
 import { config } from '@/services/config';
 import { useAuthStore } from '@/stores/authStore';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
-import { BackButton } from '@/ui/buttons/BackButton';
 import { checkNetworkOrAlert } from '@/ui/feedback/checkNetworkOrAlert';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
@@ -17,6 +16,7 @@ import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 import { ChevronRight } from './profileGlyphs';
 import { bannerAdWidth } from './profileRules';
 import { checkPushStatus, enablePush, explainPushOff } from './pushSetting';
+import { SubScreenHeader } from './SubScreenHeader';
 
 export interface SettingsScreenProps {
   onBack?: () => void;
@@ -136,10 +136,7 @@ export function SettingsScreen({ onBack, onViewLogs, onViewContactUs, onViewFAQ,
 
   return (
     <ScreenBackground showGradient>
-      <View style={styles.header}>
-        <BackButton text="" onPress={onBack} />
-        <Text style={styles.title}>Settings</Text>
-      </View>
+      <SubScreenHeader title="Settings" onBack={onBack} />
       <ScrollView contentContainerStyle={styles.content} testID="settings-screen">
         <Section title="Notifications">
           <SettingRow label="Push Notifications" showSwitch switchValue={pushOn} loading={pushBusy} onSwitchChange={(value) => void togglePush(value)} />
@@ -166,17 +163,6 @@ export function SettingsScreen({ onBack, onViewLogs, onViewContactUs, onViewFAQ,
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, minHeight: 52 },
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontFamily: Fonts.weights.bold,
-    fontSize: 20,
-    color: Colors.text.primary,
-    pointerEvents: 'none',
-  },
   content: { paddingHorizontal: 20, paddingBottom: 60 },
   section: { marginTop: 20, gap: 10 },
   sectionTitle: { fontFamily: Fonts.weights.semibold, fontSize: 12, letterSpacing: 0.5, color: Colors.text.secondary },
