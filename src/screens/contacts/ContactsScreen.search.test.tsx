@@ -5,25 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useFriendsStore } from '@/stores/friendsStore';
 
-import type { ContactsApi } from './testing/contactsHarness';
 import { advance, friend, person, renderContacts, request, setUpContactsWorld, tearDownContactsWorld } from './testing/contactsHarness';
 import { SEARCH_DEBOUNCE_MS } from './userSearch';
 
-const api = vi.hoisted(
-  (): ContactsApi => ({
-    searchUsers: vi.fn(),
-    getEarnings: vi.fn(),
-    getUnreadCount: vi.fn(),
-    matchContacts: vi.fn(),
-    getFriends: vi.fn(),
-    getIncomingFriendRequests: vi.fn(),
-    getOutgoingFriendRequests: vi.fn(),
-    sendFriendRequest: vi.fn(),
-    acceptFriendRequest: vi.fn(),
-    declineFriendRequest: vi.fn(),
-    removeFriend: vi.fn(),
-  }),
-);
+const api = await vi.hoisted(async () => (await import('./testing/contactsApi')).createContactsApi());
 vi.mock('@/services/api', async (importOriginal) => ({ ...(await importOriginal<Record<string, unknown>>()), ...api }));
 
 beforeEach(() => {

@@ -7,24 +7,9 @@ import { ApiError } from '@/services/api/errors';
 import { useFriendsStore } from '@/stores/friendsStore';
 
 import { FAVORITES_KEY } from './favoritesBook';
-import type { ContactsApi } from './testing/contactsHarness';
 import { advance, friend, ME, renderContacts, request, setUpContactsWorld, tearDownContactsWorld } from './testing/contactsHarness';
 
-const api = vi.hoisted(
-  (): ContactsApi => ({
-    searchUsers: vi.fn(),
-    getEarnings: vi.fn(),
-    getUnreadCount: vi.fn(),
-    matchContacts: vi.fn(),
-    getFriends: vi.fn(),
-    getIncomingFriendRequests: vi.fn(),
-    getOutgoingFriendRequests: vi.fn(),
-    sendFriendRequest: vi.fn(),
-    acceptFriendRequest: vi.fn(),
-    declineFriendRequest: vi.fn(),
-    removeFriend: vi.fn(),
-  }),
-);
+const api = await vi.hoisted(async () => (await import('./testing/contactsApi')).createContactsApi());
 vi.mock('@/services/api', async (importOriginal) => ({ ...(await importOriginal<Record<string, unknown>>()), ...api }));
 
 const ADA = friend('f-ada', 'Ada', { profile_picture_url: 'https://img.test/ada.png', ring_tier: 'gold' });

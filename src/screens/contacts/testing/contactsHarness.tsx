@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { Mock } from 'vitest';
 
 import { setAddressBookForTests } from '@/platform/addressBook';
 import { createFakeAddressBook } from '@/platform/addressBook/fake';
@@ -25,37 +24,7 @@ import { FRIENDS_INITIAL_STATE, useFriendsStore } from '@/stores/friendsStore';
 
 import { render } from '../../../../tests/helpers/render';
 import { ContactsScreen } from '../ContactsScreen';
-
-// The endpoint functions the contacts tab reaches, as the test files mock them.
-export interface ContactsApi {
-  searchUsers: Mock;
-  getEarnings: Mock;
-  getUnreadCount: Mock;
-  matchContacts: Mock;
-  getFriends: Mock;
-  getIncomingFriendRequests: Mock;
-  getOutgoingFriendRequests: Mock;
-  sendFriendRequest: Mock;
-  acceptFriendRequest: Mock;
-  declineFriendRequest: Mock;
-  removeFriend: Mock;
-}
-
-export function createContactsApi(): ContactsApi {
-  return {
-    searchUsers: vi.fn(),
-    getEarnings: vi.fn(),
-    getUnreadCount: vi.fn(),
-    matchContacts: vi.fn(),
-    getFriends: vi.fn(),
-    getIncomingFriendRequests: vi.fn(),
-    getOutgoingFriendRequests: vi.fn(),
-    sendFriendRequest: vi.fn(),
-    acceptFriendRequest: vi.fn(),
-    declineFriendRequest: vi.fn(),
-    removeFriend: vi.fn(),
-  };
-}
+import type { ContactsApi } from './contactsApi';
 
 export const ME: UserRecord = { id: 'me', display_name: 'Mia' };
 
