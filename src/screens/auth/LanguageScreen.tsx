@@ -52,6 +52,17 @@ function Chip({ label, onRemove }: { label: string; onRemove: () => void }) {
   );
 }
 
+function ChipList({ ids, labelOf, onRemove }: { ids: readonly string[]; labelOf: (id: string) => string; onRemove: (id: string) => void }) {
+  if (ids.length === 0) return null;
+  return (
+    <View style={styles.chips}>
+      {ids.map((id) => (
+        <Chip key={id} label={labelOf(id)} onRemove={() => onRemove(id)} />
+      ))}
+    </View>
+  );
+}
+
 interface FieldBoxProps {
   label: string;
   onPress: () => void;
@@ -111,19 +122,22 @@ export function LanguageScreen({ onComplete, onBack, initialData = null }: Langu
   const otherDialects = dialects.filter(([id]) => isOtherDialect(dialectLabel(id)));
   const complete = languages.length > 0 && accentRegion !== '' && !languagesLoading && !dialectsLoading && dialects.length > 0;
 
+  const dialectIds = dialects.map(([id]) => id);
+  const toggleLanguage = (id: string) => setLanguages((all) => toggleId(all, id));
+  const toggleDialectId = (id: string) => setDialects((all) => toggleDialect(all, id));
   const { openSheet, sheets } = useLanguageSheets({
     languageOptions: catalogueOptions(languageCatalogue),
     regionOptions: countryOptions,
     dialectOptions: catalogueOptions(dialectCatalogue),
     languages,
     accentRegion,
-    dialectIds: dialects.map(([id]) => id),
-    onToggleLanguage: (id) => setLanguages((all) => toggleId(all, id)),
+    dialectIds,
+    onToggleLanguage: toggleLanguage,
     onPickRegion: (code, label) => {
       setAccentRegion(code);
       setAccentRegionLabel(label);
     },
-    onToggleDialect: (id) => setDialects((all) => toggleDialect(all, id)),
+    onToggleDialect: toggleDialectId,
   });
 
   const submit = () => {
@@ -150,13 +164,7 @@ export function LanguageScreen({ onComplete, onBack, initialData = null }: Langu
               <View>
                 <Text style={styles.label}>WHAT LANGUAGES DO YOU SPEAK FLUENTLY?</Text>
                 {languageError ? <Text style={styles.error}>{languageError}</Text> : null}
-                {languages.length > 0 && !languagesLoading ? (
-                  <View style={styles.chips}>
-                    {languages.map((id) => (
-                      <Chip key={id} label={languageLabel(id)} onRemove={() => setLanguages((all) => toggleId(all, id))} />
-                    ))}
-                  </View>
-                ) : null}
+                {!languagesLoading ? <ChipList ids={languages} labelOf={languageLabel} onRemove={toggleLanguage} /> : null}
                 <FieldBox label="Select languages" onPress={() => openSheet('languages')} disabled={languagesLoading}>
                   {languagesLoading ? (
                     <ActivityIndicator size="small" color={Colors.primary.blue} testID="languages-loading" />
@@ -180,13 +188,7 @@ export function LanguageScreen({ onComplete, onBack, initialData = null }: Langu
 
               <View>
                 <Text style={styles.label}>WHAT DIALECTS DO YOU SPEAK?</Text>
-                {dialects.length > 0 && !dialectsLoading ? (
-                  <View style={styles.chips}>
-                    {dialects.map(([id]) => (
-                      <Chip key={id} label={dialectLabel(id)} onRemove={() => setDialects((all) => toggleDialect(all, id))} />
-                    ))}
-                  </View>
-                ) : null}
+                {!dialectsLoading ? <ChipList ids={dialectIds} labelOf={dialectLabel} onRemove={toggleDialectId} /> : null}
                 <FieldBox label="Select dialects" onPress={() => openSheet('dialects')} disabled={dialectsLoading}>
                   {dialectsLoading ? (
                     <ActivityIndicator size="small" color={Colors.primary.blue} testID="dialects-loading" />

@@ -53,6 +53,17 @@ function Chip({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+function ChipList({ ids, labelOf, onRemove }: { ids: readonly string[]; labelOf: (id: string) => string; onRemove: (id: string) => void }) {
+  if (ids.length === 0) return null;
+  return (
+    <View style={styles.chips}>
+      {ids.map((id) => (
+        <Chip key={id} label={labelOf(id)} onPress={() => onRemove(id)} />
+      ))}
+    </View>
+  );
+}
+
 function PickerField(props: { value: string; placeholder: string; onPress: () => void; disabled?: boolean; loading?: boolean; icon: ReactNode; testID: string }) {
   return (
     <Pressable onPress={props.onPress} disabled={props.disabled} testID={props.testID} accessibilityRole="button" accessibilityState={{ disabled: props.disabled ?? false }}>
@@ -117,6 +128,8 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
   const dialectOptions = useMemo(() => catalogOptions(dialectCatalog), [dialectCatalog]);
   const dialectIds = useMemo(() => dialects.map(([id]) => id), [dialects]);
 
+  const toggleLanguageId = (id: string) => setLanguages((current) => toggleLanguage(current, id));
+  const toggleDialectId = (id: string) => setDialects((current) => toggleDialect(current, id));
   const { openSheet, sheets } = useLanguageSheets({
     languageOptions,
     regionOptions: countryOptions,
@@ -124,12 +137,12 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
     languages,
     accentRegion,
     dialectIds,
-    onToggleLanguage: (value) => setLanguages((current) => toggleLanguage(current, value)),
+    onToggleLanguage: toggleLanguageId,
     onPickRegion: (value, label) => {
       setAccentRegion(value);
       setAccentRegionLabel(label);
     },
-    onToggleDialect: (value) => setDialects((current) => toggleDialect(current, value)),
+    onToggleDialect: toggleDialectId,
   });
 
   const handleSave = async () => {
@@ -162,13 +175,7 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
 
         <Text style={styles.caption}>WHAT LANGUAGES DO YOU SPEAK FLUENTLY?</Text>
         {languageError ? <Text style={styles.error}>{languageError}</Text> : null}
-        {!languagesLoading && languages.length > 0 ? (
-          <View style={styles.chips}>
-            {languages.map((id) => (
-              <Chip key={id} label={languageLabel(id)} onPress={() => setLanguages((current) => toggleLanguage(current, id))} />
-            ))}
-          </View>
-        ) : null}
+        {!languagesLoading ? <ChipList ids={languages} labelOf={languageLabel} onRemove={toggleLanguageId} /> : null}
         <PickerField
           testID="languages-field"
           value={languagesLoading ? 'Loading...' : languages.map(languageLabel).join(', ')}
@@ -190,13 +197,7 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
         />
 
         <Text style={styles.caption}>WHAT DIALECTS DO YOU SPEAK?</Text>
-        {!dialectsLoading && dialects.length > 0 ? (
-          <View style={styles.chips}>
-            {dialects.map(([id]) => (
-              <Chip key={id} label={dialectLabel(id)} onPress={() => setDialects((current) => toggleDialect(current, id))} />
-            ))}
-          </View>
-        ) : null}
+        {!dialectsLoading ? <ChipList ids={dialectIds} labelOf={dialectLabel} onRemove={toggleDialectId} /> : null}
         <PickerField
           testID="dialects-field"
           value={dialectsLoading ? '' : dialectSummary(dialects, dialectLabel)}
