@@ -40,7 +40,9 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: { input },
+    // react-navigation checks that a screen component's name starts with a
+    // capital; minified names would trip it.
+    rolldownOptions: { input, output: { keepNames: true } },
   },
   server: { host: '127.0.0.1', strictPort: false },
 });

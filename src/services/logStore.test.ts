@@ -74,10 +74,14 @@ describe('console interceptors', () => {
     console.info = originalInfo;
   });
 
-  it('mirrors console output into the store and still writes it', () => {
+  it('mirrors console output into the store after the current task and still writes it at once', async () => {
     const written = console.warn;
     uninstall = installConsoleInterceptors();
     console.warn('careful', { id: 3 }, new Error('bad'));
+    // Output from inside a render must not update the store's subscribers there.
+    expect(useLogStore.getState().logs).toEqual([]);
+    expect(written).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
     const [entry] = useLogStore.getState().logs;
     expect(entry?.level).toBe('warn');
     expect(entry?.source).toBe('console');
@@ -85,11 +89,12 @@ describe('console interceptors', () => {
     expect(written).toHaveBeenCalledWith('careful', { id: 3 }, expect.any(Error));
   });
 
-  it('installs once, skips output the logger already recorded, and restores the console', () => {
+  it('installs once, skips output the logger already recorded, and restores the console', async () => {
     const written = console.info;
     uninstall = installConsoleInterceptors();
     expect(installConsoleInterceptors()).toBe(uninstall);
     runWithoutConsoleCapture(() => console.info('echo'));
+    await Promise.resolve();
     expect(useLogStore.getState().logs).toEqual([]);
     expect(written).toHaveBeenCalledWith('echo');
     uninstall();

@@ -103,14 +103,25 @@ export function installConsoleInterceptors(): () => void {
     originals.set(method, original);
     console[method] = (...args: unknown[]) => {
       if (suppressDepth === 0) {
+        // The text is taken now; the record is added after the current task,
+        // because console output often comes from inside a render (a library's
+        // warning), and a store update there would re-render its subscribers
+        // (the log viewer) while another component renders.
+        let message: string | null = null;
         try {
-          useLogStore.getState().addLog({
-            level: CONSOLE_LEVELS[method],
-            message: args.map(describeArgument).join(' '),
-            source: CONSOLE_LOG_SOURCE,
-          });
+          message = args.map(describeArgument).join(' ');
         } catch {
-          // A broken store must never silence the console itself.
+          // A value that cannot be described is left out of the store.
+        }
+        if (message !== null) {
+          const entry = { level: CONSOLE_LEVELS[method], message, source: CONSOLE_LOG_SOURCE };
+          queueMicrotask(() => {
+            try {
+              useLogStore.getState().addLog(entry);
+            } catch {
+              // A broken store must never silence the console itself.
+            }
+          });
         }
       }
       original.apply(console, args);
