@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, test } from 'vitest';
 
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { openPhonePage, screenshot } from './browser';
+import { control, browserForFile } from './signedIn';
 
-let browser: Browser;
-
-async function control(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${inject('backendOrigin')}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`control ${path} answered ${answer.status}`);
-}
+const browser = browserForFile();
 
 // A page's visibility is the app's foreground: hiding and showing it is a
 // return to the front, which re-checks maintenance and the minimum version.
@@ -29,22 +21,14 @@ async function returnToFront(page: Page): Promise<void> {
 
 const login = (page: Page) => page.getByTestId('login-screen');
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 afterEach(async () => {
-  await control('/maintenance', { active: false });
-  await control('/min-versions', { min_android_version: '0.0.0' });
+  await control('POST', '/maintenance', { active: false });
+  await control('POST', '/min-versions', { min_android_version: '0.0.0' });
 });
 
 describe('the root gates', () => {
   test('boots to the sign-in place', async () => {
-    const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
+    const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
     await login(page).waitFor();
     await page.getByRole('textbox', { name: 'Email address' }).waitFor();
     await screenshot(page, 'app-login');
@@ -53,8 +37,8 @@ describe('the root gates', () => {
   });
 
   test('holds the loading screen until the first checks have answered', async () => {
-    await control('/faults', { path: '/config/min-versions', delayMs: 1500 });
-    const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
+    await control('POST', '/faults', { path: '/config/min-versions', delayMs: 1500 });
+    const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
     await page.getByTestId('loading-screen').waitFor();
     expect(await login(page).count()).toBe(0);
     await screenshot(page, 'app-loading');
@@ -64,13 +48,13 @@ describe('the root gates', () => {
   });
 
   test('shows the maintenance gate while maintenance lasts and leaves it when it ends', async () => {
-    await control('/maintenance', { active: true });
-    const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
+    await control('POST', '/maintenance', { active: true });
+    const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
     await page.getByTestId('maintenance-screen').waitFor();
     await page.getByText('Under Maintenance').waitFor();
     await page.getByText("We're making some improvements to Palvero. We'll be back shortly — thanks for your patience.").waitFor();
     await screenshot(page, 'app-maintenance');
-    await control('/maintenance', { active: false });
+    await control('POST', '/maintenance', { active: false });
     await returnToFront(page);
     await login(page).waitFor();
     expect(await page.getByTestId('maintenance-screen').count()).toBe(0);
@@ -79,8 +63,8 @@ describe('the root gates', () => {
   });
 
   test('shows the force-update gate when the minimum version is above the installed one', async () => {
-    await control('/min-versions', { min_android_version: '2.0.0' });
-    const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
+    await control('POST', '/min-versions', { min_android_version: '2.0.0' });
+    const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
     await page.getByTestId('force-update-screen').waitFor();
     await page.getByText('Update Required').waitFor();
     await page.getByRole('button', { name: 'Update Now' }).waitFor();
@@ -93,7 +77,7 @@ describe('the root gates', () => {
 
 describe('the network banner', () => {
   test('shows while offline and goes away after the recovery notice', async () => {
-    const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
+    const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
     await login(page).waitFor();
     await context.setOffline(true);
     await page.getByText('No internet connection').waitFor();

@@ -1,60 +1,23 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 
 import type { PhonePage } from './browser';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
+import type { Tokens } from './signedIn';
+import { openOnTabs, seedFriends, browserForFile } from './signedIn';
 
 // The in-call screen and the end screens of a call, with two phones in the
 // browser against the local backend and its room service.
 
-let browser: Browser;
+const browser = browserForFile();
 let run = 0;
-
-interface Tokens {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expires_in: number;
-  user_id: string;
-}
-
-async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${inject('backendOrigin')}/__control${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
 
 async function friends(): Promise<{ mia: Tokens; bo: Tokens; tag: number }> {
   run += 1;
-  const stamp = `${Date.now()}-end-${run}`;
-  const miaEmail = `mia-${stamp}@palvero.test`;
-  const boEmail = `bo-${stamp}@palvero.test`;
-  await control('POST', '/users', { email: miaEmail, display_name: `Mia${run}e` });
-  await control('POST', '/users', { email: boEmail, display_name: `Bo${run}e` });
-  await control('POST', '/friendships', { a: miaEmail, b: boEmail });
-  return {
-    mia: await control<Tokens>('POST', '/sign-in', { user: miaEmail }),
-    bo: await control<Tokens>('POST', '/sign-in', { user: boEmail }),
-    tag: run,
-  };
+  const pair = await seedFriends(`${Date.now()}-end-${run}`, { mia: `Mia${run}e`, bo: `Bo${run}e` });
+  return { ...pair, tag: run };
 }
 
-async function openSignedIn(tokens: Tokens): Promise<PhonePage> {
-  const phone = await openPhonePage(browser, 'about:blank');
-  const handed = { ...tokens, expires_at: Date.now() + tokens.expires_in * 1000 };
-  await phone.page.addInitScript((value) => {
-    (window as { __PALVERO_SIGNED_IN_TOKENS__?: unknown }).__PALVERO_SIGNED_IN_TOKENS__ = value;
-  }, handed);
-  await phone.page.goto(`${inject('appUrl')}/calls.html`);
-  await phone.page.getByTestId('bottom-nav').waitFor();
-  await phone.page.getByText('Not now', { exact: true }).click();
-  await phone.page.evaluate(() => document.fonts.ready);
-  return phone;
-}
+const openPhone = (tokens: Tokens): Promise<PhonePage> => openOnTabs(browser(), tokens, { expectNotificationPrompt: true });
 
 // The call guidelines open by themselves on a phone's first call.
 async function passGuidelines(phone: PhonePage): Promise<void> {
@@ -77,22 +40,21 @@ async function placeCall(caller: PhonePage, calleeName: string): Promise<void> {
   await passGuidelines(caller);
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+// Two new friends, each on a phone; the first calls the second, whose phone
+// rings with the guidelines passed.
+async function ringing(): Promise<{ caller: PhonePage; callee: PhonePage }> {
+  const { mia, bo, tag } = await friends();
+  const caller = await openPhone(mia);
+  const callee = await openPhone(bo);
+  await placeCall(caller, `Bo${tag}e`);
+  await callee.page.getByTestId('incoming-call-screen').waitFor();
+  await passGuidelines(callee);
+  return { caller, callee };
+}
 
 describe('in-call and end screens against the local backend', () => {
   test('a declined call ends on "Call Declined", and "Go to Home" closes the call screens', async () => {
-    const { mia, bo, tag } = await friends();
-    const caller = await openSignedIn(mia);
-    const callee = await openSignedIn(bo);
-    await placeCall(caller, `Bo${tag}e`);
-    await callee.page.getByTestId('incoming-call-screen').waitFor();
-    await passGuidelines(callee);
+    const { caller, callee } = await ringing();
     await callee.page.getByRole('button', { name: 'Decline' }).click();
 
     await caller.page.getByTestId('call-cancelled-view').waitFor();
@@ -110,12 +72,7 @@ describe('in-call and end screens against the local backend', () => {
   });
 
   test('an answered call shows the split and the recording, and a hang-up leads to the consent of the first call', async () => {
-    const { mia, bo, tag } = await friends();
-    const caller = await openSignedIn(mia);
-    const callee = await openSignedIn(bo);
-    await placeCall(caller, `Bo${tag}e`);
-    await callee.page.getByTestId('incoming-call-screen').waitFor();
-    await passGuidelines(callee);
+    const { caller, callee } = await ringing();
     await callee.page.getByRole('button', { name: 'Accept' }).click();
 
     for (const phone of [caller, callee]) {

@@ -1,66 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
+import type { Tokens } from './signedIn';
+import { api, control, openOnTabs, seedFriends, browserForFile } from './signedIn';
 
-let browser: Browser;
+const browser = browserForFile();
 let run = 0;
-
-interface Tokens {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expires_in: number;
-  user_id: string;
-}
-
-async function call<T>(url: string, init: { method: string; body?: unknown; token?: string }): Promise<T> {
-  const answer = await fetch(url, {
-    method: init.method,
-    headers: {
-      'content-type': 'application/json',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
-  });
-  if (!answer.ok) throw new Error(`${init.method} ${url} answered ${answer.status}: ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
-
-const control = <T>(method: string, path: string, body?: unknown) => call<T>(`${inject('backendOrigin')}/__control${path}`, { method, body });
-const api = <T>(token: string, method: string, path: string, body?: unknown) =>
-  call<T>(`${inject('backendOrigin')}/api/v1${path}`, { method, body, token });
 
 // Two friends of their own for each test, so runs never share a call.
 async function friends(): Promise<{ mia: Tokens; bo: Tokens }> {
   run += 1;
-  const tag = `${Date.now()}-${run}`;
-  const miaEmail = `mia-${tag}@palvero.test`;
-  const boEmail = `bo-${tag}@palvero.test`;
-  await control('POST', '/users', { email: miaEmail, display_name: `Mia${run}` });
-  await control('POST', '/users', { email: boEmail, display_name: `Bo${run}` });
-  await control('POST', '/friendships', { a: miaEmail, b: boEmail });
-  return {
-    mia: await control<Tokens>('POST', '/sign-in', { user: miaEmail }),
-    bo: await control<Tokens>('POST', '/sign-in', { user: boEmail }),
-  };
+  return seedFriends(`${Date.now()}-${run}`, { mia: `Mia${run}`, bo: `Bo${run}` });
 }
 
 // The app signed in as the owner of the tokens, on its navigator.
-async function openSignedIn(tokens: Tokens) {
-  const phone = await openPhonePage(browser, 'about:blank');
-  const handed = { ...tokens, expires_at: Date.now() + tokens.expires_in * 1000 };
-  await phone.page.addInitScript((value) => {
-    (window as { __PALVERO_SIGNED_IN_TOKENS__?: unknown }).__PALVERO_SIGNED_IN_TOKENS__ = value;
-  }, handed);
-  await phone.page.goto(`${inject('appUrl')}/calls.html`);
-  await phone.page.getByTestId('bottom-nav').waitFor();
-  // A browser has no push permission, so the app asks for notifications once
-  // after sign-in; the user declines.
-  await phone.page.getByText('Not now', { exact: true }).click();
-  await phone.page.evaluate(() => document.fonts.ready);
-  return phone;
-}
+const openPhone = (tokens: Tokens) => openOnTabs(browser(), tokens, { expectNotificationPrompt: true });
 
 // The home tab beneath the call screens draws its session cards with a button
 // inside a button; that warning is the home screen's own and is left to it.
@@ -80,18 +35,10 @@ async function closeGuidelines(page: Page, shot: string): Promise<void> {
   await page.getByTestId('call-guidelines').waitFor({ state: 'detached' });
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe('call screens against the local backend', () => {
   test('a caller picks a split, starts the call and waits until the callee declines', async () => {
     const { mia, bo } = await friends();
-    const { page, errors, context } = await openSignedIn(mia);
+    const { page, errors, context } = await openPhone(mia);
     await page.getByTestId('tab-phone').click();
     // A tap on a friend's card calls the friend.
     await page.getByText(`@Bo${run}`).click();
@@ -121,7 +68,7 @@ describe('call screens against the local backend', () => {
 
   test('a callee sees who rings with the split, and declines', async () => {
     const { mia, bo } = await friends();
-    const { page, errors, context } = await openSignedIn(mia);
+    const { page, errors, context } = await openPhone(mia);
     const created = await api<{ session_id: string }>(bo.access_token, 'POST', '/sessions', {
       display_name: `Bo${run}`,
       call_provider: 'daily',

@@ -1,46 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, test } from 'vitest';
 
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
+import type { Tokens } from './signedIn';
+import { api, control, declineNotificationsIfAsked, openSignedIn, seedFriends, browserForFile } from './signedIn';
 
-let browser: Browser;
-
-interface Tokens {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expires_in: number;
-  user_id: string;
-}
-
-async function call<T>(url: string, init: { method: string; body?: unknown; token?: string }): Promise<T> {
-  const answer = await fetch(url, {
-    method: init.method,
-    headers: {
-      'content-type': 'application/json',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
-  });
-  if (!answer.ok) throw new Error(`${init.method} ${url} answered ${answer.status}: ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
-
-const control = <T>(method: string, path: string, body?: unknown) => call<T>(`${inject('backendOrigin')}/__control${path}`, { method, body });
-const api = <T>(token: string, method: string, path: string, body?: unknown) =>
-  call<T>(`${inject('backendOrigin')}/api/v1${path}`, { method, body, token });
+const browser = browserForFile();
 
 // A finished call with a recording between two new friends, whose consent
 // both still owe; the callee's share is 30 %.
 async function recordedCall(): Promise<{ caller: Tokens; callee: Tokens; sessionId: string }> {
   const tag = Date.now();
-  const miaEmail = `mia-${tag}@palvero.test`;
-  const boEmail = `bo-${tag}@palvero.test`;
-  await control('POST', '/users', { email: miaEmail, display_name: `Mia${tag % 1000}` });
-  await control('POST', '/users', { email: boEmail, display_name: `Bo${tag % 1000}` });
-  await control('POST', '/friendships', { a: miaEmail, b: boEmail });
-  const caller = await control<Tokens>('POST', '/sign-in', { user: miaEmail });
-  const callee = await control<Tokens>('POST', '/sign-in', { user: boEmail });
+  const { mia: caller, bo: callee } = await seedFriends(`${tag}`, { mia: `Mia${tag % 1000}`, bo: `Bo${tag % 1000}` });
   const { session_id: sessionId } = await api<{ session_id: string }>(caller.access_token, 'POST', '/sessions', {
     display_name: `Mia${tag % 1000}`,
     call_provider: 'daily',
@@ -53,26 +23,12 @@ async function recordedCall(): Promise<{ caller: Tokens; callee: Tokens; session
   return { caller, callee, sessionId };
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 test('a callee settles an owed consent after signing in: languages, dialect, mood, approve, home', async () => {
   const { callee, sessionId } = await recordedCall();
-  const { page, errors, context } = await openPhonePage(browser, 'about:blank');
-  await page.addInitScript((value) => {
-    (window as { __PALVERO_SIGNED_IN_TOKENS__?: unknown }).__PALVERO_SIGNED_IN_TOKENS__ = value;
-  }, { ...callee, expires_at: Date.now() + callee.expires_in * 1000 });
-  await page.goto(`${inject('appUrl')}/calls.html`);
+  const { page, errors, context } = await openSignedIn(browser(), callee);
 
   await page.getByText('Pending Consents').waitFor({ timeout: 20000 });
-  // The app asks about notifications at its first start; the answer is no.
-  const notNow = page.getByText('Not now', { exact: true });
-  await notNow.waitFor({ timeout: 2000 }).then(() => notNow.click(), () => undefined);
+  await declineNotificationsIfAsked(page, 2000);
   await page.getByText('30%').waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);

@@ -1,55 +1,23 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, test } from 'vitest';
 
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
+import type { Tokens } from './signedIn';
+import { control, openOnTabs, browserForFile } from './signedIn';
 
-let browser: Browser;
-
-interface Tokens {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expires_in: number;
-}
-
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${inject('backendOrigin')}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`control ${path} answered ${answer.status}: ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('the contacts tab lists friends and requests, accepts one and sends a request to a user found by search', async () => {
   const tag = Date.now();
   const email = (name: string) => `${name}-${tag}@palvero.test`;
-  await control('/users', { email: email('mia'), display_name: `Mia${tag % 1000}` });
-  await control('/users', { email: email('bo'), display_name: 'Bo Friend' });
-  await control('/users', { email: email('cy'), display_name: 'Cy Asker' });
-  await control('/users', { email: email('dee'), display_name: `Deestranger${tag % 1000}` });
-  await control('/friendships', { a: email('mia'), b: email('bo') });
-  await control('/friend-requests', { from: email('cy'), to: email('mia') });
-  const tokens = await control<Tokens>('/sign-in', { user: email('mia') });
+  await control('POST', '/users', { email: email('mia'), display_name: `Mia${tag % 1000}` });
+  await control('POST', '/users', { email: email('bo'), display_name: 'Bo Friend' });
+  await control('POST', '/users', { email: email('cy'), display_name: 'Cy Asker' });
+  await control('POST', '/users', { email: email('dee'), display_name: `Deestranger${tag % 1000}` });
+  await control('POST', '/friendships', { a: email('mia'), b: email('bo') });
+  await control('POST', '/friend-requests', { from: email('cy'), to: email('mia') });
+  const tokens = await control<Tokens>('POST', '/sign-in', { user: email('mia') });
 
-  const { page, errors, context } = await openPhonePage(browser, 'about:blank');
-  await page.addInitScript((value) => {
-    (window as { __PALVERO_SIGNED_IN_TOKENS__?: unknown }).__PALVERO_SIGNED_IN_TOKENS__ = value;
-  }, { ...tokens, expires_at: Date.now() + tokens.expires_in * 1000 });
-  await page.goto(`${inject('appUrl')}/calls.html`);
-  await page.getByTestId('bottom-nav').waitFor();
-  // The app asks about notifications at its first start; the answer is no.
-  const notNow = page.getByText('Not now', { exact: true });
-  await notNow.waitFor({ timeout: 5000 }).then(() => notNow.click(), () => undefined);
+  const { page, errors, context } = await openOnTabs(browser(), tokens);
   await page.getByTestId('tab-phone').click();
   await page.getByTestId('contacts-main').waitFor();
   await page.getByRole('button', { name: /^Contact Bo Friend,/ }).waitFor();

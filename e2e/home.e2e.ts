@@ -1,42 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, test } from 'vitest';
 
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
+import type { Tokens } from './signedIn';
+import { api, control, openOnTabs, browserForFile } from './signedIn';
 
-let browser: Browser;
-
-interface Tokens {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expires_in: number;
-  user_id: string;
-}
-
-async function call<T>(url: string, init: { method: string; body?: unknown; token?: string }): Promise<T> {
-  const answer = await fetch(url, {
-    method: init.method,
-    headers: {
-      'content-type': 'application/json',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
-  });
-  if (!answer.ok) throw new Error(`${init.method} ${url} answered ${answer.status}: ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
-
-const control = <T>(method: string, path: string, body?: unknown) => call<T>(`${inject('backendOrigin')}/__control${path}`, { method, body });
-const api = <T>(token: string, method: string, path: string, body?: unknown) =>
-  call<T>(`${inject('backendOrigin')}/api/v1${path}`, { method, body, token });
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('a signed-in user sees the dashboard, the session history, a session and the inbox', async () => {
   const tag = Date.now();
@@ -59,14 +27,7 @@ test('a signed-in user sees the dashboard, the session history, a session and th
   const cancelled = await api<{ session_id: string }>(ivy.access_token, 'POST', '/sessions', invite);
   await api(ivy.access_token, 'POST', `/sessions/${cancelled.session_id}/cancel`);
 
-  const { page, errors, context } = await openPhonePage(browser, 'about:blank');
-  await page.addInitScript((value) => {
-    (window as { __PALVERO_SIGNED_IN_TOKENS__?: unknown }).__PALVERO_SIGNED_IN_TOKENS__ = value;
-  }, { ...ivy, expires_at: Date.now() + ivy.expires_in * 1000 });
-  await page.goto(`${inject('appUrl')}/calls.html`);
-  await page.getByTestId('bottom-nav').waitFor();
-  const notNow = page.getByText('Not now', { exact: true });
-  await notNow.waitFor({ timeout: 5000 }).then(() => notNow.click(), () => undefined);
+  const { page, errors, context } = await openOnTabs(browser(), ivy);
 
   const home = page.getByTestId('home-screen');
   await home.waitFor();

@@ -1,20 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { openPhonePage, screenshot } from './browser';
+import { browserForFile } from './signedIn';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('the tab bar switches tabs, hides on deeper routes, and the browser Back stays in the app', async () => {
-  const { page, errors, context } = await openPhonePage(browser, `${inject('appUrl')}/navigator.html`);
+  const { page, errors, context } = await openPhonePage(browser(), `${inject('appUrl')}/navigator.html`);
   const origin = new URL(inject('appUrl')).origin;
   await page.getByTestId('home-screen').waitFor();
   await page.getByTestId('bottom-nav').waitFor();

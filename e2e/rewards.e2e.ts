@@ -1,49 +1,19 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, test } from 'vitest';
 
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
+import type { Tokens } from './signedIn';
+import { control, declineNotificationsIfAsked, openSignedIn, browserForFile } from './signedIn';
 
-let browser: Browser;
-
-interface Tokens {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expires_in: number;
-  user_id: string;
-}
-
-async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${inject('backendOrigin')}/__control${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('a signed-in user claims the day, finds the ticket in the raffle and the check-in on the streak calendar', async () => {
   const email = `rae-rewards-${Date.now()}@palvero.test`;
   await control('POST', '/users', { email, display_name: 'Rae' });
   const rae = await control<Tokens>('POST', '/sign-in', { user: email });
 
-  const { page, errors, context } = await openPhonePage(browser, 'about:blank', { keepStreakPrompt: true });
-  await page.addInitScript((value) => {
-    (window as { __PALVERO_SIGNED_IN_TOKENS__?: unknown }).__PALVERO_SIGNED_IN_TOKENS__ = value;
-  }, { ...rae, expires_at: Date.now() + rae.expires_in * 1000 });
-  await page.goto(`${inject('appUrl')}/calls.html`);
+  const { page, errors, context } = await openSignedIn(browser(), rae, { keepStreakPrompt: true });
 
-  const notNow = page.getByText('Not now', { exact: true });
-  await notNow.waitFor({ timeout: 5000 }).then(() => notNow.click(), () => undefined);
+  await declineNotificationsIfAsked(page, 5000);
 
   const checkin = page.getByTestId('daily-checkin-modal');
   await checkin.waitFor();

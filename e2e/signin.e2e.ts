@@ -1,34 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, test } from 'vitest';
 
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { openPhonePage, screenshot } from './browser';
+import { control, browserForFile } from './signedIn';
 
 // Sign-in through the identity stand-in of the local backend: a known user
 // with the e-mailed code, and a new user through every signup step and the
 // first-run carousel, each into the signed-in app.
 
-let browser: Browser;
-
-async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${inject('backendOrigin')}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`control ${path} answered ${answer.status}: ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
+const browser = browserForFile();
 
 const latestCode = async (email: string) =>
   (await control<{ code: string }>('GET', `/otp?email=${encodeURIComponent(email)}`)).code;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 // Screenshots after the fonts and the entry animation have settled.
 async function shot(page: Page, name: string) {
@@ -53,7 +36,7 @@ async function signInWithCode(page: Page, email: string, shots: { choice?: strin
 test('a known user signs in with the e-mailed code and reaches the app', async () => {
   const email = `known-${Date.now()}@palvero.test`;
   await control('POST', '/users', { email, display_name: `known${Date.now() % 100000}` });
-  const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
+  const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
 
   await signInWithCode(page, email, { choice: 'signin-choice', code: 'signin-code' });
   await page.getByTestId('bottom-nav').waitFor();
@@ -67,7 +50,7 @@ test('a known user signs in with the e-mailed code and reaches the app', async (
 test('a wrong code is refused and the code entry emptied', async () => {
   const email = `wrong-${Date.now()}@palvero.test`;
   await control('POST', '/users', { email, display_name: `wrong${Date.now() % 100000}` });
-  const { page, context } = await openPhonePage(browser, inject('appUrl'));
+  const { page, context } = await openPhonePage(browser(), inject('appUrl'));
   await page.getByRole('textbox', { name: 'Email address' }).fill(email);
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Enter Verification Code').waitFor();
@@ -83,7 +66,7 @@ test('a wrong code is refused and the code entry emptied', async () => {
 test('a new user signs up through every step and the first-run carousel', async () => {
   const email = `newbie-${Date.now()}@palvero.test`;
   const username = `newbie${Date.now() % 100000}`;
-  const { page, errors, context } = await openPhonePage(browser, inject('appUrl'));
+  const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
 
   await signInWithCode(page, email);
   await page.getByTestId('username-step').waitFor();

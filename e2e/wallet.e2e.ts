@@ -1,49 +1,18 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, test } from 'vitest';
 
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
+import type { Tokens } from './signedIn';
+import { control, openOnTabs, browserForFile } from './signedIn';
 
-let browser: Browser;
-
-interface Tokens {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expires_in: number;
-}
-
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${inject('backendOrigin')}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`control ${path} answered ${answer.status}: ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('the wallet shows the balance, saves an address, withdraws to it and lists the payout', async () => {
   const email = `wallet-${Date.now()}@palvero.test`;
-  await control('/users', { email, display_name: 'Wren' });
-  await control('/balances', { user: email, available_cents: 12550, pending_cents: 1800, lifetime_earned_cents: 48000 });
-  const tokens = await control<Tokens>('/sign-in', { user: email });
+  await control('POST', '/users', { email, display_name: 'Wren' });
+  await control('POST', '/balances', { user: email, available_cents: 12550, pending_cents: 1800, lifetime_earned_cents: 48000 });
+  const tokens = await control<Tokens>('POST', '/sign-in', { user: email });
 
-  const { page, errors, context } = await openPhonePage(browser, 'about:blank');
-  await page.addInitScript((value) => {
-    (window as { __PALVERO_SIGNED_IN_TOKENS__?: unknown }).__PALVERO_SIGNED_IN_TOKENS__ = value;
-  }, { ...tokens, expires_at: Date.now() + tokens.expires_in * 1000 });
-  await page.goto(`${inject('appUrl')}/calls.html`);
-  await page.getByTestId('bottom-nav').waitFor();
-  const notNow = page.getByText('Not now', { exact: true });
-  await notNow.waitFor({ timeout: 5000 }).then(() => notNow.click(), () => undefined);
+  const { page, errors, context } = await openOnTabs(browser(), tokens);
   await page.getByTestId('tab-wallet').click();
   await page.getByTestId('balance-amount').getByText('$125.50').waitFor();
   await page.getByText('Pending balance active').waitFor();
