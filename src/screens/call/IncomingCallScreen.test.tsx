@@ -32,6 +32,12 @@ function patchCallState(fields: Partial<CallState>): void {
 }
 
 const settle = () => act(async () => {});
+
+// The screen as it shows once its first effects (the guidelines flag read) ran.
+async function renderRinging(): Promise<void> {
+  render(<IncomingCallScreen />);
+  await settle();
+}
 const acceptButton = () => screen.getByRole('button', { name: /^(Accept|Joining…)$/ });
 const declineButton = () => screen.getByRole('button', { name: 'Decline' });
 
@@ -51,8 +57,7 @@ afterEach(() => {
 describe('what the ringing screen shows', () => {
   it('names the caller and offers Accept and Decline', async () => {
     setCallState({ callerName: 'Ada' });
-    render(<IncomingCallScreen />);
-    await settle();
+    await renderRinging();
     expect(screen.getByText('Ada')).toBeTruthy();
     expect(screen.getByText('Ada is calling you')).toBeTruthy();
     expect(screen.getByText('Incoming call...')).toBeTruthy();
@@ -61,8 +66,7 @@ describe('what the ringing screen shows', () => {
 
   it('stands in "Caller" for an empty caller name', async () => {
     setCallState({ callerName: '' });
-    render(<IncomingCallScreen />);
-    await settle();
+    await renderRinging();
     expect(screen.getByText('Caller')).toBeTruthy();
     expect(screen.getByText('C')).toBeTruthy();
     expect(screen.getByText('Caller is calling you')).toBeTruthy();
@@ -74,15 +78,13 @@ describe('what the ringing screen shows', () => {
     [33.5, 66.5, 'Call split: You 67% · Caller 34%'],
   ])('with shares %s and %s reads "%s"', async (initiatorSplitPct, inviteeSplitPct, line) => {
     setCallState({ initiatorSplitPct, inviteeSplitPct });
-    render(<IncomingCallScreen />);
-    await settle();
+    await renderRinging();
     expect(screen.getByTestId('incoming-split').textContent).toBe(line);
   });
 
   it('leaves the split line out without a share', async () => {
     setCallState({});
-    render(<IncomingCallScreen />);
-    await settle();
+    await renderRinging();
     expect(screen.queryByTestId('incoming-split')).toBeNull();
   });
 
@@ -90,8 +92,7 @@ describe('what the ringing screen shows', () => {
     const links = createFakeLinking();
     setLinkingForTests(links);
     setCallState({});
-    render(<IncomingCallScreen />);
-    await settle();
+    await renderRinging();
     fireEvent.click(screen.getByText('Palvero recorded call'));
     expect(links.opened).toEqual([DEFAULT_PRODUCT_WEBSITE_URL]);
   });
@@ -99,8 +100,7 @@ describe('what the ringing screen shows', () => {
   it('opens the guidelines by itself on the first ringing ever', async () => {
     setKeyValueStoreForTests(createFakeKeyValueStore());
     setCallState({});
-    render(<IncomingCallScreen />);
-    await settle();
+    await renderRinging();
     expect(screen.getByTestId('call-guidelines')).toBeTruthy();
   });
 });
@@ -116,8 +116,7 @@ describe('accepting', () => {
     );
     setCallState({});
     act(() => useCallStore.setState({ acceptCall }));
-    render(<IncomingCallScreen />);
-    await settle();
+    await renderRinging();
     fireEvent.click(acceptButton());
     fireEvent.click(acceptButton());
     expect(acceptCall).toHaveBeenCalledTimes(1);
@@ -139,8 +138,7 @@ describe('accepting', () => {
     });
     setCallState({});
     act(() => useCallStore.setState({ acceptCall }));
-    render(<IncomingCallScreen />);
-    await settle();
+    await renderRinging();
     fireEvent.click(acceptButton());
     await settle();
     expect(acceptButton().textContent).toBe('Accept');
@@ -157,8 +155,7 @@ describe('accepting', () => {
     });
     setCallState({});
     act(() => useCallStore.setState({ acceptCall }));
-    render(<IncomingCallScreen />);
-    await settle();
+    await renderRinging();
     fireEvent.click(acceptButton());
     await settle();
     expect(acceptButton().textContent).toBe('Accept');
@@ -171,8 +168,7 @@ describe('declining and dismissing', () => {
     const declineCall = vi.fn(async () => undefined);
     setCallState({});
     act(() => useCallStore.setState({ declineCall }));
-    render(<IncomingCallScreen />);
-    await settle();
+    await renderRinging();
     fireEvent.click(declineButton());
     await settle();
     expect(declineCall).toHaveBeenCalledTimes(1);
@@ -184,8 +180,7 @@ describe('declining and dismissing', () => {
     });
     setCallState({ sessionState: 'active' });
     act(() => useCallStore.setState({ declineCall }));
-    render(<IncomingCallScreen />);
-    await settle();
+    await renderRinging();
     expect(declineButton().getAttribute('aria-disabled')).not.toBe('true');
     fireEvent.click(declineButton());
     await settle();
@@ -200,8 +195,7 @@ describe('declining and dismissing', () => {
     const reset = vi.fn();
     setCallState({ sessionState: 'active', error: 'Connection failed: Failed to connect to call room' });
     act(() => useCallStore.setState({ acceptCall, declineCall, reset }));
-    render(<IncomingCallScreen />);
-    await settle();
+    await renderRinging();
     // Accepted elsewhere (the native screen): this screen's Accept is offered.
     expect(acceptButton().textContent).toBe('Accept');
     expect(screen.getByText('Incoming call...')).toBeTruthy();
