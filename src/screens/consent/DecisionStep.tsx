@@ -1,4 +1,5 @@
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
@@ -35,6 +36,28 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
       <Text style={styles.summaryLabel}>{label}</Text>
       <Text style={styles.summaryValue}>{capitalizeWords(value)}</Text>
     </View>
+  );
+}
+
+interface TextActionProps {
+  role: 'button' | 'link';
+  label: string;
+  labelStyle: StyleProp<TextStyle>;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function TextAction({ role, label, labelStyle, disabled, onPress }: TextActionProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole={role}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.textButton, disabled && styles.disabledControl]}
+    >
+      <Text style={labelStyle}>{label}</Text>
+    </TouchableOpacity>
   );
 }
 
@@ -80,24 +103,8 @@ export function DecisionStep({
 
         <View style={styles.actions}>
           <PrimaryButton title="Approve Monetization" icon={<ApproveIcon />} onPress={onApprove} disabled={isSubmitting} loading={isSubmitting} />
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isSubmitting }}
-            disabled={isSubmitting}
-            onPress={onDecline}
-            style={[styles.textButton, isSubmitting && styles.disabledControl]}
-          >
-            <Text style={styles.textButtonLabel}>No Thanks</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            accessibilityRole="link"
-            accessibilityState={{ disabled: isSubmitting }}
-            disabled={isSubmitting}
-            onPress={onBack}
-            style={[styles.textButton, isSubmitting && styles.disabledControl]}
-          >
-            <Text style={styles.backLink}>← Back</Text>
-          </TouchableOpacity>
+          <TextAction role="button" label="No Thanks" labelStyle={styles.textButtonLabel} disabled={isSubmitting} onPress={onDecline} />
+          <TextAction role="link" label="← Back" labelStyle={styles.backLink} disabled={isSubmitting} onPress={onBack} />
         </View>
       </ScrollView>
     </ScreenBackground>
