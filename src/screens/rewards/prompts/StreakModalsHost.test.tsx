@@ -17,6 +17,7 @@ import { resetAdMobStartForTests } from '../ads/adsModule';
 import { setAdsSettings } from '../testing/adsConfig';
 import { finishModalFade } from '../testing/modalFade';
 import { settle, setupScriptedApi, signInAs } from '../testing/scriptedApi';
+import { streakRecord } from '../testing/streakRecord';
 import { CHECKIN_CLOSE_DELAY_MS } from './DailyCheckinModal';
 import { StreakModalsHost } from './StreakModalsHost';
 import { RESTORED_CLOSE_DELAY_MS } from './StreakRestoreModal';
@@ -28,18 +29,8 @@ vi.mock('@/services/config', async (importOriginal) => {
 
 const api = setupScriptedApi();
 
-const record = (change: Partial<StreakRecord> = {}): StreakRecord => ({
-  current_streak: 6,
-  longest_streak: 6,
-  ring_tier: null,
-  last_checkin_at: null,
-  last_checkin_local_date: null,
-  can_checkin_today: true,
-  can_restore: false,
-  broken_streak_value: null,
-  restore_deadline_at: null,
-  ...change,
-});
+const record = (change: Partial<StreakRecord> = {}): StreakRecord =>
+  streakRecord({ current_streak: 6, longest_streak: 6, ...change });
 
 // What GET /streak/me answers now; a test changes it as the backend would.
 let backendStreak: StreakRecord;

@@ -3,20 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { STREAK_INITIAL_STATE, useStreakStore } from '@/stores/streakStore';
 import type { StreakRecord } from '@/stores/streakStore';
 
+import { streakRecord } from '../testing/streakRecord';
 import { createStreakPromptController } from './promptController';
 
-const record = (change: Partial<StreakRecord> = {}): StreakRecord => ({
-  current_streak: 4,
-  longest_streak: 12,
-  ring_tier: null,
-  last_checkin_at: null,
-  last_checkin_local_date: null,
-  can_checkin_today: true,
-  can_restore: false,
-  broken_streak_value: null,
-  restore_deadline_at: null,
-  ...change,
-});
+const record = (change: Partial<StreakRecord> = {}): StreakRecord =>
+  streakRecord({ current_streak: 4, longest_streak: 12, ...change });
 
 beforeEach(() => useStreakStore.setState(STREAK_INITIAL_STATE));
 

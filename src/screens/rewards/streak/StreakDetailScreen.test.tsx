@@ -7,6 +7,7 @@ import type { StreakRecord } from '@/stores/streakStore';
 import { createTestQueryClient, render } from '../../../../tests/helpers/render';
 import { finishModalFade } from '../testing/modalFade';
 import { settle, setupScriptedApi, signInAs } from '../testing/scriptedApi';
+import { streakRecord } from '../testing/streakRecord';
 import { streakCalendarQueryKey, STREAK_CALENDAR_STALE_MS } from './streakQueries';
 import { StreakDetailScreen } from './StreakDetailScreen';
 
@@ -14,18 +15,8 @@ const api = setupScriptedApi();
 // 10:00 on Wednesday 5 March 2025 on the device's clock.
 const NOW = new Date(2025, 2, 5, 10, 0).getTime();
 
-const record = (change: Partial<StreakRecord> = {}): StreakRecord => ({
-  current_streak: 5,
-  longest_streak: 5,
-  ring_tier: null,
-  last_checkin_at: null,
-  last_checkin_local_date: null,
-  can_checkin_today: true,
-  can_restore: false,
-  broken_streak_value: null,
-  restore_deadline_at: null,
-  ...change,
-});
+const record = (change: Partial<StreakRecord> = {}): StreakRecord =>
+  streakRecord({ current_streak: 5, longest_streak: 5, ...change });
 
 function hydrate(change: Partial<StreakRecord> = {}) {
   act(() => useStreakStore.getState().hydrateFrom(record(change)));

@@ -8,6 +8,7 @@ import { STREAK_INITIAL_STATE, useStreakStore } from '@/stores/streakStore';
 import { createTestQueryClient } from '../../../../tests/helpers/render';
 import { renderWithClient } from '../testing/queryHarness';
 import { setupRewardsBackend } from '../testing/rewardsBackend';
+import { streakRecord } from '../testing/streakRecord';
 import {
   STREAK_CALENDAR_QUERY_KEY,
   STREAK_CALENDAR_STALE_MS,
@@ -82,17 +83,7 @@ describe('useStreak', () => {
   });
 });
 
-const readyRecord = {
-  current_streak: 0,
-  longest_streak: 0,
-  ring_tier: null,
-  last_checkin_at: null,
-  last_checkin_local_date: null,
-  can_checkin_today: true,
-  can_restore: false,
-  broken_streak_value: null,
-  restore_deadline_at: null,
-};
+const readyRecord = streakRecord();
 
 function useStreakScreen(month: string) {
   return { streak: useStreak(), calendar: useStreakCalendar(month), checkin: useStreakCheckin(), decline: useStreakRestoreOffered() };
