@@ -4,6 +4,7 @@ import { ApiError } from '@/services/api/errors';
 import type { FriendNotification } from '@/services/websocket';
 import { wsService } from '@/services/websocket';
 
+import { deferred } from '../../tests/helpers/deferred';
 import type { FriendRecord, FriendRequestRecord } from './friendsStore';
 import { FRIENDS_INITIAL_STATE, useFriendsStore } from './friendsStore';
 
@@ -31,17 +32,6 @@ const request = (id: string, userId: string, name = `User ${userId}`): FriendReq
 
 function notification(fields: Partial<FriendNotification> & { event_type: string }): FriendNotification {
   return { type: 'friend_notification', other_user_id: 'u-9', other_user_name: 'Nia', timestamp: '2025-05-05T10:00:00.000Z', ...fields };
-}
-
-// A promise that the test settles, to look at the store while a read runs.
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const store = () => useFriendsStore.getState();

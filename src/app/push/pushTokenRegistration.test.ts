@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { deferred } from '../../../tests/helpers/deferred';
 import type { PushTokenRegistrationDeps, PushTokenUpdate, ReLoginAnswer, SyncResult } from './pushTokenRegistration';
 import { PUSH_TOKEN_SYNC_COOLDOWN_MS, PushTokenRegistration } from './pushTokenRegistration';
 
@@ -8,14 +9,6 @@ const FCM = 'fcm-a';
 
 class NotFound extends Error {
   status = 404;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 function createWorld() {

@@ -2,19 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { UserSearchResult } from '@/services/api';
 
+import { deferred } from '../../../tests/helpers/deferred';
 import { createUserSearch, SEARCH_DEBOUNCE_MS, SEARCH_LIMIT } from './userSearch';
 
 const person = (id: string): UserSearchResult => ({ user_id: id, display_name: `User ${id}` });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const search = vi.fn<(query: string, limit: number) => Promise<UserSearchResult[]>>();
