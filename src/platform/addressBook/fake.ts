@@ -1,3 +1,4 @@
+import { createFailureScript } from '../failureScript';
 import type { AddressBook, AddressBookEntry, AddressBookPermission } from './types';
 
 export interface FakeAddressBook extends AddressBook {
@@ -18,16 +19,10 @@ export interface FakeAddressBookOptions {
 }
 
 export function createFakeAddressBook(options: FakeAddressBookOptions = {}): FakeAddressBook {
-  const failures = new Map<string, Error>();
+  const failures = createFailureScript<string>();
   let prompts = 0;
   let reads = 0;
-  const check = (op: string) => {
-    const error = failures.get(op);
-    if (error) {
-      failures.delete(op);
-      throw error;
-    }
-  };
+  const { check } = failures;
   const fake: FakeAddressBook = {
     permission: options.permission ?? 'granted',
     permissionAfterPrompt: options.permissionAfterPrompt ?? null,
@@ -53,9 +48,7 @@ export function createFakeAddressBook(options: FakeAddressBookOptions = {}): Fak
       reads += 1;
       return fake.entries.map((entry) => ({ ...entry }));
     },
-    failNext: (op, error = new Error(`${op} failed`)) => {
-      failures.set(op, error);
-    },
+    failNext: failures.failNext,
   };
   return fake;
 }

@@ -1,3 +1,4 @@
+import { createFailureScript } from '../failureScript';
 import { createListenerList } from '../listenerList';
 import type {
   AudioFacility,
@@ -35,20 +36,14 @@ export function createFakeInCallAudioManager(
   initial: { selected?: string; available?: readonly string[] } = {},
 ): FakeInCallAudioManager {
   const listeners = createListenerList<AudioRouteReport>();
-  const failures = new Map<ManagerOp, Error>();
+  const failures = createFailureScript<ManagerOp>();
   const answers: AudioRouteReport[] = [];
   let started = false;
   let proximity = false;
   let speakerphoneOn = false;
   let forced = false;
   let choiceDelayMs = 0;
-  const check = (op: ManagerOp) => {
-    const error = failures.get(op);
-    if (error) {
-      failures.delete(op);
-      throw error;
-    }
-  };
+  const { check } = failures;
   const fake: FakeInCallAudioManager = {
     calls: [],
     startOptions: [],
@@ -100,9 +95,7 @@ export function createFakeInCallAudioManager(
       choiceDelayMs = ms;
     },
     reportDeviceChange: (report) => listeners.emit(report),
-    failNext(op, error = new Error(`${op} failed`)) {
-      failures.set(op, error);
-    },
+    failNext: failures.failNext,
     listenerCount: () => listeners.count(),
     isStarted: () => started,
     isProximityOn: () => proximity,
@@ -127,14 +120,8 @@ export interface FakeAudioFacility extends AudioFacility {
 export function createFakeAudioFacility(
   permission: MicrophonePermission = { granted: true, canAskAgain: true },
 ): FakeAudioFacility {
-  const failures = new Map<FacilityOp, Error>();
-  const check = (op: FacilityOp) => {
-    const error = failures.get(op);
-    if (error) {
-      failures.delete(op);
-      throw error;
-    }
-  };
+  const failures = createFailureScript<FacilityOp>();
+  const { check } = failures;
   const fake: FakeAudioFacility = {
     audioModes: [],
     permission,
@@ -158,9 +145,7 @@ export function createFakeAudioFacility(
       }
       return fake.permission;
     },
-    failNext(op, error = new Error(`${op} failed`)) {
-      failures.set(op, error);
-    },
+    failNext: failures.failNext,
   };
   return fake;
 }

@@ -1,3 +1,4 @@
+import { createFailureScript } from '../failureScript';
 import type { AudioPlayback, SoundHandle, SoundOptions } from './types';
 
 type SoundOp = 'load' | 'stop' | 'release';
@@ -22,15 +23,9 @@ export interface FakeAudioPlayback extends AudioPlayback {
 }
 
 export function createFakeAudioPlayback(): FakeAudioPlayback {
-  const failures = new Map<SoundOp, Error>();
+  const failures = createFailureScript<SoundOp>();
   let held: Promise<void> | null = null;
-  const check = (op: SoundOp) => {
-    const error = failures.get(op);
-    if (error) {
-      failures.delete(op);
-      throw error;
-    }
-  };
+  const { check } = failures;
   const fake: FakeAudioPlayback = {
     sounds: [],
     calls: [],
@@ -59,9 +54,7 @@ export function createFakeAudioPlayback(): FakeAudioPlayback {
       };
       return handle;
     },
-    failNext(op, error = new Error(`${op} failed`)) {
-      failures.set(op, error);
-    },
+    failNext: failures.failNext,
     holdNextLoad() {
       let release: () => void = () => undefined;
       held = new Promise<void>((resolve) => {

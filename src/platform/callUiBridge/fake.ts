@@ -1,3 +1,4 @@
+import { createFailureScript } from '../failureScript';
 import { createMemoryCallUiBridge, type MemoryCallUiBridge } from './memory';
 import type { NativeCallEventMap, QueuedNativeCallEvent } from './types';
 
@@ -21,15 +22,9 @@ export interface FakeCallUiBridge extends MemoryCallUiBridge {
 // otherwise) and lets a test play the user's taps on the native screen.
 export function createFakeCallUiBridge(options: { permissionGranted?: boolean } = {}): FakeCallUiBridge {
   const memory = createMemoryCallUiBridge({ permissionGranted: options.permissionGranted ?? true });
-  const failures = new Map<Op, Error>();
+  const failures = createFailureScript<Op>();
   const extraQueue: QueuedNativeCallEvent[] = [];
-  const check = (op: Op) => {
-    const error = failures.get(op);
-    if (error) {
-      failures.delete(op);
-      throw error;
-    }
-  };
+  const { check } = failures;
   const fake: FakeCallUiBridge = {
     ...memory,
     get foregroundCount() {
@@ -81,9 +76,7 @@ export function createFakeCallUiBridge(options: { permissionGranted?: boolean } 
     queueEvent: (event) => {
       extraQueue.push(event);
     },
-    failNext(op, error = new Error(`${op} failed`)) {
-      failures.set(op, error);
-    },
+    failNext: failures.failNext,
   };
   return fake;
 }

@@ -1,3 +1,4 @@
+import { createFailureScript } from '../failureScript';
 import { createSnapshotStore } from './store';
 import type { IdentityService, IdentitySnapshot, IdentityUser, OAuthProvider } from './types';
 import { IdentityError } from './types';
@@ -21,18 +22,12 @@ export interface FakeIdentity extends IdentityService {
 
 export function createFakeIdentity(options: { ready?: boolean } = {}): FakeIdentity {
   const store = createSnapshotStore({ ready: options.ready ?? true, user: null, emailStatus: 'initial' });
-  const failures = new Map<Operation, Error>();
+  const failures = createFailureScript<Operation>();
   let token: string | null = null;
   let codeEmail: string | null = null;
   let tokenCount = 0;
 
-  const check = (op: Operation) => {
-    const error = failures.get(op);
-    if (error) {
-      failures.delete(op);
-      throw error;
-    }
-  };
+  const { check } = failures;
   const signIn = (user: IdentityUser, next?: string, change: Partial<IdentitySnapshot> = {}) => {
     tokenCount += 1;
     token = next ?? `idt_fake_${tokenCount}`;
@@ -91,9 +86,7 @@ export function createFakeIdentity(options: { ready?: boolean } = {}): FakeIdent
       codeEmail = null;
       store.set({ user: null, emailStatus: 'initial' });
     },
-    failNext(op, error = new Error(`${op} failed`)) {
-      failures.set(op, error);
-    },
+    failNext: failures.failNext,
     setReady(ready) {
       store.set({ ready });
     },

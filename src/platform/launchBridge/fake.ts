@@ -1,3 +1,4 @@
+import { createFailureScript } from '../failureScript';
 import type { CallKeepLaunchBridge, LaunchActionName } from './types';
 
 type Op = 'openAppFromHeadlessMode' | 'getPendingLaunchAction' | 'clearPendingLaunchAction';
@@ -11,14 +12,8 @@ export interface FakeLaunchBridge extends Required<CallKeepLaunchBridge> {
 }
 
 export function createFakeLaunchBridge(pending: unknown = null): FakeLaunchBridge {
-  const failures = new Map<Op, Error>();
-  const check = (op: Op) => {
-    const error = failures.get(op);
-    if (error) {
-      failures.delete(op);
-      throw error;
-    }
-  };
+  const failures = createFailureScript<Op>();
+  const { check } = failures;
   const fake: FakeLaunchBridge = {
     opened: [],
     pending,
@@ -36,9 +31,7 @@ export function createFakeLaunchBridge(pending: unknown = null): FakeLaunchBridg
       fake.clearCount += 1;
       fake.pending = null;
     },
-    failNext: (op, error = new Error(`${op} failed`)) => {
-      failures.set(op, error);
-    },
+    failNext: failures.failNext,
   };
   return fake;
 }

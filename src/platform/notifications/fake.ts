@@ -1,3 +1,4 @@
+import { createFailureScript } from '../failureScript';
 import { createListenerList } from '../listenerList';
 import type {
   AppNotification,
@@ -57,14 +58,8 @@ export function createFakeNotificationFacility(options: { available?: boolean } 
   const received = createListenerList<AppNotification>();
   const responses = createListenerList<AppNotification>();
   const nativeTokens = createListenerList<string>();
-  const failures = new Map<FailableOp, Error>();
-  const check = (op: FailableOp) => {
-    const error = failures.get(op);
-    if (error) {
-      failures.delete(op);
-      throw error;
-    }
-  };
+  const failures = createFailureScript<FailableOp>();
+  const { check } = failures;
 
   return {
     available: options.available ?? true,
@@ -139,8 +134,6 @@ export function createFakeNotificationFacility(options: { available?: boolean } 
     },
     emitNativePushToken: (nativeToken) => nativeTokens.emit(nativeToken),
     listenerCounts: () => ({ received: received.count(), response: responses.count(), nativeToken: nativeTokens.count() }),
-    failNext(op, error = new Error(`${op} failed`)) {
-      failures.set(op, error);
-    },
+    failNext: failures.failNext,
   };
 }

@@ -1,3 +1,4 @@
+import { createFailureScript } from '../failureScript';
 import { addSpeechListener, createSpeechListeners } from './listeners';
 import type { SpeechRecognizer, SpeechStartOptions } from './types';
 
@@ -17,16 +18,10 @@ export interface FakeSpeechRecognizer extends SpeechRecognizer {
 
 export function createFakeSpeechRecognizer(options: { granted?: boolean } = {}): FakeSpeechRecognizer {
   const lists = createSpeechListeners();
-  const failures = new Map<string, Error>();
+  const failures = createFailureScript<string>();
   const starts: SpeechStartOptions[] = [];
   let stops = 0;
-  const check = (op: string) => {
-    const error = failures.get(op);
-    if (error) {
-      failures.delete(op);
-      throw error;
-    }
-  };
+  const { check } = failures;
   const fake: FakeSpeechRecognizer = {
     granted: options.granted ?? true,
     starts,
@@ -46,9 +41,7 @@ export function createFakeSpeechRecognizer(options: { granted?: boolean } = {}):
       check('stop');
     },
     addListener: (event, listener) => addSpeechListener(lists, event, listener),
-    failNext: (op, error = new Error(`${op} failed`)) => {
-      failures.set(op, error);
-    },
+    failNext: failures.failNext,
     emitStart: () => lists.start.emit(undefined),
     emitEnd: () => lists.end.emit(undefined),
     emitResult: (transcripts, isFinal = false) =>

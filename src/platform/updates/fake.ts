@@ -1,3 +1,4 @@
+import { createFailureScript } from '../failureScript';
 import type { OverTheAirUpdates } from './types';
 
 type Op = 'checkForUpdate' | 'fetchUpdate' | 'reload';
@@ -13,15 +14,11 @@ export interface FakeUpdates extends OverTheAirUpdates {
 }
 
 export function createFakeUpdates(initial: { isEnabled?: boolean; available?: boolean } = {}): FakeUpdates {
-  const failures = new Map<Op, Error>();
+  const failures = createFailureScript<Op>();
   let held: { promise: Promise<void>; release: () => void } | null = null;
   const enter = (op: Op) => {
     fake.calls.push(op);
-    const error = failures.get(op);
-    if (error) {
-      failures.delete(op);
-      throw error;
-    }
+    failures.check(op);
   };
   const fake: FakeUpdates = {
     isEnabled: initial.isEnabled ?? true,
@@ -38,9 +35,7 @@ export function createFakeUpdates(initial: { isEnabled?: boolean; available?: bo
     reload: async () => {
       enter('reload');
     },
-    failNext: (op, error = new Error(`${op} failed`)) => {
-      failures.set(op, error);
-    },
+    failNext: failures.failNext,
     holdFetch: () => {
       let release = () => {};
       const promise = new Promise<void>((resolve) => {
