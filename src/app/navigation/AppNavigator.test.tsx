@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
@@ -29,7 +29,16 @@ function renderNavigator(onRouteChange = vi.fn()) {
   return onRouteChange;
 }
 
-const tapLink = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+// react-native-web's touchables take their enabled state in an effect: flush
+// effects first, or a press right after a screen appears is dropped.
+const tapLink = async (label: string) => {
+  await act(async () => {});
+  fireEvent.click(screen.getByRole('button', { name: label }));
+};
+const tapTestId = async (testId: string) => {
+  await act(async () => {});
+  fireEvent.click(screen.getByTestId(testId));
+};
 
 // Every request of the screens stays in process: nothing may reach the
 // configured backend address from a test.
@@ -52,9 +61,9 @@ function signInWithWallet() {
 }
 
 async function openWithdraw() {
-  fireEvent.click(screen.getByTestId('tab-wallet'));
+  await tapTestId('tab-wallet');
   await screen.findByTestId('balance-amount');
-  tapLink('Withdraw');
+  await tapLink('Withdraw');
   await screen.findByTestId('withdraw');
 }
 
@@ -81,8 +90,9 @@ describe('the first-run flag', () => {
     const onRouteChange = renderNavigator();
     await screen.findByTestId('onboarding-welcome');
     expect(screen.queryByTestId('bottom-nav')).toBeNull();
-    expect(onRouteChange).toHaveBeenLastCalledWith('onboarding_welcome');
-    tapLink('Skip');
+    // The route report follows the container's ready event, which may come after the first paint.
+    await waitFor(() => expect(onRouteChange).toHaveBeenLastCalledWith('onboarding_welcome'));
+    await tapLink('Skip');
     await screen.findByTestId('home-screen');
     expect(store.values.has('onboarding_pending')).toBe(false);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AppTabs']);
@@ -97,7 +107,7 @@ describe('the first-run flag', () => {
     const onRouteChange = renderNavigator();
     await screen.findByTestId('home-screen');
     expect(screen.queryByTestId('onboarding-welcome')).toBeNull();
-    expect(onRouteChange).toHaveBeenCalledWith('home');
+    await waitFor(() => expect(onRouteChange).toHaveBeenCalledWith('home'));
   });
 
   it('counts an unreadable entry as not pending and shows nothing before the read', async () => {
@@ -113,11 +123,11 @@ describe('routes and the tab bar', () => {
   it('hides the bar on deeper routes and brings it back at the stack root', async () => {
     const onRouteChange = renderNavigator();
     await screen.findByTestId('home-screen');
-    tapLink('View all');
+    await tapLink('View all');
     await screen.findByTestId('session-history');
     expect(screen.queryByTestId('bottom-nav')).toBeNull();
-    expect(onRouteChange).toHaveBeenLastCalledWith('session_history');
-    tapLink('Go back');
+    await waitFor(() => expect(onRouteChange).toHaveBeenLastCalledWith('session_history'));
+    await tapLink('Go back');
     await screen.findByTestId('home-screen');
     expect(screen.getByTestId('bottom-nav')).toBeTruthy();
   });
@@ -125,26 +135,26 @@ describe('routes and the tab bar', () => {
   it('switches tabs from the bar and reports the view names of the table', async () => {
     const onRouteChange = renderNavigator();
     await screen.findByTestId('home-screen');
-    fireEvent.click(screen.getByTestId('tab-phone'));
+    await tapTestId('tab-phone');
     await screen.findByTestId('contacts-screen');
-    expect(onRouteChange).toHaveBeenLastCalledWith('phone');
+    await waitFor(() => expect(onRouteChange).toHaveBeenLastCalledWith('phone'));
     act(() => signInWithWallet());
     await openWithdraw();
-    expect(onRouteChange).toHaveBeenLastCalledWith('wallet_withdraw');
+    await waitFor(() => expect(onRouteChange).toHaveBeenLastCalledWith('wallet_withdraw'));
   });
 
   it('sends the home screen\'s "Join Session" to the contacts tab', async () => {
     renderNavigator();
     await screen.findByTestId('home-screen');
-    tapLink('Join Session');
+    await tapLink('Join Session');
     await screen.findByTestId('contacts-screen');
   });
 
   it('keeps a tab at the depth it was left', async () => {
     renderNavigator();
     await screen.findByTestId('home-screen');
-    fireEvent.click(screen.getByTestId('tab-profile'));
-    tapLink('Settings');
+    await tapTestId('tab-profile');
+    await tapLink('Settings');
     await screen.findByTestId('settings-screen');
     act(() => appNavigation.goToTab('home'));
     await screen.findByTestId('home-screen');
@@ -173,9 +183,9 @@ describe('the pending route of the first-call celebration', () => {
     renderNavigator();
     await screen.findByTestId('session-detail');
     expect(screen.getByText('Ann Lee')).toBeTruthy();
-    tapLink('Go back');
+    await tapLink('Go back');
     await screen.findByTestId('session-history');
-    tapLink('Go back');
+    await tapLink('Go back');
     await screen.findByTestId('home-screen');
   });
 
@@ -184,7 +194,7 @@ describe('the pending route of the first-call celebration', () => {
     renderNavigator();
     await screen.findByTestId('onboarding-welcome');
     setPendingRoute({ kind: 'session_history' });
-    tapLink('Skip');
+    await tapLink('Skip');
     await screen.findByTestId('session-history');
   });
 });
@@ -197,15 +207,15 @@ describe('the withdrawal route', () => {
     await screen.findByTestId('home-screen');
     await openWithdraw();
     expect(invalidate).not.toHaveBeenCalled();
-    tapLink('Crypto wallet');
+    await tapLink('Crypto wallet');
     fireEvent.click(await screen.findByRole('radio', { name: 'Main' }));
     fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '5' } });
-    tapLink('Review withdrawal');
-    tapLink('Confirm and withdraw');
+    await tapLink('Review withdrawal');
+    await tapLink('Confirm and withdraw');
     await screen.findByText('Withdrawal submitted');
     // The wizard refreshes the balance itself; "Done" does once more.
     const beforeDone = invalidate.mock.calls.length;
-    tapLink('Done');
+    await tapLink('Done');
     await screen.findByTestId('wallet-screen');
     expect(invalidate.mock.calls.slice(beforeDone)).toEqual([[{ queryKey: ['balance'] }]]);
   });
