@@ -55,6 +55,12 @@ const saveButton = () => screen.getByRole('button', { name: 'Save' });
 const isDisabled = (element: HTMLElement) => element.getAttribute('aria-disabled') === 'true';
 const field = (testID: string) => within(screen.getByTestId(testID)).getByRole('textbox') as HTMLInputElement;
 const sheet = (title: string) => screen.queryByTestId(`sheet-${title}`);
+// react-native-web's touchables take their enabled state in an effect: flush
+// effects first, or a press right after the screen settles is dropped.
+const openField = async (testId: string) => {
+  await act(async () => {});
+  fireEvent.click(screen.getByTestId(testId));
+};
 const settled = () => waitFor(() => expect(field('languages-field').value).toBe('English'));
 
 describe('ManageLanguagesScreen initial values', () => {
@@ -143,7 +149,7 @@ describe('ManageLanguagesScreen sheets', () => {
   it('a region pick sets the region and hides its sheet at once', async () => {
     render(<ManageLanguagesScreen />);
     await settled();
-    fireEvent.click(screen.getByTestId('region-field'));
+    await openField('region-field');
     expect(sheet('Select Accent Region')).toBeTruthy();
     fireEvent.change(within(sheet('Select Accent Region') as HTMLElement).getByPlaceholderText('Search...'), { target: { value: 'portu' } });
     fireEvent.click(screen.getByRole('button', { name: 'Portugal' }));
@@ -154,7 +160,7 @@ describe('ManageLanguagesScreen sheets', () => {
   it('a multi-select pick toggles the row and the sheet stays open until Done', async () => {
     render(<ManageLanguagesScreen />);
     await settled();
-    fireEvent.click(screen.getByTestId('languages-field'));
+    await openField('languages-field');
     const languagesSheet = sheet('Select Languages') as HTMLElement;
     fireEvent.click(within(languagesSheet).getByRole('button', { name: 'French' }));
     expect(sheet('Select Languages')).toBeTruthy();
