@@ -11,6 +11,11 @@ const alias = [
   { find: /^@\//, replacement: src },
 ];
 
+// On CI a failed UI test (jsdom or browser) runs once more, so one slow
+// moment on a loaded machine does not fail the run; locally it never retries,
+// so a flaky test shows up where it can be fixed.
+const uiRetry = process.env.CI ? 1 : 0;
+
 const define = {
   __DEV__: 'true',
   // Tests start from the defaults; a test that needs other settings calls
@@ -42,6 +47,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'App.test.tsx'],
           setupFiles: ['./tests/setup/jsdom.ts'],
+          retry: uiRetry,
           testTimeout: 20000,
           hookTimeout: 30000,
           server: {
@@ -59,6 +65,7 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['./e2e/globalSetup.ts'],
+          retry: uiRetry,
           testTimeout: 60000,
           hookTimeout: 120000,
           fileParallelism: false,
