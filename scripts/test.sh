@@ -12,4 +12,5 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
 fi
 
 npm ci --no-audit --no-fund
-node scripts/test.mjs  
+# What `npm test` runs; called directly so the count line stays last.
+node scripts/test.mjs
