@@ -78,6 +78,10 @@ const EVENTS: Record<CallEventType, CallEvent> = deepFreeze({
   error: { type: 'error', error: 'boom', errorCode: 'E1', sessionId: 's1' },
   retry: { type: 'retry' },
   reset: { type: 'reset' },
+  grace_started: { type: 'grace_started', startedAt: 7000, durationMs: 2000 },
+  grace_ended: { type: 'grace_ended' },
+  drain_started: { type: 'drain_started', startedAt: 8000, durationMs: 30000 },
+  drain_ended: { type: 'drain_ended' },
 });
 const EVENT_TYPES = Object.keys(EVENTS) as CallEventType[];
 
@@ -363,15 +367,44 @@ const TABLE: Record<FixtureName, Row> = {
   },
 };
 
+// The store's timer facts act alike in every state: they write their own
+// fields and keep the state name; an end with nothing to end changes nothing.
+const TIMER_FACTS: CallEventType[] = ['grace_started', 'grace_ended', 'drain_started', 'drain_ended'];
+const GRACE_SET: Partial<CallState> = { partnerDisconnected: true, partnerDisconnectedAt: 7000, graceDurationMs: 2000 };
+const DRAIN_SET: Partial<CallState> = { maintenanceDrainActive: true, maintenanceDrainStartedAt: 8000, maintenanceDrainDurationMs: 30000 };
+
+function withTimerFacts(name: FixtureName, row: Row): Row {
+  const fixture = FIXTURES[name] as CallState;
+  const to = fixture.currentState;
+  const hasGrace = fixture.partnerDisconnected !== undefined || fixture.graceDurationMs !== undefined;
+  const hasDrain = fixture.maintenanceDrainActive !== undefined || fixture.maintenanceDrainStartedAt !== undefined;
+  const next: Row = {
+    ...row,
+    same: row.same.filter((t) => !TIMER_FACTS.includes(t)),
+    grace_started: { to, set: GRACE_SET },
+    drain_started: { to, set: DRAIN_SET },
+  };
+  if (hasGrace) next.grace_ended = { to, set: { partnerDisconnected: false }, removed: ['partnerDisconnectedAt', 'graceDurationMs'] };
+  else next.same.push('grace_ended');
+  if (hasDrain) {
+    next.drain_ended = { to, set: { maintenanceDrainActive: false }, removed: ['maintenanceDrainStartedAt', 'maintenanceDrainDurationMs'] };
+  } else next.same.push('drain_ended');
+  return next;
+}
+
+const FULL_TABLE = Object.fromEntries(
+  (Object.keys(TABLE) as FixtureName[]).map((name) => [name, withTimerFacts(name, TABLE[name])]),
+) as Record<FixtureName, Row>;
+
 type Cell = [FixtureName, CallEventType, Change | 'same'];
-const CELLS: Cell[] = (Object.keys(TABLE) as FixtureName[]).flatMap((name) => {
-  const row = TABLE[name];
+const CELLS: Cell[] = (Object.keys(FULL_TABLE) as FixtureName[]).flatMap((name) => {
+  const row = FULL_TABLE[name];
   return EVENT_TYPES.map((type): Cell => [name, type, row.same.includes(type) ? 'same' : (row[type] ?? 'same')]);
 });
 
 describe('call state machine transition table', () => {
   it('lists every event exactly once in every row', () => {
-    for (const [name, row] of Object.entries(TABLE)) {
+    for (const [name, row] of Object.entries(FULL_TABLE)) {
       const explicit = EVENT_TYPES.filter((t) => row[t] !== undefined);
       expect([...explicit, ...row.same].sort(), name).toEqual([...EVENT_TYPES].sort());
     }
@@ -446,6 +479,12 @@ const stateArb: fc.Arbitrary<CallState> = fc
       expectedParticipantCount: fc.integer({ min: 1, max: 4 }),
       isRecording: fc.boolean(),
       recordingFailed: fc.boolean(),
+      partnerDisconnected: fc.boolean(),
+      partnerDisconnectedAt: fc.constantFrom(1000),
+      graceDurationMs: fc.constantFrom(2000, 5000, 10000),
+      maintenanceDrainActive: fc.boolean(),
+      maintenanceDrainStartedAt: fc.constantFrom(500),
+      maintenanceDrainDurationMs: fc.constantFrom(30000),
     },
     { requiredKeys: ['currentState'] },
   )
@@ -459,7 +498,8 @@ const eventArb: fc.Arbitrary<CallEvent> = fc
   .tuple(fc.constantFrom(...EVENT_TYPES), sessionArb, fc.option(fc.constantFrom('busy', 'other'), { nil: undefined }))
   .map(([type, sessionId, reason]) => {
     const base = { ...EVENTS[type] } as Record<string, unknown>;
-    if (type !== 'reset' && type !== 'select_contact' && type !== 'restore_bulk_pending_consent') {
+    const sessionless = ['reset', 'select_contact', 'restore_bulk_pending_consent', ...TIMER_FACTS];
+    if (!sessionless.includes(type)) {
       if (sessionId === undefined) delete base.sessionId;
       else base.sessionId = sessionId;
     }
@@ -468,9 +508,17 @@ const eventArb: fc.Arbitrary<CallEvent> = fc
   });
 
 const FREE_EVENTS: CallEventType[] = ['reset', 'error', 'retry'];
+const GRACE_AND_DRAIN_FIELDS = [
+  'partnerDisconnected',
+  'partnerDisconnectedAt',
+  'graceDurationMs',
+  'maintenanceDrainActive',
+  'maintenanceDrainStartedAt',
+  'maintenanceDrainDurationMs',
+] as const;
 
 describe('call state machine properties', () => {
-  it('survives any event sequence, keeps ended calls ended and ignores other sessions', () => {
+  it('survives any event sequence, keeps ended calls ended, ignores other sessions and leaves the timer fields to their facts', () => {
     fc.assert(
       fc.property(stateArb, fc.array(eventArb, { maxLength: 30 }), (start, events) => {
         let state = deepFreeze(start);
@@ -481,6 +529,15 @@ describe('call state machine properties', () => {
           const ended = state.currentState === 'completed' || state.currentState === 'cancelled';
           if (ended && event.type !== 'reset') {
             expect(result.state.currentState).toBe(state.currentState);
+          }
+
+          if (TIMER_FACTS.includes(event.type)) {
+            // A timer fact never moves the call and has no effects.
+            expect(result.state.currentState).toBe(state.currentState);
+            expect(result.effects).toEqual([]);
+          } else if (event.type !== 'reset') {
+            // Only the timer facts and reset write the grace and drain fields.
+            for (const key of GRACE_AND_DRAIN_FIELDS) expect(result.state[key], key).toBe(state[key]);
           }
 
           const eventSession = 'sessionId' in event ? event.sessionId : undefined;

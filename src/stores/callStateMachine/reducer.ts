@@ -241,8 +241,45 @@ function byState(state: CallState, event: CallEvent): CallTransition {
   }
 }
 
+// The grace and drain fields follow the store's timers whatever the call
+// does; an end that finds nothing to remove keeps the very same record.
+function storeTimerFact(state: CallState, event: CallEvent): CallTransition | null {
+  switch (event.type) {
+    case 'grace_started':
+      return to(state, { partnerDisconnected: true, partnerDisconnectedAt: event.startedAt, graceDurationMs: event.durationMs });
+    case 'grace_ended':
+      if (!state.partnerDisconnected && state.partnerDisconnectedAt === undefined && state.graceDurationMs === undefined) {
+        return unchanged(state);
+      }
+      return to(state, { partnerDisconnected: false, partnerDisconnectedAt: undefined, graceDurationMs: undefined });
+    case 'drain_started':
+      return to(state, {
+        maintenanceDrainActive: true,
+        maintenanceDrainStartedAt: event.startedAt,
+        maintenanceDrainDurationMs: event.durationMs,
+      });
+    case 'drain_ended':
+      if (
+        !state.maintenanceDrainActive &&
+        state.maintenanceDrainStartedAt === undefined &&
+        state.maintenanceDrainDurationMs === undefined
+      ) {
+        return unchanged(state);
+      }
+      return to(state, {
+        maintenanceDrainActive: false,
+        maintenanceDrainStartedAt: undefined,
+        maintenanceDrainDurationMs: undefined,
+      });
+    default:
+      return null;
+  }
+}
+
 export function callStateReducer(state: CallState, event: CallEvent): CallTransition {
   if (event.type === 'reset') return { state: createInitialState(), effects: [] };
+  const fact = storeTimerFact(state, event);
+  if (fact) return fact;
   if (event.type === 'error') return handleError(state, event);
   if (event.type === 'retry') {
     if (!state.error || !state.sessionId) return unchanged(state);

@@ -76,11 +76,11 @@ export interface CallState {
   hadRecording?: boolean;
   recordingFailed?: boolean;
   bulkPendingConsent?: PendingConsentSession[];
-  // Written by the store's partner-disconnect grace, copied through here.
+  // Set by "grace_started", removed by "grace_ended" and "reset".
   partnerDisconnected?: boolean;
   partnerDisconnectedAt?: number;
   graceDurationMs?: number;
-  // Written by the store's maintenance drain, copied through here.
+  // Set by "drain_started", removed by "drain_ended" and "reset".
   maintenanceDrainActive?: boolean;
   maintenanceDrainStartedAt?: number;
   maintenanceDrainDurationMs?: number;
@@ -139,7 +139,13 @@ export type CallEvent =
   | ({ type: 'session_cancelled'; reason?: string } & SessionScoped)
   | ({ type: 'error'; error: string; errorCode?: string } & SessionScoped)
   | ({ type: 'retry' } & SessionScoped)
-  | { type: 'reset' };
+  | { type: 'reset' }
+  // Facts of the store's own timers: the partner-disconnect grace and the
+  // maintenance drain. They act in every state and never change its name.
+  | { type: 'grace_started'; startedAt: number; durationMs: number }
+  | { type: 'grace_ended' }
+  | { type: 'drain_started'; startedAt: number; durationMs: number }
+  | { type: 'drain_ended' };
 
 export type CallEventType = CallEvent['type'];
 

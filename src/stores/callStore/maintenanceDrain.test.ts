@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigation } from '@/services/navigation';
 
 import { MAINTENANCE_DRAIN_MS } from './constants';
+import { useCallStore } from './store';
 import { fail, ok } from './testing/fakeBackend';
 import type { Harness } from './testing/harness';
 import { setUpHarness, startActiveCall } from './testing/harness';
@@ -191,6 +192,48 @@ describe('recording-failed end', () => {
     await ending;
     expect(h.logs()).toContain('error [CallStore] Failed to end session on recording failure');
     expect(h.telemetry.callsOf('addError').map((c) => c.message)).toEqual(['recording_failed_end_failed']);
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+  });
+});
+
+describe('grace and drain through the state machine', () => {
+  it('changes the call state only inside dispatch, with the grace and drain events', async () => {
+    const { partner } = await startActiveCall(h);
+    const original = h.store().dispatch;
+    const events: string[] = [];
+    let inside = 0;
+    useCallStore.setState({
+      dispatch: (event) => {
+        events.push(event.type);
+        inside += 1;
+        try {
+          original(event);
+        } finally {
+          inside -= 1;
+        }
+      },
+    });
+    const outside: string[] = [];
+    const stop = useCallStore.subscribe((next, previous) => {
+      if (next.callState !== previous.callState && inside === 0) outside.push(JSON.stringify(next.callState));
+    });
+
+    partner?.leave();
+    await h.flush(500);
+    h.store().startMaintenanceDrain('interval');
+    h.store().stopMaintenanceDrain();
+    expect(h.state()).toMatchObject({ partnerDisconnected: true, graceDurationMs: 1500 });
+    h.store().cancelGraceTimer();
+    h.store().startMaintenanceDrain('interval');
+    const ending = h.store().handleMaintenanceDrainEnd();
+    await h.flush(1000);
+    await ending;
+    stop();
+
+    expect(outside).toEqual([]);
+    expect(events).toEqual(
+      expect.arrayContaining(['grace_started', 'grace_ended', 'drain_started', 'drain_ended', 'reset']),
+    );
     expect(h.state()).toStrictEqual({ currentState: 'idle' });
   });
 });

@@ -9,7 +9,6 @@ import { leaveAndCleanup } from './core';
 import { failureMessage, pause } from './failures';
 import type { MaintenanceCheckMessage } from './peerMessages';
 import type { CallStoreMaintenance, StoreApi } from './types';
-import { patchCallState } from './types';
 
 const DRAINABLE_STATES = ['calling', 'incoming', 'active'];
 
@@ -51,7 +50,7 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
         remainder = Math.max(0, callState.graceDurationMs! - (Date.now() - callState.partnerDisconnectedAt!));
         clearTimeout(graceTimerId);
         set({ graceTimerId: null });
-        patchCallState(api, { partnerDisconnected: false }, ['partnerDisconnectedAt', 'graceDurationMs']);
+        get().dispatch({ type: 'grace_ended' });
       } else {
         get().cancelGraceTimer();
       }
@@ -68,11 +67,7 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
       }
 
       set({ _suspendedGraceRemainingMs: remainder });
-      patchCallState(api, {
-        maintenanceDrainActive: true,
-        maintenanceDrainStartedAt: Date.now(),
-        maintenanceDrainDurationMs: MAINTENANCE_DRAIN_MS,
-      });
+      get().dispatch({ type: 'drain_started', startedAt: Date.now(), durationMs: MAINTENANCE_DRAIN_MS });
     },
 
     stopMaintenanceDrain() {
@@ -83,7 +78,7 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
         get().callState.currentState === 'active' &&
         !dailyService.getParticipants().some((participant) => !participant.local);
       set({ _maintenancePeerPromptSentSessionId: null, _suspendedGraceRemainingMs: null });
-      patchCallState(api, { maintenanceDrainActive: false }, ['maintenanceDrainStartedAt', 'maintenanceDrainDurationMs']);
+      get().dispatch({ type: 'drain_ended' });
       if (resume) get().startGraceTimer(remainder);
     },
 

@@ -20,9 +20,6 @@ import { failureMessage, pause } from './failures';
 import { getHeartbeatTimestamp, isDailyHeartbeatMessage, isDailyMaintenanceCheckMessage } from './peerMessages';
 import type { HeartbeatMessage } from './peerMessages';
 import type { CallStoreSupervision, Remover, StoreApi } from './types';
-import { patchCallState } from './types';
-
-const GRACE_FIELDS = ['partnerDisconnectedAt', 'graceDurationMs'] as const;
 
 interface RoomParticipantEvent {
   participant?: {
@@ -198,7 +195,7 @@ export function createSupervision(api: StoreApi): CallStoreSupervision {
       const length = durationMs ?? GRACE_PERIOD_MS;
       const timer = setTimeout(() => void get().onGraceTimerExpired(), length);
       set({ graceTimerId: timer, _suspendedGraceRemainingMs: null });
-      patchCallState(api, { partnerDisconnected: true, partnerDisconnectedAt: Date.now(), graceDurationMs: length });
+      get().dispatch({ type: 'grace_started', startedAt: Date.now(), durationMs: length });
     },
 
     cancelGraceTimer() {
@@ -210,10 +207,7 @@ export function createSupervision(api: StoreApi): CallStoreSupervision {
         trackAction('grace_period_cancelled', { sessionId: sessionId() });
       }
       set({ _suspendedGraceRemainingMs: null });
-      const state = get().callState;
-      if (state.partnerDisconnected || state.partnerDisconnectedAt !== undefined || state.graceDurationMs !== undefined) {
-        patchCallState(api, { partnerDisconnected: false }, [...GRACE_FIELDS]);
-      }
+      get().dispatch({ type: 'grace_ended' });
     },
 
     async onGraceTimerExpired() {

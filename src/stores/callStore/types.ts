@@ -109,11 +109,3 @@ export interface StoreApi {
   get(): CallStore;
   set(partial: Partial<CallStoreFields>): void;
 }
-
-// Changes the direct-written fields of the call state (grace and drain)
-// without going through the state machine.
-export function patchCallState(api: StoreApi, patch: Partial<CallState>, removed: (keyof CallState)[] = []): void {
-  const next: Record<string, unknown> = { ...api.get().callState, ...patch };
-  for (const key of removed) delete next[key];
-  api.set({ callState: next as unknown as CallState });
-}
