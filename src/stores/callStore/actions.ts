@@ -76,6 +76,130 @@ export function createActions(api: StoreApi): CallStoreActions {
     return createSession(body);
   }
 
+  // A failure speaks for the session its request was for (none before a
+  // session exists): when the call has moved on to another session since,
+  // it must not touch the newer call.
+  function failFor(origin: string | undefined, error: string): void {
+    const current = get().callState.sessionId;
+    if (current !== origin) {
+      logger.debug('[CallStore] Dropping failure of a session that is no longer current', {
+        sessionId: origin,
+        currentSessionId: current,
+      });
+      return;
+    }
+    get().dispatch({ type: 'error', error, ...(origin ? { sessionId: origin } : {}) });
+  }
+
+  // One answer, decline or cancel per session at a time: a second call (the
+  // native screen's answer replayed beside the ringing screen's button) joins
+  // the running one instead of sending a second request.
+  function singleFlight(kind: string, run: () => Promise<void>): Promise<void> {
+    const sessionId = get().callState.sessionId;
+    if (!sessionId) return run();
+    const key = `${kind}:${sessionId}`;
+    const running = get()._respondsInFlight[key];
+    if (running) return running;
+    const flight = run().finally(() => {
+      const { [key]: mine, ...rest } = get()._respondsInFlight;
+      if (mine === flight) set({ _respondsInFlight: rest });
+    });
+    set({ _respondsInFlight: { ...get()._respondsInFlight, [key]: flight } });
+    return flight;
+  }
+
+  async function accept(): Promise<void> {
+    if (!get().bootCheckComplete) throw new Error(BOOT_NOT_COMPLETE_TEXT);
+    if (await maintenanceIsOn('pre_call_accept')) throw new Error(MAINTENANCE_TEXT);
+    const { sessionId } = get().callState;
+    if (!sessionId || !useAuthStore.getState().user) throw new Error(NO_ACTIVE_SESSION_TEXT);
+    const owed = await getPendingConsent();
+    if (owed) {
+      logger.warn('acceptCall blocked — pending recording consent must be completed first', {
+        pendingSessionId: owed.sessionId,
+      });
+      throw new Error(CONSENT_OWED_ACCEPT_TEXT);
+    }
+
+    reportCallStep('invitee', 'Call accepted, fetching room credentials', { sessionId });
+    trackAction('tap', 'accept_call', { sessionId });
+    get().subscribeToSession(sessionId);
+    try {
+      const answer = await respondToSession(sessionId, { action: 'accept' });
+      if (answer?.your_status === 'expired') {
+        logger.info('[CallStore] Session expired — dismissing invite', { sessionId });
+        get().dispatch({ type: 'session_cancelled', sessionId });
+      } else {
+        set({ _acceptedSessionId: sessionId });
+        get().dispatch({ type: 'accept', sessionId });
+      }
+    } catch (error) {
+      // The backend refuses a second accept of a session this phone has
+      // already accepted; that call goes on.
+      if (getErrorStatus(error) === 409 && get()._acceptedSessionId === sessionId) {
+        logger.info('[CallStore] Session already accepted by this phone', { sessionId });
+        get().dispatch({ type: 'accept', sessionId });
+        return;
+      }
+      if (isGone(error)) {
+        get().dispatch({ type: 'session_cancelled', sessionId });
+        return;
+      }
+      failFor(sessionId, failureMessage(error) || 'Failed to accept call');
+      throw error;
+    }
+  }
+
+  async function decline(): Promise<void> {
+    const { sessionId, sessionState } = get().callState;
+    const userId = useAuthStore.getState().user?.id;
+    logger.debug('[CallStore] declineCall', { sessionId, userId });
+    if (!sessionId || !userId) throw new Error(NO_ACTIVE_SESSION_TEXT);
+    if (sessionState === 'active') {
+      get().dispatch({
+        type: 'error',
+        sessionId,
+        error: DECLINE_AFTER_ACCEPT_TEXT,
+        errorCode: 'DECLINE_AFTER_ACCEPT',
+      });
+      throw new Error(DECLINE_AFTER_ACCEPT_TEXT);
+    }
+    try {
+      const answer = await respondToSession(sessionId, { action: 'decline' });
+      if (answer?.your_status === 'expired') {
+        logger.info('[CallStore] Session expired — dismissing invite', { sessionId });
+        get().dispatch({ type: 'session_cancelled', sessionId });
+      } else {
+        get().dispatch({ type: 'decline', sessionId });
+      }
+    } catch (error) {
+      if (isGone(error)) {
+        get().dispatch({ type: 'session_cancelled', sessionId });
+        return;
+      }
+      failFor(sessionId, failureMessage(error) || 'Failed to decline call');
+      throw error;
+    }
+  }
+
+  async function cancel(): Promise<void> {
+    const { sessionId } = get().callState;
+    if (!sessionId || !useAuthStore.getState().user) throw new Error(NO_ACTIVE_SESSION_TEXT);
+    logger.info('[CallStore] Cancelling call', { sessionId });
+    trackAction('tap', 'cancel_call', { sessionId });
+    try {
+      await cancelSession(sessionId);
+      get().dispatch({ type: 'cancel', sessionId });
+    } catch (error) {
+      if (isGone(error)) {
+        get().dispatch({ type: 'cancel', sessionId });
+        return;
+      }
+      failFor(sessionId, failureMessage(error) || 'Failed to cancel call');
+      throw error;
+    }
+  }
+
   return {
     selectContact(contact) {
       if (!get().bootCheckComplete) {
@@ -107,6 +231,7 @@ export function createActions(api: StoreApi): CallStoreActions {
       reportCallStep('initiator', 'Initiating call session', { inviteeId: contact.id });
       trackAction('tap', 'start_call', { inviteeId: contact.id });
       const startedAt = Date.now();
+      const origin = get().callState.sessionId;
 
       const created = async (answer: { session_id: string; participant_count?: number | null }) => {
         trackAction('start_call_session_created', {
@@ -129,7 +254,7 @@ export function createActions(api: StoreApi): CallStoreActions {
       };
 
       const failWith = (error: unknown, fallback: string): never => {
-        get().dispatch({ type: 'error', error: failureMessage(error) || fallback });
+        failFor(origin, failureMessage(error) || fallback);
         throw error;
       };
 
@@ -152,7 +277,7 @@ export function createActions(api: StoreApi): CallStoreActions {
         if (currentState !== 'idle' && currentState !== 'selecting_split') failWith(error, 'Already in an active call');
         if (dailyService.isJoined()) {
           logger.warn('[CallStore] Cannot clear stale sessions — user is in a Daily call', { inviteeId: contact.id });
-          get().dispatch({ type: 'error', error: 'Already in an active call' });
+          failFor(origin, 'Already in an active call');
           throw error;
         }
         logger.warn('[CallStore] Stale active session detected — cleaning up targeted sessions', {
@@ -169,89 +294,9 @@ export function createActions(api: StoreApi): CallStoreActions {
       }
     },
 
-    async acceptCall() {
-      if (!get().bootCheckComplete) throw new Error(BOOT_NOT_COMPLETE_TEXT);
-      if (await maintenanceIsOn('pre_call_accept')) throw new Error(MAINTENANCE_TEXT);
-      const { sessionId } = get().callState;
-      if (!sessionId || !useAuthStore.getState().user) throw new Error(NO_ACTIVE_SESSION_TEXT);
-      const owed = await getPendingConsent();
-      if (owed) {
-        logger.warn('acceptCall blocked — pending recording consent must be completed first', {
-          pendingSessionId: owed.sessionId,
-        });
-        throw new Error(CONSENT_OWED_ACCEPT_TEXT);
-      }
-
-      reportCallStep('invitee', 'Call accepted, fetching room credentials', { sessionId });
-      trackAction('tap', 'accept_call', { sessionId });
-      get().subscribeToSession(sessionId);
-      try {
-        const answer = await respondToSession(sessionId, { action: 'accept' });
-        if (answer?.your_status === 'expired') {
-          logger.info('[CallStore] Session expired — dismissing invite', { sessionId });
-          get().dispatch({ type: 'session_cancelled', sessionId });
-        } else {
-          get().dispatch({ type: 'accept', sessionId });
-        }
-      } catch (error) {
-        if (isGone(error)) {
-          get().dispatch({ type: 'session_cancelled', sessionId });
-          return;
-        }
-        get().dispatch({ type: 'error', error: failureMessage(error) || 'Failed to accept call' });
-        throw error;
-      }
-    },
-
-    async declineCall() {
-      const { sessionId, sessionState } = get().callState;
-      const userId = useAuthStore.getState().user?.id;
-      logger.debug('[CallStore] declineCall', { sessionId, userId });
-      if (!sessionId || !userId) throw new Error(NO_ACTIVE_SESSION_TEXT);
-      if (sessionState === 'active') {
-        get().dispatch({
-          type: 'error',
-          sessionId,
-          error: DECLINE_AFTER_ACCEPT_TEXT,
-          errorCode: 'DECLINE_AFTER_ACCEPT',
-        });
-        throw new Error(DECLINE_AFTER_ACCEPT_TEXT);
-      }
-      try {
-        const answer = await respondToSession(sessionId, { action: 'decline' });
-        if (answer?.your_status === 'expired') {
-          logger.info('[CallStore] Session expired — dismissing invite', { sessionId });
-          get().dispatch({ type: 'session_cancelled', sessionId });
-        } else {
-          get().dispatch({ type: 'decline', sessionId });
-        }
-      } catch (error) {
-        if (isGone(error)) {
-          get().dispatch({ type: 'session_cancelled', sessionId });
-          return;
-        }
-        get().dispatch({ type: 'error', error: failureMessage(error) || 'Failed to decline call' });
-        throw error;
-      }
-    },
-
-    async cancelCall() {
-      const { sessionId } = get().callState;
-      if (!sessionId || !useAuthStore.getState().user) throw new Error(NO_ACTIVE_SESSION_TEXT);
-      logger.info('[CallStore] Cancelling call', { sessionId });
-      trackAction('tap', 'cancel_call', { sessionId });
-      try {
-        await cancelSession(sessionId);
-        get().dispatch({ type: 'cancel', sessionId });
-      } catch (error) {
-        if (isGone(error)) {
-          get().dispatch({ type: 'cancel', sessionId });
-          return;
-        }
-        get().dispatch({ type: 'error', error: failureMessage(error) || 'Failed to cancel call' });
-        throw error;
-      }
-    },
+    acceptCall: () => singleFlight('accept', accept),
+    declineCall: () => singleFlight('decline', decline),
+    cancelCall: () => singleFlight('cancel', cancel),
 
     async leaveCall() {
       const { sessionId, role } = get().callState;

@@ -221,6 +221,7 @@ export function createCore(api: StoreApi): CallStoreCore {
         _credentialFetchOwner: null,
         _abandonJoin: null,
         _pendingNotificationSessionId: null,
+        _acceptedSessionId: null,
         _trackInterruptedTimerId: null,
         _dailyListenerCleanups: [],
         _heartbeatSendInterval: null,

@@ -16,6 +16,8 @@ export function createInitialStoreFields(): Omit<CallStoreFields, '_bootCheckGen
     _credentialFetchOwner: null,
     _abandonJoin: null,
     _pendingNotificationSessionId: null,
+    _respondsInFlight: {},
+    _acceptedSessionId: null,
     _dailyListenerCleanups: [],
     _heartbeatSendInterval: null,
     _heartbeatCheckTimeout: null,

@@ -28,6 +28,12 @@ export interface CallStoreFields {
   // Ends the running room join's time-out and silences its late failures.
   _abandonJoin: Remover | null;
   _pendingNotificationSessionId: string | null;
+  // The answer, decline or cancel running per session ("accept:s1"), which a
+  // second call for the same session joins instead of sending again.
+  _respondsInFlight: Readonly<Record<string, Promise<void>>>;
+  // The session this phone's own accept went through for; a later 409 to an
+  // accept of it means "already accepted", not "gone".
+  _acceptedSessionId: string | null;
   _dailyListenerCleanups: Remover[];
   _heartbeatSendInterval: Interval | null;
   _heartbeatCheckTimeout: Timer | null;

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { deferredReply, fail, ok } from './testing/fakeBackend';
+import type { Harness } from './testing/harness';
+import { PARTNER, setUpHarness } from './testing/harness';
+
+// Races between the call actions, late answers and newer calls, each driven
+// through the harness with answers that settle when the test says so.
+
+let h: Harness;
+let tearDown: () => Promise<void>;
+
+beforeEach(async () => {
+  ({ harness: h, tearDown } = await setUpHarness());
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await tearDown();
+});
+
+const ringing = (sessionId = 's-in') =>
+  h.store().dispatch({ type: 'incoming_invite_detected', sessionId, callerName: 'Bo', callerUserId: 'bo' });
+const responds = () => h.backend.calls('POST', '/sessions/:id/respond');
+
+describe('one answer, decline or cancel per session', () => {
+  it('lets a second accept of the ringing session join the first instead of sending again', async () => {
+    ringing();
+    const held = deferredReply();
+    h.backend.once('POST', '/sessions/:id/respond', held.handler);
+    h.backend.on('POST', '/sessions/:id/respond', fail(409, { message: 'Already responded' }));
+
+    const fromNativeScreen = h.store().acceptCall();
+    const fromRingingScreen = h.store().acceptCall();
+    await h.flush();
+    held.resolve(ok({ your_status: 'accepted' }));
+    await Promise.all([fromNativeScreen, fromRingingScreen]);
+
+    expect(responds()).toHaveLength(1);
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionState: 'active' });
+    expect(h.state().error).toBeUndefined();
+  });
+
+  it('reads a 409 to a later accept of a session this phone accepted as "already accepted"', async () => {
+    ringing();
+    h.backend.once('POST', '/sessions/:id/respond', ok({ your_status: 'accepted' }));
+    h.backend.on('POST', '/sessions/:id/respond', fail(409, { message: 'Already responded' }));
+    await h.store().acceptCall();
+    await expect(h.store().acceptCall()).resolves.toBeUndefined();
+
+    expect(responds()).toHaveLength(2);
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionState: 'active' });
+    expect(h.state().cancelReason).toBeUndefined();
+  });
+
+  it('still reads a 409 as "gone" for a session this phone never accepted', async () => {
+    ringing('s-old');
+    h.backend.once('POST', '/sessions/:id/respond', ok({ your_status: 'accepted' }));
+    await h.store().acceptCall();
+    h.store()._localTeardown();
+    ringing('s-new');
+    h.backend.on('POST', '/sessions/:id/respond', fail(409));
+    await h.store().acceptCall();
+    expect(h.state()).toMatchObject({ currentState: 'cancelled', sessionId: 's-new', error: 'Caller cancelled' });
+  });
+
+  it.each([
+    ['declineCall', 'POST', '/sessions/:id/respond', () => ringing(), { your_status: 'declined' }],
+    ['cancelCall', 'POST', '/sessions/:id/cancel', () => h.store().dispatch({ type: 'create_session', sessionId: 's-out' }), {}],
+  ] as const)('lets a second %s of one session join the first', async (action, method, path, arrange, answer) => {
+    arrange();
+    const held = deferredReply();
+    h.backend.once(method, path, held.handler);
+    h.backend.on(method, path, fail(500));
+    const first = h.store()[action]();
+    const second = h.store()[action]();
+    await h.flush();
+    held.resolve(ok(answer));
+    await Promise.all([first, second]);
+    expect(h.backend.calls(method, path)).toHaveLength(1);
+    expect(h.state().currentState).toBe('cancelled');
+    expect(h.state().error).toBeUndefined();
+  });
+
+  it('sends again once the first request has settled, for a fresh attempt after a failure', async () => {
+    ringing();
+    h.backend.once('POST', '/sessions/:id/respond', fail(500, { message: 'upstream' }));
+    h.backend.on('POST', '/sessions/:id/respond', ok({ your_status: 'accepted' }));
+    await expect(h.store().acceptCall()).rejects.toThrow('upstream');
+    await h.store().acceptCall();
+    expect(responds()).toHaveLength(2);
+    expect(h.state()).toMatchObject({ sessionState: 'active' });
+  });
+});
+
+describe('a late failure of an older call', () => {
+  const ringingOut = () => h.store().dispatch({ type: 'create_session', sessionId: 's-a', inviteeUserId: 'bo' });
+  const cases = [
+    ['accept', 'POST', '/sessions/s-a/respond', () => ringing('s-a'), () => h.store().acceptCall()],
+    ['decline', 'POST', '/sessions/s-a/respond', () => ringing('s-a'), () => h.store().declineCall()],
+    ['cancel', 'POST', '/sessions/s-a/cancel', ringingOut, () => h.store().cancelCall()],
+    ['create', 'POST', '/sessions', () => h.store().selectContact(PARTNER), () => h.store().startCall(PARTNER, 50)],
+  ] as const;
+
+  it.each(cases)('of %s never ends the newer call', async (_label, method, path, arrange, act) => {
+    arrange();
+    const held = deferredReply();
+    h.backend.once(method, path, held.handler);
+    h.backend.on('POST', '/sessions/:id/respond', ok({ your_status: 'accepted' }));
+    const late = act();
+    await h.flush();
+    expect(held.pending()).toBe(true);
+
+    // The older call goes away and a newer one is accepted.
+    h.store()._localTeardown();
+    ringing('s-b');
+    await h.store().acceptCall();
+    const accepted = h.state();
+    expect(accepted).toMatchObject({ currentState: 'incoming', sessionId: 's-b', sessionState: 'active' });
+
+    held.resolve(fail(500, { message: 'Upstream failure' }));
+    await expect(late).rejects.toThrow('Upstream failure');
+    expect(h.state()).toBe(accepted);
+  });
+
+  it('still shows the failure while its own call is current', async () => {
+    ringing('s-a');
+    h.backend.once('POST', '/sessions/s-a/respond', fail(500, { message: 'Upstream failure' }));
+    await expect(h.store().acceptCall()).rejects.toThrow('Upstream failure');
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-a', error: 'Upstream failure' });
+  });
+});
