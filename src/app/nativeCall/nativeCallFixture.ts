@@ -43,7 +43,7 @@ export function createNativeCallWorld(now = 1_700_000_000_000) {
       calls.push('checkInvites');
     }),
   };
-  let storeState: CallStoreView = { bootCheckComplete: true, callState: { currentState: 'idle' }, ...actions };
+  let storeState: CallStoreView = { bootCheckComplete: true, _bootCheckGeneration: 0, callState: { currentState: 'idle' }, ...actions };
   const setCall = (callState: Partial<CallState> & Pick<CallState, 'currentState'>, bootCheckComplete = storeState.bootCheckComplete) => {
     const previous = storeState;
     storeState = { ...storeState, bootCheckComplete, callState };
@@ -162,6 +162,13 @@ export function createNativeCallWorld(now = 1_700_000_000_000) {
     calls,
     setCall,
     setBootCheck: (complete: boolean) => setCall(storeState.callState, complete),
+    // The call store's logout: a new sign-in generation, idle and unchecked.
+    logOut: () => {
+      signedIn.value = false;
+      const previous = storeState;
+      storeState = { ...storeState, bootCheckComplete: false, _bootCheckGeneration: storeState._bootCheckGeneration + 1, callState: { currentState: 'idle' } };
+      for (const listener of [...storeListeners]) listener(storeState, previous);
+    },
     state: () => storeState,
     mapping,
     pending: () => ({ answer: pendingAnswer, end: pendingEnd }),

@@ -72,6 +72,30 @@ describe('handing an invite to the call store', () => {
     expect(world.events).toHaveLength(1);
   });
 
+  it('dispatches nothing when a logout came while the session was being read', async () => {
+    let answer!: (value: unknown) => void;
+    world.deps.getSession = () => new Promise((resolve) => (answer = resolve));
+    const done = native.handleIncomingCallNotification(invite);
+    await flush();
+    world.logOut();
+    world.signedIn.value = true;
+    answer({ participants: [] });
+    await done;
+    expect(world.events).toEqual([]);
+  });
+
+  it('drops an invite of a sign-in that ended while it waited for the boot check', async () => {
+    world.setBootCheck(false);
+    const done = native.handleIncomingCallNotification(invite);
+    await flush();
+    world.logOut();
+    world.signedIn.value = true;
+    world.setBootCheck(true);
+    await done;
+    expect(world.events).toEqual([]);
+    expect(world.calls).toEqual([]);
+  });
+
   it('drops the invite when the boot check has not finished after 10000 ms', async () => {
     world.setBootCheck(false);
     const done = native.handleIncomingCallNotification(invite);
@@ -310,10 +334,13 @@ describe('following the call state', () => {
     ['incoming', 'cancelled', 'DeclinedElsewhere'],
     ['calling', 'cancelled', 'DeclinedElsewhere'],
     ['active', 'completed', 'RemoteEnded'],
+    ['active', 'idle', 'RemoteEnded'],
+    ['incoming', 'idle', 'DeclinedElsewhere'],
+    ['calling', 'idle', 'DeclinedElsewhere'],
   ] as const)('a call leaving %s for %s ends the native call with %s', (from, to, reason) => {
     world.setCall({ currentState: from, sessionId: 's1' });
     world.callUi.setPendingAnswer({ uuid: 'u1', sessionId: 's1' });
-    world.setCall({ currentState: to, sessionId: 's1' });
+    world.setCall(to === 'idle' ? { currentState: 'idle' } : { currentState: to, sessionId: 's1' });
     expect(world.ended).toEqual([{ sessionId: 's1', reason }]);
     expect(world.pending().answer).toBeNull();
   });

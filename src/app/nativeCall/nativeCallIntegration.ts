@@ -20,6 +20,8 @@ export const BOOT_CHECK_WAIT_MS = 10000;
 // What the root reads of the call store and calls on it.
 export interface CallStoreView {
   bootCheckComplete: boolean;
+  // Bumped at every logout of the call store.
+  _bootCheckGeneration: number;
   callState: Pick<CallState, 'currentState' | 'sessionId' | 'callerName'>;
   dispatch(event: CallEvent): void;
   subscribeToSession(sessionId: string): void;
@@ -241,6 +243,10 @@ export class NativeCallIntegration {
     const sessionId = payload.session_id;
     if (!sessionId) return;
     const store = this.deps.callStore;
+    // An invite taken up across a logout speaks for nobody: after each wait it
+    // goes on only while the same sign-in holds.
+    const generation = store.getState()._bootCheckGeneration;
+    const sameSignIn = () => this.deps.isSignedIn() && store.getState()._bootCheckGeneration === generation;
     if (!store.getState().bootCheckComplete) {
       this.deps.log.info('[Push] Waiting for boot check before processing incoming call', { sessionId });
       const completed = await this.waitForBootCheck(BOOT_CHECK_WAIT_MS);
@@ -248,6 +254,7 @@ export class NativeCallIntegration {
         this.deps.log.warn('[Push] Boot check timed out — dropping notification', { sessionId });
         return;
       }
+      if (!sameSignIn()) return;
     }
     const state = store.getState();
     if (state.callState.currentState !== 'idle') {
@@ -266,6 +273,7 @@ export class NativeCallIntegration {
         error: errorMessage(error),
       });
     }
+    if (!sameSignIn()) return;
     state.dispatch({
       type: 'incoming_invite_detected',
       sessionId,
@@ -534,18 +542,32 @@ export class NativeCallIntegration {
       callUi.answerIncomingCall(now.sessionId);
       callUi.setActiveCall(now.sessionId);
     }
-    const endReason = ENDED_BY[now.currentState];
     if (
-      endReason &&
       before.sessionId &&
       (before.currentState === 'incoming' || before.currentState === 'calling' || before.currentState === 'active')
     ) {
+      this.endNativeCallOf(before, now);
+    }
+    if (state.bootCheckComplete && !previous.bootCheckComplete) this.processPending();
+  }
+
+  // A call that had a native call and has ended, also straight back to "idle"
+  // (logout, the drain's end, the callee's end after a failed recording),
+  // must not leave the native call up.
+  private endNativeCallOf(before: CallStoreView['callState'], now: CallStoreView['callState']): void {
+    const { callUi } = this.deps;
+    const endReason: NativeEndReason | undefined =
+      now.currentState === 'idle'
+        ? before.currentState === 'active'
+          ? 'RemoteEnded'
+          : 'DeclinedElsewhere'
+        : ENDED_BY[now.currentState];
+    if (endReason && before.sessionId) {
       const ended = before.sessionId;
       callUi.endCall(ended, endReason);
       if (callUi.peekPendingAnswer()?.sessionId === ended) callUi.clearPendingAnswer();
       if (callUi.peekPendingEnd()?.sessionId === ended) callUi.clearPendingEnd();
     }
-    if (state.bootCheckComplete && !previous.bootCheckComplete) this.processPending();
   }
 
   // App badge count of missed incoming calls.

@@ -35,9 +35,20 @@ async function declineQuietly(sessionId: string): Promise<void> {
 export function createInbound(api: StoreApi): CallStoreInbound {
   const { get, set } = api;
 
+  // Taken before an invite path's first wait: after each wait the path goes
+  // on only while the same sign-in holds, so an invite answered during a
+  // logout never rings for the next user nor blocks their boot check.
+  function sameSignIn(): () => boolean {
+    const generation = get()._bootCheckGeneration;
+    const userId = useAuthStore.getState().user?.id;
+    return () => get()._bootCheckGeneration === generation && !!userId && useAuthStore.getState().user?.id === userId;
+  }
+
   async function takeUpNotifiedInvite(notification: WsNotification): Promise<void> {
     const sessionId = notification.session_id;
+    const stillSignedIn = sameSignIn();
     const owed = await getPendingConsent();
+    if (!stillSignedIn()) return;
     if (owed) {
       logger.info('CallStore: auto-declining incoming — pending recording consent must be completed first', {
         sessionId,
@@ -56,7 +67,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
     try {
       get().subscribeToSession(sessionId);
       const session = await getSession(sessionId);
-      if (!session) return;
+      if (!stillSignedIn() || !session) return;
       if (session.session_state !== 'pending') {
         logger.info('[CallStore] handleWsNotification: skipping non-pending session', {
           sessionId,
@@ -251,12 +262,14 @@ export function createInbound(api: StoreApi): CallStoreInbound {
     async checkIncomingInvites() {
       const user = useAuthStore.getState().user;
       if (!user || get().callState.currentState !== 'idle' || !get().bootCheckComplete) return;
+      const stillSignedIn = sameSignIn();
 
       const owed = await getPendingConsent();
+      if (!stillSignedIn()) return;
       if (owed) {
         try {
           const invites = (await getPendingInvites())?.invites ?? [];
-          if (invites.length === 0) return;
+          if (!stillSignedIn() || invites.length === 0) return;
           logger.info('[CallStore] checkIncomingInvites: auto-declining pending invites — pending recording consent', {
             pendingSessionId: owed.sessionId,
             inviteCount: invites.length,
@@ -274,7 +287,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
       try {
         const invites = (await getPendingInvites())?.invites ?? [];
         const invite = invites[0];
-        if (!invite) return;
+        if (!stillSignedIn() || !invite) return;
         const sessionId = invite.session_id;
         const current = get().callState;
         if (sessionId !== current.sessionId) {
@@ -297,6 +310,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
           } catch {
             // The invite list alone is enough to ring.
           }
+          if (!stillSignedIn()) return;
           const { currentState } = get().callState;
           if (currentState !== 'idle') {
             logger.info('[CallStore] checkIncomingInvites: skipping incoming dispatch — state changed', {
@@ -322,7 +336,9 @@ export function createInbound(api: StoreApi): CallStoreInbound {
         }
         if (current.currentState === 'incoming') {
           const status = await getSessionStatus(sessionId);
-          if (status?.session_state === 'cancelled') get().dispatch({ type: 'session_cancelled', sessionId });
+          if (stillSignedIn() && status?.session_state === 'cancelled') {
+            get().dispatch({ type: 'session_cancelled', sessionId });
+          }
         }
       } catch (error) {
         logCheckFailure(error, user.id);

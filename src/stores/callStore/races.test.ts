@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { useAuthStore } from '@/stores/authStore';
+
 import { deferredReply, fail, ok } from './testing/fakeBackend';
 import type { Harness } from './testing/harness';
-import { PARTNER, setUpHarness } from './testing/harness';
+import { ME, PARTNER, setUpHarness } from './testing/harness';
 
 // Races between the call actions, late answers and newer calls, each driven
 // through the harness with answers that settle when the test says so.
@@ -127,5 +129,60 @@ describe('a late failure of an older call', () => {
     h.backend.once('POST', '/sessions/s-a/respond', fail(500, { message: 'Upstream failure' }));
     await expect(h.store().acceptCall()).rejects.toThrow('Upstream failure');
     expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-a', error: 'Upstream failure' });
+  });
+});
+
+describe('an invite that is being taken up during a logout', () => {
+  const signBackIn = () => useAuthStore.setState({ isAuthenticated: true, user: { ...ME } });
+
+  it.each([
+    ['the invite notification, reading its session', 'GET', '/sessions/s-in', () => {
+      h.serverNotification({ session_id: 's-in', notification_type: 'session_invite', user_id: ME.id });
+    }],
+    ['the invite check, reading the invites', 'GET', '/sessions/pending-invites', () => {
+      void h.store().checkIncomingInvites();
+    }],
+    ['the invite check, reading the session', 'GET', '/sessions/s-in', () => {
+      h.backend.on('GET', '/sessions/pending-invites', ok({ invites: [{ session_id: 's-in', caller_name: 'Bo' }] }));
+      void h.store().checkIncomingInvites();
+    }],
+  ] as const)('dispatches nothing from %s', async (_label, method, path, start) => {
+    const held = deferredReply();
+    h.backend.once(method, path, held.handler);
+    start();
+    await h.flush();
+    expect(held.pending()).toBe(true);
+
+    await useAuthStore.getState().logout();
+    // The same user signs in again before the old answer comes.
+    signBackIn();
+    held.resolve(
+      path === '/sessions/pending-invites'
+        ? ok({ invites: [{ session_id: 's-in', caller_name: 'Bo' }] })
+        : ok({ session_state: 'pending', participants: [{ role: 'initiator', user_id: 'bo', display_name: 'Bo' }] }),
+    );
+    await h.flush();
+
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+    expect(h.store().bootCheckComplete).toBe(false);
+    expect(h.logs().some((line) => line.includes('Incoming call detected'))).toBe(false);
+  });
+
+  it('lets the next sign-in run its boot check and then ring', async () => {
+    const held = deferredReply();
+    h.backend.once('GET', '/sessions/s-in', held.handler);
+    h.serverNotification({ session_id: 's-in', notification_type: 'session_invite', user_id: ME.id });
+    await h.flush();
+    await useAuthStore.getState().logout();
+    signBackIn();
+    held.resolve(ok({ session_state: 'pending', participants: [{ role: 'initiator', user_id: 'bo', display_name: 'Bo' }] }));
+    await h.flush();
+
+    await h.store().runBootCheck();
+    expect(h.store().bootCheckComplete).toBe(true);
+    h.backend.on('GET', '/sessions/pending-invites', ok({ invites: [{ session_id: 's-in2', caller_name: 'Bo' }] }));
+    h.backend.on('GET', '/sessions/s-in2', ok({ session_state: 'pending', participants: [] }));
+    await h.store().checkIncomingInvites();
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-in2' });
   });
 });

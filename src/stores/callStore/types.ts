@@ -15,8 +15,9 @@ export interface CallStoreFields {
   callState: CallState;
   bootCheckComplete: boolean;
   _bootCheckInFlight: boolean;
-  // Bumped at every logout, so a boot check of the previous sign-in that is
-  // still running knows it no longer speaks for anybody.
+  // Bumped at every logout, so a boot check or an invite being taken up for
+  // the previous sign-in that is still running knows it no longer speaks for
+  // anybody.
   _bootCheckGeneration: number;
   wsListenerCleanup: Remover | null;
   wsNotificationCleanup: Remover | null;
