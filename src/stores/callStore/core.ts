@@ -41,13 +41,23 @@ export function invalidateSessionQueries(): void {
   void queryClient.invalidateQueries({ queryKey: [MONETARY_TOTALS_QUERY_KEY] });
 }
 
+// Counts the room joins of the process. A leave that ends after a newer join
+// has started must not clean up: that would drop the newer call's handlers
+// and destroy the call object it is joining with.
+let joinEpoch = 0;
+
 // Leaves the room and drops the SDK's call object; cleanup runs whatever the
-// leave did.
+// leave did, unless a newer join has started meanwhile.
 export async function leaveAndCleanup(): Promise<void> {
+  const epoch = joinEpoch;
   try {
     await dailyService.leaveRoom();
   } catch {
     // The room may already be gone; cleanup below still runs.
+  }
+  if (epoch !== joinEpoch) {
+    logger.debug('[CallStore] Skipping cleanup of a leave that a newer join overtook');
+    return;
   }
   dailyService.cleanup();
 }
@@ -57,6 +67,7 @@ export function createCore(api: StoreApi): CallStoreCore {
 
   function join(effect: Extract<CallEffect, { type: 'join_daily_room' }>): void {
     const { sessionId, roomUrl, token } = effect;
+    joinEpoch += 1;
     const user = useAuthStore.getState().user;
     const state = get().callState;
     const role = state.role ?? 'initiator';

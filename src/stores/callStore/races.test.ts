@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { dailyService } from '@/calls/DailyService';
 import { useAuthStore } from '@/stores/authStore';
 
 import { deferredReply, fail, ok } from './testing/fakeBackend';
 import type { Harness } from './testing/harness';
-import { ME, PARTNER, setUpHarness } from './testing/harness';
+import { ME, PARTNER, setUpHarness, startActiveCall } from './testing/harness';
 
 // Races between the call actions, late answers and newer calls, each driven
 // through the harness with answers that settle when the test says so.
@@ -184,5 +185,28 @@ describe('an invite that is being taken up during a logout', () => {
     h.backend.on('GET', '/sessions/s-in2', ok({ session_state: 'pending', participants: [] }));
     await h.store().checkIncomingInvites();
     expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-in2' });
+  });
+});
+
+describe('a slow room leave of an older call', () => {
+  it('leaves the newer call its handlers and its call object', async () => {
+    await startActiveCall(h, { sessionId: 's-a' });
+    let finishLeave!: () => void;
+    vi.spyOn(dailyService, 'leaveRoom').mockImplementationOnce(() => new Promise<void>((resolve) => (finishLeave = resolve)));
+    h.serverEvent({ session_id: 's-a', event_type: 'cancelled' });
+    expect(h.state().currentState).toBe('cancelled');
+    h.store()._localTeardown();
+
+    const { partner } = await startActiveCall(h, { sessionId: 's-b' });
+    const callObject = h.hub.lastCallObject();
+    finishLeave();
+    await h.flush();
+
+    expect(callObject?.destroyed).toBe(false);
+    expect(dailyService.isJoined()).toBe(true);
+    // The newer call's in-call handlers still supervise it.
+    partner?.leave();
+    await h.flush();
+    expect(h.state()).toMatchObject({ sessionId: 's-b', partnerDisconnected: true, graceDurationMs: 2000 });
   });
 });
