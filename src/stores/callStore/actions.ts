@@ -25,6 +25,7 @@ import {
   GONE_STATUSES,
 } from './constants';
 import { failureMessage, failureServerError, getErrorStatus, pause } from './failures';
+import { sessionParticipants } from './sessionRecord';
 import { createStaleSessionCleanup } from './staleSessions';
 import type { CallStoreActions, StoreApi } from './types';
 
@@ -56,8 +57,18 @@ function isOffline(): boolean {
 
 const isGone = (error: unknown): boolean => GONE_STATUSES.includes(getErrorStatus(error) ?? -1);
 
+async function declineSilently(sessionId: string | undefined): Promise<void> {
+  if (!sessionId) return;
+  try {
+    await respondToSession(sessionId, { action: 'decline' });
+  } catch {
+    // The invite runs out on the backend by itself.
+  }
+}
+
 export function createActions(api: StoreApi): CallStoreActions {
   const { get, set } = api;
+  const staleCleanup = createStaleSessionCleanup(api);
 
   async function createFor(contact: CallContact, split: number | undefined, displayName: string | null | undefined) {
     // Absent values stay out of the body: without a split neither share is sent.
@@ -400,6 +411,40 @@ export function createActions(api: StoreApi): CallStoreActions {
       }
     },
 
-    cleanupStaleSessions: createStaleSessionCleanup(api),
+    cleanupStaleSessions: staleCleanup.cleanupStaleSessions,
+
+    async _cleanupAfterCall() {
+      const generation = get()._bootCheckGeneration;
+      const userId = useAuthStore.getState().user?.id;
+      const sameSignIn = () => get()._bootCheckGeneration === generation && useAuthStore.getState().user?.id === userId;
+      const ringing = await staleCleanup.cleanupKeepingRingingInvites();
+      if (ringing.length === 0 || !userId) return;
+      const owed = await getPendingConsent();
+      if (!sameSignIn()) return;
+      if (owed) {
+        // As the invite check does while a consent is owed.
+        await Promise.all(ringing.map((session) => declineSilently(session.session_id)));
+        return;
+      }
+      const invite = ringing[0];
+      const sessionId = invite?.session_id;
+      const { currentState } = get().callState;
+      if (!invite || !sessionId || currentState !== 'idle' || !get().bootCheckComplete) return;
+      // The listing already holds what the invite check would read, and the
+      // other sessions were cleaned just now: no second read of the lists.
+      const { initiator, invitee } = sessionParticipants(invite);
+      get().dispatch({
+        type: 'incoming_invite_detected',
+        sessionId,
+        ...(initiator?.display_name ? { callerName: initiator.display_name } : {}),
+        ...(initiator?.user_id ? { callerUserId: initiator.user_id } : {}),
+        ...(initiator?.profile_picture_url ? { callerProfilePictureUrl: initiator.profile_picture_url } : {}),
+        callerRingTier: null,
+        ...(invite.expires_at ? { expiresAt: String(invite.expires_at) } : {}),
+        ...(typeof initiator?.split_pct === 'number' ? { initiatorSplitPct: initiator.split_pct } : {}),
+        ...(typeof invitee?.split_pct === 'number' ? { inviteeSplitPct: invitee.split_pct } : {}),
+      });
+      reportCallStep('invitee', 'Incoming call detected', { sessionId });
+    },
   };
 }

@@ -25,6 +25,9 @@ export const BOOT_RECOVERY_RETRY_MS = 2000;
 export const BOOT_CONSENT_RETRY_MS = 1500;
 
 export const STALE_SESSION_LIST_LIMIT = 50;
+// How long an invite rings when its listing names no expiry (the backend's
+// invite lifetime).
+export const INVITE_RING_MS = 60000;
 
 // Session events after which the history and money totals are read again.
 export const SESSION_REFRESH_EVENTS: readonly string[] = ['completed', 'cancelled', 'expired', 'created'];

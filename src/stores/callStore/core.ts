@@ -249,7 +249,7 @@ export function createCore(api: StoreApi): CallStoreCore {
     async reset() {
       get()._localTeardown();
       await leaveAndCleanup();
-      await get().cleanupStaleSessions();
+      await get()._cleanupAfterCall();
     },
 
     resetForLogout() {

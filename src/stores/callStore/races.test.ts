@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { dailyService } from '@/calls/DailyService';
+import { PENDING_CONSENT_KEY } from '@/calls/records';
 import { useAuthStore } from '@/stores/authStore';
 
 import { deferredReply, fail, ok } from './testing/fakeBackend';
@@ -208,5 +209,94 @@ describe('a slow room leave of an older call', () => {
     partner?.leave();
     await h.flush();
     expect(h.state()).toMatchObject({ sessionId: 's-b', partnerDisconnected: true, graceDurationMs: 2000 });
+  });
+});
+
+describe('the stale-session cleanup of reset', () => {
+  const listed = (sessionId: string, fields: Record<string, unknown>) => ({
+    session_id: sessionId,
+    session_state: 'pending',
+    my_role: 'invitee',
+    participants: [
+      { role: 'initiator', user_id: 'bo', display_name: 'Bo', profile_picture_url: 'https://pic/bo', split_pct: 60 },
+      { role: 'invitee', user_id: ME.id, display_name: 'Mia', split_pct: 40 },
+    ],
+    ...fields,
+  });
+  const inSeconds = (s: number) => new Date(Date.now() + s * 1000).toISOString();
+  const listings = () => h.backend.calls('GET', '/sessions').map((r) => r.query.status);
+
+  beforeEach(() => {
+    h.backend.on('POST', '/sessions/:id/respond', ok({}));
+    h.backend.on('POST', '/sessions/:id/cancel', ok({}));
+    h.store().dispatch({ type: 'create_session', sessionId: 's-done', inviteeUserId: 'bo', inviteeName: 'Bo' });
+    h.store().dispatch({ type: 'session_cancelled', sessionId: 's-done' });
+  });
+
+  it('takes up an invite that arrived while the end screen showed and declines only older ones', async () => {
+    h.backend.on('GET', '/sessions', (request) =>
+      ok({
+        sessions:
+          request.query.status === 'pending'
+            ? [
+                listed('s-ringing', { expires_at: inSeconds(30) }),
+                listed('s-rung-out', { expires_at: inSeconds(-1) }),
+                listed('s-no-expiry-old', { expires_at: null, created_at: inSeconds(-61) }),
+                listed('s-mine', { my_role: 'initiator', expires_at: inSeconds(30) }),
+              ]
+            : [],
+        next_cursor: null,
+        has_more: false,
+      }),
+    );
+    await h.store().reset();
+
+    expect(h.state()).toMatchObject({
+      currentState: 'incoming',
+      sessionId: 's-ringing',
+      role: 'invitee',
+      callerName: 'Bo',
+      callerUserId: 'bo',
+      callerProfilePictureUrl: 'https://pic/bo',
+      initiatorSplitPct: 60,
+      inviteeSplitPct: 40,
+    });
+    expect(responds().map((r) => [r.params.id, r.body])).toEqual([
+      ['s-rung-out', { action: 'decline' }],
+      ['s-no-expiry-old', { action: 'decline' }],
+    ]);
+    expect(h.backend.calls('POST', '/sessions/:id/cancel').map((r) => r.params.id)).toEqual(['s-mine']);
+  });
+
+  it('declines a ringing invite while a recording consent is owed', async () => {
+    h.kv.values.set(PENDING_CONSENT_KEY, JSON.stringify({ sessionId: 'owed', partnerName: 'Al', role: 'invitee', createdAt: 1 }));
+    h.backend.on('GET', '/sessions', (request) =>
+      ok({ sessions: request.query.status === 'pending' ? [listed('s-ringing', { expires_at: inSeconds(30) })] : [] }),
+    );
+    await h.store().reset();
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+    expect(responds().map((r) => r.params.id)).toEqual(['s-ringing']);
+  });
+
+  it.each([
+    ['after the reset', false],
+    ['while the reset runs', true],
+  ])('reads the active and pending sessions once per reset, with the invite check of the root %s', async (_label, together) => {
+    h.backend.on('GET', '/sessions', (request) =>
+      ok({ sessions: request.query.status === 'pending' ? [listed('s-ringing', { expires_at: inSeconds(30) })] : [] }),
+    );
+    h.backend.on('GET', '/sessions/pending-invites', ok({ invites: [{ session_id: 's-ringing', caller_name: 'Bo', expires_at: inSeconds(30) }] }));
+    h.backend.on('GET', '/sessions/s-ringing', ok({ session_state: 'pending', participants: [] }));
+
+    const resetting = h.store().reset();
+    // The root checks for invites as soon as the call state is idle again.
+    const check = together ? h.store().checkIncomingInvites() : Promise.resolve();
+    await Promise.all([resetting, check]);
+    if (!together) await h.store().checkIncomingInvites();
+    await h.flush();
+
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-ringing' });
+    expect(listings().sort()).toEqual(['active', 'pending']);
+    expect(responds()).toEqual([]);
   });
 });

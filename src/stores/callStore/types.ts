@@ -72,6 +72,9 @@ export interface CallStoreActions {
   leaveCall(): Promise<void>;
   fetchDailyCredentials(sessionId: string, attempt?: number): Promise<void>;
   cleanupStaleSessions(keepSessionIds?: readonly string[], allowedStates?: readonly CallStateName[]): Promise<void>;
+  // The stale-session cleanup of reset: an invite that still rings becomes
+  // the incoming call instead of being declined.
+  _cleanupAfterCall(): Promise<void>;
 }
 
 export interface CallStoreInbound {
