@@ -433,3 +433,39 @@ describe('cleanupStaleSessions', () => {
     expect(h.logs()).toContain('warn [Cleanup] Stale session cleanup failed');
   });
 });
+
+describe('giving up on the room credentials', () => {
+  const ends = () => h.backend.calls('POST', '/sessions/:id/end');
+
+  it.each<[string, 'initiator' | 'invitee', Reply, boolean]>([
+    ['the caller after the retries', 'initiator', fail(500), true],
+    ['the caller after a failed room creation', 'initiator', fail(503, { error: 'room_creation_failed' }), true],
+    ['the caller after a failure without an answer', 'initiator', 'network-error', true],
+    ['the caller waiting for the room', 'initiator', fail(503), false],
+    ['the callee after the retries', 'invitee', fail(500), false],
+  ])('ends the session at the backend only for %s', async (_label, role, reply, ended) => {
+    h.backend.on('POST', '/sessions/:id/end', ok());
+    if (role === 'initiator') h.store().dispatch({ type: 'create_session', sessionId: 's1' });
+    else {
+      ringing('s1');
+      h.store().dispatch({ type: 'accept', sessionId: 's1' });
+    }
+    h.store().dispatch({ type: 'session_activated', sessionId: 's1' });
+    h.backend.on('GET', '/sessions/:id/daily', reply);
+    const fetching = h.store().fetchDailyCredentials('s1');
+    await h.flush(5000);
+    await fetching;
+    expect(ends().map((r) => [r.params.id, r.body])).toEqual(ended ? [['s1', { user_id: 'me', reason: 'user_ended' }]] : []);
+  });
+
+  it('still ends the call locally when the end request fails', async () => {
+    h.backend.on('POST', '/sessions/:id/end', fail(500));
+    h.store().dispatch({ type: 'create_session', sessionId: 's1' });
+    h.store().dispatch({ type: 'session_activated', sessionId: 's1' });
+    h.backend.on('GET', '/sessions/:id/daily', fail(403, { message: 'Not a participant' }));
+    await h.store().fetchDailyCredentials('s1');
+    expect(ends()).toHaveLength(1);
+    expect(h.state()).toMatchObject({ currentState: 'cancelled', error: 'Connection failed: Not a participant' });
+    expect(h.logs()).toContain('warn [CallStore] Failed to end session after giving up on the room');
+  });
+});

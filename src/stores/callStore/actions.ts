@@ -102,6 +102,22 @@ export function createActions(api: StoreApi): CallStoreActions {
     get().dispatch({ type: 'error', error, ...(origin ? { sessionId: origin } : {}) });
   }
 
+  // The caller that gives up on the room also ends the session, or the
+  // backend keeps it active and the next call meets a conflict.
+  async function endGivenUpSession(sessionId: string): Promise<void> {
+    const { sessionId: current, role } = get().callState;
+    const user = useAuthStore.getState().user;
+    if (current !== sessionId || role !== 'initiator' || !user) return;
+    try {
+      await endSession(sessionId, { user_id: user.id, reason: 'user_ended' });
+    } catch (error) {
+      logger.warn('[CallStore] Failed to end session after giving up on the room', {
+        sessionId,
+        error: failureMessage(error),
+      });
+    }
+  }
+
   // One answer, decline or cancel per session at a time: a second call (the
   // native screen's answer replayed beside the ringing screen's button) joins
   // the running one instead of sending a second request.
@@ -374,12 +390,14 @@ export function createActions(api: StoreApi): CallStoreActions {
             if (status === 503 && serverError === 'room_creation_failed') {
               logger.error('[CallStore] Room creation failed on backend', { sessionId, error: message });
               trackError('daily_room_creation_failed', 'source', undefined, { sessionId });
+              const givingUp = endGivenUpSession(sessionId);
               get().dispatch({
                 type: 'error',
                 sessionId,
                 error: message || 'Unable to create call room. Please try again.',
                 errorCode: 'room_creation_failed',
               });
+              await givingUp;
               return;
             }
             if (status === 503 || /[Ww]aiting for call initiator/.test(message)) {
@@ -402,7 +420,9 @@ export function createActions(api: StoreApi): CallStoreActions {
             }
             logger.error('Daily credential fetch failed after retries', { sessionId, error: message });
             trackError('daily_credentials_fetch_failed', 'network', undefined, { sessionId });
+            const givingUp = endGivenUpSession(sessionId);
             get().dispatch({ type: 'error', sessionId, error: message || 'Failed to connect to call room' });
+            await givingUp;
             return;
           }
         }
