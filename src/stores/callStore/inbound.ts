@@ -7,9 +7,10 @@ import { logger } from '@/services/logger';
 import type { WsNotification } from '@/services/websocket';
 import { wsService } from '@/services/websocket';
 import { useAuthStore } from '@/stores/authStore';
+import type { CallState } from '@/stores/callStateMachine';
 
 import { GRACE_PERIOD_MS, SESSION_REFRESH_EVENTS } from './constants';
-import { invalidateSessionQueries } from './core';
+import { invalidateSessionQueries, leaveAndCleanup } from './core';
 import { failureCode, failureMessage } from './failures';
 import { sessionParticipants } from './sessionRecord';
 import type { CallStoreInbound, StoreApi } from './types';
@@ -44,7 +45,13 @@ export function createInbound(api: StoreApi): CallStoreInbound {
     return () => get()._bootCheckGeneration === generation && !!userId && useAuthStore.getState().user?.id === userId;
   }
 
-  async function takeUpNotifiedInvite(notification: WsNotification): Promise<void> {
+  // An end screen is not a call: an invite that arrives while it shows makes
+  // it give way and rings (a drain's end screen excepted, maintenance signs
+  // the user out next).
+  const isEndScreen = (state: CallState) =>
+    (state.currentState === 'cancelled' || state.currentState === 'completed') && !state.maintenanceDrainActive;
+
+  async function takeUpNotifiedInvite(notification: WsNotification, overEndScreen: boolean): Promise<void> {
     const sessionId = notification.session_id;
     const stillSignedIn = sameSignIn();
     const owed = await getPendingConsent();
@@ -77,10 +84,24 @@ export function createInbound(api: StoreApi): CallStoreInbound {
       }
       const { initiator, invitee } = sessionParticipants(session);
       if (!initiator) return;
-      const { currentState } = get().callState;
-      if (currentState !== 'idle') {
-        logger.info('CallStore: skipping incoming dispatch — state changed', { sessionId, currentState });
+      const current = get().callState;
+      const givesWay = overEndScreen && isEndScreen(current);
+      if (current.currentState !== 'idle' && !givesWay) {
+        logger.info('CallStore: skipping incoming dispatch — state changed', {
+          sessionId,
+          currentState: current.currentState,
+        });
         return;
+      }
+      if (givesWay) {
+        // A consent still owed stays in its record (the invite was declined
+        // above if so); the finished call is closed as reset would.
+        logger.info('CallStore: end screen gives way to an incoming call', {
+          sessionId,
+          endedSessionId: current.sessionId,
+        });
+        get()._localTeardown();
+        void leaveAndCleanup();
       }
       get().dispatch({
         type: 'incoming_invite_detected',
@@ -236,6 +257,10 @@ export function createInbound(api: StoreApi): CallStoreInbound {
         // decline.
         if (sessionId === state.sessionId) return;
         if (!user || notification.user_id !== user.id) return;
+        if (isEndScreen(state)) {
+          if (get().bootCheckComplete) void takeUpNotifiedInvite(notification, true);
+          return;
+        }
         void declineQuietly(sessionId);
         return;
       }
@@ -247,7 +272,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
         });
         return;
       }
-      void takeUpNotifiedInvite(notification);
+      void takeUpNotifiedInvite(notification, false);
     },
 
     setupWsListener() {

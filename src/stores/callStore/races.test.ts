@@ -300,3 +300,61 @@ describe('the stale-session cleanup of reset', () => {
     expect(responds()).toEqual([]);
   });
 });
+
+describe('an invite while an end screen shows', () => {
+  const invitedBy = (sessionId: string) =>
+    h.backend.on(
+      'GET',
+      `/sessions/${sessionId}`,
+      ok({ session_state: 'pending', participant_count: 2, participants: [{ role: 'initiator', user_id: 'al', display_name: 'Al', split_pct: 50 }] }),
+    );
+  const declined = () => responds().filter((r) => (r.body as { action?: string }).action === 'decline');
+
+  beforeEach(() => {
+    h.backend.on('POST', '/sessions/:id/respond', ok({}));
+  });
+
+  it.each([
+    ['the callee declined', () => {
+      ringing('s-old');
+      h.store().dispatch({ type: 'decline', sessionId: 's-old' });
+    }, 'cancelled'],
+    ['a call completed', () => {
+      h.store().dispatch({ type: 'restore_completed_session', sessionId: 's-old', role: 'initiator', partnerName: 'Bo' });
+    }, 'completed'],
+  ] as const)('gives way and rings after %s', async (_label, endCall, endState) => {
+    endCall();
+    expect(h.state().currentState).toBe(endState);
+    invitedBy('s-new');
+    h.serverNotification({ session_id: 's-new', notification_type: 'session_invite', user_id: ME.id });
+    await h.flush(100);
+
+    expect(declined()).toEqual([]);
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-new', callerName: 'Al', role: 'invitee' });
+    expect(h.state().endedAt).toBeUndefined();
+    expect(h.sentFrames('unsubscribe')).toContainEqual({ type: 'unsubscribe', session_id: 's-old' });
+  });
+
+  it('keeps an owed consent in its record and the end screen up, declining the invite', async () => {
+    h.store().dispatch({ type: 'restore_pending_consent', sessionId: 's-old', role: 'invitee', partnerName: 'Bo' });
+    const record = JSON.stringify({ sessionId: 's-old', partnerName: 'Bo', role: 'invitee', createdAt: 1 });
+    h.kv.values.set(PENDING_CONSENT_KEY, record);
+    invitedBy('s-new');
+    h.serverNotification({ session_id: 's-new', notification_type: 'session_invite', user_id: ME.id });
+    await h.flush(100);
+
+    expect(declined().map((r) => r.params.id)).toEqual(['s-new']);
+    expect(h.state()).toMatchObject({ currentState: 'completed', sessionId: 's-old' });
+    expect(h.kv.values.get(PENDING_CONSENT_KEY)).toBe(record);
+  });
+
+  it('still declines an invite during a call and during a drain of a finished call', async () => {
+    h.store().dispatch({ type: 'create_session', sessionId: 's-old', inviteeUserId: 'bo' });
+    h.store().startMaintenanceDrain('interval');
+    h.store().dispatch({ type: 'session_cancelled', sessionId: 's-old' });
+    h.serverNotification({ session_id: 's-new', notification_type: 'session_invite', user_id: ME.id });
+    await h.flush();
+    expect(declined().map((r) => r.params.id)).toEqual(['s-new']);
+    expect(h.state()).toMatchObject({ currentState: 'cancelled', sessionId: 's-old' });
+  });
+});
