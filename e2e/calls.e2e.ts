@@ -89,4 +89,33 @@ describe('call screens against the local backend', () => {
     expect(callErrors(errors)).toEqual([]);
     await context.close();
   });
+
+  test('a callee who declined rings again when the caller calls once more', async () => {
+    const { mia, bo } = await friends();
+    const { page, errors, context } = await openPhone(mia);
+    const call = () =>
+      api<{ session_id: string }>(bo.access_token, 'POST', '/sessions', {
+        display_name: `Bo${run}`,
+        call_provider: 'daily',
+        invitees: [{ user_id: mia.user_id, display_name: `Mia${run}`, split_pct: 50 }],
+        initiator_split_pct: 50,
+      });
+    await call();
+    await page.getByTestId('incoming-call-screen').waitFor();
+    await closeGuidelines(page, 'call-incoming-again-guidelines');
+    await page.getByRole('button', { name: 'Decline' }).click();
+    // The declined call's end screen is still up when the next invite comes.
+    await page.getByTestId('call-cancelled-view').waitFor();
+
+    const again = await call();
+    await page.getByTestId('incoming-call-screen').waitFor();
+    await page.getByText(`Bo${run} is calling you`).waitFor();
+    await page.getByTestId('call-cancelled-view').waitFor({ state: 'detached' });
+    // Rung, not declined as if the callee were busy.
+    const session = await control<{ session_state?: string }>('GET', `/sessions/${again.session_id}`);
+    expect(session.session_state).toBe('pending');
+    await screenshot(page, 'call-incoming-after-decline');
+    expect(callErrors(errors)).toEqual([]);
+    await context.close();
+  });
 });
