@@ -71,11 +71,26 @@ describe('the existing-user test', () => {
   });
 
   it.each([
-    ['a server failure', 500],
-    ['a refused identity token', 401],
-  ])('takes %s for a new user too', async (_name, status) => {
-    backend.control.failNext({ path: '/auth/login', status, times: 1 });
-    await expect(app.flows.tryExistingUserLogin(backend.control.identityToken('known@palvero.test'))).resolves.toBe(false);
+    ['a server failure', 500, { message: 'Database down' }, 'Database down'],
+    ['a refused identity token', 401, { error: 'invalid_identity_token', message: 'Invalid identity token' }, 'Invalid identity token'],
+  ])('never takes %s for a new user: it fails with the backend\'s text', async (_name, status, body, text) => {
+    backend.control.seedUser({ email: 'known@palvero.test', display_name: 'known' });
+    backend.control.failNext({ path: '/auth/login', status, body, times: 1 });
+    await expect(app.flows.tryExistingUserLogin(backend.control.identityToken('known@palvero.test'))).rejects.toThrow(text);
+    expect(app.auth.useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('fails, signed out, when the session cannot be stored', async () => {
+    backend.control.seedUser({ email: 'known@palvero.test', display_name: 'known' });
+    const secure = await import('@/platform/secureStore');
+    const { createFakeSecureStore } = await import('@/platform/secureStore/fake');
+    const store = createFakeSecureStore();
+    secure.setSecureStoreForTests(store);
+    store.failAlways('setItem');
+    await expect(app.flows.tryExistingUserLogin(backend.control.identityToken('known@palvero.test'))).rejects.toThrow(
+      app.flows.SIGN_IN_FAILED_TEXT,
+    );
+    expect(app.auth.useAuthStore.getState().isAuthenticated).toBe(false);
   });
 
   it('fails with the network text when the backend cannot be reached', async () => {
