@@ -18,6 +18,7 @@ import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiError } from '@/services/api/errors';
 import { transformError } from '@/services/api/transformError';
+import { useLogStore } from '@/services/logStore';
 import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
 
 import { render } from '../../../tests/helpers/render';
@@ -397,6 +398,7 @@ describe('signing up', () => {
   it('shows both alerts for a refused account, lets "Try Again" retry at once, and "Start Over" begin afresh', async () => {
     await renderLogin();
     await signUpToTerms();
+    useLogStore.getState().clearLogs();
     const refusal = new ApiError('This username is already taken', 409, undefined, 'conflict', {
       field: 'display_name',
       serverMessage: 'This username is already taken',
@@ -408,6 +410,15 @@ describe('signing up', () => {
       ['Signup Failed', 'This username is already taken'],
     ]);
     expect(alerts.last()?.buttons.map((b) => b.text)).toEqual(['Try Again', 'Start Over']);
+    const logged = useLogStore.getState().logs.find((entry) => entry.message.endsWith('[Auth] completeAuth: Login failed'));
+    expect(logged?.context).toEqual({
+      error: 'Login refused (409, field display_name)',
+      status: 409,
+      code: undefined,
+      serverError: 'conflict',
+      field: 'display_name',
+    });
+    expect(JSON.stringify(useLogStore.getState().logs)).not.toMatch(/already taken|newbie/);
     act(() => alerts.press('Try Again'));
     await settle();
     expect(screen.getByTestId('terms-step')).toBeTruthy();

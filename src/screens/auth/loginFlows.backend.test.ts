@@ -145,4 +145,21 @@ describe('account creation', () => {
     await expect(attempt).rejects.toMatchObject({ status: 409, field: 'display_name' });
     expect(app.auth.useAuthStore.getState()).toMatchObject({ isAuthenticated: false, error: 'This username is already taken' });
   });
+
+  it('logs a refused signup by its field and status only', async () => {
+    const { useLogStore } = await import('@/services/logStore');
+    useLogStore.getState().clearLogs();
+    backend.control.seedUser({ email: 'first@palvero.test', display_name: 'taken_name' });
+    const profile = app.steps.buildSignupProfile({
+      username: 'taken_name',
+      referralCode: '',
+      profile: { dateOfBirth: '3/7/1990', genderIdentity: 'Other', location: 'VA' },
+      language: { languages: ['en'], accentRegion: 'GB', dialects: [['d-other', 'Coastal drawl']] },
+    });
+    const attempt = app.auth.useAuthStore.getState().login(app.flows.signupLoginParams(backend.control.identityToken('second@palvero.test'), profile));
+    await expect(attempt).rejects.toMatchObject({ status: 409 });
+    const logs = useLogStore.getState().logs;
+    expect(logs.find((entry) => entry.message.endsWith('Login failed'))?.context).toMatchObject({ error: 'Login refused (409, field display_name)' });
+    expect(JSON.stringify(logs)).not.toMatch(/taken_name|already taken|1990-03-07|Coastal drawl|"Other"|"VA"/);
+  });
 });

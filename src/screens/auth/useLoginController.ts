@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { alerts } from '@/platform/alerts';
 import { buildSettings } from '@/platform/buildSettings';
 import type { OAuthProvider } from '@/platform/identity';
-import { ApiError, parseAuthError } from '@/services/api';
+import { ApiError, loginFailureLogText, parseAuthError } from '@/services/api';
 import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -41,7 +41,7 @@ function presetDevToken(): string {
 
 function loginFailureDetails(error: unknown): Record<string, unknown> {
   return {
-    error: messageOf(error),
+    error: loginFailureLogText(error),
     status: error instanceof ApiError ? error.status : undefined,
     code: error instanceof ApiError ? error.code : undefined,
     serverError: error instanceof ApiError ? error.serverError : undefined,
