@@ -33,7 +33,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'tests/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'tests/**/*.test.ts', 'web/**/*.test.ts'],
           setupFiles: ['./tests/setup/node.ts'],
           testTimeout: 20000,
           hookTimeout: 30000,

@@ -39,8 +39,13 @@ function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+// A build that names no environment is a production build.
+export function appEnvOf(extra: ExtraSettings): string {
+  return typeof extra.appEnv === 'string' && extra.appEnv !== '' ? extra.appEnv : DEFAULT_APP_ENV;
+}
+
 export function buildClientConfig(extra: ExtraSettings, isSandboxClient: boolean): ClientConfig {
-  const appEnv = typeof extra.appEnv === 'string' && extra.appEnv !== '' ? extra.appEnv : DEFAULT_APP_ENV;
+  const appEnv = appEnvOf(extra);
   return {
     isSandboxClient,
     apiBaseUrl: textOr(extra.apiBaseUrl, DEFAULT_API_BASE_URL),

@@ -6,6 +6,7 @@ import {
   ApiError,
   getMe,
   login as loginRequest,
+  loginFailureLogText,
   logout as logoutRequest,
   refreshToken as refreshTokenRequest,
   setAuthFailureHandler,
@@ -77,7 +78,8 @@ function hasUserId(user: UserRecord | null | undefined): user is UserRecord {
 
 function identifyUser(user: UserRecord | null | undefined): void {
   if (!hasUserId(user)) return;
-  setUser(user.id, user.display_name ?? undefined);
+  // By id alone: the name is personal data.
+  setUser(user.id);
   setGlobalAttribute('user.id', user.id);
 }
 
@@ -224,10 +226,11 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
     } catch (error) {
       const signup = needsSignup(error);
       if (!signup) {
+        const logged = loginFailureLogText(error);
         // eslint-disable-next-line no-console
-        console.warn('[Auth] Login failed:', errorMessage(error));
-        logger.warn('Login failed', { error: errorMessage(error), apiBaseUrl: config.apiBaseUrl });
-        trackError('Login failed', 'source', undefined, { error: errorMessage(error) });
+        console.warn('[Auth] Login failed:', logged);
+        logger.warn('Login failed', { error: logged, apiBaseUrl: config.apiBaseUrl });
+        trackError('Login failed', 'source', undefined, { error: logged });
       }
       if (signup) {
         set({ isLoading: false });

@@ -53,7 +53,7 @@ function createWorld(settings: Partial<StartupServices['settings']> = {}) {
       setTrackingConsent: (granted) => log.push(`setTrackingConsent ${granted}`),
       setGlobalAttribute: (key, value) => world.attributes.set(key, value),
       removeGlobalAttribute: (key) => world.attributes.delete(key),
-      setUser: (id) => log.push(`setUser ${id}`),
+      setUser: (...args: unknown[]) => log.push(`setUser ${args.join(' ')}`),
       clearUser: note('clearUser'),
       trackView: (key) => world.views.push(key),
       stopView: (key) => world.views.push(`stop ${key}`),
@@ -227,7 +227,8 @@ describe('the start-up order', () => {
       'checkIncomingInvites',
     ]);
     expect(world.attributes.get('user.id')).toBe('user-1');
-    expect(world.attributes.get('user.displayName')).toBe('Ann');
+    // No name reaches telemetry: the user is set by id alone (above).
+    expect(world.attributes.has('user.displayName')).toBe(false);
   });
 
   it('removes the signed-in work and resets the call store at sign-out', async () => {

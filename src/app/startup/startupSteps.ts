@@ -51,7 +51,7 @@ export interface StartupServices {
     setTrackingConsent(granted: boolean): void;
     setGlobalAttribute(key: string, value: unknown): void;
     removeGlobalAttribute(key: string): void;
-    setUser(id: string, name: string): void;
+    setUser(id: string): void;
     clearUser(): void;
     trackView(key: string, name: string): void;
     stopView(key: string): void;
@@ -173,10 +173,11 @@ export function createStartupSteps(services: StartupServices): StartupStep<Start
       deps: (s) => [s.signedIn, s.user],
       run: (s) => {
         if (s.signedIn && s.user) {
-          telemetry.setUser(s.user.id, s.user.display_name ?? '');
-          telemetry.setGlobalAttribute('user.displayName', s.user.display_name ?? '');
+          // The user is known to telemetry and the logs by id alone: a name is
+          // personal data.
+          telemetry.setUser(s.user.id);
           telemetry.setGlobalAttribute('user.id', s.user.id);
-          log.info('User authenticated', { userId: s.user.id, displayName: s.user.display_name });
+          log.info('User authenticated', { userId: s.user.id });
         } else {
           telemetry.clearUser();
           telemetry.removeGlobalAttribute('user.displayName');

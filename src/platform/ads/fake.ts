@@ -32,6 +32,8 @@ export interface FakeBanner {
 }
 
 export interface FakeAdsSdk extends AdsSdk {
+  // An SDK that is there, unless a test says otherwise.
+  available: boolean;
   readonly requestConfigurations: AdsRequestConfiguration[];
   initializeCalls: number;
   readonly rewardedAds: FakeRewardedAd[];
@@ -113,6 +115,7 @@ export function createFakeAdsSdk(): FakeAdsSdk {
   }
 
   const fake: FakeAdsSdk = {
+    available: true,
     testUnitIds: FAKE_TEST_UNIT_IDS,
     requestConfigurations: [],
     initializeCalls: 0,

@@ -20,6 +20,9 @@ let current: AdsSdk = createUnavailableAdsSdk();
 // The app's one ads SDK. Calls go through this object so a test can swap the
 // implementation with setAdsSdkForTests.
 export const adsSdk: Omit<AdsSdk, 'BannerView'> = {
+  get available() {
+    return current.available;
+  },
   get testUnitIds() {
     return current.testUnitIds;
   },

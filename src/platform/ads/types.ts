@@ -50,6 +50,9 @@ export interface BannerViewProps {
 }
 
 export interface AdsSdk {
+  // False where the phone has no ads SDK at all (a browser): no ad can ever be
+  // watched there, so nothing may offer one.
+  readonly available: boolean;
   // The SDK's test units, used when a build configures none.
   readonly testUnitIds: { readonly adaptiveBanner: string; readonly rewardedInterstitial: string };
   setRequestConfiguration(configuration: AdsRequestConfiguration): Promise<void>;

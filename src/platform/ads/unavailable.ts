@@ -24,6 +24,7 @@ function UnavailableBanner({ onFailedToLoad }: BannerViewProps) {
 // no banner ever shows, so the app takes its "ad unavailable" paths.
 export function createUnavailableAdsSdk(): AdsSdk {
   return {
+    available: false,
     testUnitIds: SDK_TEST_UNIT_IDS,
     setRequestConfiguration: async () => {},
     initialize: async () => {

@@ -7,6 +7,8 @@ export interface FakeKeyValueStore extends KeyValueStore {
   readonly values: Map<string, string>;
   // The next call of the named operation rejects with this error.
   failNext(op: KeyValueStoreOp, error?: Error): void;
+  // The next call of the operation settles only when the returned function runs.
+  holdNext(op: KeyValueStoreOp): () => void;
   reset(initial?: Record<string, string>): void;
 }
 
@@ -25,6 +27,7 @@ export function createFakeKeyValueStore(initial: Record<string, string> = {}): F
         values.delete(key);
       }),
     failNext: store.failNext,
+    holdNext: store.holdNext,
     reset: store.reset,
   };
 }

@@ -38,7 +38,8 @@ export function DevSignIn({ token, setToken, loadingOp, onSignIn }: DevSignInPro
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sign In (Mock)"
-          accessibilityState={{ busy }}
+          accessibilityState={{ busy, disabled: busy }}
+          disabled={busy}
           onPress={onSignIn}
           style={styles.button}
         >

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AxiosError } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setAlertsForTests } from '@/platform/alerts';
@@ -13,12 +15,15 @@ import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import type { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { setSecureStoreForTests } from '@/platform/secureStore';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
+import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiError } from '@/services/api/errors';
+import { transformError } from '@/services/api/transformError';
+import { useLogStore } from '@/services/logStore';
 import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
 
 import { render } from '../../../tests/helpers/render';
 import { identityConsole } from './identityConsole';
-import { NETWORK_FAILURE_TEXT } from './loginFlows';
+import { NETWORK_FAILURE_TEXT, SIGN_IN_FAILED_TEXT } from './loginFlows';
 import { LoginScreen } from './LoginScreen';
 import { createPrivyProvider } from './PrivyProvider';
 import { privySdk } from './privySdk';
@@ -46,12 +51,20 @@ vi.mock('@/services/api', async (importOriginal) => ({ ...(await importOriginal<
 
 const KNOWN_USER = { id: 'u-ada', display_name: 'ada' };
 const tokenAnswer = { access_token: 'acc-1', refresh_token: 'ref-1', token_type: 'Bearer', expires_in: 3600 };
+// Failures as the HTTP client hands them over (see loginFlows.test.ts).
+const BASE = { baseURL: 'http://127.0.0.1:9/api/v1' } as InternalAxiosRequestConfig;
+const withoutAnswer = (code: string | undefined) => transformError(new AxiosError('failed', code, BASE, {}));
+const answerOf = (status: number, data: unknown) => ({ status, statusText: '', data, headers: {}, config: BASE });
+const answered = (status: number, data: unknown) => transformError(new AxiosError('failed', 'ERR_BAD_RESPONSE', BASE, {}, answerOf(status, data)));
+// A refused login reaches the caller as the HTTP facility's own failure.
+const rawRefusal = (status: number, message: string) => new AxiosError('failed', 'ERR_BAD_REQUEST', BASE, {}, answerOf(status, { message }));
 const signupNeeded = () => new ApiError('display_name is required for signup', 422, 'signup_required', 'signup_required', { field: 'display_name' });
 const EMAIL = 'ada@example.test';
 
 let identity: FakeIdentity;
 let alerts: FakeAlerts;
 let store: FakeKeyValueStore;
+let secureStore: FakeSecureStore;
 
 const Provider = createPrivyProvider({ sdk: privySdk, appId: 'app-test', clientId: 'client-test', usePrivyAuth });
 
@@ -62,7 +75,8 @@ beforeEach(() => {
   setAlertsForTests(alerts);
   store = createFakeKeyValueStore();
   setKeyValueStoreForTests(store);
-  setSecureStoreForTests(createFakeSecureStore());
+  secureStore = createFakeSecureStore();
+  setSecureStoreForTests(secureStore);
   setBuildSettingsForTests({ appEnv: 'test', privyAppId: 'app-test', privyClientId: 'client-test' });
   useAuthStore.setState(AUTH_INITIAL_STATE);
   for (const fn of Object.values(api)) fn.mockReset();
@@ -225,11 +239,36 @@ describe('the code submit', () => {
     expect(signedIn()).toBe(false);
   });
 
-  it('shows the network text when the backend cannot be reached', async () => {
-    api.login.mockRejectedValueOnce(new ApiError('Network error. Please check your connection.', 0, 'NETWORK_ERROR'));
+  it.each([
+    ['a refused connection', withoutAnswer('ECONNREFUSED')],
+    ['a timed-out connection', withoutAnswer('ETIMEDOUT')],
+    ['a request without an answer', withoutAnswer(undefined)],
+  ])('shows the network text after %s and stays on the code entry', async (_name, failure) => {
+    api.login.mockRejectedValueOnce(failure);
     await submitCode();
     expect(screen.getByText(NETWORK_FAILURE_TEXT)).toBeTruthy();
     expect(screen.getByText('Enter Verification Code')).toBeTruthy();
+    expect(screen.queryByTestId('username-step')).toBeNull();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a server failure', () => api.login.mockRejectedValueOnce(answered(500, { message: 'Database down' })), 'Database down'],
+    ['a refused identity token', () => api.login.mockRejectedValueOnce(rawRefusal(401, 'Invalid identity token')), 'Invalid identity token'],
+    [
+      'a session that cannot be stored',
+      () => {
+        api.login.mockResolvedValueOnce({ ...tokenAnswer, user: KNOWN_USER, is_new_user: false });
+        secureStore.failAlways('setItem');
+      },
+      SIGN_IN_FAILED_TEXT,
+    ],
+  ])('shows %s in the general error, never making a new user', async (_name, script, text) => {
+    script();
+    await submitCode();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Enter Verification Code')).toBeTruthy();
+    expect(screen.queryByTestId('username-step')).toBeNull();
+    expect(signedIn()).toBe(false);
   });
 
   it('goes back to the choice', async () => {
@@ -359,6 +398,7 @@ describe('signing up', () => {
   it('shows both alerts for a refused account, lets "Try Again" retry at once, and "Start Over" begin afresh', async () => {
     await renderLogin();
     await signUpToTerms();
+    useLogStore.getState().clearLogs();
     const refusal = new ApiError('This username is already taken', 409, undefined, 'conflict', {
       field: 'display_name',
       serverMessage: 'This username is already taken',
@@ -370,6 +410,15 @@ describe('signing up', () => {
       ['Signup Failed', 'This username is already taken'],
     ]);
     expect(alerts.last()?.buttons.map((b) => b.text)).toEqual(['Try Again', 'Start Over']);
+    const logged = useLogStore.getState().logs.find((entry) => entry.message.endsWith('[Auth] completeAuth: Login failed'));
+    expect(logged?.context).toEqual({
+      error: 'Login refused (409, field display_name)',
+      status: 409,
+      code: undefined,
+      serverError: 'conflict',
+      field: 'display_name',
+    });
+    expect(JSON.stringify(useLogStore.getState().logs)).not.toMatch(/already taken|newbie/);
     act(() => alerts.press('Try Again'));
     await settle();
     expect(screen.getByTestId('terms-step')).toBeTruthy();
@@ -387,10 +436,14 @@ describe('signing up', () => {
     expect((screen.getByLabelText('USERNAME') as HTMLInputElement).value).toBe('');
   });
 
-  it('shows no "Authentication Failed" for a network failure at account creation', async () => {
+  it.each([
+    ['a refused connection', withoutAnswer('ECONNREFUSED')],
+    ['an unknown host', withoutAnswer('ENOTFOUND')],
+    ['a request without an answer', withoutAnswer(undefined)],
+  ])('shows no "Authentication Failed" after %s at account creation', async (_name, failure) => {
     await renderLogin();
     await signUpToTerms();
-    api.login.mockRejectedValueOnce(new ApiError('Network error. Please check your connection.', 0, 'NETWORK_ERROR'));
+    api.login.mockRejectedValueOnce(failure);
     await press('I Accept');
     expect(alerts.shown().map((shown) => shown.title)).toEqual(['Signup Failed']);
   });
@@ -399,6 +452,40 @@ describe('signing up', () => {
 describe('the developer sign-in', () => {
   beforeEach(() => {
     setBuildSettingsForTests({ appEnv: 'test' });
+  });
+
+  it.each([
+    ['a production build', { appEnv: 'production', devPrivyToken: 'preset' }],
+    ['a build that names no environment', { devPrivyToken: 'preset' }],
+  ])('is never offered in %s without an identity app id', async (_name, settings) => {
+    setBuildSettingsForTests(settings);
+    await renderLogin();
+    expect(screen.queryByText('Palvero (Dev Mock)')).toBeNull();
+    expect(screen.queryByLabelText('Mock Privy Token')).toBeNull();
+    expect(screen.getByLabelText('Email address')).toBeTruthy();
+  });
+
+  it('starts with the preset token of a development build', async () => {
+    setBuildSettingsForTests({ appEnv: 'development', devPrivyToken: 'preset-token' });
+    await renderLogin();
+    expect((screen.getByLabelText('Mock Privy Token') as HTMLInputElement).value).toBe('preset-token');
+  });
+
+  it('signs in once for two presses while busy', async () => {
+    await renderLogin();
+    type('Mock Privy Token', 'dev-token');
+    let answer: (value: unknown) => void = () => {};
+    api.login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.click(button('Sign In (Mock)'));
+    fireEvent.click(button('Sign In (Mock)'));
+    await settle();
+    expect(screen.getByTestId('dev-sign-in-spinner')).toBeTruthy();
+    fireEvent.click(button('Sign In (Mock)'));
+    await settle();
+    expect(api.login).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ ...tokenAnswer, user: KNOWN_USER, is_new_user: false }));
+    expect(signedIn()).toBe(true);
+    expect(api.login).toHaveBeenCalledTimes(1);
   });
 
   it('replaces the whole screen when the build has no identity app id', async () => {

@@ -9,11 +9,11 @@ import { AccessCodeScreen } from './AccessCodeScreen';
 import { AuthOptionsList } from './AuthOptionsList';
 import { BrandWordmark } from './BrandWordmark';
 import { ConsentLine } from './ConsentLine';
+import { developerSignInOffered } from './developerSignIn';
 import { DevSignIn } from './DevSignIn';
 import { LanguageScreen } from './LanguageScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 import { OtpInput } from './OtpInput';
-import { getPrivyAppId, PRIVY_APP_ID_NOT_SET } from './PrivyProvider';
 import { TermsOfServiceScreen } from './TermsOfServiceScreen';
 import { useLoginController } from './useLoginController';
 import type { LoginController } from './useLoginController';
@@ -154,7 +154,7 @@ function StepView({ controller }: { controller: LoginController }) {
 export function LoginScreen() {
   const privy = usePrivyAuth();
   const controller = useLoginController(privy);
-  const developerSignIn = getPrivyAppId() === PRIVY_APP_ID_NOT_SET;
+  const developerSignIn = developerSignInOffered();
   return (
     <View style={styles.flex} testID="login-screen">
       {developerSignIn ? (

@@ -71,11 +71,26 @@ describe('the existing-user test', () => {
   });
 
   it.each([
-    ['a server failure', 500],
-    ['a refused identity token', 401],
-  ])('takes %s for a new user too', async (_name, status) => {
-    backend.control.failNext({ path: '/auth/login', status, times: 1 });
-    await expect(app.flows.tryExistingUserLogin(backend.control.identityToken('known@palvero.test'))).resolves.toBe(false);
+    ['a server failure', 500, { message: 'Database down' }, 'Database down'],
+    ['a refused identity token', 401, { error: 'invalid_identity_token', message: 'Invalid identity token' }, 'Invalid identity token'],
+  ])('never takes %s for a new user: it fails with the backend\'s text', async (_name, status, body, text) => {
+    backend.control.seedUser({ email: 'known@palvero.test', display_name: 'known' });
+    backend.control.failNext({ path: '/auth/login', status, body, times: 1 });
+    await expect(app.flows.tryExistingUserLogin(backend.control.identityToken('known@palvero.test'))).rejects.toThrow(text);
+    expect(app.auth.useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('fails, signed out, when the session cannot be stored', async () => {
+    backend.control.seedUser({ email: 'known@palvero.test', display_name: 'known' });
+    const secure = await import('@/platform/secureStore');
+    const { createFakeSecureStore } = await import('@/platform/secureStore/fake');
+    const store = createFakeSecureStore();
+    secure.setSecureStoreForTests(store);
+    store.failAlways('setItem');
+    await expect(app.flows.tryExistingUserLogin(backend.control.identityToken('known@palvero.test'))).rejects.toThrow(
+      app.flows.SIGN_IN_FAILED_TEXT,
+    );
+    expect(app.auth.useAuthStore.getState().isAuthenticated).toBe(false);
   });
 
   it('fails with the network text when the backend cannot be reached', async () => {
@@ -129,5 +144,22 @@ describe('account creation', () => {
     const attempt = app.auth.useAuthStore.getState().login(app.flows.signupLoginParams(backend.control.identityToken('second@palvero.test'), profile));
     await expect(attempt).rejects.toMatchObject({ status: 409, field: 'display_name' });
     expect(app.auth.useAuthStore.getState()).toMatchObject({ isAuthenticated: false, error: 'This username is already taken' });
+  });
+
+  it('logs a refused signup by its field and status only', async () => {
+    const { useLogStore } = await import('@/services/logStore');
+    useLogStore.getState().clearLogs();
+    backend.control.seedUser({ email: 'first@palvero.test', display_name: 'taken_name' });
+    const profile = app.steps.buildSignupProfile({
+      username: 'taken_name',
+      referralCode: '',
+      profile: { dateOfBirth: '3/7/1990', genderIdentity: 'Other', location: 'VA' },
+      language: { languages: ['en'], accentRegion: 'GB', dialects: [['d-other', 'Coastal drawl']] },
+    });
+    const attempt = app.auth.useAuthStore.getState().login(app.flows.signupLoginParams(backend.control.identityToken('second@palvero.test'), profile));
+    await expect(attempt).rejects.toMatchObject({ status: 409 });
+    const logs = useLogStore.getState().logs;
+    expect(logs.find((entry) => entry.message.endsWith('Login failed'))?.context).toMatchObject({ error: 'Login refused (409, field display_name)' });
+    expect(JSON.stringify(logs)).not.toMatch(/taken_name|already taken|1990-03-07|Coastal drawl|"Other"|"VA"/);
   });
 });

@@ -1,6 +1,10 @@
+import { AxiosError } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 
-import { isNetworkFailureMessage, oauthFailureText } from './loginFlows';
+import { transformError } from '@/services/api/transformError';
+
+import { isNetworkFailure, oauthFailureText } from './loginFlows';
 
 describe('what a failed OAuth sign-in shows', () => {
   it.each([
@@ -14,15 +18,41 @@ describe('what a failed OAuth sign-in shows', () => {
   });
 });
 
+// The failures as the HTTP client hands them over: an axios failure turned
+// into an ApiError by the one function that does it for every call.
+const BASE = { baseURL: 'http://127.0.0.1:9/api/v1' };
+const withoutAnswer = (code: string | undefined, message = 'failed') =>
+  transformError(new AxiosError(message, code, BASE as InternalAxiosRequestConfig, {}));
+const answered = (status: number, data: unknown = {}) =>
+  transformError(
+    new AxiosError('Request failed', 'ERR_BAD_RESPONSE', BASE as InternalAxiosRequestConfig, {}, {
+      status,
+      statusText: '',
+      data,
+      headers: {},
+      config: BASE as InternalAxiosRequestConfig,
+    }),
+  );
+
 describe('a failure to reach the backend', () => {
-  it.each([
-    ['Network error. Please check your connection.', true],
-    ['connect ECONNREFUSED 127.0.0.1:1', true],
-    ['getaddrinfo ENOTFOUND api', true],
-    ['AxiosError: ERR_NETWORK', true],
-    ['display_name is required for signup', false],
-    ['Request failed with status 500', false],
-  ])('%j is a network failure: %s', (message, network) => {
-    expect(isNetworkFailureMessage(message)).toBe(network);
+  it.each<[string, unknown, boolean]>([
+    ['a refused connection', withoutAnswer('ECONNREFUSED', 'connect ECONNREFUSED 127.0.0.1:9'), true],
+    ['an unknown host', withoutAnswer('ENOTFOUND', 'getaddrinfo ENOTFOUND api'), true],
+    ['a timed-out connection', withoutAnswer('ETIMEDOUT'), true],
+    ['a dropped connection', withoutAnswer('ECONNRESET', 'socket hang up'), true],
+    ['the browser\'s network failure', withoutAnswer('ERR_NETWORK', 'Network Error'), true],
+    ['a request without an answer or a code', withoutAnswer(undefined), true],
+    ['a server failure', answered(500), false],
+    ['a refused identity token', answered(401, { error: 'invalid_identity_token', message: 'Invalid identity token' }), false],
+    ['a signup answer', answered(422, { error: 'signup_required', message: 'display_name is required for signup' }), false],
+    ['a local failure that only says "Network error"', new Error('Network error: storage'), false],
+  ])('%s counts as not reaching the backend: %s', (_case, error, network) => {
+    expect(isNetworkFailure(error)).toBe(network);
+  });
+
+  it('reads the status, not the words: the client\'s texts for a refused connection name no network error', () => {
+    const refused = withoutAnswer('ECONNREFUSED');
+    expect(refused).toMatchObject({ status: 0, code: 'NETWORK_ERROR' });
+    expect(refused.message).toBe('Cannot connect to server at http://127.0.0.1:9/api/v1. Please check if the server is running.');
   });
 });

@@ -1,5 +1,5 @@
 import type { LoginResponse, UserRecord } from '@/services/api';
-import { getMe, login } from '@/services/api';
+import { ApiError, getMe, login, parseAuthError } from '@/services/api';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 import { getDevicePlatform, getPushToken, getVoipToken } from '@/services/push';
@@ -8,17 +8,20 @@ import type { AuthTokens } from '@/services/tokenStorage';
 import { useAuthStore } from '@/stores/authStore';
 import type { SignInParams } from '@/stores/authStore';
 
-import { messageOf } from './errorText';
 import type { SignupProfile } from './loginSteps';
 
 export const NETWORK_FAILURE_TEXT =
   'Network error: Unable to connect to server. Please check your internet connection and try again.';
 
-const NETWORK_MARKERS = ['Network error', 'ERR_NETWORK', 'ECONNREFUSED', 'ENOTFOUND'] as const;
+// Shown when the existing-user test fails for a reason other than the
+// network and the error carries no words of the backend's.
+export const SIGN_IN_FAILED_TEXT = 'Sign-in failed. Please try again.';
 
-// Failures that mean the backend was not reached at all, as opposed to a refusal.
-export function isNetworkFailureMessage(message: string): boolean {
-  return NETWORK_MARKERS.some((marker) => message.includes(marker));
+// The backend was not reached at all, as opposed to a refusal: the HTTP client
+// reports that as an ApiError with status 0 (its code NETWORK_ERROR), whatever
+// its text says ("Cannot connect to server at ...", "Connection to ... timed out").
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 0 || error.code === 'NETWORK_ERROR');
 }
 
 // What the sign-in choice shows for a failed OAuth sign-in; null for a cancel,
@@ -84,15 +87,27 @@ async function signInKnownUser(identityToken: string): Promise<boolean> {
 }
 
 // Signs in a person the backend already knows, with the identity token alone.
-// False means a new user (including a backend refusal such as the 422 that
-// asks for signup answers); only a failure to reach the backend is raised.
+// False means a new user: an answer without a user, or the 422 that asks for
+// signup answers. Every other failure is raised for the step to show, the
+// network text for a backend that was not reached; a server failure, a
+// refused identity token or a failed token write never makes a new user.
 export async function tryExistingUserLogin(identityToken: string): Promise<boolean> {
   try {
     return await signInKnownUser(identityToken);
   } catch (error) {
-    if (isNetworkFailureMessage(messageOf(error))) throw new Error(NETWORK_FAILURE_TEXT, { cause: error });
-    return false;
+    if (isNetworkFailure(error)) throw new Error(NETWORK_FAILURE_TEXT, { cause: error });
+    const status = answeredStatus(error);
+    if (status === 422) return false;
+    throw new Error(status !== undefined ? parseAuthError(error).message : SIGN_IN_FAILED_TEXT, { cause: error });
   }
+}
+
+// The HTTP status of a backend answer: the client's ApiError, or the raw
+// failure it passes on for a refused login (401).
+function answeredStatus(error: unknown): number | undefined {
+  if (error instanceof ApiError) return error.status;
+  const status = typeof error === 'object' && error !== null ? (error as { response?: { status?: unknown } }).response?.status : undefined;
+  return typeof status === 'number' ? status : undefined;
 }
 
 // What the auth store's login gets: the identity token, and a new user's

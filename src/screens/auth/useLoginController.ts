@@ -1,14 +1,15 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { alerts } from '@/platform/alerts';
 import { buildSettings } from '@/platform/buildSettings';
 import type { OAuthProvider } from '@/platform/identity';
-import { ApiError, parseAuthError } from '@/services/api';
+import { ApiError, loginFailureLogText, parseAuthError } from '@/services/api';
 import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
 
+import { presetDeveloperToken } from './developerSignIn';
 import { messageOf } from './errorText';
-import { isNetworkFailureMessage, oauthFailureText, signupLoginParams, tryExistingUserLogin } from './loginFlows';
+import { isNetworkFailure, oauthFailureText, signupLoginParams, tryExistingUserLogin } from './loginFlows';
 import { buildSignupProfile, nextLoginStep, presentSignupFields } from './loginSteps';
 import type { LanguageStepAnswers, LoadingOp, LoginEvent, LoginStep, ProfileStepAnswers, SignupProfile } from './loginSteps';
 import { OTP_LENGTH } from './otpDigits';
@@ -35,13 +36,12 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 // The developer sign-in's preset token, from the build's settings.
 function presetDevToken(): string {
-  const value = buildSettings.extra().devPrivyToken;
-  return typeof value === 'string' ? value : '';
+  return presetDeveloperToken(buildSettings.extra());
 }
 
 function loginFailureDetails(error: unknown): Record<string, unknown> {
   return {
-    error: messageOf(error),
+    error: loginFailureLogText(error),
     status: error instanceof ApiError ? error.status : undefined,
     code: error instanceof ApiError ? error.code : undefined,
     serverError: error instanceof ApiError ? error.serverError : undefined,
@@ -62,6 +62,9 @@ export function useLoginController(privy: PrivyAuth) {
   const [profileAnswers, setProfileAnswers] = useState<ProfileStepAnswers | null>(null);
   const [languageAnswers, setLanguageAnswers] = useState<LanguageStepAnswers | null>(null);
   const [devToken, setDevToken] = useState(presetDevToken);
+  // Set at once on a press, before the busy state has been drawn, so a second
+  // press in the same moment signs in only once.
+  const mockSignInRunning = useRef(false);
 
   const go = (event: LoginEvent) => setStep((current) => nextLoginStep(current, event));
   const clearErrors = () => {
@@ -134,7 +137,7 @@ export function useLoginController(privy: PrivyAuth) {
       if (await tryExistingUserLogin(token)) return;
       startNewUser();
     } catch (error) {
-      // Only the existing-user test's network failure reaches here.
+      // Only a failure of the existing-user test reaches here; the user stays.
       setGeneral(messageOf(error));
     } finally {
       setLoadingOp('idle');
@@ -190,7 +193,7 @@ export function useLoginController(privy: PrivyAuth) {
       logger.warn('[Auth] completeAuth: Login failed', loginFailureDetails(error));
       const { message } = parseAuthError(error);
       setGeneral(message);
-      if (!isNetworkFailureMessage(message)) alerts.alert('Authentication Failed', message);
+      if (!isNetworkFailure(error)) alerts.alert('Authentication Failed', message);
       throw error;
     } finally {
       setLoadingOp('idle');
@@ -229,12 +232,18 @@ export function useLoginController(privy: PrivyAuth) {
   };
 
   const handleMockLogin = async () => {
+    if (mockSignInRunning.current) return;
     const token = devToken.trim();
     if (token === '') {
       alerts.alert('Error', 'Please enter a token');
       return;
     }
-    await completeAuth(token).catch(() => {});
+    mockSignInRunning.current = true;
+    try {
+      await completeAuth(token).catch(() => {});
+    } finally {
+      mockSignInRunning.current = false;
+    }
   };
 
   return {

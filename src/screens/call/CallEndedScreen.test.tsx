@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PENDING_CONSENT_KEY } from '@/calls/records';
+import { getPendingConsent, PENDING_CONSENT_KEY } from '@/calls/records';
 import { appNavigation } from '@/services/navigation';
 import type { CallState } from '@/stores/callStateMachine';
 import { useCallStore } from '@/stores/callStore';
@@ -79,6 +79,8 @@ describe('the cancelled view', () => {
   it.each([
     [{ cancelReason: 'busy', inviteeName: 'Ann' }, 'Ann is Busy', 'Try again in a moment'],
     [{ cancelReason: 'busy' }, 'Friend is Busy', 'Try again in a moment'],
+    [{ cancelReason: 'busy', inviteeName: '', callerName: 'Bo' }, 'Bo is Busy', 'Try again in a moment'],
+    [{ cancelReason: 'busy', inviteeName: '' }, 'Friend is Busy', 'Try again in a moment'],
     [{ cancelReason: 'caller_cancelled', role: 'invitee', callerName: 'Bo' }, 'Call Cancelled', 'The call was cancelled'],
     [{ cancelReason: 'declined', inviteeName: 'Ann' }, 'Call Declined', 'The call was declined'],
     [{ inviteeName: 'Ann' }, 'Call Declined', 'The call was declined'],
@@ -102,6 +104,13 @@ describe('the consent gate', () => {
     expect(storedRecord()).toBeNull();
     expect(screen.queryByTestId('consent-screen')).toBeNull();
     expect(screen.getByTestId('short-call-view')).toBeTruthy();
+  });
+
+  it('saves the next name when the first is empty, so the next read keeps the record', async () => {
+    await showEnded({ hadRecording: true, role: 'initiator', inviteeName: '', callerName: 'Bo' });
+    expect(storedRecord()).toMatchObject({ partnerName: 'Bo' });
+    await expect(getPendingConsent()).resolves.toMatchObject({ sessionId: SESSION, partnerName: 'Bo' });
+    expect(h.kv.values.has(PENDING_CONSENT_KEY)).toBe(true);
   });
 
   it('rewrites the record when a name arrives late', async () => {
@@ -159,8 +168,12 @@ describe('leaving', () => {
     await showEnded({ currentState: 'cancelled', inviteeUserId: 'u-ann', inviteeName: 'Ann' });
     const navigated = vi.spyOn(appNavigation, 'goToHomeRoot');
     const atIdle = recordAtIdle();
+    const releaseRemoval = h.kv.holdNext('removeItem');
     fireEvent.click(screen.getByText('Go to Home'));
     fireEvent.click(screen.getByText('Go to Home'));
+    await settle(100);
+    expect(h.state().currentState).toBe('cancelled');
+    releaseRemoval();
     await settle(100);
     expect(atIdle.seen).toBe(false);
     expect(navigated).toHaveBeenCalledTimes(1);
@@ -187,7 +200,12 @@ describe('leaving', () => {
     });
     const navigated = vi.spyOn(appNavigation, 'goToHomeRoot');
     const atIdle = recordAtIdle();
+    const releaseRemoval = h.kv.holdNext('removeItem');
     fireEvent.click(screen.getByText('Try Again'));
+    await settle(100);
+    expect(h.state().currentState).toBe('cancelled');
+    expect(h.backend.calls('POST', '/sessions')).toHaveLength(0);
+    releaseRemoval();
     await settle(100);
     expect(atIdle.seen).toBe(false);
     expect(h.backend.calls('POST', '/sessions').map((r) => r.body)).toEqual([

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PENDING_CONSENT_KEY } from '@/calls/records';
+import { getPendingConsent, PENDING_CONSENT_KEY } from '@/calls/records';
 import type { SessionRecord } from '@/services/api';
 import type { CallState } from '@/stores/callStateMachine';
 import { useCallStore } from '@/stores/callStore';
@@ -81,7 +81,7 @@ describe('the consent gate', () => {
     expect(storedRecord()).toBeNull();
   });
 
-  it('asks for consent without its done page, then celebrates, keeping the record until the user leaves', async () => {
+  it('asks for consent without its done page, then celebrates, forgetting the owed consent once it is sent', async () => {
     await showCelebration({ hadRecording: true });
     const consent = screen.getByTestId('consent-screen');
     expect(consent.dataset).toMatchObject({ partner: 'Bo', skipDone: 'true' });
@@ -89,7 +89,9 @@ describe('the consent gate', () => {
     fireEvent.click(screen.getByText('finish consent'));
     await settle();
     expect(screen.getByText('First Call Complete!')).toBeTruthy();
-    expect(storedRecord()).not.toBeNull();
+    expect(storedRecord()).toBeNull();
+    // A restart now finds nothing owed.
+    await expect(getPendingConsent()).resolves.toBeNull();
   });
 });
 
@@ -114,15 +116,19 @@ describe('the celebration', () => {
 describe('"Check Details"', () => {
   it('forgets the consent, refreshes, leaves the detail route and resets last', async () => {
     h.backend.on('GET', '/sessions', ok({ sessions: [RECORD], next_cursor: null, has_more: false }));
-    const { invalidate } = await showCelebration({ hadRecording: true });
-    fireEvent.click(screen.getByText('finish consent'));
-    await settle();
+    // An owed consent put back from disk, whose removal settles only when released.
+    h.kv.values.set(PENDING_CONSENT_KEY, JSON.stringify({ sessionId: SESSION, partnerName: 'Bo', role: 'invitee' }));
+    const releaseRemoval = h.kv.holdNext('removeItem');
+    const { invalidate } = await showCelebration();
     let recordAtIdle: boolean | null = null;
     const off = useCallStore.subscribe((s, prev) => {
       if (s.callState.currentState === 'idle' && prev.callState.currentState !== 'idle') recordAtIdle = h.kv.values.has(PENDING_CONSENT_KEY);
     });
     fireEvent.click(screen.getByText('Check Details'));
     fireEvent.click(screen.getByText('Check Details'));
+    await settle(100);
+    expect(h.state().currentState).toBe('completed');
+    releaseRemoval();
     await settle(100);
     off();
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([['earnings'], ['monetary-totals'], ['sessions']]);

@@ -30,8 +30,6 @@ export function FirstCallCelebrationScreen() {
   const handleDismiss = async () => {
     if (leaving.current) return;
     leaving.current = true;
-    // Forgotten only now, not when the consent screen finished: until the
-    // user leaves, a restart brings this screen back.
     const forgotten = clearPendingConsent().catch(ignore);
     void queryClient.invalidateQueries({ queryKey: [EARNINGS_QUERY_KEY] });
     void queryClient.invalidateQueries({ queryKey: [MONETARY_TOTALS_QUERY_KEY] });
@@ -42,8 +40,15 @@ export function FirstCallCelebrationScreen() {
     await useCallStore.getState().reset();
   };
 
+  // Once the consent is sent it is no longer owed: a restart must not ask it
+  // again, as on the call-ended screen.
+  const handleConsentComplete = () => {
+    void clearPendingConsent().catch(ignore);
+    consent.finishConsent();
+  };
+
   if (consent.consentShown) {
-    return <RecordingConsentScreen partnerName={partnerNameForConsent(callState)} skipDoneScreen onComplete={consent.finishConsent} />;
+    return <RecordingConsentScreen partnerName={partnerNameForConsent(callState)} skipDoneScreen onComplete={handleConsentComplete} />;
   }
   return <CelebrationContent onDismiss={() => void handleDismiss()} />;
 }

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { setAdsSdkForTests } from '@/platform/ads';
+import { createFakeAdsSdk } from '@/platform/ads/fake';
+import type { FakeAdsSdk } from '@/platform/ads/fake';
+import { resetAdMobStartForTests } from '@/screens/rewards/ads/adsModule';
+import { setAdsSettings } from '@/screens/rewards/testing/adsConfig';
+import { config } from '@/services/config';
+import type * as ConfigModule from '@/services/config';
 import { useAuthStore } from '@/stores/authStore';
 import { createFakeBackend, fail, ok } from '@/stores/callStore/testing/fakeBackend';
 import type { FakeBackend } from '@/stores/callStore/testing/fakeBackend';
@@ -9,22 +16,34 @@ import { render } from '../../../tests/helpers/render';
 import { RewardPostCallView } from './RewardPostCallView';
 import { ShortCallIncentiveView } from './ShortCallIncentiveView';
 
+vi.mock('@/services/config', async (importOriginal) => {
+  const real = await importOriginal<typeof ConfigModule>();
+  return { ...real, config: structuredClone(real.config) };
+});
+
 const NOW = new Date('2025-03-01T10:00:00.000Z');
 const inDays = (days: number) => new Date(NOW.getTime() + days * 86_400_000).toISOString();
 
 let backend: FakeBackend;
 let restore: () => void;
+let sdk: FakeAdsSdk;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   backend = createFakeBackend();
   restore = backend.install();
   useAuthStore.setState({ isAuthenticated: true, user: { id: 'me', display_name: 'Mia' } as never });
+  // Ads on, on a phone with an ads SDK, unless a case says otherwise.
+  sdk = createFakeAdsSdk();
+  setAdsSdkForTests(sdk);
+  resetAdMobStartForTests();
+  setAdsSettings(config);
 });
 
 afterEach(() => {
   restore();
   useAuthStore.setState({ isAuthenticated: false, user: null });
+  setAdsSdkForTests(null);
   vi.useRealTimers();
 });
 
@@ -77,16 +96,42 @@ describe('RewardPostCallView', () => {
     expect(screen.getByText('Drawing soon')).toBeTruthy();
   });
 
-  it('with ads off, leaves at once on "Claim Bonus Tickets" without an ad or a request', async () => {
+  it('offers the bonus through a rewarded ad tagged for this call, and leaves once it is earned', async () => {
     backend.on('GET', '/raffle/current', ok(null));
-    const onSkip = showReward();
+    const onSkip = showReward({ ticketsEarned: 2 });
     await settle();
-    const before = backend.requests.length;
+    expect(screen.getByText('AD BONUS')).toBeTruthy();
+    expect(screen.getByText('Double your entry').parentElement?.textContent).toBe('Double your entry to 4 tickets with a 30 sec ad');
+    const ad = sdk.lastRewardedAd();
+    expect(ad.options.serverSideVerificationOptions).toEqual({
+      userId: 'me',
+      customData: '{"context":"post_call_ticket_bonus","user_id":"me","session_id":"s-1"}',
+    });
+    act(() => ad.emitLoaded());
     fireEvent.click(screen.getByText('Claim Bonus Tickets'));
+    expect(onSkip).not.toHaveBeenCalled();
+    act(() => ad.emitEarned());
     expect(onSkip).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Continue')).toBeTruthy();
+  });
+
+  it.each([
+    ['ads are off', () => setAdsSettings(config, { enabled: false })],
+    ['the phone has no ads SDK', () => (sdk.available = false)],
+  ])('offers no bonus when %s: no "AD BONUS", no "Double your entry", no claim button', async (_case, adsOff) => {
+    adsOff();
+    backend.on('GET', '/raffle/current', ok(null));
+    const onSkip = showReward({ ticketsEarned: 3 });
     await settle();
-    expect(backend.requests).toHaveLength(before);
+    expect(screen.getByTestId('entry-tickets').textContent).toBe('3');
+    expect(screen.queryByText('AD BONUS')).toBeNull();
+    expect(screen.queryByTestId('bonus-tickets')).toBeNull();
+    expect(screen.queryByText(/Double your entry/)).toBeNull();
+    expect(screen.queryByText('Claim Bonus Tickets')).toBeNull();
+    expect(screen.queryByText(/Bonus claimed/)).toBeNull();
+    expect(sdk.untouched()).toBe(true);
+    fireEvent.click(screen.getByText('No thanks, continue with 3'));
+    expect(onSkip).toHaveBeenCalledTimes(1);
   });
 
   it('leaves by the skip link', async () => {

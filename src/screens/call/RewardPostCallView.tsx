@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { RewardedAdButton, useCurrentRaffle } from '@/screens/rewards';
-import { config } from '@/services/config';
+import { adBonusOffered, RewardedAdButton, useCurrentRaffle } from '@/screens/rewards';
 import { useAuthStore } from '@/stores/authStore';
-import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { Colors, Fonts } from '@/ui/theme';
 
 import { BONUS_ORANGE, PlayIcon, StarIcon, TicketIcon, TrophyIcon } from './postCallGlyphs';
@@ -48,6 +46,8 @@ export function RewardPostCallView({ ticketsEarned, durationMinutes, partnerName
   const userId = useAuthStore((s) => s.user?.id);
   const raffle = useCurrentRaffle().data ?? null;
   const [claimed, setClaimed] = useState(false);
+  // Without ads there is no bonus to claim, so none is offered.
+  const [bonusOffered] = useState(adBonusOffered);
   const [motion] = useState(() => ({ header: entrance(), raffle: entrance(), bonus: entrance(), skip: new Animated.Value(0) }));
 
   useEffect(() => {
@@ -103,32 +103,34 @@ export function RewardPostCallView({ ticketsEarned, durationMinutes, partnerName
             </Text>
             <Text style={styles.small}>tickets</Text>
           </View>
-          <View style={[styles.box, styles.bonusBox]}>
-            <View style={styles.labelRow}>
-              <StarIcon />
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>AD BONUS</Text>
+          {bonusOffered ? (
+            <View style={[styles.box, styles.bonusBox]}>
+              <View style={styles.labelRow}>
+                <StarIcon />
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>AD BONUS</Text>
+                </View>
               </View>
+              <Text style={[styles.boxNumber, styles.orange]} testID="bonus-tickets">
+                {bonus}
+              </Text>
+              <Text style={styles.small}>tickets</Text>
             </View>
-            <Text style={[styles.boxNumber, styles.orange]} testID="bonus-tickets">
-              {bonus}
-            </Text>
-            <Text style={styles.small}>tickets</Text>
-          </View>
+          ) : null}
         </View>
 
-        <View style={postCallCard}>
-          {claimed ? (
-            <Text style={styles.message}>
-              {"Bonus claimed! You'll receive "}
-              <Text style={styles.orangeBold}>{bonus} tickets</Text> when verified
-            </Text>
-          ) : (
-            <>
+        {bonusOffered ? (
+          <View style={postCallCard}>
+            {claimed ? (
               <Text style={styles.message}>
-                <Text style={styles.orangeBold}>Double your entry</Text> to {bonus} tickets with a 30 sec ad
+                {"Bonus claimed! You'll receive "}
+                <Text style={styles.orangeBold}>{bonus} tickets</Text> when verified
               </Text>
-              {config.features.enableAdMob ? (
+            ) : (
+              <>
+                <Text style={styles.message}>
+                  <Text style={styles.orangeBold}>Double your entry</Text> to {bonus} tickets with a 30 sec ad
+                </Text>
                 <RewardedAdButton
                   title={CLAIM_TITLE}
                   ssv={postCallBonusTag(userId, sessionId)}
@@ -137,13 +139,11 @@ export function RewardPostCallView({ ticketsEarned, durationMinutes, partnerName
                   style={styles.claimButton}
                   icon={<PlayIcon />}
                 />
-              ) : (
-                <PrimaryButton title={CLAIM_TITLE} onPress={claim} style={styles.claimButton} icon={<PlayIcon />} />
-              )}
-              <Text style={styles.finePrint}>Tickets credited when call is verified</Text>
-            </>
-          )}
-        </View>
+                <Text style={styles.finePrint}>Tickets credited when call is verified</Text>
+              </>
+            )}
+          </View>
+        ) : null}
       </Animated.View>
 
       <Animated.View style={{ opacity: motion.skip }}>

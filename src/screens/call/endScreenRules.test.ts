@@ -24,9 +24,25 @@ describe('partner names', () => {
     [{ inviteeName: 'Ann', callerName: 'Bo' }, 'Ann', 'Bo'],
     [{ callerName: 'Bo' }, 'Bo', 'Bo'],
     [{}, 'Friend', undefined],
+    [{ inviteeName: '', callerName: 'Bo' }, 'Bo', 'Bo'],
+    [{ inviteeName: 'Ann', callerName: '' }, 'Ann', 'Ann'],
+    [{ inviteeName: '', callerName: '' }, 'Friend', undefined],
+    [{ inviteeName: '  ' }, 'Friend', undefined],
   ])('%j shows %s and hands %s to the consent screen', (fields, shown, forConsent) => {
     expect(partnerNameShown(call(fields))).toBe(shown);
     expect(partnerNameForConsent(call(fields))).toBe(forConsent);
+  });
+
+  it.each([
+    [{ inviteeName: '', callerName: 'Bo' }, 'Bo'],
+    [{ inviteeName: '', callerName: '' }, 'your call partner'],
+    [{ callerName: '' }, 'your call partner'],
+  ])('saves %j with the partner name %s', (fields, partnerName) => {
+    expect(pendingConsentRecordOf(call(fields))?.partnerName).toBe(partnerName);
+  });
+
+  it('names a retried contact with an empty name "Friend"', () => {
+    expect(retryTargetOf(call({ role: 'initiator', inviteeUserId: 'u-ann', inviteeName: '' }))?.contact.display_name).toBe('Friend');
   });
 });
 

@@ -7,14 +7,21 @@ export const PARTNER_SHOWN_FALLBACK = 'Friend';
 export const PARTNER_SAVED_FALLBACK = 'your call partner';
 const DEFAULT_SHARE_PCT = 50;
 
+// An empty name is no name: it falls through to the next one, so a headline
+// never reads " is Busy" and a saved record never holds a name the next read
+// throws away (the record reader takes an empty name as a broken record).
+function firstName(...names: (string | null | undefined)[]): string | undefined {
+  return names.find((name): name is string => typeof name === 'string' && name.trim() !== '');
+}
+
 export function partnerNameShown(state: CallState): string {
-  return state.inviteeName ?? state.callerName ?? PARTNER_SHOWN_FALLBACK;
+  return firstName(state.inviteeName, state.callerName) ?? PARTNER_SHOWN_FALLBACK;
 }
 
 // The consent screen prefers the caller's name: on the callee's phone that is
 // the partner.
 export function partnerNameForConsent(state: CallState): string | undefined {
-  return state.callerName ?? state.inviteeName;
+  return firstName(state.callerName, state.inviteeName);
 }
 
 // Consent is owed for a call during which the backend reported a recording,
@@ -29,7 +36,7 @@ export function pendingConsentRecordOf(state: ConsentRecordFields): NewPendingCo
   if (!state.sessionId) return null;
   return {
     sessionId: state.sessionId,
-    partnerName: state.inviteeName ?? state.callerName ?? PARTNER_SAVED_FALLBACK,
+    partnerName: firstName(state.inviteeName, state.callerName) ?? PARTNER_SAVED_FALLBACK,
     role: state.role ?? 'initiator',
     ...(state.initiatorSplitPct !== undefined ? { initiatorSplitPct: state.initiatorSplitPct } : {}),
     ...(state.inviteeSplitPct !== undefined ? { inviteeSplitPct: state.inviteeSplitPct } : {}),
@@ -60,7 +67,7 @@ export function retryTargetOf(state: CallState): RetryTarget | null {
   if (!id) return null;
   const name = asCaller ? state.inviteeName : state.callerName;
   return {
-    contact: { id, display_name: name ?? PARTNER_SHOWN_FALLBACK, status: 'active' },
+    contact: { id, display_name: firstName(name) ?? PARTNER_SHOWN_FALLBACK, status: 'active' },
     sharePct: (asCaller ? state.initiatorSplitPct : state.inviteeSplitPct) ?? DEFAULT_SHARE_PCT,
   };
 }

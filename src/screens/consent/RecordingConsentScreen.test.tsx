@@ -308,13 +308,34 @@ describe('approving', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('counts an answer with success false as done and logs its message', async () => {
-    backend.on('POST', CONSENT_PATH, ok({ success: false, message: 'already recorded' }));
+  it.each<[string, unknown, string]>([
+    ['success false with a message', { success: false, message: 'Consent window closed' }, 'Consent window closed'],
+    ['success false without a message', { success: false }, 'Failed to submit consent'],
+    ['no success field', {}, 'Failed to submit consent'],
+    ['an empty answer', '', 'Failed to submit consent'],
+  ])('shows an answer with %s as a failure and lets the user press again', async (_name, answer, text) => {
+    backend.on('POST', CONSENT_PATH, ok(answer));
+    const onComplete = await renderScreen({ skipDoneScreen: true });
+    await answerAndContinue();
+    fireEvent.click(control('Approve Monetization'));
+    await screen.findByText(text);
+    await settle();
+    expect(screen.getByText('Monetize This Call?')).toBeTruthy();
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(logs('[Consent] Failed to submit')).toHaveLength(1);
+    backend.on('POST', CONSENT_PATH, ok({ success: true }));
+    fireEvent.click(control('Approve Monetization'));
+    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+  });
+
+  it('never shows "All Done!" for an answer with success false', async () => {
+    backend.on('POST', CONSENT_PATH, ok({ success: false, message: 'Consent window closed' }));
     await renderScreen();
     await answerAndContinue();
     fireEvent.click(control('Approve Monetization'));
-    await screen.findByText('All Done!');
-    expect(logs('[Consent] Response')).toHaveLength(1);
+    await screen.findByText('Consent window closed');
+    await settle();
+    expect(screen.queryByText('All Done!')).toBeNull();
   });
 
   it('calls onComplete at once and shows nothing with skipDoneScreen', async () => {

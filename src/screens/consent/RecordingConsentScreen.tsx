@@ -12,6 +12,7 @@ import type { ConversationMood, ConversationType } from './consentConstants';
 import {
   buildDialectLabels,
   buildSessionPrefill,
+  consentAnswerFailureText,
   consentSubmitErrorText,
   describeDialect,
   dialectLabelOf,
@@ -180,8 +181,13 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
     try {
       const answer: unknown = await submitRecordingConsent(sessionId, body);
       if (config.dev.logApiCalls) logger.debug('[Consent] Submitted', { sessionId });
-      if (!isRecord(answer) || answer.success !== true) {
+      const refused = consentAnswerFailureText(answer);
+      if (refused !== null) {
+        // Nothing was recorded: the consent stays owed and the user may try again.
         logger.debug('[Consent] Response', { message: isRecord(answer) ? answer.message : undefined });
+        logger.warn('[Consent] Failed to submit', { error: refused, sessionId });
+        if (mounted.current) setSubmitError(refused);
+        return;
       }
       if (mounted.current) setDone(true);
     } catch (error) {
@@ -200,7 +206,8 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
     saveConsentSelections(selectedLanguageCodes, selectedDialects);
     if (sessionId) {
       try {
-        await submitRecordingConsent(sessionId, { action: 'decline' });
+        const refused = consentAnswerFailureText(await submitRecordingConsent(sessionId, { action: 'decline' }));
+        if (refused !== null) logger.warn('[Consent] Failed to submit decline', { error: refused });
       } catch (error) {
         logger.warn('[Consent] Failed to submit decline', { error: getErrorMessage(error) });
       }

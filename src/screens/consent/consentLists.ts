@@ -142,3 +142,11 @@ export function consentSubmitErrorText(error: unknown, conflictFallback: string)
   if (error instanceof Error && error.message) return error.message;
   return CONSENT_SUBMIT_FALLBACK_TEXT;
 }
+
+// An answer that does not say `success: true` recorded nothing: it is a failed
+// request with the answer's own words, else the general text. Null means sent.
+export function consentAnswerFailureText(answer: unknown): string | null {
+  if (typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true) return null;
+  const message = typeof answer === 'object' && answer !== null ? (answer as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : CONSENT_SUBMIT_FALLBACK_TEXT;
+}

@@ -33,10 +33,16 @@ describe('ageValue', () => {
     expect(ageValue(user, now)).toBe(expected);
   });
 
-  it('reads a bare date as midnight UTC', () => {
-    const birth = new Date(Date.UTC(2000, 5, 15));
-    const dayAfterInLocal = new Date(birth.getFullYear() + 25, birth.getMonth(), birth.getDate(), 12);
-    expect(ageValue({ date_of_birth: '2000-06-15' }, dayAfterInLocal)).toBe('25');
+  it.each([
+    ['the day before the birthday', onLocalDay(2025, 5, 14), '24'],
+    ['the birthday, early in the morning', new Date(2025, 5, 15, 0, 30), '25'],
+    ['the birthday, late in the evening', new Date(2025, 5, 15, 23, 30), '25'],
+  ])('reads a bare date as a day on the local calendar: %s', (_case, now, expected) => {
+    expect(ageValue({ date_of_birth: '2000-06-15' }, now)).toBe(expected);
+  });
+
+  it.each(['2000-02-30', '2000-13-01', '2000-00-10'])('gives "—" for the day %s, which does not exist', (text) => {
+    expect(ageValue({ date_of_birth: text }, onLocalDay(2025, 0, 1))).toBe('—');
   });
 });
 

@@ -14,14 +14,28 @@ export function displayNameOf(user: Pick<UserRecord, 'display_name'> | null | un
   return user?.display_name ? user.display_name : 'User';
 }
 
-// A bare date counts as midnight UTC and a date-time without an offset as
-// local time, which is how the platform's date parser reads them; the
-// calendar fields are then read in the phone's time zone.
+const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+// A bare YYYY-MM-DD date (as a birth date is stored) is a day on the
+// calendar, not an instant: it is read as that day in the phone's own time
+// zone. The platform's parser would take it as midnight UTC, which west of
+// UTC falls on the day before. Null for a day that does not exist.
+export function parseCalendarDate(text: string): Date | null {
+  const match = BARE_DATE.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+// A date-time without an offset counts as local time and one with an offset
+// as that instant; the calendar fields are then read in the phone's time zone.
 export function ageValue(user: Record<string, unknown> | null | undefined, now: Date = new Date()): string {
   const text = firstText(user?.date_of_birth, user?.dateOfBirth, user?.birthday);
   if (text === null) return NO_VALUE;
-  const birth = new Date(text);
-  if (Number.isNaN(birth.getTime())) return NO_VALUE;
+  const birth = BARE_DATE.test(text) ? parseCalendarDate(text) : new Date(text);
+  if (birth === null || Number.isNaN(birth.getTime())) return NO_VALUE;
   let age = now.getFullYear() - birth.getFullYear();
   const monthBefore = now.getMonth() < birth.getMonth();
   const dayBefore = now.getMonth() === birth.getMonth() && now.getDate() < birth.getDate();

@@ -20,6 +20,7 @@ export type { AdaptiveBannerAdProps } from './ads/AdaptiveBannerAd';
 export { RewardedAdButton } from './ads/RewardedAdButton';
 export type { RewardedAdButtonProps } from './ads/RewardedAdButton';
 export {
+  adBonusOffered,
   buildAdRewardTag,
   getBannerAdUnitId,
   getBannerRequestOptions,

@@ -413,6 +413,42 @@ describe('failure log', () => {
     expect(JSON.stringify(useLogStore.getState().logs)).not.toMatch(/secret-|x@y\.z/);
   });
 
+  it('logs a signup refused with 409 by its status, error code and field only', async () => {
+    server.handle(() => ({ status: 409, body: { error: 'conflict', message: 'The username ana_k is already taken', field: 'display_name' } }));
+    const signup = {
+      privy_token: 'secret-privy',
+      display_name: 'ana_k',
+      birthday: '1990-03-07',
+      gender: 'Female',
+      location: 'VA',
+      inviter_display_name: 'bo_inviter',
+      dialects: [['d-other', 'the way my village talks']],
+      fcm_token: 'secret-fcm',
+    };
+    await client().apiClient.post('/auth/login', signup).catch(() => undefined);
+    const [entry] = logs('warn');
+    expect(entry?.message).toBe('API request failed: conflict');
+    expect(entry?.context).toMatchObject({ status: 409, backendError: 'conflict', backendField: 'display_name', backendMessage: undefined });
+    expect(entry?.context).not.toHaveProperty('response', expect.anything());
+    expect(JSON.parse((entry?.context as { requestBody: string }).requestBody)).toEqual({
+      privy_token: '[REDACTED]',
+      display_name: '[REDACTED]',
+      birthday: '[REDACTED]',
+      gender: '[REDACTED]',
+      location: '[REDACTED]',
+      inviter_display_name: '[REDACTED]',
+      dialects: [['d-other', '[REDACTED]']],
+      fcm_token: '[REDACTED]',
+    });
+    expect(JSON.stringify(useLogStore.getState().logs)).not.toMatch(/ana_k|1990|Female|bo_inviter|village|secret-/);
+  });
+
+  it('still says what another 409 was about', async () => {
+    server.handle(() => ({ status: 409, body: { error: 'conflict', message: 'User is already in an active call' } }));
+    await client().apiClient.post('/sessions', {}).catch(() => undefined);
+    expect(logs('warn')[0]?.message).toBe('API request failed: User is already in an active call');
+  });
+
   it('cuts long bodies to 500 characters', async () => {
     server.handle(() => ({ status: 400, body: { message: 'Bad', blob: 'r'.repeat(900) } }));
     await client().apiClient.post('/users/me', { note: 'q'.repeat(900) }).catch(() => undefined);
@@ -445,6 +481,16 @@ describe('redaction', () => {
     'push_token',
     'ios_voip_token',
     'wallet_addr',
+    'phone',
+    'voip_token',
+    'fcm_token',
+    'birthday',
+    'date_of_birth',
+    'dateOfBirth',
+    'gender',
+    'location',
+    'display_name',
+    'inviter_display_name',
   ])('hides %s at the top, nested and inside lists, whatever its type', (key) => {
     const body = { [key]: 'v', keep: 1, nested: { [key]: { deep: true }, list: [{ [key]: ['a'] }, 2] } };
     expect(redactBody(body)).toEqual({
@@ -454,8 +500,22 @@ describe('redaction', () => {
     });
   });
 
+  it('hides the descriptions of dialects, keeping their ids', () => {
+    expect(
+      redactBody({
+        dialects: [['d-north', null], ['d-other', 'my grandmother\'s way']],
+        user: { dialects: [{ dialect_id: 'd-other', description: 'coastal', title: 'Other' }, { id: 'd-north', description: null }] },
+        spoken_dialects: [['d-other', 'coastal']],
+      }),
+    ).toEqual({
+      dialects: [['d-north', null], ['d-other', '[REDACTED]']],
+      user: { dialects: [{ dialect_id: 'd-other', description: '[REDACTED]', title: 'Other' }, { id: 'd-north', description: null }] },
+      spoken_dialects: [['d-other', '[REDACTED]']],
+    });
+  });
+
   it('leaves other keys, plain values and the original body alone', () => {
-    const body = { display_name: 'Ana', emailVerified: true, tokens: 3 };
+    const body = { user_id: 'u-1', emailVerified: true, tokens: 3, languages: ['en'] };
     expect(redactBody(body)).toEqual(body);
     expect(redactBody('text')).toBe('text');
     const original = { email: 'a@b.c' };

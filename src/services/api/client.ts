@@ -114,9 +114,16 @@ function responseForLog(data: unknown): string {
   }
 }
 
+// A signup refused with 409 may echo the value it refused (a name): its log
+// tells the status, the backend's error code and the field, not its words.
+function isRefusedSignup(error: AxiosError): boolean {
+  return error.response?.status === 409 && (error.config?.url ?? '').includes('/auth/login');
+}
+
 function failureContext(error: AxiosError, info: FailureClass): LogContext {
   const request = error.config;
   const path = request?.url ?? '';
+  const refusedSignup = isRefusedSignup(error);
   const backend = readBackendError(error.response?.data);
   const network = networkMonitor.getState();
   let requestBody: string | undefined;
@@ -137,10 +144,10 @@ function failureContext(error: AxiosError, info: FailureClass): LogContext {
     requestPath: path,
     message: error.message,
     backendError: backend.error,
-    backendMessage: backend.message,
+    backendMessage: refusedSignup ? undefined : backend.message,
     backendField: backend.field,
     requestBody,
-    response: error.response ? truncate(responseForLog(error.response.data), FAILURE_LOG_LIMIT, '') : undefined,
+    response: error.response && !refusedSignup ? truncate(responseForLog(error.response.data), FAILURE_LOG_LIMIT, '') : undefined,
     networkConnected: network.isConnected,
     networkReachable: network.isInternetReachable,
     networkType: network.type,
@@ -162,7 +169,8 @@ function logFailure(error: AxiosError): void {
     return;
   }
   const backend = readBackendError(response.data);
-  const text = `API request failed: ${backend.message ?? backend.error ?? statusMessage(response.status)}`;
+  const said = isRefusedSignup(error) ? backend.error : (backend.message ?? backend.error);
+  const text = `API request failed: ${said ?? statusMessage(response.status)}`;
   if (response.status < 500) logger.warn(text, context);
   else if (unreachable) logger.debug(text, context);
   else logger.error(text, context);

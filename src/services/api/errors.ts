@@ -38,3 +38,15 @@ export class AuthError extends Error {
 export function getErrorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+// What a log line may say of a failed login. A signup refused with 409 may
+// echo the value it refused (a name), so only its status and field are told.
+// A refused login can also arrive as the HTTP facility's own failure.
+export function loginFailureLogText(error: unknown): string {
+  const answer = typeof error === 'object' && error !== null ? (error as { response?: { status?: unknown; data?: unknown } }).response : undefined;
+  const status = error instanceof ApiError ? error.status : answer?.status;
+  if (status !== 409) return error instanceof Error ? error.message : String(error);
+  const raw = typeof answer?.data === 'object' && answer.data !== null ? (answer.data as { field?: unknown }).field : undefined;
+  const field = error instanceof ApiError ? error.field : typeof raw === 'string' ? raw : undefined;
+  return field ? `Login refused (409, field ${field})` : 'Login refused (409)';
+}

@@ -1,6 +1,6 @@
 export { apiClient, refreshTokens, setAuthFailureHandler } from './client';
 export type { AuthFailureHandler } from './client';
-export { ApiError, AuthError, SESSION_EXPIRED_MESSAGE, getErrorMessage } from './errors';
+export { ApiError, AuthError, SESSION_EXPIRED_MESSAGE, getErrorMessage, loginFailureLogText } from './errors';
 export { transformError } from './transformError';
 
 export { buildLoginRequest, checkUsername, getMe, login, logout, parseAuthError, refreshToken } from './auth';

@@ -1,7 +1,9 @@
-// Values of these keys never reach a log, at any depth of a body.
+// Values of these keys never reach a log, at any depth of a body: secrets,
+// and the personal data a signup or a profile carries.
 // `emails` and `identifier` keep the address-book match from logging other
 // people's addresses.
 export const HIDDEN_BODY_KEYS: ReadonlySet<string> = new Set([
+  'phone',
   'phone_number',
   'phone_numbers',
   'email',
@@ -12,10 +14,32 @@ export const HIDDEN_BODY_KEYS: ReadonlySet<string> = new Set([
   'privy_token',
   'push_token',
   'ios_voip_token',
+  'voip_token',
+  'fcm_token',
   'wallet_addr',
+  'birthday',
+  'date_of_birth',
+  'dateOfBirth',
+  'gender',
+  'location',
+  'display_name',
+  'inviter_display_name',
 ]);
 
+// Lists of [dialect id, description] pairs (or dialect records): the ids are
+// catalogue keys and stay, the user's own description of a dialect does not.
+const DIALECT_LIST_KEYS: ReadonlySet<string> = new Set(['dialects', 'spoken_dialects']);
+
 export const REDACTED = '[REDACTED]';
+
+function hideDescription(item: unknown): unknown {
+  if (Array.isArray(item)) return item.map((part, index) => (index === 1 && part !== null && part !== undefined ? REDACTED : part));
+  if (typeof item === 'object' && item !== null && 'description' in item) {
+    const description = (item as { description?: unknown }).description;
+    return { ...item, description: description === null || description === undefined ? description : REDACTED };
+  }
+  return item;
+}
 
 function redactWithin(value: unknown, ancestors: Set<object>): unknown {
   if (typeof value !== 'object' || value === null) return value;
@@ -25,7 +49,9 @@ function redactWithin(value: unknown, ancestors: Set<object>): unknown {
     if (Array.isArray(value)) return value.map((item) => redactWithin(item, ancestors));
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {
-      out[key] = HIDDEN_BODY_KEYS.has(key) ? REDACTED : redactWithin(item, ancestors);
+      if (HIDDEN_BODY_KEYS.has(key)) out[key] = REDACTED;
+      else if (DIALECT_LIST_KEYS.has(key) && Array.isArray(item)) out[key] = redactWithin(item.map(hideDescription), ancestors);
+      else out[key] = redactWithin(item, ancestors);
     }
     return out;
   } finally {

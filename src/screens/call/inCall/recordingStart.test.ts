@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiError } from '@/services/api';
-import type { CallEvent } from '@/stores/callStateMachine';
+import type { CallEvent, CallStateName } from '@/stores/callStateMachine';
 
 import { createRecordingStarter, RECORDING_START_DELAY_MS } from './recordingStart';
 import type { RecordingStartContext } from './recordingStart';
@@ -18,9 +18,10 @@ function setUp(outcomes: (unknown | Error)[] = []) {
   const dispatched: CallEvent[] = [];
   const errors: [unknown, Record<string, unknown> | undefined][] = [];
   let sessionId: string | undefined = 's-1';
+  let currentState: CallStateName = 'active';
   const starter = createRecordingStarter({
     startRecording,
-    currentSessionId: () => sessionId,
+    currentCall: () => ({ sessionId, currentState }),
     dispatch: (event) => dispatched.push(event),
     logger: { error: (message, context) => errors.push([message, context]) },
   });
@@ -31,6 +32,9 @@ function setUp(outcomes: (unknown | Error)[] = []) {
     errors,
     setSession: (id: string | undefined) => {
       sessionId = id;
+    },
+    setState: (state: CallStateName) => {
+      currentState = state;
     },
   };
 }
@@ -78,11 +82,19 @@ describe('when the recording start is requested', () => {
     expect(startRecording).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the session current when the pause is over, and not at all once there is none', async () => {
-    const { starter, startRecording, setSession } = setUp();
+  it.each<[string, string | undefined, CallStateName]>([
+    ['no session any more', undefined, 'idle'],
+    ['another session', 's-2', 'active'],
+    ['another session still ringing', 's-2', 'calling'],
+    ['the same session, completed', 's-1', 'completed'],
+    ['the same session, cancelled', 's-1', 'cancelled'],
+  ])('asks nothing when the pause ends with %s', async (_case, nextSession, nextState) => {
+    const { starter, startRecording, setSession, setState } = setUp();
     starter.handleCounts(BOTH_IN, CALLER);
-    setSession(undefined);
-    await vi.advanceTimersByTimeAsync(RECORDING_START_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(RECORDING_START_DELAY_MS - 1);
+    setSession(nextSession);
+    setState(nextState);
+    await vi.advanceTimersByTimeAsync(1);
     expect(startRecording).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import type { ParticipantCounts } from '@/calls/DailyServiceTypes';
 import { getErrorMessage } from '@/services/api';
 import type { Logger } from '@/services/logger';
-import type { CallEvent, CallRole } from '@/stores/callStateMachine';
+import type { CallEvent, CallRole, CallStateName } from '@/stores/callStateMachine';
 import { getErrorStatus } from '@/stores/callStore';
 
 // The caller asks the backend to record once everybody expected is in the
@@ -16,8 +16,8 @@ export interface RecordingStartContext {
 
 export interface RecordingStarterDeps {
   startRecording(sessionId: string): Promise<unknown>;
-  // The call store's session when the pause is over.
-  currentSessionId(): string | undefined;
+  // The call store's session and state when the pause is over.
+  currentCall(): { sessionId?: string; currentState: CallStateName };
   dispatch(event: CallEvent): void;
   logger: Pick<Logger, 'error'>;
 }
@@ -32,9 +32,11 @@ export interface RecordingStarter {
 export function createRecordingStarter(deps: RecordingStarterDeps): RecordingStarter {
   let requested = false;
 
-  async function start(): Promise<void> {
-    const sessionId = deps.currentSessionId();
-    if (!sessionId) return;
+  async function start(sessionId: string): Promise<void> {
+    // The call may have ended, or another begun, during the pause: a late
+    // start must never record a call it was not scheduled for.
+    const now = deps.currentCall();
+    if (now.sessionId !== sessionId || now.currentState !== 'active') return;
     try {
       await deps.startRecording(sessionId);
     } catch (error) {
@@ -58,7 +60,7 @@ export function createRecordingStarter(deps: RecordingStarterDeps): RecordingSta
       requested = true;
       // Not cancelled when the screen goes: a started recording is the
       // backend's to end, and the call store drops a late failure.
-      setTimeout(() => void start(), RECORDING_START_DELAY_MS);
+      setTimeout(() => void start(sessionId), RECORDING_START_DELAY_MS);
     },
     isRequested: () => requested,
   };

@@ -19,7 +19,7 @@ export function useRecordingStart({ role, sessionId, expectedParticipantCount }:
   const [starter] = useState(() =>
     createRecordingStarter({
       startRecording,
-      currentSessionId: () => useCallStore.getState().callState.sessionId,
+      currentCall: () => useCallStore.getState().callState,
       dispatch: (event) => useCallStore.getState().dispatch(event),
       logger,
     }),

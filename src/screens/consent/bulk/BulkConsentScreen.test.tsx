@@ -250,6 +250,27 @@ describe('approving', () => {
     expect(consentCalls().at(-1)).toEqual({ id: 's1', body: { action: 'decline' } });
   });
 
+  it.each([
+    ['success false with a message', { success: false, message: 'Consent window closed' }, 'Consent window closed'],
+    ['no success field', {}, 'Failed to submit consent'],
+  ])('keeps the card after an answer with %s, counting nothing resolved', async (_name, answer, text) => {
+    backend.on('POST', CONSENT_PATH, ok(answer));
+    setSessions([SESSIONS[0] as PendingConsentSession]);
+    await renderScreen();
+    choose();
+    await press('Approve');
+    await screen.findByText(text);
+    await settle();
+    expect(screen.queryByText('All Done!')).toBeNull();
+    expect(screen.getByText('Ann')).toBeTruthy();
+    expect(counter()).toBe('0 of 1 resolved');
+    expect(store.values.has(PENDING_CONSENT_KEY)).toBe(true);
+    expect(logs('BulkConsent: session approved')).toEqual([]);
+    backend.on('POST', CONSENT_PATH, ok({ success: true }));
+    await press('Approve');
+    await screen.findByText('All Done!');
+  });
+
   it('disables both buttons and spins "Approve" while a decline is on its way', async () => {
     const held = deferredReply();
     backend.on('POST', CONSENT_PATH, held.handler);
@@ -307,6 +328,25 @@ describe('the done page', () => {
     expect(reset).not.toHaveBeenCalled();
     await settle();
     fireEvent.click(screen.getByText('Go Back Home'));
-    expect(reset).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
+  });
+
+  it('"Go Back Home" waits for the removal of the owed consent before the reset, once for two presses', async () => {
+    const reset = vi.fn(() => Promise.resolve());
+    useCallStore.setState({ reset });
+    const releaseRemoval = store.holdNext('removeItem');
+    setSessions([SESSIONS[0] as PendingConsentSession]);
+    await renderScreen();
+    await press('Decline');
+    await screen.findByText('All Done!');
+    await settle();
+    fireEvent.click(screen.getByText('Go Back Home'));
+    fireEvent.click(screen.getByText('Go Back Home'));
+    await settle();
+    expect(store.values.has(PENDING_CONSENT_KEY)).toBe(true);
+    expect(reset).not.toHaveBeenCalled();
+    await act(async () => releaseRemoval());
+    await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
+    expect(store.values.has(PENDING_CONSENT_KEY)).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ import { HERO_IMAGE } from '../consentConstants';
 import {
   buildBulkPrefill,
   buildDialectLabels,
+  consentAnswerFailureText,
   consentSubmitErrorText,
   dialectLabelOf,
   isOtherLabel,
@@ -55,6 +56,10 @@ export function BulkConsentScreen() {
   const [priorityLanguages, setPriorityLanguages] = useState<LanguageOption[]>([]);
   const [priorityDialects, setPriorityDialects] = useState<DialectTuple[]>([]);
   const selection = useSessionMetadata();
+  // The removal of the owed consent started by the done page; "Go Back Home"
+  // waits for it, since the root puts a call back while the record is there.
+  const forgotten = useRef<Promise<void>>(Promise.resolve());
+  const leaving = useRef(false);
 
   useEffect(() => {
     getDialects()
@@ -99,7 +104,13 @@ export function BulkConsentScreen() {
       ...(selection.conversationMood ? { conversation_mood: selection.conversationMood } : {}),
     };
     try {
-      await submitRecordingConsent(session.session_id, body);
+      const refused = consentAnswerFailureText(await submitRecordingConsent(session.session_id, body));
+      if (refused !== null) {
+        // Not recorded: the card stays, as after a failed request.
+        setSubmitError(refused);
+        logger.warn('BulkConsent: approve failed', { error: refused, sessionId: session.session_id });
+        return;
+      }
       logger.info('BulkConsent: session approved', { sessionId: session.session_id });
       startResolving(session.session_id, 'approve');
     } catch (error) {
@@ -118,8 +129,9 @@ export function BulkConsentScreen() {
     setSubmitting(true);
     setSubmitError(null);
     try {
-      await submitRecordingConsent(session.session_id, { action: 'decline' });
-      logger.info('BulkConsent: session declined', { sessionId: session.session_id });
+      const refused = consentAnswerFailureText(await submitRecordingConsent(session.session_id, { action: 'decline' }));
+      if (refused === null) logger.info('BulkConsent: session declined', { sessionId: session.session_id });
+      else logger.warn('BulkConsent: decline failed', { error: refused });
     } catch (error) {
       logger.warn('BulkConsent: decline failed', { error: getErrorMessage(error) });
     }
@@ -143,11 +155,18 @@ export function BulkConsentScreen() {
     if (resolvedBefore + 1 >= sessions.length) {
       setDone(true);
       // The owed consent is settled once the last card has left, not at "Go Back Home".
-      void clearPendingConsent();
+      forgotten.current = clearPendingConsent().catch(() => undefined);
     }
   };
 
-  if (done) return <DoneState onComplete={() => void reset()} subtitle={BULK_DONE_SUBTITLE} />;
+  const goBackHome = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await forgotten.current;
+    await reset();
+  };
+
+  if (done) return <DoneState onComplete={() => void goBackHome()} subtitle={BULK_DONE_SUBTITLE} />;
 
   const statusOf = (session: PendingConsentSession, index: number): CardStatus => {
     const decision = decisions.get(session.session_id);

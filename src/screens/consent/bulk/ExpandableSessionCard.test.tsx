@@ -109,6 +109,18 @@ describe('card visibility', () => {
     await advance(1000);
     expect(p.onExitComplete).toHaveBeenCalledTimes(1);
   });
+
+  it('still reports an exit that is cut short, once', async () => {
+    const p = cardProps();
+    const view = render(<ExpandableSessionCard {...p} />);
+    view.rerender(<ExpandableSessionCard {...p} isResolving />);
+    await advance(100);
+    expect(p.onExitComplete).not.toHaveBeenCalled();
+    view.unmount();
+    expect(p.onExitComplete).toHaveBeenCalledTimes(1);
+    await advance(1000);
+    expect(p.onExitComplete).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('card buttons', () => {

@@ -80,8 +80,13 @@ export function ExpandableSessionCard(props: ExpandableSessionCardProps) {
   useEffect(() => {
     if (!isResolving) return;
     const run = Animated.timing(exit, { toValue: 0, duration: CARD_EXIT_MS, easing: easeOut, useNativeDriver: true });
-    run.start(({ finished }) => {
-      if (finished) exitDone.current?.();
+    // A run cut short (stopped, or its value taken over) ends the exit all the
+    // same: the decision is already sent, and the list must move on.
+    let ended = false;
+    run.start(() => {
+      if (ended) return;
+      ended = true;
+      exitDone.current?.();
     });
     return () => run.stop();
   }, [isResolving, exit]);

@@ -143,6 +143,24 @@ describe('pull refresh of the detail', () => {
     expect(result.current.session).toBe(session);
   });
 
+  it('stops walking the history when the screen closes', async () => {
+    // A history that never ends: every page points to a new one.
+    const nextPage = (cursor: string | undefined) => `p${Number((cursor ?? 'p0').slice(1)) + 1}`;
+    backend({
+      'GET /sessions': (r) => ({ body: { sessions: [{ session_id: 'x' }], next_cursor: nextPage(r.query.cursor) }, delayMs: 30 }),
+      'GET /sessions/s1': ok({}),
+    });
+    const { result, unmount } = renderDetailHook();
+    const before = api.requests('/sessions').length;
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = result.current.refresh();
+    });
+    unmount();
+    await pending;
+    expect(api.requests('/sessions')).toHaveLength(before + 1);
+  });
+
   it('changes nothing when the refresh ends after the screen closed', async () => {
     backend({ 'GET /sessions': { body: { sessions: [found], next_cursor: null }, delayMs: 40 }, 'GET /sessions/s1': ok({}) });
     const { result, unmount } = renderDetailHook();

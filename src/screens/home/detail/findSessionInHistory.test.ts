@@ -56,6 +56,37 @@ describe('finding a session in the history', () => {
     expect(server.requests).toHaveLength(3);
   });
 
+  it.each([
+    ['its own cursor', { '': 'p2', p2: 'p2' }, 2],
+    ['a cursor seen before', { '': 'p2', p2: 'p3', p3: 'p2' }, 3],
+  ])('stops when a page points back to %s', async (_case, next: Record<string, string>, pages) => {
+    server.handle((request) => {
+      const cursor = request.query.cursor ?? '';
+      return { body: { sessions: [{ session_id: `on-${cursor || 'first'}` }], next_cursor: next[cursor] ?? null, has_more: true } };
+    });
+    await expect(findSessionInHistory('missing')).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(pages);
+  });
+
+  it('asks for no further page once the asking screen has closed', async () => {
+    const closed = new AbortController();
+    server.handle((request) => {
+      // The screen closes while the first page is on its way.
+      if (!request.query.cursor) closed.abort();
+      return { body: { sessions: [{ session_id: 'a' }], next_cursor: 'p2', has_more: true } };
+    });
+    await expect(findSessionInHistory('missing', { signal: closed.signal })).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('asks for nothing when the screen has already closed', async () => {
+    threePages();
+    const closed = new AbortController();
+    closed.abort();
+    await expect(findSessionInHistory('target', { signal: closed.signal })).resolves.toBeUndefined();
+    expect(server.requests).toEqual([]);
+  });
+
   it('rejects with the ApiError of a failed page', async () => {
     server.handle((request) => (request.query.cursor ? { status: 503, body: { message: 'History is down' } } : { body: { sessions: [], next_cursor: 'x' } }));
     const error = await findSessionInHistory('z').catch((e: unknown) => e);

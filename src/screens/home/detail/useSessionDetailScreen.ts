@@ -17,11 +17,16 @@ export function useSessionDetailScreen(initial: SessionHistoryItem) {
   const detail = useSessionDetail(shown.id);
   const mounted = useRef(true);
   const inFlight = useRef(false);
+  // Stops a history walk still under way when the screen closes.
+  const closed = useRef<AbortController | null>(null);
 
   useEffect(() => {
     mounted.current = true;
+    const controller = new AbortController();
+    closed.current = controller;
     return () => {
       mounted.current = false;
+      controller.abort();
     };
   }, []);
 
@@ -32,7 +37,8 @@ export function useSessionDetailScreen(initial: SessionHistoryItem) {
     inFlight.current = true;
     setRefreshing(true);
     try {
-      const [found] = await Promise.all([findSessionInHistory(sessionId), refetch({ throwOnError: true })]);
+      const signal = closed.current?.signal;
+      const [found] = await Promise.all([findSessionInHistory(sessionId, signal ? { signal } : {}), refetch({ throwOnError: true })]);
       // A refresh that ends after the screen closed changes nothing.
       if (found && mounted.current) setShown((current) => mergeSessionRecord(current, found));
     } catch (error) {

@@ -10,6 +10,7 @@ import { useLogStore } from '@/services/logStore';
 import { setAdsSettings } from '../testing/adsConfig';
 import type { AdsSettings } from '../testing/adsConfig';
 import {
+  adBonusOffered,
   buildAdRewardTag,
   getBannerAdUnitId,
   getBannerRequestOptions,
@@ -17,6 +18,7 @@ import {
   getRewardedRequestOptions,
   initializeAdMob,
   isUsingFallbackBannerUnitId,
+  isAdBonusOffered,
   isUsingFallbackRewardedUnitId,
   resetAdMobStartForTests,
 } from './adsModule';
@@ -39,6 +41,28 @@ beforeEach(() => {
 afterEach(() => setAdsSdkForTests(null));
 
 const logged = (message: string) => useLogStore.getState().logs.filter((entry) => entry.message.endsWith(message));
+
+describe('whether an ad-bonus offer is shown', () => {
+  it.each([
+    [true, true, true],
+    [false, true, false],
+    [true, false, false],
+    [false, false, false],
+  ])('ads on %s, SDK available %s: offered %s', (adsOn, sdkAvailable, offered) => {
+    expect(isAdBonusOffered({ adsOn, sdkAvailable })).toBe(offered);
+  });
+
+  it('reads the build settings and the SDK as they are now', () => {
+    expect(adBonusOffered()).toBe(true);
+    setAdsSettings(config, { enabled: false });
+    expect(adBonusOffered()).toBe(false);
+    setAdsSettings(config);
+    sdk.available = false;
+    expect(adBonusOffered()).toBe(false);
+    setAdsSdkForTests(null);
+    expect(adBonusOffered()).toBe(false);
+  });
+});
 
 describe('unit ids', () => {
   it.each([

@@ -21,6 +21,24 @@ export function adsEnabled(): boolean {
   return config.features.enableAdMob;
 }
 
+export interface AdBonusInputs {
+  // `enableAdMob`: the build's `admobEnabled`, never in the sandbox client.
+  adsOn: boolean;
+  // Whether the phone has an ads SDK at all.
+  sdkAvailable: boolean;
+}
+
+// An offer of a reward for watching an ad (the post-call ticket bonus, the
+// streak restore) is shown only where an ad can really be watched; otherwise
+// it would promise what is never granted.
+export function isAdBonusOffered({ adsOn, sdkAvailable }: AdBonusInputs): boolean {
+  return adsOn && sdkAvailable;
+}
+
+export function adBonusOffered(): boolean {
+  return isAdBonusOffered({ adsOn: adsEnabled(), sdkAvailable: adsSdk.available });
+}
+
 function configuredId(ids: { android: string; ios: string }, platform: AdPlatform): string {
   return (platform === 'ios' ? ids.ios : ids.android).trim();
 }

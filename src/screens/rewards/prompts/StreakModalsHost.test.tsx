@@ -356,14 +356,27 @@ describe('the restore offer', () => {
     expect(checkinCard()).toBeNull();
   });
 
-  it('offers only "Let it break" while ads are off', async () => {
-    setAdsSettings(config, { enabled: false });
+  it.each([
+    ['ads are off', () => setAdsSettings(config, { enabled: false })],
+    ['the phone has no ads SDK', () => (sdk.available = false)],
+  ])('offers no ad and only "Let it break" while %s', async (_case, adsOff) => {
+    adsOff();
     backendStreak = broken();
     await mountHost();
     const card = within(restoreCard()!);
     expect(card.queryByText('Watch ad (~30s)')).toBeNull();
+    expect(card.queryByText(/Watch an ad/)).toBeNull();
+    expect(card.getByText('You missed yesterday.')).toBeTruthy();
     expect(card.getByText('Let it break')).toBeTruthy();
     expect(sdk.untouched()).toBe(true);
+  });
+
+  it('offers the ad with ads on', async () => {
+    backendStreak = broken();
+    await mountHost();
+    const card = within(restoreCard()!);
+    expect(card.getByText('You missed yesterday. Watch an ad to restore your streak.')).toBeTruthy();
+    expect(card.getByText('Watch ad (~30s)')).toBeTruthy();
   });
 
   it('opens over an open check-in when a restore offer arises', async () => {

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { useAuthStore } from '@/stores/authStore';
 import { Colors, Fonts } from '@/ui/theme';
 
-import { buildAdRewardTag } from '../ads/adsModule';
+import { adBonusOffered, buildAdRewardTag } from '../ads/adsModule';
 import { RewardedAdButton } from '../ads/RewardedAdButton';
 import { RewardsModal } from '../RewardsModal';
 import { RingAvatar } from '../streak/RingAvatar';
@@ -20,6 +20,8 @@ export interface StreakRestoreModalProps {
 export type RestorePhase = 'idle' | 'restoring' | 'restored';
 
 export const RESTORED_CLOSE_DELAY_MS = 1600;
+const MISSED_DAY_TEXT = 'You missed yesterday.';
+const RESTORE_OFFER_TEXT = `${MISSED_DAY_TEXT} Watch an ad to restore your streak.`;
 const RISK_RED = '#b03c3c';
 
 export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: StreakRestoreModalProps) {
@@ -63,6 +65,8 @@ export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: Stre
   };
 
   const ssv = userId ? buildAdRewardTag({ context: 'streak_restore', userId }) : undefined;
+  // Without ads the restore cannot be earned, so it is not offered.
+  const adOffered = adBonusOffered();
 
   return (
     <RewardsModal
@@ -83,11 +87,11 @@ export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: Stre
         {phase === 'restored' ? (
           <Text style={styles.restored}>Restored!</Text>
         ) : (
-          <Text style={styles.message}>You missed yesterday. Watch an ad to restore your streak.</Text>
+          <Text style={styles.message}>{adOffered ? RESTORE_OFFER_TEXT : MISSED_DAY_TEXT}</Text>
         )}
         {phase === 'idle' ? (
           <View style={styles.actions}>
-            <RewardedAdButton title="Watch ad (~30s)" ssv={ssv} onEarned={onEarned} style={styles.adButton} />
+            {adOffered ? <RewardedAdButton title="Watch ad (~30s)" ssv={ssv} onEarned={onEarned} style={styles.adButton} /> : null}
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityState={{ disabled: decline.isPending }}
