@@ -11,11 +11,16 @@ import { useWithdrawalHistory, WITHDRAWAL_HISTORY_KEY } from './withdrawalHistor
 
 const api = setupScriptedWallet();
 
-const ANNS = {
+interface Lists {
+  methods: Record<string, unknown>[];
+  withdrawals: Record<string, unknown>[];
+}
+
+const ANNS: Lists = {
   methods: [{ id: 'pm-ann', rail: 'usdc', label: 'Ann main', wallet_addr: '0xann' }],
   withdrawals: [{ id: 'wd-ann', amount_cents: 900, status: 'completed', rail: 'usdc', created_at: '2026-01-05T12:00:00Z' }],
 };
-const BENS = {
+const BENS: Lists = {
   methods: [{ id: 'pm-ben', rail: 'stripe', label: 'Ben bank' }],
   withdrawals: [{ id: 'wd-ben', amount_cents: 500, status: 'requested', rail: 'stripe', created_at: '2026-02-10T12:00:00Z' }],
 };
@@ -28,9 +33,9 @@ describe('the per-user query keys of the wallet', () => {
   it('keep one account\u2019s payout methods and withdrawals from the next account while its own lists load', async () => {
     // The backend answers as whoever is signed in; the second account's
     // answers wait until the test lets them go.
-    let account = ANNS;
+    let account: Lists = ANNS;
     const bensTurn = deferred<void>();
-    const answer = (pick: (lists: typeof ANNS) => unknown, field: string) => async () => {
+    const answer = (pick: (lists: Lists) => unknown, field: string) => async () => {
       const lists = account;
       if (lists === BENS) await bensTurn.promise;
       return { body: { [field]: pick(lists) } };
