@@ -14,7 +14,6 @@ import type { FriendNotification } from '@/services/websocket';
 import { wsService } from '@/services/websocket';
 
 import { registerLogoutHooks } from './authStoreHooks';
-
 import type { FriendActionResult, FriendRecord, FriendRequestRecord, FriendsState } from './friendsStoreTypes';
 
 export type { FriendActionResult, FriendRecord, FriendRequestRecord, FriendsState } from './friendsStoreTypes';

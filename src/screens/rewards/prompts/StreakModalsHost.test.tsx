@@ -315,9 +315,10 @@ describe('the restore offer', () => {
   });
 
   it.each([
-    ['the streak still offered for restore', () => record({ current_streak: 12, can_restore: true, broken_streak_value: 12 }), true],
-    ['a streak still at 0', () => record({ current_streak: 0, can_restore: false, broken_streak_value: null, can_checkin_today: false }), false],
-  ])('says the restore is not confirmed when the poll gives up with %s, and closes only when asked', async (_case, lastAnswer, offeredAgain) => {
+    ['the streak still offered for restore', 'Close', () => record({ current_streak: 12, can_restore: true, broken_streak_value: 12 }), true],
+    ['the streak still offered for restore', 'system back', () => record({ current_streak: 12, can_restore: true, broken_streak_value: 12 }), true],
+    ['a streak still at 0', 'Close', () => record({ current_streak: 0, can_restore: false, broken_streak_value: null, can_checkin_today: false }), false],
+  ])('says the restore is not confirmed when the poll gives up with %s, and closes only when asked (%s)', async (_case, closeBy, lastAnswer, offeredAgain) => {
     backendStreak = broken();
     await mountHost();
     await settle();
@@ -334,13 +335,16 @@ describe('the restore offer', () => {
     await act(() => vi.advanceTimersByTimeAsync(RESTORED_CLOSE_DELAY_MS));
     expect(restoreCard()).not.toBeNull();
 
-    fireEvent.click(within(card).getByText('Close'));
+    if (closeBy === 'Close') fireEvent.click(within(card).getByText('Close'));
+    else fireEvent.keyDown(document, { key: 'Escape' });
     finishModalFade(card);
     expect(restoreCard()).toBeNull();
     expect(checkinCard()).toBeNull();
     act(() => appState.goForeground());
     await settle();
     expect(restoreCard() !== null).toBe(offeredAgain);
+    // Offered again, it starts afresh with the ad and the way out.
+    if (offeredAgain) expect(within(restoreCard()!).getByText('Let it break')).toBeTruthy();
   });
 
   it('closes at once when a read of the poll fails', async () => {

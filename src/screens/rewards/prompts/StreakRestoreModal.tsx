@@ -78,7 +78,8 @@ export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: Stre
     <RewardsModal
       visible={visible}
       onRequestClose={() => {
-        if (phase !== 'restoring') onClose();
+        // Back to "idle" as well, so the offer opens afresh next time.
+        if (phase !== 'restoring') finish();
       }}
       maxWidth={380}
       testID="streak-restore-modal"
