@@ -285,6 +285,60 @@ describe('logout hooks', () => {
   });
 });
 
+describe('the former account\'s data', () => {
+  function registerResets(order: string[], failing: string | null = null) {
+    const reset = (name: string) => () => {
+      order.push(`${name}(user: ${useAuthStore.getState().user?.id ?? 'none'})`);
+      if (name === failing) throw new Error(`${name} broke`);
+    };
+    unregister.push(
+      registerLogoutHooks({
+        resetStreakStore: reset('streak'),
+        resetFriendsStore: reset('friends'),
+        clearUserQueries: reset('queries'),
+      }),
+    );
+  }
+
+  it.each([
+    ['the user\'s logout', () => useAuthStore.getState().logout()],
+    ['a forced logout', () => applyForcedLogoutIfNeeded('v-next').then(() => undefined)],
+    ['a sign-out everywhere', () => signOutEverywhere('account_deleted')],
+  ])('is dropped by %s once the session state is cleared', async (_cause, end) => {
+    signedIn();
+    const order: string[] = [];
+    registerResets(order);
+    await end();
+    expect(order).toEqual(['streak(user: none)', 'friends(user: none)', 'queries(user: none)']);
+  });
+
+  it('is dropped by every reset even when one of them fails', async () => {
+    signedIn();
+    const order: string[] = [];
+    registerResets(order, 'streak');
+    const warn = vi.spyOn(logger, 'warn');
+    await expect(useAuthStore.getState().logout()).resolves.toBeUndefined();
+    expect(order).toHaveLength(3);
+    expect(warn).toHaveBeenCalledWith('[Auth] Account data reset failed', { reset: 'resetStreakStore', error: 'streak broke' });
+    expect(ws.disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another account after a session check kept the former user', { id: 'u-2', display_name: 'Bo' }, 3],
+    ['the same account again', USER, 0],
+  ])('is dropped at a sign-in of %s only when the account changes', async (_case, next, resets) => {
+    useAuthStore.setState({ isAuthenticated: false, user: USER });
+    const order: string[] = [];
+    registerResets(order);
+    api.login.mockResolvedValue({ ...tokenAnswer(), user: next, is_new_user: false });
+    api.getMe.mockResolvedValue(next);
+    await useAuthStore.getState().login({ privy_token: 'privy-2' });
+    expect(order).toHaveLength(resets);
+    if (resets > 0) expect(order[0]).toBe('streak(user: u-1)');
+    expect(useAuthStore.getState().user).toEqual(next);
+  });
+});
+
 describe('refreshAuth', () => {
   it('fails with "No tokens to refresh" when none are held', async () => {
     await expect(useAuthStore.getState().refreshAuth()).rejects.toThrow('No tokens to refresh');

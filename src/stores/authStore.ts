@@ -25,7 +25,7 @@ import {
 import { wsService } from '@/services/websocket';
 
 import { markForcedLogoutApplied, readAppliedForcedLogoutVersion, APPLIED_FORCE_LOGOUT_VERSION_KEY } from './authStoreForcedLogoutStamp';
-import { getLogoutHooks } from './authStoreHooks';
+import { ACCOUNT_DATA_RESETS, getLogoutHooks } from './authStoreHooks';
 import type { AuthState, AuthStore, SignInParams, UserRecord } from './authStoreTypes';
 
 export type { AuthActions, AuthState, AuthStore, SignInParams, UserRecord } from './authStoreTypes';
@@ -143,7 +143,21 @@ async function endSession(options: { callStoreAlreadyReset: boolean }): Promise<
   }
   useAuthStore.setState({ isAuthenticated: false, user: null, tokens: null, isNewUser: null, error: null });
   if (!options.callStoreAlreadyReset) runResetCallStore();
+  resetAccountData();
   disconnectRealtime();
+}
+
+// After the session state is cleared, so no screen reads a user id while the
+// stores and the cache empty. Each reset runs even when another one fails.
+function resetAccountData(): void {
+  const hooks = getLogoutHooks();
+  for (const name of ACCOUNT_DATA_RESETS) {
+    try {
+      hooks[name]?.();
+    } catch (error) {
+      logger.warn('[Auth] Account data reset failed', { reset: name, error: errorMessage(error) });
+    }
+  }
 }
 
 function runResetCallStore(): void {
@@ -215,6 +229,10 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
       } catch {
         // The sign-in answer's user is enough to go on.
       }
+      // A session check that failed for want of network leaves the former
+      // user in place without a logout; another account must not inherit it.
+      const former = get().user?.id;
+      if (former && former !== user?.id) resetAccountData();
       set({
         isAuthenticated: true,
         user,

@@ -7,7 +7,14 @@ export interface LogoutHooks {
   // Sign-out of the identity service; only the causes that ask for it
   // (forced logout, maintenance, the user's own sign-out) call it.
   signOutOfIdentity?: () => Promise<void>;
+  // What one account leaves in memory, dropped on every logout (and at a
+  // sign-in of another account) so the next account never sees it.
+  resetStreakStore?: () => void;
+  resetFriendsStore?: () => void;
+  clearUserQueries?: () => void;
 }
+
+export const ACCOUNT_DATA_RESETS = ['resetStreakStore', 'resetFriendsStore', 'clearUserQueries'] as const;
 
 type HookName = keyof LogoutHooks;
 

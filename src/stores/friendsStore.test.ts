@@ -5,6 +5,7 @@ import type { FriendNotification } from '@/services/websocket';
 import { wsService } from '@/services/websocket';
 
 import { deferred } from '../../tests/helpers/deferred';
+import { getLogoutHooks } from './authStoreHooks';
 import type { FriendRecord, FriendRequestRecord } from './friendsStore';
 import { FRIENDS_INITIAL_STATE, useFriendsStore } from './friendsStore';
 
@@ -284,5 +285,46 @@ describe('selectors', () => {
 
   it('lists nobody as a friend before the first read', () => {
     expect(store().isFriend('u-1')).toBe(false);
+  });
+});
+
+describe('at logout', () => {
+  const logoutReset = () => getLogoutHooks().resetFriendsStore?.();
+
+  it('goes back to empty lists without flags or error', () => {
+    useFriendsStore.setState({
+      friends: [friend('a')],
+      incomingRequests: [request('r1', 'b')],
+      outgoingRequests: [request('r2', 'c')],
+      isLoadingFriends: true,
+      error: 'old failure',
+    });
+    logoutReset();
+    expect(useFriendsStore.getState()).toMatchObject(FRIENDS_INITIAL_STATE);
+  });
+
+  it.each([
+    ['a list read', api.getFriends, () => store().fetchFriends(), [friend('a')]],
+    ['a sent request', api.sendFriendRequest, () => store().sendFriendRequest('u-5'), { request_id: 'r9', receiver_id: 'u-5', created_at: '2025-05-01T00:00:00.000Z' }],
+    ['an accepted request', api.acceptFriendRequest, () => store().acceptRequest('r1'), {}],
+  ] as const)('drops %s answered after it, so the next account sees nothing of it', async (_name, endpoint, start, answer) => {
+    useFriendsStore.setState({ friends: [friend('f-1')], incomingRequests: [request('r1', 'b')] });
+    const pending = deferred<unknown>();
+    endpoint.mockReturnValue(pending.promise);
+    const running = start();
+    logoutReset();
+    const nextAccount = { ...FRIENDS_INITIAL_STATE, friends: [friend('b-1', 'Bea')] };
+    useFriendsStore.setState(nextAccount);
+    pending.resolve(answer);
+    await running;
+    expect(useFriendsStore.getState()).toMatchObject(nextAccount);
+    expect(api.getFriends).toHaveBeenCalledTimes(endpoint === api.getFriends ? 1 : 0);
+  });
+
+  it('keeps the answers of reads made after it', async () => {
+    logoutReset();
+    api.getFriends.mockResolvedValue([friend('b-1', 'Bea')]);
+    await store().fetchFriends();
+    expect(store().friends).toEqual([friend('b-1', 'Bea')]);
   });
 });

@@ -13,6 +13,7 @@ import {
 import type { FriendNotification } from '@/services/websocket';
 import { wsService } from '@/services/websocket';
 
+import { registerLogoutHooks } from './authStoreHooks';
 import type { FriendActionResult, FriendRecord, FriendRequestRecord, FriendsState } from './friendsStoreTypes';
 
 export type { FriendActionResult, FriendRecord, FriendRequestRecord, FriendsState } from './friendsStoreTypes';
@@ -64,7 +65,16 @@ function failed(error: unknown, fallback: string): FriendActionResult {
 type ListKey = 'friends' | 'incomingRequests' | 'outgoingRequests';
 type LoadingKey = 'isLoadingFriends' | 'isLoadingIncoming' | 'isLoadingOutgoing';
 
+// Counts the logouts: an answer to a request made before the last one belongs
+// to the former account and is dropped.
+let accountGeneration = 0;
+
 export const useFriendsStore = create<FriendsStore>()((set, get) => {
+  // A write after an await, made only while the account that asked is still the one.
+  const setFor = (generation: number, change: Partial<FriendsState>) => {
+    if (generation === accountGeneration) set(change);
+  };
+
   // A failed read keeps the list it had and leaves its message in `error`.
   async function readList<K extends ListKey>(
     list: K,
@@ -72,12 +82,13 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
     request: () => Promise<FriendsState[K]>,
     fallback: string,
   ): Promise<void> {
+    const generation = accountGeneration;
     set({ [loading]: true, error: null } as Partial<FriendsState>);
     try {
       const items = await request();
-      set({ [list]: items, [loading]: false } as Partial<FriendsState>);
+      setFor(generation, { [list]: items, [loading]: false } as Partial<FriendsState>);
     } catch (error) {
-      set({ [loading]: false, error: failureText(error, fallback) } as Partial<FriendsState>);
+      setFor(generation, { [loading]: false, error: failureText(error, fallback) } as Partial<FriendsState>);
     }
   }
 
@@ -96,8 +107,10 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
     },
 
     sendFriendRequest: async (receiverId) => {
+      const generation = accountGeneration;
       try {
         const parsed = sentRequestSchema.safeParse(await sendFriendRequestRequest(receiverId));
+        if (generation !== accountGeneration) return { success: true };
         if (!parsed.success) {
           // The request was made but the answer cannot be listed as it is;
           // the backend's own list is read instead.
@@ -119,8 +132,10 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
     },
 
     acceptRequest: async (requestId) => {
+      const generation = accountGeneration;
       try {
         await acceptFriendRequest(requestId);
+        if (generation !== accountGeneration) return { success: true };
         // The list as it is now: a read may have replaced it meanwhile.
         const incoming = get().incomingRequests;
         const request = incoming.find((entry) => entry.id === requestId);
@@ -143,9 +158,10 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
     },
 
     declineRequest: async (requestId) => {
+      const generation = accountGeneration;
       try {
         await declineFriendRequest(requestId);
-        set({ incomingRequests: get().incomingRequests.filter((entry) => entry.id !== requestId) });
+        setFor(generation, { incomingRequests: get().incomingRequests.filter((entry) => entry.id !== requestId) });
         return { success: true };
       } catch (error) {
         return failed(error, 'Failed to decline request');
@@ -153,9 +169,10 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
     },
 
     removeFriend: async (friendUserId) => {
+      const generation = accountGeneration;
       try {
         await removeFriendRequest(friendUserId);
-        set({ friends: get().friends.filter((entry) => entry.user_id !== friendUserId) });
+        setFor(generation, { friends: get().friends.filter((entry) => entry.user_id !== friendUserId) });
         return { success: true };
       } catch (error) {
         return failed(error, 'Failed to remove friend');
@@ -208,4 +225,13 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
     hasPendingRequestTo: (userId) => get().outgoingRequests.some((entry) => entry.user_id === userId),
     hasPendingRequestFrom: (userId) => get().incomingRequests.some((entry) => entry.user_id === userId),
   };
+});
+
+// Empty lists at logout, and the answers still on their way dropped: the next
+// account signed in on this phone never sees the former one's friends.
+registerLogoutHooks({
+  resetFriendsStore: () => {
+    accountGeneration += 1;
+    useFriendsStore.setState(FRIENDS_INITIAL_STATE);
+  },
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { getLogoutHooks } from './authStoreHooks';
 import { parseStreakRecord, STREAK_INITIAL_STATE, useStreakStore } from './streakStore';
 
 beforeEach(() => useStreakStore.setState(STREAK_INITIAL_STATE));
@@ -57,5 +58,14 @@ describe('useStreakStore', () => {
       brokenStreakValue: null,
       isHydrated: true,
     });
+  });
+});
+
+describe('useStreakStore at logout', () => {
+  it('goes back to the state before any answer, so no ring or restore offer is left for the next account', () => {
+    useStreakStore.getState().hydrateFrom({ ...record, ring_tier: 'gold' });
+    getLogoutHooks().resetStreakStore?.();
+    const { hydrateFrom: _hydrate, ...state } = useStreakStore.getState();
+    expect(state).toEqual(STREAK_INITIAL_STATE);
   });
 });

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerLogoutHooks } from './authStoreHooks';
+
 import type { StreakRecord, StreakState } from './streakStoreTypes';
 
 export type { StreakRecord, StreakState } from './streakStoreTypes';
@@ -40,10 +42,13 @@ export function streakStateFrom(record: StreakRecord): StreakState {
   };
 }
 
-// Filled only by the streak query and mutations; it outlives a logout, so a
-// new sign-in shows the former values until the new user's answer arrives.
+// Filled only by the streak query and mutations.
 export const useStreakStore = create<StreakStore>()((set) => ({
   ...STREAK_INITIAL_STATE,
   // One update, so no reader sees half of a record.
   hydrateFrom: (record) => set(streakStateFrom(record)),
 }));
+
+// Back to "no answer yet" at logout: the next account signed in on this phone
+// must not see the former one's ring or restore offer before its own answer.
+registerLogoutHooks({ resetStreakStore: () => useStreakStore.setState(STREAK_INITIAL_STATE) });

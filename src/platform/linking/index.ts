@@ -10,6 +10,7 @@ let current: Linking =
     : createMemoryLinking();
 
 export const linking: Linking = {
+  canOpenURL: (url) => current.canOpenURL(url),
   openURL: (url) => current.openURL(url),
   openSettings: () => current.openSettings(),
 };

@@ -20,4 +20,21 @@ describe('links in the browser', () => {
     await expect(linking.openURL('https://example.test')).rejects.toThrow('Could not open');
     await expect(linking.openSettings()).rejects.toThrow();
   });
+
+  it.each([
+    ['mailto:help@palvero.test?subject=Hi', true],
+    ['https://example.test/page', true],
+    ['tel:+15550100', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan', false],
+    ['not a link', false],
+  ])('can open %s: %s', async (url, answer) => {
+    const opened: string[] = [];
+    const linking = createWebLinking((target) => {
+      opened.push(target);
+      return { opener: null };
+    });
+    await expect(linking.canOpenURL(url)).resolves.toBe(answer);
+    expect(opened).toEqual([]);
+  });
 });

@@ -8,6 +8,7 @@ export function createMemoryLinking() {
     get settingsOpened() {
       return settingsOpened;
     },
+    canOpenURL: async () => true,
     openURL: async (url: string) => {
       opened.push(url);
     },

@@ -21,6 +21,10 @@ export interface RemovalTarget {
 
 const failureText = (result: FriendActionResult, fallback: string) => (result.success ? '' : result.error || fallback);
 
+// The actions are started without anyone awaiting them, so a network check
+// that throws counts as offline here: nothing is sent and nothing rejects.
+const online = () => checkNetworkOrAlert().catch(() => false);
+
 export interface FriendActions {
   busyIds: ReadonlySet<string>;
   sendFriendRequest(userId: string): Promise<void>;
@@ -49,7 +53,7 @@ export function useFriendActions(showToast: (text: string) => void): FriendActio
 
   const sendFriendRequest = useCallback(
     async (userId: string) => {
-      if (!(await checkNetworkOrAlert())) return;
+      if (!(await online())) return;
       const result = await whileBusy(userId, () => useFriendsStore.getState().sendFriendRequest(userId));
       showToast(result.success ? FRIEND_TOASTS.requestSent : failureText(result, FRIEND_TOASTS.requestFailed));
     },
@@ -58,7 +62,7 @@ export function useFriendActions(showToast: (text: string) => void): FriendActio
 
   const acceptRequest = useCallback(
     async (request: FriendRequestRecord) => {
-      if (!(await checkNetworkOrAlert())) return;
+      if (!(await online())) return;
       const result = await whileBusy(request.id, () => useFriendsStore.getState().acceptRequest(request.id));
       showToast(result.success ? FRIEND_TOASTS.accepted(request.display_name) : failureText(result, FRIEND_TOASTS.acceptFailed));
     },
@@ -67,7 +71,7 @@ export function useFriendActions(showToast: (text: string) => void): FriendActio
 
   const declineRequest = useCallback(
     async (request: FriendRequestRecord) => {
-      if (!(await checkNetworkOrAlert())) return;
+      if (!(await online())) return;
       const result = await whileBusy(request.id, () => useFriendsStore.getState().declineRequest(request.id));
       if (!result.success) showToast(failureText(result, FRIEND_TOASTS.declineFailed));
     },
@@ -78,7 +82,7 @@ export function useFriendActions(showToast: (text: string) => void): FriendActio
   // drops it.
   const removeFriend = useCallback(
     async (target: RemovalTarget, onRemoved: (userId: string) => void) => {
-      if (!(await checkNetworkOrAlert())) return false;
+      if (!(await online())) return false;
       const result = await useFriendsStore.getState().removeFriend(target.userId);
       onRemoved(target.userId);
       showToast(result.success ? FRIEND_TOASTS.removed(target.displayName) : failureText(result, FRIEND_TOASTS.removeFailed));

@@ -52,14 +52,19 @@ export function ContactUsScreen({ onBack }: ContactUsScreenProps) {
     }, COPIED_FLAG_MS);
   };
 
-  // The link port has no "can open" test; a link it cannot open rejects,
-  // which answers the same question.
+  // A phone without a mail app answers no; then, and when the test or the
+  // opening fails, the user gets the address to write to instead.
   const openMail = async () => {
+    const link = supportMailLink(address, displayName);
     try {
-      await linking.openURL(supportMailLink(address, displayName));
+      if (await linking.canOpenURL(link)) {
+        await linking.openURL(link);
+        return;
+      }
     } catch {
-      alerts.alert('Email unavailable', emailUnavailableMessage(address));
+      // Falls through to the alert below.
     }
+    alerts.alert('Email unavailable', emailUnavailableMessage(address));
   };
 
   return (

@@ -7,6 +7,7 @@ import type { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { LANGUAGE_PREFS_KEY } from '@/screens/consent/consentConstants';
 import { useAuthStore } from '@/stores/authStore';
 
+import { deferred } from '../../../tests/helpers/deferred';
 import { render } from '../../../tests/helpers/render';
 import { ManageLanguagesScreen } from './ManageLanguagesScreen';
 import { installProfileFakes, resetProfileFakes } from './testing/profileFakes';
@@ -89,6 +90,45 @@ describe('ManageLanguagesScreen initial values', () => {
     expect(await screen.findByText('catalogue down')).toBeTruthy();
     expect(field('languages-field').value).toBe('English (profile)');
     await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
+  });
+});
+
+describe('ManageLanguagesScreen with a late local record', () => {
+  it('keeps the languages, dialects and region the user picked before the record arrived', async () => {
+    useAuthStore.setState({ user: { id: 'u1', languages: [], dialects: [] } });
+    const read = deferred<string | null>();
+    setKeyValueStoreForTests({ ...store, getItem: () => read.promise });
+    render(<ManageLanguagesScreen />);
+    await waitFor(() => expect(field('languages-field').placeholder).toBe('Select languages...'));
+    await waitFor(() => expect(field('dialects-field').placeholder).toBe('Select dialects'));
+
+    await openField('languages-field');
+    fireEvent.click(within(sheet('Select Languages') as HTMLElement).getByRole('button', { name: 'English' }));
+    await openField('dialects-field');
+    fireEvent.click(within(sheet('Select Dialects') as HTMLElement).getByRole('button', { name: 'Scouse' }));
+    await openField('region-field');
+    fireEvent.change(within(sheet('Select Accent Region') as HTMLElement).getByPlaceholderText('Search...'), { target: { value: 'portu' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Portugal' }));
+
+    await act(async () => read.resolve(STORED));
+    expect(field('languages-field').value).toBe('English');
+    expect(field('dialects-field').value).toBe('Scouse');
+    expect(field('region-field').value).toBe('Portugal');
+  });
+
+  it('still fills the fields the user left alone', async () => {
+    useAuthStore.setState({ user: { id: 'u1', languages: [], dialects: [] } });
+    const read = deferred<string | null>();
+    setKeyValueStoreForTests({ ...store, getItem: () => read.promise });
+    render(<ManageLanguagesScreen />);
+    await waitFor(() => expect(field('languages-field').placeholder).toBe('Select languages...'));
+    await openField('languages-field');
+    fireEvent.click(within(sheet('Select Languages') as HTMLElement).getByRole('button', { name: 'English' }));
+
+    await act(async () => read.resolve(STORED));
+    expect(field('languages-field').value).toBe('English');
+    await waitFor(() => expect(field('dialects-field').value).toBe('Other English: lilt'));
+    expect(field('region-field').value).toBe('Ireland');
   });
 });
 

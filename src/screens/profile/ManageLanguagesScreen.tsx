@@ -84,6 +84,9 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
   const [toast, setToast] = useState<string | null>(null);
   const taken = useRef(false);
   const mounted = useRef(true);
+  // What the user has changed on the screen; a stored record that arrives
+  // after a pick must not overwrite it.
+  const picked = useRef({ languages: false, dialects: false, region: false });
 
   useEffect(() => {
     mounted.current = true;
@@ -111,10 +114,11 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
       (text) => {
         if (!mounted.current) return;
         const fill = storedFill(user, parseStoredLanguagePrefs(text), parseSavedDialects);
-        if (fill.accentRegion !== undefined) setAccentRegion(fill.accentRegion);
-        if (fill.accentRegionLabel !== undefined) setAccentRegionLabel(fill.accentRegionLabel);
-        if (fill.languages !== undefined) setLanguages(fill.languages);
-        if (fill.dialects !== undefined) setDialects(fill.dialects);
+        const edited = picked.current;
+        if (!edited.region && fill.accentRegion !== undefined) setAccentRegion(fill.accentRegion);
+        if (!edited.region && fill.accentRegionLabel !== undefined) setAccentRegionLabel(fill.accentRegionLabel);
+        if (!edited.languages && fill.languages !== undefined) setLanguages(fill.languages);
+        if (!edited.dialects && fill.dialects !== undefined) setDialects(fill.dialects);
       },
       () => undefined,
     );
@@ -128,8 +132,18 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
   const dialectOptions = useMemo(() => catalogOptions(dialectCatalog), [dialectCatalog]);
   const dialectIds = useMemo(() => dialects.map(([id]) => id), [dialects]);
 
-  const toggleLanguageId = (id: string) => setLanguages((current) => toggleLanguage(current, id));
-  const toggleDialectId = (id: string) => setDialects((current) => toggleDialect(current, id));
+  const toggleLanguageId = (id: string) => {
+    picked.current.languages = true;
+    setLanguages((current) => toggleLanguage(current, id));
+  };
+  const toggleDialectId = (id: string) => {
+    picked.current.dialects = true;
+    setDialects((current) => toggleDialect(current, id));
+  };
+  const describeDialect = (id: string, text: string) => {
+    picked.current.dialects = true;
+    setDialects((current) => setDialectDescription(current, id, text));
+  };
   const { openSheet, sheets } = useLanguageSheets({
     languageOptions,
     regionOptions: countryOptions,
@@ -139,6 +153,7 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
     dialectIds,
     onToggleLanguage: toggleLanguageId,
     onPickRegion: (value, label) => {
+      picked.current.region = true;
       setAccentRegion(value);
       setAccentRegionLabel(label);
     },
@@ -214,7 +229,7 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
               label=""
               value={description ?? ''}
               placeholder="Describe your dialect..."
-              onChangeText={(text) => setDialects((current) => setDialectDescription(current, id, text))}
+              onChangeText={(text) => describeDialect(id, text)}
             />
           </View>
         ))}

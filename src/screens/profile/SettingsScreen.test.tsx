@@ -12,7 +12,8 @@ import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
 
 import { render } from '../../../tests/helpers/render';
-import { SettingsScreen } from './SettingsScreen';
+import { watchUnhandledRejections } from '../../../tests/helpers/unhandledRejections';
+import { DELETE_FAILED_MESSAGE, DELETE_FAILED_TITLE, SettingsScreen } from './SettingsScreen';
 import { installProfileFakes, resetProfileFakes } from './testing/profileFakes';
 import type { ProfileFakes } from './testing/profileFakes';
 
@@ -213,20 +214,49 @@ describe('SettingsScreen account deletion', () => {
     expect(fakes.logout).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['succeeds', () => undefined],
-    ['fails', () => api.deleteAccount.mockRejectedValue(new Error('500'))],
-  ])('Delete signs out in order when the request %s', async (_name, arrange) => {
-    arrange();
-    privy.logout.mockRejectedValue(new Error('sdk down'));
-    show();
+  async function pressDelete() {
     fireEvent.click(screen.getByRole('button', { name: 'Delete Account' }));
     await waitFor(() => expect(fakes.alerts.last()?.message).toBe('Are you sure you want to delete your account? This action is permanent and cannot be undone.'));
     fakes.alerts.press('Delete');
+  }
+
+  it('signs out in order once the deletion succeeded, also when the identity sign-out fails', async () => {
+    privy.logout.mockRejectedValue(new Error('sdk down'));
+    show();
+    await pressDelete();
     await waitFor(() => expect(fakes.logout).toHaveBeenCalledTimes(1));
     const order = [api.deleteAccount, privy.logout, fakes.logout].map((fn) => fn.mock.invocationCallOrder[0] ?? -1);
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(screen.getByTestId('Delete Account-spinner')).toBeTruthy();
+  });
+
+  it('keeps the user signed in and says so when the deletion fails', async () => {
+    api.deleteAccount.mockRejectedValue(new Error('500'));
+    show();
+    await pressDelete();
+    await waitFor(() => expect(fakes.alerts.last()).toMatchObject({ title: DELETE_FAILED_TITLE, message: DELETE_FAILED_MESSAGE }));
+    expect(privy.logout).not.toHaveBeenCalled();
+    expect(fakes.logout).not.toHaveBeenCalled();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: { id: 'u1' } });
+    await waitFor(() => expect(screen.queryByTestId('Delete Account-spinner')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Delete Account' })).toBeTruthy();
+    expect(logger.warn).toHaveBeenCalledWith('Account deletion failed', { error: '500' });
+  });
+
+  it('asks nothing and leaves no unhandled rejection when the network check itself fails', async () => {
+    setNetworkMonitorForTests({
+      getState: () => {
+        throw new Error('monitor down');
+      },
+      subscribe: () => () => {},
+    });
+    const rejections = watchUnhandledRejections();
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Account' }));
+    expect(await rejections.settle()).toEqual([]);
+    expect(fakes.alerts.shown()).toEqual([]);
+    expect(api.deleteAccount).not.toHaveBeenCalled();
+    expect(fakes.logout).not.toHaveBeenCalled();
   });
 });
 

@@ -7,6 +7,7 @@ import { usePrivyAuth } from '@/screens/auth/privy';
 import { AdaptiveBannerAd } from '@/screens/rewards/ads/AdaptiveBannerAd';
 import { deleteAccount } from '@/services/api';
 import { config } from '@/services/config';
+import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { checkNetworkOrAlert } from '@/ui/feedback/checkNetworkOrAlert';
@@ -27,6 +28,8 @@ export interface SettingsScreenProps {
 }
 
 export const SETTINGS_AD_PLACEMENT = 'settings_support';
+export const DELETE_FAILED_TITLE = 'Error';
+export const DELETE_FAILED_MESSAGE = 'Failed to delete account. Please try again.';
 const DANGER_RED = '#FF5E5E';
 
 interface SettingRowProps {
@@ -111,12 +114,18 @@ export function SettingsScreen({ onBack, onViewLogs, onViewContactUs, onViewFAQ,
     }
   };
 
+  // Only a deletion the backend confirmed ends the session; after a failure
+  // the user stays signed in and is told, so the account is not left behind
+  // without a word.
   const removeAccount = async () => {
     setDeleting(true);
     try {
       await deleteAccount();
-    } catch {
-      // The user asked to leave; the session ends whatever the backend said.
+    } catch (error) {
+      logger.warn('Account deletion failed', { error: error instanceof Error ? error.message : String(error) });
+      if (mounted.current) setDeleting(false);
+      alerts.alert(DELETE_FAILED_TITLE, DELETE_FAILED_MESSAGE);
+      return;
     }
     try {
       await privy.logout();
@@ -127,7 +136,8 @@ export function SettingsScreen({ onBack, onViewLogs, onViewContactUs, onViewFAQ,
   };
 
   const askDeleteAccount = async () => {
-    if (!(await checkNetworkOrAlert())) return;
+    // A failing network check counts as offline: nothing is asked or sent.
+    if (!(await checkNetworkOrAlert().catch(() => false))) return;
     alerts.alert('Delete Account', 'Are you sure you want to delete your account? This action is permanent and cannot be undone.', [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Delete', style: 'destructive', onPress: () => void removeAccount() },

@@ -31,21 +31,29 @@ describe('ContactUsScreen', () => {
     expect(screen.getByText('Need help?')).toBeTruthy();
   });
 
-  it('opens the prefilled mail with the current name', async () => {
+  it('asks whether the mail link can be opened, then opens the prefilled mail with the current name', async () => {
     useAuthStore.setState({ user: { id: 'u1', display_name: 'Bo & Co' } });
     render(<ContactUsScreen />);
     fireEvent.click(screen.getByText('Open Email App'));
-    await waitFor(() => expect(fakes.linking.opened).toEqual([supportMailLink(DEFAULT_SUPPORT_EMAIL, 'Bo & Co')]));
+    const link = supportMailLink(DEFAULT_SUPPORT_EMAIL, 'Bo & Co');
+    await waitFor(() => expect(fakes.linking.opened).toEqual([link]));
+    expect(fakes.linking.asked).toEqual([link]);
     expect(fakes.linking.opened[0]).toContain('Username%3A%20Bo%20%26%20Co');
     expect(fakes.alerts.shown()).toEqual([]);
   });
 
-  it('names the address when no mail app opens', async () => {
-    fakes.linking.failNextOpens(1);
+  it.each([
+    ['no app can open the link', () => fakes.linking.answerCanOpen(false), 0],
+    ['the test fails', () => fakes.linking.answerCanOpen(new Error('no answer')), 0],
+    ['the opening fails', () => fakes.linking.failNextOpens(1), 1],
+  ])('names the address when %s', async (_case, arrange, opens) => {
+    arrange();
     render(<ContactUsScreen />);
     fireEvent.click(screen.getByText('Open Email App'));
     await waitFor(() => expect(fakes.alerts.last()?.title).toBe('Email unavailable'));
     expect(fakes.alerts.last()?.message).toBe(`Send us a message at ${DEFAULT_SUPPORT_EMAIL}.`);
+    expect(fakes.linking.asked).toHaveLength(1);
+    expect(fakes.linking.opened).toHaveLength(opens);
   });
 
   it('copies the address and shows "Copied" for 2000 ms from the first press', async () => {

@@ -225,13 +225,17 @@ describe('confirmation', () => {
     expect(withdrawals().map((r) => r.body)).toEqual([expect.objectContaining({ payout_method_id: 'pm-bank-1', amount_cents: 2000 })]);
   });
 
-  it('sends one request for two quick taps', async () => {
+  it('sends one request for two taps that come before the screen redraws', async () => {
     script([MAIN], { status: 201, body: {}, delayMs: 150 });
     show(1001);
     await reachConfirmWithCrypto();
     const confirm = button('Confirm and withdraw');
-    fireEvent.click(confirm);
-    fireEvent.click(confirm);
+    // Both taps in one task: the button is not yet disabled for the second,
+    // so only the guard taken at the start of the confirmation stops it.
+    act(() => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
     expect(await screen.findByText('Processing withdrawal')).toBeTruthy();
     expect(screen.getByText('We are submitting your payout request securely.')).toBeTruthy();
     await screen.findByText('Withdrawal submitted');
@@ -290,6 +294,46 @@ describe('a failed request', () => {
     const keys = withdrawals().map((r: SeenRequest) => (r.body as { idem_key: string }).idem_key);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('retries a withdrawal whose answer was lost under the same key although the balance read meanwhile no longer covers it', async () => {
+    let calls = 0;
+    script([MAIN], () => {
+      calls += 1;
+      return calls === 1 ? { status: 504, body: {} } : { status: 201, body: {} };
+    });
+    const shown = show(1001);
+    await reachConfirmWithCrypto('10');
+    press('Confirm and withdraw');
+    await screen.findByText('Withdrawal failed');
+    // The backend took the first request off the balance before its answer was lost.
+    shown.rerender(1);
+    press('Try again');
+    await screen.findByText('Review before submitting');
+    press('Confirm and withdraw');
+    await screen.findByText('Withdrawal submitted');
+    expect(api.alerts.shown()).toEqual([]);
+    const bodies = withdrawals().map((r) => r.body as { idem_key: string; amount_cents: number });
+    expect(bodies.map((b) => b.amount_cents)).toEqual([1000, 1000]);
+    expect(bodies[1]?.idem_key).toBe(bodies[0]?.idem_key);
+  });
+
+  it('still checks a changed amount after a failure against the balance read since', async () => {
+    script([MAIN], { status: 504, body: {} });
+    const shown = show(1001);
+    await reachConfirmWithCrypto('10');
+    press('Confirm and withdraw');
+    await screen.findByText('Withdrawal failed');
+    press('Try again');
+    await screen.findByText('Review before submitting');
+    press('Go back');
+    typeAmount('9.5');
+    press('Review withdrawal');
+    await screen.findByText('Review before submitting');
+    shown.rerender(900);
+    press('Confirm and withdraw');
+    expect(api.alerts.last()).toMatchObject({ title: 'Invalid Amount', message: 'Enter an amount up to $9.00.' });
+    expect(withdrawals()).toHaveLength(1);
   });
 
   it('gives a changed amount a new key after a failure', async () => {

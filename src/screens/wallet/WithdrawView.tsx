@@ -21,6 +21,7 @@ import type { WithdrawalAttempt, WithdrawStep } from './withdrawRules';
 import {
   destinationSummary,
   isAmountValid,
+  isRetryOf,
   maxAmountText,
   nextAttempt,
   parseAmountCents,
@@ -90,9 +91,12 @@ export function WithdrawView({ availableCents, onBack, onSuccess }: WithdrawView
 
   const confirm = async () => {
     if (!selected || guard.current) return;
-    // The balance may have been read afresh since the review; never send an
-    // amount that is no longer within it.
-    const problem = reviewProblem(true, amountText, limits);
+    const intent = { payoutMethodId: selected.id, amountCents };
+    // The balance may have been read afresh since the review; never send a
+    // new withdrawal that is no longer within it. A retry of one whose answer
+    // was lost is not checked: the backend may already have taken it off the
+    // balance, and the same key cannot pay out twice.
+    const problem = isRetryOf(attempt.current, intent) ? null : reviewProblem(true, amountText, limits);
     if (problem) {
       alerts.alert(problem.title, problem.message);
       return;
@@ -105,7 +109,7 @@ export function WithdrawView({ availableCents, onBack, onSuccess }: WithdrawView
       return;
     }
     setStep('processing');
-    const current = nextAttempt(attempt.current, { payoutMethodId: selected.id, amountCents }, generateIdemKey);
+    const current = nextAttempt(attempt.current, intent, generateIdemKey);
     attempt.current = current;
     const context = { amountCents: current.amountCents, rail, payoutMethodId: current.payoutMethodId };
     try {

@@ -87,10 +87,12 @@ export interface WithdrawalAttempt extends WithdrawalIntent {
 // failure whose answer never arrived must not pay out a second time, so the
 // same method and amount reuse the key. A changed method or amount is another
 // withdrawal and gets a new key.
+export function isRetryOf(previous: WithdrawalAttempt | null, intent: WithdrawalIntent): previous is WithdrawalAttempt {
+  return previous !== null && previous.payoutMethodId === intent.payoutMethodId && previous.amountCents === intent.amountCents;
+}
+
 export function nextAttempt(previous: WithdrawalAttempt | null, intent: WithdrawalIntent, makeKey: () => string): WithdrawalAttempt {
-  if (previous && previous.payoutMethodId === intent.payoutMethodId && previous.amountCents === intent.amountCents) {
-    return previous;
-  }
+  if (isRetryOf(previous, intent)) return previous;
   return { ...intent, idemKey: makeKey() };
 }
 

@@ -20,7 +20,7 @@ import { settle, setupScriptedApi, signInAs } from '../testing/scriptedApi';
 import { streakRecord } from '../testing/streakRecord';
 import { CHECKIN_CLOSE_DELAY_MS } from './DailyCheckinModal';
 import { StreakModalsHost } from './StreakModalsHost';
-import { RESTORED_CLOSE_DELAY_MS } from './StreakRestoreModal';
+import { RESTORE_UNCONFIRMED_MESSAGE, RESTORE_UNCONFIRMED_TITLE, RESTORED_CLOSE_DELAY_MS } from './StreakRestoreModal';
 
 vi.mock('@/services/config', async (importOriginal) => {
   const real = await importOriginal<typeof ConfigModule>();
@@ -314,23 +314,37 @@ describe('the restore offer', () => {
     expect(screen.getByTestId('restore-restoring')).toBeTruthy();
   });
 
-  it('says "Restored!" even when the poll gives up, and neither prompt returns until the app comes to the front', async () => {
+  it.each([
+    ['the streak still offered for restore', 'Close', () => record({ current_streak: 12, can_restore: true, broken_streak_value: 12 }), true],
+    ['the streak still offered for restore', 'system back', () => record({ current_streak: 12, can_restore: true, broken_streak_value: 12 }), true],
+    ['a streak still at 0', 'Close', () => record({ current_streak: 0, can_restore: false, broken_streak_value: null, can_checkin_today: false }), false],
+  ])('says the restore is not confirmed when the poll gives up with %s, and closes only when asked (%s)', async (_case, closeBy, lastAnswer, offeredAgain) => {
     backendStreak = broken();
     await mountHost();
     await settle();
     await earnReward();
-    expect(screen.queryByText('Restored!')).toBeNull();
+    backendStreak = lastAnswer();
     await act(() => vi.advanceTimersByTimeAsync(3600));
     await settle();
-    expect(screen.getByText('Restored!')).toBeTruthy();
     const card = restoreCard()!;
+    expect(within(card).getByText(RESTORE_UNCONFIRMED_TITLE)).toBeTruthy();
+    expect(within(card).getByText(RESTORE_UNCONFIRMED_MESSAGE)).toBeTruthy();
+    expect(within(card).queryByText('Restored!')).toBeNull();
+    expect(within(card).queryByText('Restoring…')).toBeNull();
+    expect(within(card).queryByText('Watch ad (~30s)')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(RESTORED_CLOSE_DELAY_MS));
+    expect(restoreCard()).not.toBeNull();
+
+    if (closeBy === 'Close') fireEvent.click(within(card).getByText('Close'));
+    else fireEvent.keyDown(document, { key: 'Escape' });
     finishModalFade(card);
     expect(restoreCard()).toBeNull();
     expect(checkinCard()).toBeNull();
     act(() => appState.goForeground());
     await settle();
-    expect(restoreCard()).not.toBeNull();
+    expect(restoreCard() !== null).toBe(offeredAgain);
+    // Offered again, it starts afresh with the ad and the way out.
+    if (offeredAgain) expect(within(restoreCard()!).getByText('Let it break')).toBeTruthy();
   });
 
   it('closes at once when a read of the poll fails', async () => {

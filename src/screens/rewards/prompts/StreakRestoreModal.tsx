@@ -7,6 +7,7 @@ import { Colors, Fonts } from '@/ui/theme';
 import { adBonusOffered, buildAdRewardTag } from '../ads/adsModule';
 import { RewardedAdButton } from '../ads/RewardedAdButton';
 import { RewardsModal } from '../RewardsModal';
+import { isRestored } from '../streak/restorePoll';
 import { RingAvatar } from '../streak/RingAvatar';
 import { useStreakRestore, useStreakRestoreOffered } from '../streak/streakQueries';
 import { computeRingTier } from '../streak/streakRules';
@@ -17,11 +18,14 @@ export interface StreakRestoreModalProps {
   onClose: () => void;
 }
 
-export type RestorePhase = 'idle' | 'restoring' | 'restored';
+// "unconfirmed": the poll ended without seeing the streak restored.
+export type RestorePhase = 'idle' | 'restoring' | 'restored' | 'unconfirmed';
 
 export const RESTORED_CLOSE_DELAY_MS = 1600;
 const MISSED_DAY_TEXT = 'You missed yesterday.';
 const RESTORE_OFFER_TEXT = `${MISSED_DAY_TEXT} Watch an ad to restore your streak.`;
+export const RESTORE_UNCONFIRMED_TITLE = 'Restore not confirmed yet';
+export const RESTORE_UNCONFIRMED_MESSAGE = 'Your reward has not reached us yet. If it comes through, your streak will be restored on its own.';
 const RISK_RED = '#b03c3c';
 
 export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: StreakRestoreModalProps) {
@@ -48,11 +52,17 @@ export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: Stre
   };
 
   // The backend grants the restore once the ad network confirms the reward;
-  // the poll waits for that and succeeds with its last answer either way.
+  // the poll waits for that and succeeds with its last answer either way, so
+  // "Restored!" shows only when that answer really is restored. Otherwise the
+  // user is told it is not confirmed yet and closes the prompt.
   const onEarned = () => {
     setPhase('restoring');
     restore.mutateAsync().then(
-      () => {
+      (record) => {
+        if (!isRestored(record)) {
+          setPhase('unconfirmed');
+          return;
+        }
         setPhase('restored');
         closeTimer.current = setTimeout(finish, RESTORED_CLOSE_DELAY_MS);
       },
@@ -72,7 +82,8 @@ export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: Stre
     <RewardsModal
       visible={visible}
       onRequestClose={() => {
-        if (phase !== 'restoring') onClose();
+        // Back to "idle" as well, so the offer opens afresh next time.
+        if (phase !== 'restoring') finish();
       }}
       maxWidth={380}
       testID="streak-restore-modal"
@@ -84,11 +95,16 @@ export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: Stre
           {brokenStreakValue}
         </Text>
         <Text style={styles.caption}>day streak</Text>
-        {phase === 'restored' ? (
-          <Text style={styles.restored}>Restored!</Text>
-        ) : (
+        {phase === 'restored' ? <Text style={styles.restored}>Restored!</Text> : null}
+        {phase === 'unconfirmed' ? (
+          <>
+            <Text style={styles.unconfirmed}>{RESTORE_UNCONFIRMED_TITLE}</Text>
+            <Text style={styles.message}>{RESTORE_UNCONFIRMED_MESSAGE}</Text>
+          </>
+        ) : null}
+        {phase === 'idle' || phase === 'restoring' ? (
           <Text style={styles.message}>{adOffered ? RESTORE_OFFER_TEXT : MISSED_DAY_TEXT}</Text>
-        )}
+        ) : null}
         {phase === 'idle' ? (
           <View style={styles.actions}>
             {adOffered ? <RewardedAdButton title="Watch ad (~30s)" ssv={ssv} onEarned={onEarned} style={styles.adButton} /> : null}
@@ -102,6 +118,11 @@ export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: Stre
               <Text style={styles.textButtonLabel}>Let it break</Text>
             </TouchableOpacity>
           </View>
+        ) : null}
+        {phase === 'unconfirmed' ? (
+          <TouchableOpacity accessibilityRole="button" onPress={finish} style={[styles.textButton, styles.closeButton]}>
+            <Text style={styles.textButtonLabel}>Close</Text>
+          </TouchableOpacity>
         ) : null}
         {phase === 'restoring' ? (
           <View style={styles.restoringRow} testID="restore-restoring">
@@ -121,6 +142,8 @@ const styles = StyleSheet.create({
   bigNumber: { fontFamily: Fonts.weights.bold, fontSize: 44, lineHeight: 50, color: Colors.text.primary, marginTop: 8 },
   caption: { fontFamily: Fonts.weights.medium, fontSize: 14, color: Colors.text.secondary },
   restored: { fontFamily: Fonts.weights.bold, fontSize: 28, color: Colors.session.success, marginTop: 8 },
+  unconfirmed: { fontFamily: Fonts.weights.bold, fontSize: 18, color: Colors.text.primary, textAlign: 'center', marginTop: 8 },
+  closeButton: { marginTop: 14 },
   message: { fontFamily: Fonts.weights.regular, fontSize: 14, color: Colors.text.secondary, textAlign: 'center', marginTop: 8 },
   actions: { alignSelf: 'stretch', gap: 6, marginTop: 14 },
   adButton: { height: 50, paddingVertical: 0 },

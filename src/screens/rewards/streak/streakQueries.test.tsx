@@ -212,6 +212,22 @@ describe('restoring', () => {
     expect(client.getQueryState([STREAK_CALENDAR_QUERY_KEY])).toBeUndefined();
   });
 
+  it('keeps a restore that ends after another account signed in out of the store and that account\'s cache', async () => {
+    vi.useFakeTimers();
+    const first = await api.signInNewUser();
+    const seen = scriptStreak([broken, broken, restored]);
+    const { result, client } = renderWithClient(useStreakRestore);
+    act(() => result.current.mutate());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const second = await api.signInNewUser();
+    for (let round = 0; round < 5; round += 1) await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(result.current.isSuccess).toBe(true);
+    expect(seen).toHaveLength(3);
+    expect(useStreakStore.getState()).toMatchObject({ isHydrated: false, currentStreak: 0, ringTier: null });
+    expect(client.getQueryData(streakQueryKey(second.id))).toBeUndefined();
+    expect(client.getQueryData(streakQueryKey(first.id))).toBeUndefined();
+  });
+
   it('succeeds with the seventh answer when the backend never shows the restore', async () => {
     vi.useFakeTimers();
     await api.signInNewUser();

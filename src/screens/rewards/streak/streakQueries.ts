@@ -22,15 +22,20 @@ export const streakCalendarQueryKey = (userId: string | null, month: string) => 
 
 export const fetchStreak = async (): Promise<StreakRecord> => readStreak(await getStreakMe());
 
-// Read at the moment a mutation finishes: the user who made it.
 const currentUserId = () => useAuthStore.getState().user?.id || null;
 
 // The answer reaches the store and the cache, so the streak query shows it
-// without a fetch of its own.
-async function followUpRead(client: QueryClient): Promise<StreakRecord> {
-  const record = await fetchStreak();
+// without a fetch of its own; but only while the user who asked is still
+// signed in: a late answer must not reach the next account on the phone.
+function keepStreak(client: QueryClient, askedBy: string | null, record: StreakRecord): void {
+  if (askedBy === null || currentUserId() !== askedBy) return;
   useStreakStore.getState().hydrateFrom(record);
-  client.setQueryData(streakQueryKey(currentUserId()), record);
+  client.setQueryData(streakQueryKey(askedBy), record);
+}
+
+async function followUpRead(client: QueryClient, askedBy: string | null): Promise<StreakRecord> {
+  const record = await fetchStreak();
+  keepStreak(client, askedBy, record);
   return record;
 }
 
@@ -73,10 +78,11 @@ export function useStreakCheckin() {
   const client = useQueryClient();
   return useMutation<StreakCheckinResult>({
     mutationFn: async () => {
+      const askedBy = currentUserId();
       const result = readCheckinResult(await postStreakCheckin());
       // A failed re-read fails the check-in for the caller, although the
       // backend has recorded it; the next streak answer settles the store.
-      await followUpRead(client);
+      await followUpRead(client, askedBy);
       invalidateCalendars(client);
       return result;
     },
@@ -87,9 +93,9 @@ export function useStreakRestore() {
   const client = useQueryClient();
   return useMutation<StreakRecord>({
     mutationFn: async () => {
+      const askedBy = currentUserId();
       const record = await pollStreakRestore({ readStreak: fetchStreak, wait: waitMs });
-      useStreakStore.getState().hydrateFrom(record);
-      client.setQueryData(streakQueryKey(currentUserId()), record);
+      keepStreak(client, askedBy, record);
       invalidateCalendars(client);
       return record;
     },
@@ -100,8 +106,9 @@ export function useStreakRestoreOffered() {
   const client = useQueryClient();
   return useMutation<void>({
     mutationFn: async () => {
+      const askedBy = currentUserId();
       await postStreakRestoreOffered();
-      await followUpRead(client);
+      await followUpRead(client, askedBy);
     },
   });
 }
