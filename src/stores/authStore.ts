@@ -10,6 +10,7 @@ import {
   refreshToken as refreshTokenRequest,
   setAuthFailureHandler,
 } from '@/services/api';
+import { clearPendingRoute } from '@/screens/call/pendingRoute';
 import { config } from '@/services/config';
 import { logger, setGlobalAttribute, setUser, trackError } from '@/services/logger';
 import { getFcmToken, getPushToken, getVoipToken } from '@/services/push';
@@ -141,6 +142,7 @@ async function endSession(options: { callStoreAlreadyReset: boolean }): Promise<
   }
   useAuthStore.setState({ isAuthenticated: false, user: null, tokens: null, isNewUser: null, error: null });
   if (!options.callStoreAlreadyReset) runResetCallStore();
+  clearPendingRoute();
   disconnectRealtime();
 }
 

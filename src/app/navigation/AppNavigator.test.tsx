@@ -12,6 +12,7 @@ import { scriptedAdapter } from '@/services/api/testing/scriptedAdapter';
 import { appNavigation, navigationRef } from '@/services/navigation';
 import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
 import type { UserRecord } from '@/stores/authStore';
+import { useCallStore } from '@/stores/callStore';
 
 import { setPendingRoute } from '../laterParts';
 import type { SessionHistoryItem } from '../laterParts';
@@ -195,6 +196,23 @@ describe('the pending route of the first-call celebration', () => {
     await screen.findByTestId('onboarding-welcome');
     setPendingRoute({ kind: 'session_history' });
     await tapLink('Skip');
+    await screen.findByTestId('session-history');
+  });
+
+  // The celebration leaves its route while the overlay is still up, over a
+  // navigator that has long been ready.
+  it('follows a route left during a call once the call screens close', async () => {
+    renderNavigator();
+    await screen.findByTestId('home-screen');
+    const idle = useCallStore.getState().callState;
+    act(() => useCallStore.setState({ callState: { ...idle, currentState: 'completed', sessionId: 'sess-42' } }));
+    setPendingRoute({ kind: 'session_detail', session: SESSION_42 });
+    await act(async () => {});
+    expect(screen.queryByTestId('session-detail')).toBeNull();
+    act(() => useCallStore.setState({ callState: idle }));
+    await screen.findByTestId('session-detail');
+    expect(screen.getByText('Ann Lee')).toBeTruthy();
+    await tapLink('Go back');
     await screen.findByTestId('session-history');
   });
 });

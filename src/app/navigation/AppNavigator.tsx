@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { appNavigation, getActiveRouteName, getCurrentViewName, navigationRef } from '@/services/navigation';
 import { ONBOARDING_PENDING_KEY } from '@/stores/authStore';
+import { useCallStore } from '@/stores/callStore';
 
 import { consumePendingRoute, OnboardingWelcomeScreen } from '../laterParts';
 import { APP_BACKGROUND, AppTabs, STACK_OPTIONS } from './AppTabs';
@@ -40,6 +41,9 @@ function followPendingRoute(): void {
 export function AppNavigator({ onRouteChange }: AppNavigatorProps) {
   const [flag, setFlag] = useState<OnboardingFlag>('unknown');
   const [ready, setReady] = useState(false);
+  // The navigator stays mounted beneath the call overlay, so the route that
+  // the first-call celebration leaves is followed when the overlay closes.
+  const callIdle = useCallStore((s) => s.callState.currentState === 'idle');
   const onRouteChangeRef = useRef(onRouteChange);
   useEffect(() => {
     onRouteChangeRef.current = onRouteChange;
@@ -55,11 +59,11 @@ export function AppNavigator({ onRouteChange }: AppNavigatorProps) {
     };
   }, []);
 
-  // Runs right after the flag is read (once the container is ready) and
-  // again when the first-run carousel completes.
+  // Runs right after the flag is read (once the container is ready), again
+  // when the first-run carousel completes and whenever a call's screens close.
   useEffect(() => {
-    if (ready && flag === 'not_pending') followPendingRoute();
-  }, [ready, flag]);
+    if (ready && flag === 'not_pending' && callIdle) followPendingRoute();
+  }, [ready, flag, callIdle]);
 
   const reportRoute = useCallback(() => {
     const name = getCurrentViewName() ?? (navigationRef.isReady() ? getActiveRouteName(navigationRef.getRootState()) : null);
@@ -84,7 +88,7 @@ export function AppNavigator({ onRouteChange }: AppNavigatorProps) {
       onReady={() => {
         setReady(true);
         reportRoute();
-        if (flag !== 'pending') followPendingRoute();
+        if (flag !== 'pending' && useCallStore.getState().callState.currentState === 'idle') followPendingRoute();
       }}
       onStateChange={reportRoute}
     >
