@@ -10,7 +10,7 @@ import { useCallStore } from '@/stores/callStore';
 
 import { consumePendingRoute, OnboardingWelcomeScreen } from '../laterParts';
 import { APP_BACKGROUND, AppTabs, STACK_OPTIONS } from './AppTabs';
-import { APP_LINKING } from './linking';
+import { APP_LINKING, ONBOARDING_LINKING } from './linking';
 
 type OnboardingFlag = 'unknown' | 'pending' | 'not_pending';
 
@@ -37,6 +37,10 @@ function followPendingRoute(): void {
   else appNavigation.goToSessionHistory();
 }
 
+function forgetAddressOnUnmount(): void {
+  if (typeof window !== 'undefined' && window.location?.pathname !== '/') window.history?.replaceState(null, '', '/');
+}
+
 // Everything a signed-in user moves through outside a call.
 export function AppNavigator({ onRouteChange }: AppNavigatorProps) {
   const [flag, setFlag] = useState<OnboardingFlag>('unknown');
@@ -48,6 +52,10 @@ export function AppNavigator({ onRouteChange }: AppNavigatorProps) {
   useEffect(() => {
     onRouteChangeRef.current = onRouteChange;
   }, [onRouteChange]);
+
+  // The address names this user's route; once the navigator is gone (a
+  // logout), the next one to sign in must not open it on a reload.
+  useEffect(() => forgetAddressOnUnmount, []);
 
   useEffect(() => {
     let mounted = true;
@@ -84,7 +92,7 @@ export function AppNavigator({ onRouteChange }: AppNavigatorProps) {
     <NavigationContainer
       ref={navigationRef}
       theme={NAVIGATION_THEME}
-      linking={APP_LINKING}
+      linking={flag === 'pending' ? ONBOARDING_LINKING : APP_LINKING}
       onReady={() => {
         setReady(true);
         reportRoute();
