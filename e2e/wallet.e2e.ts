@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 
 import { screenshot } from './browser';
 import type { Tokens } from './signedIn';
-import { control, openOnTabs, browserForFile } from './signedIn';
+import { control, declineNotificationsIfAsked, openOnTabs, browserForFile } from './signedIn';
 
 const browser = browserForFile();
 
@@ -33,10 +33,29 @@ test('the wallet shows the balance, saves an address, withdraws to it and lists 
   await page.getByRole('button', { name: 'Save address' }).click();
   await page.getByText('0x5e79ff...c0ffee').waitFor();
   await screenshot(page, 'wallet-addresses');
+  // A reload stays on the payout addresses.
+  await page.reload();
+  await page.getByText('0x5e79ff...c0ffee').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'wallet-addresses-after-reload');
+  // The page is new to the browser, so the notification question comes again.
+  await declineNotificationsIfAsked(page, 5000);
   await page.getByRole('button', { name: 'Go back' }).click();
 
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
   await page.getByRole('button', { name: 'Crypto wallet' }).click();
+  // Without a destination the review asks for one, in the app's own type.
+  await page.getByRole('button', { name: 'Review withdrawal' }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  const fonts = await dialog.locator('div[dir="auto"]').evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).fontFamily));
+  expect(fonts.length).toBeGreaterThan(1);
+  expect(fonts.every((font) => font.startsWith('Manrope_'))).toBe(true);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'wallet-alert-select-destination');
+  await dialog.getByRole('button').first().click();
+  await dialog.waitFor({ state: 'detached' });
   await page.getByRole('radio', { name: 'Main wallet' }).click();
   await page.getByRole('button', { name: 'Max' }).click();
   await page.getByRole('button', { name: '50%' }).click();
