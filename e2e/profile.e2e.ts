@@ -44,6 +44,16 @@ test('the profile tab shows the profile, settings, the language editor, contact-
   await page.getByRole('button', { name: 'Contact Us' }).click();
   await page.getByText('Need help?').waitFor();
   await screenshot(page, 'profile-contact');
+  await page.getByRole('button', { name: 'Go back' }).click();
+
+  // The FAQ cards keep their text clear of the card's edge.
+  await page.getByRole('button', { name: 'FAQ' }).click();
+  await page.getByRole('button', { name: /What is Palvero\?/ }).click();
+  const question = await page.getByText('What is Palvero?', { exact: true }).boundingBox();
+  const card = await page.getByRole('button', { name: /What is Palvero\?/ }).locator('..').boundingBox();
+  expect(question && card && question.x - card.x).toBeGreaterThanOrEqual(16);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'profile-faq');
 
   expect(errors).toEqual([]);
   await context.close();

@@ -25,19 +25,21 @@ test('a signed-in user claims the day, finds the ticket in the raffle and the ch
 
   await checkin.getByText('Claim', { exact: true }).click();
   await checkin.getByText('Claimed', { exact: true }).waitFor();
-  expect(await checkin.getByTestId('checkin-reward-pill').textContent()).toBe('+1 tickets');
+  expect(await checkin.getByTestId('checkin-reward-pill').textContent()).toBe('+1 ticket');
   expect(await checkin.getByTestId('checkin-streak').textContent()).toBe('1');
   await screenshot(page, 'rewards-checkin-claimed');
   await checkin.waitFor({ state: 'hidden', timeout: 5000 });
 
   const card = page.getByTestId('raffle-home-card');
   await card.waitFor();
+  // The claim's ticket shows on the home card without a reload.
+  await card.getByTestId('raffle-card-tickets').getByText('1', { exact: true }).waitFor();
   await screenshot(page, 'rewards-home-card');
-  // Nothing invalidates the raffle: the page re-reads the stale counts when it opens.
   await card.click();
   await page.getByTestId('prize-hero').waitFor();
   await page.getByText('Daily streak', { exact: true }).waitFor();
   expect(await page.getByTestId('ticket-total').textContent()).toBe('1');
+  await page.getByText('ticket this week', { exact: true }).waitFor();
   expect(await page.getByTestId('ticket-breakdown').textContent()).toBe('1 from streak');
   await page.waitForTimeout(300);
   await screenshot(page, 'rewards-raffle-detail');

@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
+import { countResults } from './testCounts.mjs';
+
 const report = '.vitest-report.json';
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status === 0;
 
@@ -15,11 +17,7 @@ const tests = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=jso
 let passed = 0;
 let failed = 1;
 if (existsSync(report)) {
-  const result = JSON.parse(readFileSync(report, 'utf8'));
-  passed = result.numPassedTests;
-  failed = result.numFailedTests;
-  // A file that failed to load counts as one failure: its tests never ran.
-  failed += result.testResults.filter((file) => file.status === 'failed' && file.assertionResults.length === 0).length;
+  ({ passed, failed } = countResults(JSON.parse(readFileSync(report, 'utf8'))));
 }
 // Vitest failed outside any test (an unhandled error, a broken config).
 if (!tests && failed === 0) failed = 1;

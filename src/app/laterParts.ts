@@ -5,7 +5,7 @@ export { LoginScreen, OnboardingWelcomeScreen } from '@/screens/auth';
 export { PrivyProvider, usePrivyAuth } from '@/screens/auth/privy';
 export type { PrivyAuth } from '@/screens/auth/privy';
 export { CallFlowManager } from '@/screens/call/CallFlowManager';
-export { consumePendingRoute, setPendingRoute } from '@/screens/call/pendingRoute';
+export { clearPendingRoute, consumePendingRoute, setPendingRoute } from '@/screens/call/pendingRoute';
 export type { PendingRoute, SessionHistoryItem } from '@/screens/call/pendingRoute';
 export { initializeAdMob, RaffleDetailScreen, StreakDetailScreen, StreakModalsHost } from '@/screens/rewards';
 export { HomeScreen, NotificationsScreen, SessionDetailScreen, SessionHistoryScreen } from '@/screens/home';

@@ -10,6 +10,7 @@ import { createFakePushMessagingClient, createFakePushTokenService } from '@/pla
 import { setPushMessagingForTests, setPushTokenServiceForTests } from '@/platform/pushMessaging';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { setSecureStoreForTests } from '@/platform/secureStore';
+import { consumePendingRoute, setPendingRoute } from '@/screens/call/pendingRoute';
 import { ApiError, AuthError } from '@/services/api/errors';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
@@ -253,6 +254,15 @@ describe('logout', () => {
 
     await expect(useAuthStore.getState().logout()).resolves.toBeUndefined();
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, tokens: null, user: null });
+  });
+
+  // Also when no call store is plugged in: the first-call route must never
+  // take the next user to this user's session.
+  it("drops the first-call celebration's pending route", async () => {
+    signedIn();
+    setPendingRoute({ kind: 'session_history' });
+    await useAuthStore.getState().logout();
+    expect(consumePendingRoute()).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import {
   refreshToken as refreshTokenRequest,
   setAuthFailureHandler,
 } from '@/services/api';
+import { clearPendingRoute } from '@/screens/call/pendingRoute';
 import { config } from '@/services/config';
 import { logger, setGlobalAttribute, setUser, trackError } from '@/services/logger';
 import { getFcmToken, getPushToken, getVoipToken } from '@/services/push';
@@ -144,6 +145,7 @@ async function endSession(options: { callStoreAlreadyReset: boolean }): Promise<
   useAuthStore.setState({ isAuthenticated: false, user: null, tokens: null, isNewUser: null, error: null });
   if (!options.callStoreAlreadyReset) runResetCallStore();
   resetAccountData();
+  clearPendingRoute();
   disconnectRealtime();
 }
 

@@ -376,6 +376,23 @@ describe('recording and consent', () => {
     expect((await caller.api.get(`/sessions/${id}`)).body).toMatchObject({ consent_state: 'approved', post_processing_status: 'pending' });
   });
 
+  // Each side reads the session's consent as a whole, whoever decided what.
+  it.each([
+    { name: 'one approval so far', caller: 'approve', callee: undefined, consent: 'pending' },
+    { name: 'a decline after an approval', caller: 'approve', callee: 'decline', consent: 'declined' },
+    { name: 'a decline before any other answer', caller: undefined, callee: 'decline', consent: 'declined' },
+    { name: 'two approvals', caller: 'approve', callee: 'approve', consent: 'approved' },
+  ])('reads the consent of a recorded call as $consent after $name', async ({ caller: callerAction, callee: calleeAction, consent }) => {
+    const { caller, callee, id } = await recordedCall();
+    if (callerAction) await caller.api.post(`/sessions/${id}/recording-consent`, { action: callerAction });
+    if (calleeAction) await callee.api.post(`/sessions/${id}/recording-consent`, { action: calleeAction });
+    for (const user of [caller, callee]) {
+      expect((await user.api.get(`/sessions/${id}`)).body).toMatchObject({ consent_state: consent });
+      const list = await user.api.get<{ sessions: Json[] }>('/sessions');
+      expect(list.body.sessions.find((s) => s.session_id === id)).toMatchObject({ consent_state: consent });
+    }
+  });
+
   it('refuses consent for a call without a recording and an unknown action', async () => {
     const [caller, callee] = (await friends(backend, 'pam', 'rob')) as [SignedInUser, SignedInUser];
     const id = await ring(caller, callee);

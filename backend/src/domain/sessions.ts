@@ -389,7 +389,7 @@ export class SessionService {
       estimated_earnings_cents: estimated,
       quality_score: null,
       quality_reason: [],
-      consent_state: me?.consent ?? null,
+      consent_state: sessionConsent(session.participants),
       partner_state: partner?.invite_status ?? null,
       partner_decision: partner?.consent ?? null,
       post_processing_status: session.postProcessing,
@@ -496,6 +496,16 @@ export class SessionService {
 
 function participantRow(user: UserRow, role: 'initiator' | 'invitee', split: number | null, status: InviteStatus): ParticipantRow {
   return { userId: user.id, display_name: user.display_name, role, split_pct: split, invite_status: status, consent: 'not_required', consentDetails: null };
+}
+
+// The recording's consent as a whole: approved only once every participant
+// approved, declined as soon as one declined, else still pending.
+export function sessionConsent(participants: readonly { consent: ConsentState }[]): ConsentState | null {
+  if (participants.length === 0) return null;
+  if (participants.some((p) => p.consent === 'declined')) return 'declined';
+  if (participants.every((p) => p.consent === 'approved')) return 'approved';
+  if (participants.some((p) => p.consent === 'pending')) return 'pending';
+  return 'not_required';
 }
 
 function durationSeconds(session: SessionRow): number {

@@ -12,6 +12,7 @@ import { scriptedAdapter } from '@/services/api/testing/scriptedAdapter';
 import { appNavigation, navigationRef } from '@/services/navigation';
 import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
 import type { UserRecord } from '@/stores/authStore';
+import { useCallStore } from '@/stores/callStore';
 
 import { setPendingRoute } from '../laterParts';
 import type { SessionHistoryItem } from '../laterParts';
@@ -197,6 +198,23 @@ describe('the pending route of the first-call celebration', () => {
     await tapLink('Skip');
     await screen.findByTestId('session-history');
   });
+
+  // The celebration leaves its route while the overlay is still up, over a
+  // navigator that has long been ready.
+  it('follows a route left during a call once the call screens close', async () => {
+    renderNavigator();
+    await screen.findByTestId('home-screen');
+    const idle = useCallStore.getState().callState;
+    act(() => useCallStore.setState({ callState: { ...idle, currentState: 'completed', sessionId: 'sess-42' } }));
+    setPendingRoute({ kind: 'session_detail', session: SESSION_42 });
+    await act(async () => {});
+    expect(screen.queryByTestId('session-detail')).toBeNull();
+    act(() => useCallStore.setState({ callState: idle }));
+    await screen.findByTestId('session-detail');
+    expect(screen.getByText('Ann Lee')).toBeTruthy();
+    await tapLink('Go back');
+    await screen.findByTestId('session-history');
+  });
 });
 
 describe('the withdrawal route', () => {
@@ -218,5 +236,95 @@ describe('the withdrawal route', () => {
     await tapLink('Done');
     await screen.findByTestId('wallet-screen');
     expect(invalidate.mock.calls.slice(beforeDone)).toEqual([[{ queryKey: ['balance'] }]]);
+  });
+});
+
+describe('a reload at an address', () => {
+  const SESSION_RECORD = {
+    session_id: 'sess-77',
+    session_state: 'completed',
+    created_at: '2026-12-01T10:00:00Z',
+    duration_seconds: 300,
+    my_role: 'initiator',
+    my_split_pct: 50,
+    participants: [
+      { user_id: 'u1', display_name: 'Ann', role: 'initiator', invite_status: 'accepted' },
+      { user_id: 'u-rex', display_name: 'Rex Moe', role: 'invitee', invite_status: 'accepted' },
+    ],
+  };
+
+  function signInWithHistory(sessions: unknown[]) {
+    apiClient.defaults.adapter = scriptedAdapter((request) =>
+      request.url === '/sessions' ? { status: 200, data: { sessions, next_cursor: null } } : { status: 404, data: {} },
+    );
+    useAuthStore.setState({ ...AUTH_INITIAL_STATE, isAuthenticated: true, user: { id: 'u1', display_name: 'Ann' } as UserRecord });
+  }
+
+  // A Back of an earlier test may still have a history traversal queued
+  // (jsdom runs them as a task of their own): let it run first, so it does
+  // not move the address after it was set.
+  const reloadAt = async (path: string) => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    window.history.replaceState(null, '', path);
+  };
+
+  it.each([
+    ['/profile/faq', 'faq'],
+    ['/profile/settings', 'settings-screen'],
+    ['/history', 'session-history'],
+  ])('opens %s again, above the root of its tab', async (path, testId) => {
+    await reloadAt(path);
+    renderNavigator();
+    await screen.findByTestId(testId);
+    await tapLink('Go back');
+    await waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+  });
+
+  it("reads a restored session detail again from the user's history", async () => {
+    signInWithHistory([SESSION_RECORD]);
+    await reloadAt('/history/sess-77');
+    renderNavigator();
+    await screen.findByTestId('session-detail');
+    expect(screen.getAllByText('Rex Moe').length).toBeGreaterThan(0);
+    expect(window.location.pathname).toBe('/history/sess-77');
+  });
+
+  it('opens the history for the address of a session the user does not have', async () => {
+    signInWithHistory([]);
+    await reloadAt('/history/sess-other');
+    renderNavigator();
+    await screen.findByTestId('session-history');
+    expect(screen.queryByTestId('session-detail')).toBeNull();
+  });
+
+  it.each([
+    ['the carousel address', '/welcome'],
+    ['an unknown address', '/no/such/route'],
+  ])('starts on home at %s', async (_name, path) => {
+    await reloadAt(path);
+    renderNavigator();
+    await screen.findByTestId('home-screen');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AppTabs']);
+  });
+
+  it('shows the due carousel whatever the address', async () => {
+    store.values.set('onboarding_pending', 'true');
+    await reloadAt('/profile/settings');
+    renderNavigator();
+    await screen.findByTestId('onboarding-welcome');
+    expect(screen.queryByTestId('settings-screen')).toBeNull();
+  });
+
+  it('forgets the address once the navigator is gone, so the next user starts at home', async () => {
+    await reloadAt('/profile/faq');
+    const view = render(
+      <QueryClientProvider client={queryClient}>
+        <AppNavigator />
+      </QueryClientProvider>,
+    );
+    await screen.findByTestId('faq');
+    view.unmount();
+    expect(window.location.pathname).toBe('/');
   });
 });

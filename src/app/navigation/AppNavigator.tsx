@@ -6,10 +6,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { appNavigation, getActiveRouteName, getCurrentViewName, navigationRef } from '@/services/navigation';
 import { ONBOARDING_PENDING_KEY } from '@/stores/authStore';
+import { useCallStore } from '@/stores/callStore';
 
 import { consumePendingRoute, OnboardingWelcomeScreen } from '../laterParts';
 import { APP_BACKGROUND, AppTabs, STACK_OPTIONS } from './AppTabs';
-import { APP_LINKING } from './linking';
+import { APP_LINKING, ONBOARDING_LINKING } from './linking';
 
 type OnboardingFlag = 'unknown' | 'pending' | 'not_pending';
 
@@ -36,14 +37,25 @@ function followPendingRoute(): void {
   else appNavigation.goToSessionHistory();
 }
 
+function forgetAddressOnUnmount(): void {
+  if (typeof window !== 'undefined' && window.location?.pathname !== '/') window.history?.replaceState(null, '', '/');
+}
+
 // Everything a signed-in user moves through outside a call.
 export function AppNavigator({ onRouteChange }: AppNavigatorProps) {
   const [flag, setFlag] = useState<OnboardingFlag>('unknown');
   const [ready, setReady] = useState(false);
+  // The navigator stays mounted beneath the call overlay, so the route that
+  // the first-call celebration leaves is followed when the overlay closes.
+  const callIdle = useCallStore((s) => s.callState.currentState === 'idle');
   const onRouteChangeRef = useRef(onRouteChange);
   useEffect(() => {
     onRouteChangeRef.current = onRouteChange;
   }, [onRouteChange]);
+
+  // The address names this user's route; once the navigator is gone (a
+  // logout), the next one to sign in must not open it on a reload.
+  useEffect(() => forgetAddressOnUnmount, []);
 
   useEffect(() => {
     let mounted = true;
@@ -55,11 +67,11 @@ export function AppNavigator({ onRouteChange }: AppNavigatorProps) {
     };
   }, []);
 
-  // Runs right after the flag is read (once the container is ready) and
-  // again when the first-run carousel completes.
+  // Runs right after the flag is read (once the container is ready), again
+  // when the first-run carousel completes and whenever a call's screens close.
   useEffect(() => {
-    if (ready && flag === 'not_pending') followPendingRoute();
-  }, [ready, flag]);
+    if (ready && flag === 'not_pending' && callIdle) followPendingRoute();
+  }, [ready, flag, callIdle]);
 
   const reportRoute = useCallback(() => {
     const name = getCurrentViewName() ?? (navigationRef.isReady() ? getActiveRouteName(navigationRef.getRootState()) : null);
@@ -80,11 +92,11 @@ export function AppNavigator({ onRouteChange }: AppNavigatorProps) {
     <NavigationContainer
       ref={navigationRef}
       theme={NAVIGATION_THEME}
-      linking={APP_LINKING}
+      linking={flag === 'pending' ? ONBOARDING_LINKING : APP_LINKING}
       onReady={() => {
         setReady(true);
         reportRoute();
-        if (flag !== 'pending') followPendingRoute();
+        if (flag !== 'pending' && useCallStore.getState().callState.currentState === 'idle') followPendingRoute();
       }}
       onStateChange={reportRoute}
     >

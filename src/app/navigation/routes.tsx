@@ -1,6 +1,7 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import { appNavigation } from '@/services/navigation';
 import type { CallContact } from '@/stores/callStateMachine';
@@ -28,6 +29,8 @@ import {
   WithdrawView,
 } from '../laterParts';
 import type { SessionHistoryItem } from '../laterParts';
+import type { SessionDetailParam } from './restoredSession';
+import { RestoringSession, useRestoredSession } from './restoredSession';
 
 // Screens never navigate by themselves: each route wrapper below ties a
 // screen's callbacks to routes, tabs, the call store and the query cache.
@@ -75,8 +78,16 @@ export function SessionHistoryRoute() {
 
 export function SessionDetailRoute() {
   const stack = useStack();
-  const route = useRoute<RouteProp<{ SessionDetail: { session: SessionHistoryItem } }, 'SessionDetail'>>();
-  return <SessionDetailScreen session={route.params.session} onBack={stack.back} />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<{ SessionDetail: { session: SessionDetailParam } }, 'SessionDetail'>>();
+  const restored = useRestoredSession(route.params.session);
+  const missing = restored.status === 'missing';
+  // An address of a session this user cannot find opens the history instead.
+  useEffect(() => {
+    if (missing) navigation.dispatch(StackActions.replace('SessionHistory'));
+  }, [missing, navigation]);
+  if (restored.status !== 'found') return <RestoringSession />;
+  return <SessionDetailScreen session={restored.session} onBack={stack.back} />;
 }
 
 export function RaffleDetailRoute() {

@@ -27,6 +27,17 @@ describe('AlertHost', () => {
     expect(alertQueue.pending()).toEqual([]);
   });
 
+  it("draws the title, message and buttons in the app's own type", () => {
+    const queue = createAlertQueue();
+    render(<AlertHost queue={queue} />);
+    act(() => {
+      queue.show('Remove Address', 'Remove "Main"?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Remove', style: 'destructive' }, { text: 'Keep' }]);
+    });
+    for (const text of ['Remove Address', 'Remove "Main"?', 'Cancel', 'Remove', 'Keep']) {
+      expect(getComputedStyle(screen.getByText(text)).fontFamily).toMatch(/^Manrope_\d00/);
+    }
+  });
+
   it('shows queued alerts one after the other and offers OK without buttons', () => {
     const queue = createAlertQueue();
     render(<AlertHost queue={queue} />);

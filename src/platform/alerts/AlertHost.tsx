@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Fonts } from '@/ui/theme/fonts';
+
 import type { AlertQueue } from './alertQueue';
 import { alertQueue } from './index';
 import type { AlertButton } from './types';
@@ -65,12 +67,14 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     backgroundColor: '#FFFFFF',
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#111827', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#4B5563', marginBottom: 8 },
+  // The app's own type, as on every other dialog; a browser's system font
+  // would show otherwise.
+  title: { fontFamily: Fonts.weights.semibold, fontSize: 18, color: '#111827', marginBottom: 8 },
+  message: { fontFamily: Fonts.weights.regular, fontSize: 15, lineHeight: 21, color: '#4B5563', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
   button: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 10 },
   buttonPressed: { opacity: 0.7 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#4F46E5' },
+  buttonText: { fontFamily: Fonts.weights.semibold, fontSize: 15, color: '#4F46E5' },
   cancelText: { color: '#6B7280' },
   destructiveText: { color: '#DC2626' },
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { arcPath, createDialGesture, dialGeometry, pointOfValue, roundToStep, valueAtTouch } from './earningSplitDial';
 
-// A 390-point phone: D 187, c 94, S 27, R 81.
+// A 390-point phone: D 187, c 94, S 27, R 79.
 const geometry = dialGeometry(390);
 const { centre, radius } = geometry;
 
@@ -16,11 +16,19 @@ describe('dial geometry', () => {
       diameter: 187,
       centre: 94,
       stroke: 27,
-      radius: 81,
+      radius: 79,
       innerDiameter: 137,
       innerOffset: 25,
       handleDiameter: 34,
     });
+  });
+
+  it.each([320, 360, 375, 390, 393, 412, 428, 430])('keeps the whole ring stroke inside the dial on a %i-point window', (width) => {
+    const { diameter, centre: c, radius: r, stroke } = dialGeometry(width);
+    expect(c - r - stroke / 2).toBeGreaterThanOrEqual(0);
+    expect(c + r + stroke / 2).toBeLessThanOrEqual(diameter);
+    // ...and reaches to within two points of it, so the ring keeps its size.
+    expect(c - r - stroke / 2).toBeLessThanOrEqual(2);
   });
 });
 

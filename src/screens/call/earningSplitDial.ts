@@ -32,7 +32,10 @@ export function dialGeometry(windowWidth: number): DialGeometry {
     diameter,
     centre,
     stroke,
-    radius: Math.round(centre - stroke / 2),
+    // The whole stroke stays inside the square: a rounded centre of an odd
+    // diameter sits half a point off, and a ring that ran past the edge
+    // would be cut flat there.
+    radius: Math.floor(Math.min(centre, diameter - centre) - stroke / 2),
     innerDiameter,
     innerOffset: Math.round((diameter - innerDiameter) / 2),
     handleDiameter: Math.round(0.087 * windowWidth),

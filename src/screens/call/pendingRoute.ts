@@ -17,3 +17,9 @@ export function consumePendingRoute(): PendingRoute | null {
   held = null;
   return route;
 }
+
+// Logout empties the slot, so the next user is never taken to the previous
+// user's session.
+export function clearPendingRoute(): void {
+  held = null;
+}

@@ -50,7 +50,18 @@ export function FAQScreen({ onBack }: FAQScreenProps) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 60, paddingTop: 12, gap: 10 },
   lead: { fontFamily: Fonts.weights.medium, fontSize: 15, color: Colors.text.secondary, marginBottom: 6 },
-  card: { borderRadius: 20, borderWidth: 0.8, backgroundColor: Colors.session.white40, overflow: 'hidden', paddingHorizontal: 16, paddingVertical: 14 },
+  // Side by side: the gradient border's container takes only side paddings
+  // (a horizontal or vertical one is dropped), and the text would touch the edge.
+  card: {
+    borderRadius: 20,
+    borderWidth: 0.8,
+    backgroundColor: Colors.session.white40,
+    overflow: 'hidden',
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingTop: 14,
+    paddingBottom: 14,
+  },
   question: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   questionText: { flex: 1, fontFamily: Fonts.weights.semibold, fontSize: 15, color: Colors.text.primary },
   answer: { fontFamily: Fonts.weights.regular, fontSize: 14, color: Colors.text.secondary, marginTop: 10, lineHeight: 20 },

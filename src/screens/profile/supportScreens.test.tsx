@@ -97,6 +97,15 @@ describe('FAQScreen', () => {
     expect(screen.queryByText(/first come, first served/)).toBeNull();
   });
 
+  it('keeps each question and answer clear of its card edge', () => {
+    render(<FAQScreen />);
+    fireEvent.click(question('What is Palvero?'));
+    const card = question('What is Palvero?').parentElement as HTMLElement;
+    const style = getComputedStyle(card);
+    expect([style.paddingLeft, style.paddingRight, style.paddingTop, style.paddingBottom]).toEqual(['16px', '16px', '14px', '14px']);
+    expect(card.contains(screen.getByText(/voice-calling app/))).toBe(true);
+  });
+
   it('names the build minimum in the earnings answer', () => {
     render(<FAQScreen />);
     fireEvent.click(question('When will I receive my earnings?'));

@@ -5,7 +5,7 @@ import type { SeenRequest } from '@/services/api/testing/localServer';
 import { logger } from '@/services/logger';
 
 import { render } from '../../../tests/helpers/render';
-import { BALANCE_QUERY_KEY } from './moneyQueries';
+import { BALANCE_QUERY_KEY, EARNINGS_QUERY_KEY } from './moneyQueries';
 import type { Routes } from './testing/scriptedApi';
 import { setupScriptedWallet } from './testing/scriptedApi';
 import { WithdrawView } from './WithdrawView';
@@ -110,6 +110,20 @@ describe('amount step', () => {
     expect(amountField().value).toBe(text);
   });
 
+  it('marks only the chip last chosen as selected, and none once the amount is typed', async () => {
+    script([MAIN]);
+    show(1001);
+    press('Crypto wallet');
+    const selected = () => ['25%', '50%', '100%', 'Max'].filter((name) => button(name).getAttribute('aria-selected') === 'true');
+    expect(selected()).toEqual([]);
+    press('Max');
+    expect(selected()).toEqual(['Max']);
+    press('50%');
+    expect(selected()).toEqual(['50%']);
+    typeAmount('3');
+    expect(selected()).toEqual([]);
+  });
+
   it('states the limits and lists the saved addresses, none preselected', async () => {
     script([MAIN, SPARE, BANK]);
     show(1001);
@@ -185,11 +199,12 @@ describe('amount step', () => {
 });
 
 describe('confirmation', () => {
-  it('sends one request with a fresh key, invalidates the balance, logs without the address and ends with "Done"', async () => {
+  it('sends one request with a fresh key, invalidates the balance and earnings, logs without the address and ends with "Done"', async () => {
     script([MAIN]);
     const info = vi.spyOn(logger, 'info');
     const shown = show(1001);
     shown.queryClient.setQueryData([BALANCE_QUERY_KEY, 'u1'], { available_cents: 1001 });
+    shown.queryClient.setQueryData([EARNINGS_QUERY_KEY, 'u1'], { available_to_withdraw_cents: 1001 });
     await reachConfirmWithCrypto('5.5');
     expect(screen.getByText('$5.50')).toBeTruthy();
     expect(screen.getByText('Crypto wallet')).toBeTruthy();
@@ -204,6 +219,7 @@ describe('confirmation', () => {
     expect(withdrawals()).toHaveLength(1);
     expect(sent?.body).toEqual({ payout_method_id: 'pm-usdc-1', amount_cents: 550, idem_key: expect.stringMatching(/^wd_[0-9a-z]+_[0-9a-z]{1,8}$/) });
     expect(shown.queryClient.getQueryState([BALANCE_QUERY_KEY, 'u1'])?.isInvalidated).toBe(true);
+    expect(shown.queryClient.getQueryState([EARNINGS_QUERY_KEY, 'u1'])?.isInvalidated).toBe(true);
     expect(info).toHaveBeenCalledWith('withdrawal_submitted', { amountCents: 550, rail: 'usdc', payoutMethodId: 'pm-usdc-1' });
     expect(JSON.stringify(info.mock.calls)).not.toContain(MAIN.wallet_addr);
 

@@ -12,7 +12,7 @@ import { widthPercentageToDP } from '@/ui/sizing';
 import { Colors, Fonts } from '@/ui/theme';
 
 import { formatUSD } from './money';
-import { BALANCE_QUERY_KEY } from './moneyQueries';
+import { BALANCE_QUERY_KEY, EARNINGS_QUERY_KEY } from './moneyQueries';
 import type { PayoutMethodRecord, PayoutRail } from './payoutMethods';
 import { methodsOfRail, usePayoutMethods } from './payoutMethods';
 import { CheckCircleIcon, ErrorCircleIcon, StripeIcon } from './walletGlyphs';
@@ -55,6 +55,9 @@ export function WithdrawView({ availableCents, onBack, onSuccess }: WithdrawView
   const [step, setStep] = useState<WithdrawStep>('method');
   const [rail, setRail] = useState<PayoutRail>('usdc');
   const [amountText, setAmountText] = useState('');
+  // The quick chip whose amount is in the field; typing clears it, so only
+  // the chip last chosen ever looks selected.
+  const [chosenChip, setChosenChip] = useState<QuickChip | null>(null);
   const [selected, setSelected] = useState<PayoutMethodRecord | null>(null);
   // The guard is tested and set before any wait, so a second tap that comes
   // before the redraw sends nothing; `submitting` mirrors it on screen.
@@ -118,6 +121,9 @@ export function WithdrawView({ availableCents, onBack, onSuccess }: WithdrawView
       release();
       logger.info('withdrawal_submitted', context);
       void queryClient.invalidateQueries({ queryKey: [BALANCE_QUERY_KEY] });
+      // The headers' withdrawable figure comes from the earnings summary: it
+      // must not go on offering money that was just withdrawn.
+      void queryClient.invalidateQueries({ queryKey: [EARNINGS_QUERY_KEY] });
       setStep('success');
     } catch (error) {
       release();
@@ -229,7 +235,10 @@ export function WithdrawView({ availableCents, onBack, onSuccess }: WithdrawView
                 <TextInput
                   accessibilityLabel="Amount"
                   value={amountText}
-                  onChangeText={setAmountText}
+                  onChangeText={(text) => {
+                    setAmountText(text);
+                    setChosenChip(null);
+                  }}
                   placeholder="0.00"
                   placeholderTextColor={Colors.text.secondary}
                   keyboardType="decimal-pad"
@@ -239,18 +248,24 @@ export function WithdrawView({ availableCents, onBack, onSuccess }: WithdrawView
               </View>
               <View style={styles.chips}>
                 {QUICK_PERCENTAGES.map((percent) => (
-                  <TouchableOpacity
+                  <AmountChip
                     key={percent}
-                    accessibilityRole="button"
-                    onPress={() => setAmountText(quickAmountText(availableCents, percent))}
-                    style={styles.chip}
-                  >
-                    <Text style={styles.chipText}>{`${percent}%`}</Text>
-                  </TouchableOpacity>
+                    label={`${percent}%`}
+                    chosen={chosenChip === percent}
+                    onPress={() => {
+                      setAmountText(quickAmountText(availableCents, percent));
+                      setChosenChip(percent);
+                    }}
+                  />
                 ))}
-                <TouchableOpacity accessibilityRole="button" onPress={() => setAmountText(maxAmountText(availableCents))} style={[styles.chip, styles.maxChip]}>
-                  <Text style={[styles.chipText, styles.maxText]}>Max</Text>
-                </TouchableOpacity>
+                <AmountChip
+                  label="Max"
+                  chosen={chosenChip === 'max'}
+                  onPress={() => {
+                    setAmountText(maxAmountText(availableCents));
+                    setChosenChip('max');
+                  }}
+                />
               </View>
               <Text style={wizardStyles.muted}>
                 {`Enter an amount between ${formatUSD(MIN_WITHDRAWAL_CENTS)} and ${formatUSD(availableCents)}.`}
@@ -289,6 +304,21 @@ export function WithdrawView({ availableCents, onBack, onSuccess }: WithdrawView
         ) : null}
       </ScrollView>
     </ScreenBackground>
+  );
+}
+
+type QuickChip = (typeof QUICK_PERCENTAGES)[number] | 'max';
+
+function AmountChip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+      style={[styles.chip, chosen ? styles.chosenChip : null]}
+    >
+      <Text style={[styles.chipText, chosen ? styles.chosenText : null]}>{label}</Text>
+    </TouchableOpacity>
   );
 }
 
@@ -371,6 +401,9 @@ const styles = StyleSheet.create({
   dollar: { fontFamily: Fonts.weights.bold, fontSize: 28, color: Colors.text.primary },
   amountInput: {
     flex: 1,
+    // A browser's text field is as wide as its default size unless allowed
+    // to shrink: without this it runs past the card's right edge.
+    minWidth: 0,
     height: 56,
     borderRadius: 16,
     paddingHorizontal: 14,
@@ -382,8 +415,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 8 },
   chip: { flex: 1, height: 38, borderRadius: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.75)' },
   chipText: { fontFamily: Fonts.weights.semibold, fontSize: 14, color: Colors.text.primary },
-  maxChip: { backgroundColor: BLUE },
-  maxText: { color: Colors.text.white },
+  chosenChip: { backgroundColor: BLUE },
+  chosenText: { color: Colors.text.white },
   destinations: { gap: 10 },
   bankRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bankIcon: { width: 44, height: 44, borderRadius: 22, backgroundColor: STRIPE_PURPLE, alignItems: 'center', justifyContent: 'center' },

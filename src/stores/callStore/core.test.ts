@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dailyService } from '@/calls/DailyService';
 import { PENDING_CONSENT_KEY, PERSISTED_SESSION_KEY } from '@/calls/records';
 import { setNetworkMonitorForTests } from '@/platform/network';
+import { consumePendingRoute, setPendingRoute } from '@/screens/call/pendingRoute';
 import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/screens/home/sessionQueryKeys';
 import { queryClient } from '@/services/queryClient';
 import { useAuthStore } from '@/stores/authStore';
@@ -215,8 +216,9 @@ describe('teardown', () => {
     expect(h.backend.calls('GET', '/sessions')).toEqual([]);
   });
 
-  it('on logout leaves the room, drops the socket handlers, forgets the boot check and the owed consent', async () => {
+  it('on logout leaves the room, drops the socket handlers, forgets the boot check, the owed consent and the pending route', async () => {
     h.kv.values.set(PENDING_CONSENT_KEY, JSON.stringify({ sessionId: 'old', partnerName: 'Al', role: 'invitee', createdAt: 1 }));
+    setPendingRoute({ kind: 'session_history' });
     const { roomUrl } = await startActiveCall(h, { sessionId: 'live' });
     h.store().resetForLogout();
     await h.flush();
@@ -229,6 +231,7 @@ describe('teardown', () => {
       wsNotificationCleanup: null,
     });
     expect(h.kv.values.has(PENDING_CONSENT_KEY)).toBe(false);
+    expect(consumePendingRoute()).toBeNull();
     h.store().dispatch({ type: 'create_session', sessionId: 'next' });
     h.serverEvent({ session_id: 'next', event_type: 'cancelled' });
     expect(h.state().currentState).toBe('calling');

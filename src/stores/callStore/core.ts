@@ -2,6 +2,7 @@ import { dailyService } from '@/calls/DailyService';
 import { createTransitionLog, logStateTransition, reportCallStep } from '@/calls/callLogger';
 import { clearPendingConsent, clearPersistedSession, persistActiveSession } from '@/calls/records';
 import { networkMonitor } from '@/platform/network';
+import { clearPendingRoute } from '@/screens/call/pendingRoute';
 import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/screens/home/sessionQueryKeys';
 import { config } from '@/services/config';
 import { logger, setGlobalAttribute } from '@/services/logger';
@@ -263,6 +264,7 @@ export function createCore(api: StoreApi): CallStoreCore {
         callState: get().callState,
         _bootCheckGeneration: _bootCheckGeneration + 1,
       });
+      clearPendingRoute();
       void clearPendingConsent();
     },
   };

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-
-import { images } from '@/assets/images';
+import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
 
 import { GradientBorderView } from '../glass/GradientBorderView';
 import { BlurView } from '../primitives/BlurView';
@@ -31,6 +30,37 @@ function GlassDisc({ size, testID }: { size: number; testID: string }) {
     >
       <BlurView intensity={4} tint="light" style={StyleSheet.absoluteFill} />
     </GradientBorderView>
+  );
+}
+
+// The blue of the glow and how it falls off from its centre, roughly a
+// Gaussian; the last stop is fully clear so the glow has no edge at all.
+const GLOW_COLOR = '#7D93FF';
+export const GLOW_STOPS = [
+  { offset: 0, opacity: 0.85 },
+  { offset: 0.25, opacity: 0.7 },
+  { offset: 0.5, opacity: 0.39 },
+  { offset: 0.75, opacity: 0.14 },
+  { offset: 1, opacity: 0 },
+] as const;
+
+// A soft blue ellipse filling its box. Drawn as a radial gradient rather
+// than a picture: a picture scaled to cover the box is cut at the box's
+// edges, which then show as a faint rectangle.
+function Glow({ width, height }: { width: number; height: number }) {
+  // Several glows can share a page: each gradient needs an id of its own.
+  const id = `eclipse-glow-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  return (
+    <Svg width={width} height={height} testID="eclipse-glow-gradient">
+      <Defs>
+        <RadialGradient id={id} cx="50%" cy="50%" rx="50%" ry="50%" fx="50%" fy="50%">
+          {GLOW_STOPS.map((stop) => (
+            <Stop key={stop.offset} offset={stop.offset} stopColor={GLOW_COLOR} stopOpacity={stop.opacity} />
+          ))}
+        </RadialGradient>
+      </Defs>
+      <Ellipse cx={width / 2} cy={height / 2} rx={width / 2} ry={height / 2} fill={`url(#${id})`} />
+    </Svg>
   );
 }
 
@@ -106,7 +136,7 @@ export function Eclipse({
           transform: [{ scale: glowScale }],
         }}
       >
-        <Image source={images.blueBlur} resizeMode="cover" style={styles.fill} />
+        <Glow width={outerSize * 1.3} height={outerSize * 1.2} />
       </Animated.View>
       <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
         {children}
@@ -118,5 +148,4 @@ export function Eclipse({
 const styles = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  fill: { width: '100%', height: '100%' },
 });

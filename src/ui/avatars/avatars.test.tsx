@@ -131,6 +131,26 @@ describe('avatar content', () => {
 });
 
 describe('Eclipse', () => {
+  it('draws the glow as a gradient that fades out completely before its edge', () => {
+    render(
+      <>
+        <Eclipse />
+        <Eclipse />
+      </>,
+    );
+    const glows = screen.getAllByTestId('eclipse-glow');
+    const ids = glows.map((glow) => glow.querySelector('radialGradient')?.getAttribute('id'));
+    expect(new Set(ids).size).toBe(2);
+    for (const glow of glows) {
+      // No picture: a picture cut to its box leaves a visible rectangle.
+      expect(glow.querySelector('img')).toBeNull();
+      const stops = [...glow.querySelectorAll('stop')];
+      expect(stops.at(-1)?.getAttribute('offset')).toBe('1');
+      expect(stops.at(-1)?.getAttribute('stop-opacity')).toBe('0');
+      expect(glow.querySelector('ellipse')?.getAttribute('fill')).toBe(`url(#${glow.querySelector('radialGradient')?.getAttribute('id')})`);
+    }
+  });
+
   it('draws one ring unless the inner one is asked for', () => {
     const { rerender } = render(<Eclipse />);
     expect(screen.getByTestId('eclipse-outer')).toBeTruthy();

@@ -1,4 +1,6 @@
-import { Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { emojiImageUri } from '@/assets/emoji';
 
 import { styles } from '../consentStyles';
 import { CirclePlusIcon, CloseChipIcon } from './glyphs';
@@ -57,9 +59,25 @@ export function MoodChip({ emoji, label, selected, onPress }: MoodChipProps) {
       onPress={onPress}
       style={[styles.moodTile, selected && styles.moodTileSelected]}
     >
-      <Text style={styles.moodEmoji}>{emoji}</Text>
+      <MoodEmoji emoji={emoji} />
       <Text style={[styles.moodLabel, selected && styles.moodLabelSelected]}>{label}</Text>
     </TouchableOpacity>
+  );
+}
+
+// A picture where the app ships one, so the emoji is in colour everywhere;
+// the character itself otherwise.
+function MoodEmoji({ emoji }: { emoji: string }) {
+  const uri = emojiImageUri(emoji);
+  if (!uri) return <Text style={styles.moodEmoji}>{emoji}</Text>;
+  return (
+    <Image
+      source={{ uri, width: MOOD_EMOJI_SIZE, height: MOOD_EMOJI_SIZE }}
+      style={emojiStyles.image}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      testID="mood-emoji-image"
+    />
   );
 }
 
@@ -75,3 +93,10 @@ export function OptionCode({ value, selected }: OptionCodeProps) {
 export function SelectedCheck() {
   return <Text style={styles.selectedCheck}>✓</Text>;
 }
+
+// About the height that a 20-point emoji character takes.
+const MOOD_EMOJI_SIZE = 22;
+
+const emojiStyles = StyleSheet.create({
+  image: { width: MOOD_EMOJI_SIZE, height: MOOD_EMOJI_SIZE, marginBottom: 2 },
+});

@@ -2,7 +2,10 @@ import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { emojiImageUri } from '@/assets/emoji';
+
 import { render } from '../../../../tests/helpers/render';
+import { conversationMoodOptions } from '../consentConstants';
 import { control, controlLabels, isActive } from '../testing/screenQueries';
 import { AddOtherChip, MoodChip, OptionCode, ToggleChip } from './chips';
 import { SegmentedToggle } from './SegmentedToggle';
@@ -66,10 +69,19 @@ describe('chips and marks', () => {
   it('draws a mood tile with its emoji and marks the selected one', () => {
     const onPress = vi.fn();
     render(<MoodChip emoji="😌" label="Calm" selected onPress={onPress} />);
-    expect(screen.getByText('😌')).toBeTruthy();
+    // A shipped picture, not the character a machine may have no colour font for.
+    expect(screen.getByTestId('mood-emoji-image')).toBeTruthy();
+    expect(screen.queryByText('😌')).toBeNull();
     expect(isActive(control('Calm'))).toBe(true);
     fireEvent.click(screen.getByText('Calm'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws every mood of the consent form as a picture, and an emoji without one as text', () => {
+    for (const mood of conversationMoodOptions) expect(emojiImageUri(mood.emoji)).toMatch(/svg/);
+    render(<MoodChip emoji="🙂" label="Fine" selected={false} onPress={() => {}} />);
+    expect(screen.getByText('🙂')).toBeTruthy();
+    expect(screen.queryByTestId('mood-emoji-image')).toBeNull();
   });
 
   it('writes an option code in capitals, blue when selected', () => {

@@ -55,6 +55,7 @@ describe('checkinView and its texts', () => {
 
   it.each([
     [2, '+2 tickets'],
+    [1, '+1 ticket'],
     [0, 'Streak kept'],
   ])('after a claim awarding %i the gold pill springs and reads %s', (awarded, text) => {
     const view = checkinView({ currentStreak: 7, ringTier: 'bronze', claimed: true });

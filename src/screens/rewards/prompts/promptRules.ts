@@ -1,5 +1,6 @@
 import type { RingTierName } from '@/ui/avatars/ringTiers';
 
+import { ticketNoun } from '../raffle/raffleFormat';
 import { computeRingTier, nextMilestoneFor, ticketsForDay } from '../streak/streakRules';
 import type { NextMilestone } from '../streak/streakRules';
 
@@ -76,12 +77,12 @@ export type RewardPill = { tone: 'gold'; text: string; springs: boolean } | { to
 
 export function rewardPill(view: CheckinView, claim: { claimed: boolean; ticketsAwarded: number | null }): RewardPill {
   if (claim.claimed && claim.ticketsAwarded !== null) {
-    return { tone: 'gold', springs: true, text: claim.ticketsAwarded > 0 ? `+${claim.ticketsAwarded} tickets` : 'Streak kept' };
+    return { tone: 'gold', springs: true, text: claim.ticketsAwarded > 0 ? `+${claim.ticketsAwarded} ${ticketNoun(claim.ticketsAwarded)}` : 'Streak kept' };
   }
-  if (view.todayTickets > 0) return { tone: 'gold', springs: false, text: `+${view.todayTickets} tickets today` };
+  if (view.todayTickets > 0) return { tone: 'gold', springs: false, text: `+${view.todayTickets} ${ticketNoun(view.todayTickets)} today` };
   return { tone: 'blue', text: view.daysToNextTicketDay === null ? 'Keep your streak going' : `Tickets in ${view.daysToNextTicketDay}d` };
 }
 
 export function tomorrowText(view: CheckinView): string {
-  return view.tomorrowTickets > 0 ? `Day ${view.tomorrowDay} · +${view.tomorrowTickets} tickets` : `Day ${view.tomorrowDay}`;
+  return view.tomorrowTickets > 0 ? `Day ${view.tomorrowDay} · +${view.tomorrowTickets} ${ticketNoun(view.tomorrowTickets)}` : `Day ${view.tomorrowDay}`;
 }

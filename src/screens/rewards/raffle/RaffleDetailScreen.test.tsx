@@ -168,6 +168,17 @@ describe('the ticket section', () => {
     await openScreen();
     expect(screen.getAllByTestId('ticket-group-row').map((row) => row.textContent)).toEqual(['@UnknownToday×1', 'Daily streakToday×3']);
   });
+
+  it.each([
+    [0, 'tickets this week'],
+    [1, 'ticket this week'],
+    [2, 'tickets this week'],
+  ])('with %i tickets the summary reads "%s"', async (count, label) => {
+    const at = new Date(NOW - HOUR).toISOString();
+    api.answer('GET /raffle/my-ticket-list', { tickets: Array.from({ length: count }, () => ({ session_id: '', created_at: at })) });
+    await openScreen();
+    expect(screen.getByText(label)).toBeTruthy();
+  });
 });
 
 describe('verification', () => {

@@ -5,6 +5,7 @@ import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
 import { FlameGlyph, HandsetGlyph, PlayGlyph, TicketGlyph } from '../RewardGlyphs';
+import { ticketNoun } from './raffleFormat';
 import { useMyTicketList } from './raffleQueries';
 import type { TicketGroup } from './ticketRules';
 import { buildBreakdown, groupDayText, groupTickets, isMonthlyBonus } from './ticketRules';
@@ -55,7 +56,7 @@ export function TicketTimelineSection() {
         <Text style={styles.total} testID="ticket-total">
           {tickets.length}
         </Text>
-        <Text style={styles.totalLabel}>tickets this week</Text>
+        <Text style={styles.totalLabel}>{`${ticketNoun(tickets.length)} this week`}</Text>
         {breakdown ? (
           <Text style={styles.breakdown} testID="ticket-breakdown">
             {breakdown}

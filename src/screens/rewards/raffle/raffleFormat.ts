@@ -45,6 +45,11 @@ export function formatPrize(cents: number): string {
   return Number.isInteger(dollars) ? `$${WHOLE_DOLLARS.format(dollars)}` : `$${dollars.toFixed(2)}`;
 }
 
+// "1 ticket", "2 tickets": the noun that follows a count of tickets.
+export function ticketNoun(count: number): string {
+  return count === 1 ? 'ticket' : 'tickets';
+}
+
 // Ticket counts in the device's own digit grouping.
 export function formatCount(count: number): string {
   return new Intl.NumberFormat().format(count);

@@ -17,8 +17,9 @@ export const RAFFLE_WINNERS_LIMIT = 10;
 
 export const raffleQueryKey = (name: string, userId: string | null) => [name, userId] as const;
 
-// Nothing invalidates the raffle: it refreshes through staleness, the current
-// raffle's interval and the screens that show it.
+// The raffle refreshes through staleness, the current raffle's interval and
+// the screens that show it; a streak check-in also refreshes the user's own
+// tickets, which its award changes.
 export function useCurrentRaffle() {
   const userId = useSignedInUserId();
   return useQuery({

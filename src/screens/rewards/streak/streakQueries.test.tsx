@@ -6,6 +6,7 @@ import { scriptedAdapter } from '@/services/api/testing/scriptedAdapter';
 import { STREAK_INITIAL_STATE, useStreakStore } from '@/stores/streakStore';
 
 import { createTestQueryClient } from '../../../../tests/helpers/render';
+import { useMyTickets } from '../raffle/raffleQueries';
 import { renderWithClient } from '../testing/queryHarness';
 import { setupRewardsBackend } from '../testing/rewardsBackend';
 import { streakRecord } from '../testing/streakRecord';
@@ -107,6 +108,16 @@ describe('checking in', () => {
     await waitFor(() => expect(result.current.calendar.data?.days).toEqual([{ date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), status: 'check_in' }]));
     // The cache write is the streak query's answer: no read of its own.
     expect(api.requests('GET', '/streak/me')).toHaveLength(2);
+  });
+
+  it("refreshes the raffle's own-ticket count that a claim's award changes", async () => {
+    await api.signInNewUser();
+    const { result } = renderWithClient(() => ({ tickets: useMyTickets(), checkin: useStreakCheckin() }), { initialProps: {} });
+    await waitFor(() => expect(result.current.tickets.data).toEqual({ ticket_count: 0 }));
+    await act(async () => {
+      await result.current.checkin.mutateAsync();
+    });
+    await waitFor(() => expect(result.current.tickets.data).toEqual({ ticket_count: 1 }));
   });
 
   it('fails when the re-read fails, although the backend recorded the check-in', async () => {

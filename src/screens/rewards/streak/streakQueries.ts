@@ -7,6 +7,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { useStreakStore } from '@/stores/streakStore';
 import type { StreakRecord } from '@/stores/streakStore';
 
+import { MY_TICKET_LIST_QUERY_KEY, MY_TICKETS_QUERY_KEY } from '../raffle/raffleQueries';
 import { useSignedInUserId } from '../signedInUser';
 import { pollStreakRestore, waitMs } from './restorePoll';
 import { readCalendar, readCheckinResult, readStreak } from './streakRecords';
@@ -84,6 +85,10 @@ export function useStreakCheckin() {
       // backend has recorded it; the next streak answer settles the store.
       await followUpRead(client, askedBy);
       invalidateCalendars(client);
+      // A claim can award raffle tickets: the home card's own-ticket figure
+      // must not stay at the count from before it.
+      void client.invalidateQueries({ queryKey: [MY_TICKETS_QUERY_KEY] });
+      void client.invalidateQueries({ queryKey: [MY_TICKET_LIST_QUERY_KEY] });
       return result;
     },
   });
