@@ -293,6 +293,8 @@ export class RoomService {
       candidate: (candidate: IceCandidateFrame) => send(member.ws, { type: 'candidate', candidate }),
     });
     member.media = peer;
+    // From here the others see the audio's state: "loading" until it flows.
+    this.broadcast(room, member.record.session_id, { type: 'participant-updated', participant: wire(member) });
     for (const other of room.members.values()) {
       if (other === member || !other.media) continue;
       peer.assign(other.record.session_id, other.record.user_id);
