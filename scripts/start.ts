@@ -28,7 +28,9 @@ async function onPreferredPort<T>(port: number, start: (port: number) => Promise
 
 const recordingsDir = process.env.RECORDINGS_DIR;
 const backend = await onPreferredPort(backendPort, (port) =>
-  startBackend({ port, seed: true, ...(recordingsDir ? { recordingsDir } : {}) }),
+  // A browser as it comes offers no loopback candidate for WebRTC; the
+  // rooms' media also listens on this machine's other addresses.
+  startBackend({ port, seed: true, mediaAddresses: 'local', ...(recordingsDir ? { recordingsDir } : {}) }),
 );
 process.env.PALVERO_SETTINGS = JSON.stringify({
   apiBaseUrl: backend.apiBaseUrl,

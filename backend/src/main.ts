@@ -4,6 +4,7 @@ import { startBackend } from './server';
 const backend = await startBackend({
   port: Number(process.env.BACKEND_PORT ?? 8787),
   seed: true,
+  mediaAddresses: 'local',
   ...(process.env.RECORDINGS_DIR ? { recordingsDir: process.env.RECORDINGS_DIR } : {}),
 });
 console.log(`Backend: ${backend.origin} (REST ${backend.apiBaseUrl}, WebSocket ${backend.wsUrl})`);

@@ -20,6 +20,7 @@ import type { Method, Reply, Request } from './http/router';
 import { Router } from './http/router';
 import { queryRecord } from './http/validate';
 import { EventChannel } from './realtime/channel';
+import type { MediaAddresses } from './realtime/media';
 import { RecordingStore } from './realtime/recordings';
 import { RoomService } from './realtime/rooms';
 import { authRoutes } from './routes/auth';
@@ -48,6 +49,9 @@ export interface BackendOptions {
   // Where the rooms' recordings go; by default a temporary folder of this
   // run, removed when the backend closes.
   recordingsDir?: string;
+  // The addresses of the rooms' media: loopback (default) or also this
+  // machine's others, for browsers that offer no loopback candidate.
+  mediaAddresses?: MediaAddresses;
 }
 
 export interface RunningBackend {
@@ -97,7 +101,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       joined: (sessionId, userId) => sessions?.roomJoined(sessionId, userId),
       left: (sessionId, userId, disconnected) => sessions?.roomLeft(sessionId, userId, disconnected),
     },
-    { recordings },
+    { recordings, addresses: options.mediaAddresses ?? 'loopback' },
   );
   sessions = new SessionService({ clock, db, channel, rooms });
 

@@ -1,3 +1,5 @@
+import { networkInterfaces } from 'node:os';
+
 import type { CandidatePair, MediaStreamTrack as TrackType, PeerConfig, RtpPacket, RTCRtpTransceiver } from 'werift';
 import { MediaStreamTrack, RTCPeerConnection } from 'werift';
 
@@ -12,9 +14,35 @@ export const MEDIA_SLOTS = 7;
 // One Opus frame at 48 kHz: where a new source's timestamps continue.
 const FRAME_TICKS = 960;
 
-// ICE on loopback only: no STUN or TURN server, host candidates of
-// 127.0.0.1, and checks from elsewhere ignored.
-export function loopbackPeerConfig(): Partial<PeerConfig> {
+// Which addresses the media connections use. "loopback": 127.0.0.1 only,
+// for the tests and chromium with loopback candidates allowed. "local": also
+// this machine's other IPv4 addresses, which a browser without that flag
+// offers; peers elsewhere on the network are still refused.
+export type MediaAddresses = 'loopback' | 'local';
+
+function thisMachine(): Set<string> {
+  const out = new Set<string>();
+  for (const list of Object.values(networkInterfaces())) {
+    for (const info of list ?? []) if (info.family === 'IPv4') out.add(info.address);
+  }
+  return out;
+}
+
+// No STUN or TURN server, host candidates only, and connectivity checks from
+// other machines ignored (the pair filter alone misses incoming checks).
+export function loopbackPeerConfig(addresses: MediaAddresses = 'loopback'): Partial<PeerConfig> {
+  if (addresses === 'local') {
+    const own = thisMachine();
+    const allowed = (host: string) => host.startsWith('127.') || own.has(host);
+    return {
+      iceServers: [],
+      iceUseIpv4: true,
+      iceUseIpv6: false,
+      iceAdditionalHostAddresses: ['127.0.0.1'],
+      iceFilterCandidatePair: (pair: CandidatePair) => allowed(pair.remoteCandidate.host),
+      iceFilterStunResponse: (_message, addr) => allowed(String(addr[0])),
+    };
+  }
   return {
     iceServers: [],
     iceUseIpv4: false,
@@ -102,8 +130,11 @@ export class MediaPeer {
   private closed = false;
   inbound: TrackType | null = null;
 
-  constructor(private readonly events: MediaPeerEvents) {
-    this.pc = new RTCPeerConnection(loopbackPeerConfig());
+  constructor(
+    private readonly events: MediaPeerEvents,
+    addresses: MediaAddresses = 'loopback',
+  ) {
+    this.pc = new RTCPeerConnection(loopbackPeerConfig(addresses));
     // The order matches the client's offer: its microphone first, then the slots.
     this.pc.addTransceiver('audio', { direction: 'recvonly' });
     for (let i = 0; i < MEDIA_SLOTS; i += 1) {

@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import type { Clock } from '../clock';
 import { newSecret, newShortId } from '../ids';
-import type { IceCandidateFrame } from './media';
+import type { IceCandidateFrame, MediaAddresses } from './media';
 import { MediaPeer } from './media';
 import type { RecordingFate, RecordingHooks, RecordingStore } from './recordings';
 import { SessionRecording } from './recordings';
@@ -83,6 +83,7 @@ const WATCHDOG_INTERVAL_MS = 100;
 
 export interface RoomMediaOptions {
   recordings: RecordingStore;
+  addresses?: MediaAddresses;
 }
 
 const MAX_USER_NAME_LENGTH = 100;
@@ -287,11 +288,14 @@ export class RoomService {
 
   private async onOffer(room: Room, member: Member, sdp: string): Promise<void> {
     if (member.media || room.members.get(member.record.session_id) !== member) return;
-    const peer = new MediaPeer({
-      track: (track) => room.recording?.addTrack(member.record.user_id, member.record.user_name, track),
-      packet: (rtp) => this.onPacket(room, member, rtp),
-      candidate: (candidate: IceCandidateFrame) => send(member.ws, { type: 'candidate', candidate }),
-    });
+    const peer = new MediaPeer(
+      {
+        track: (track) => room.recording?.addTrack(member.record.user_id, member.record.user_name, track),
+        packet: (rtp) => this.onPacket(room, member, rtp),
+        candidate: (candidate: IceCandidateFrame) => send(member.ws, { type: 'candidate', candidate }),
+      },
+      this.media?.addresses,
+    );
     member.media = peer;
     // From here the others see the audio's state: "loading" until it flows.
     this.broadcast(room, member.record.session_id, { type: 'participant-updated', participant: wire(member) });

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { StreamRewriter } from './media';
+import { networkInterfaces } from 'node:os';
+
+import type { CandidatePair } from 'werift';
+
+import { loopbackPeerConfig, StreamRewriter } from './media';
 import { webmSummary } from './webm';
 
 // EBML building blocks for small WebM fixtures.
@@ -73,5 +77,28 @@ describe('StreamRewriter', () => {
     rewriter.rewrite('a', 0xffff, 0xffff_ff00);
     expect(rewriter.rewrite('b', 7, 1)).toEqual({ sequenceNumber: 0, timestamp: 0xffff_ff00 + 960 - 2 ** 32 });
     expect(rewriter.rewrite('b', 8, 961)).toEqual({ sequenceNumber: 1, timestamp: 0xffff_ff00 + 1920 - 2 ** 32 });
+  });
+});
+
+describe('media addresses', () => {
+  const pairTo = (host: string) => ({ remoteCandidate: { host } }) as unknown as CandidatePair;
+  const own = Object.values(networkInterfaces())
+    .flat()
+    .find((info) => info?.family === 'IPv4' && !info.internal)?.address;
+
+  it.each([
+    ['loopback', '127.0.0.1', true],
+    ['loopback', '192.0.2.7', false],
+    ['local', '127.0.0.1', true],
+    ['local', '203.0.113.9', false],
+  ] as const)('%s accepts %s: %s', (addresses, host, accepted) => {
+    const config = loopbackPeerConfig(addresses);
+    expect(config.iceFilterCandidatePair?.(pairTo(host))).toBe(accepted);
+    expect(config.iceFilterStunResponse?.({} as never, [host, 9] as never, {} as never)).toBe(accepted);
+  });
+
+  it.runIf(own !== undefined)('local also accepts this machine\'s own address', () => {
+    expect(loopbackPeerConfig('local').iceFilterCandidatePair?.(pairTo(own ?? ''))).toBe(true);
+    expect(loopbackPeerConfig('loopback').iceFilterCandidatePair?.(pairTo(own ?? ''))).toBe(false);
   });
 });
