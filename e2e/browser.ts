@@ -30,8 +30,32 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Calls carry real audio: a fake microphone (a beeping tone) that the
+      // page may use without a prompt, playback without a gesture, and
+      // loopback ICE candidates, without which chromium offers none that
+      // reach the local room service.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+      '--allow-loopback-in-peer-connection',
+      // No look-ups of outside hosts.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ],
   });
+}
+
+// Keeps every peer connection a page makes in window.__peerConnections, so
+// that a run can read its statistics and received tracks.
+function recordPeerConnections(): void {
+  const Original = window.RTCPeerConnection;
+  const made: RTCPeerConnection[] = [];
+  (window as unknown as { __peerConnections: RTCPeerConnection[] }).__peerConnections = made;
+  window.RTCPeerConnection = class extends Original {
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      made.push(this);
+    }
+  } as typeof RTCPeerConnection;
 }
 
 export interface PhonePage {
@@ -54,6 +78,7 @@ export async function openPhonePage(browser: Browser, url: string, options: Phon
     deviceScaleFactor: 1,
     permissions: ['microphone'],
   });
+  await context.addInitScript(recordPeerConnections);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

@@ -26,7 +26,12 @@ async function onPreferredPort<T>(port: number, start: (port: number) => Promise
   }
 }
 
-const backend = await onPreferredPort(backendPort, (port) => startBackend({ port, seed: true }));
+const recordingsDir = process.env.RECORDINGS_DIR;
+const backend = await onPreferredPort(backendPort, (port) =>
+  // A browser as it comes offers no loopback candidate for WebRTC; the
+  // rooms' media also listens on this machine's other addresses.
+  startBackend({ port, seed: true, mediaAddresses: 'local', ...(recordingsDir ? { recordingsDir } : {}) }),
+);
 process.env.PALVERO_SETTINGS = JSON.stringify({
   apiBaseUrl: backend.apiBaseUrl,
   wsUrl: backend.wsUrl,
@@ -43,6 +48,8 @@ const site = await onPreferredPort(appPort, (port) => serveStatic(`${root}dist`,
 console.log('');
 console.log(`Backend: ${backend.origin} (REST ${backend.apiBaseUrl}, WebSocket ${backend.wsUrl})`);
 console.log(`App:     ${site.url}`);
+console.log(`Recordings: ${backend.recordingsDir} (one WebM file per participant of a recorded call;`);
+console.log('RECORDINGS_DIR chooses another folder, which is kept when npm start stops)');
 console.log('');
 console.log(`Sign in as ${SEED_USERS.alice.email} in one window and ${SEED_USERS.bob.email} in another (a private`);
 console.log('window, or another browser); they are friends and can call each other. The one-time code');

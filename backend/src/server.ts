@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { WebSocketServer } from 'ws';
 
 import { IdentityService } from './auth/identity';
@@ -17,6 +20,8 @@ import type { Method, Reply, Request } from './http/router';
 import { Router } from './http/router';
 import { queryRecord } from './http/validate';
 import { EventChannel } from './realtime/channel';
+import type { MediaAddresses } from './realtime/media';
+import { RecordingStore } from './realtime/recordings';
 import { RoomService } from './realtime/rooms';
 import { authRoutes } from './routes/auth';
 import { identityRoutes } from './routes/identity';
@@ -41,6 +46,12 @@ export interface BackendOptions {
   seed?: boolean;
   // Print nothing (tests); otherwise startup notes and one-time codes go to stdout.
   quiet?: boolean;
+  // Where the rooms' recordings go; by default a temporary folder of this
+  // run, removed when the backend closes.
+  recordingsDir?: string;
+  // The addresses of the rooms' media: loopback (default) or also this
+  // machine's others, for browsers that offer no loopback candidate.
+  mediaAddresses?: MediaAddresses;
 }
 
 export interface RunningBackend {
@@ -54,6 +65,8 @@ export interface RunningBackend {
   roomsUrl: string;
   // Base of the identity stand-in, e.g. http://127.0.0.1:PORT/identity/v1
   identityBaseUrl: string;
+  // The folder of the recording files.
+  recordingsDir: string;
   control: BackendControl;
   close(): Promise<void>;
 }
@@ -79,10 +92,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     tokens,
     canSubscribe: (userId, sessionId) => (sessions?.isParticipant(userId, sessionId) ? 'ok' : 'not_found'),
   });
-  const rooms = new RoomService(clock, () => origin.replace(/^http/, 'ws'), {
-    joined: (sessionId, userId) => sessions?.roomJoined(sessionId, userId),
-    left: (sessionId, userId, disconnected) => sessions?.roomLeft(sessionId, userId, disconnected),
-  });
+  const recordingsDir = options.recordingsDir ?? mkdtempSync(join(tmpdir(), 'palvero-recordings-'));
+  const recordings = new RecordingStore(recordingsDir);
+  const rooms = new RoomService(
+    clock,
+    () => origin.replace(/^http/, 'ws'),
+    {
+      joined: (sessionId, userId) => sessions?.roomJoined(sessionId, userId),
+      left: (sessionId, userId, disconnected) => sessions?.roomLeft(sessionId, userId, disconnected),
+    },
+    { recordings, addresses: options.mediaAddresses ?? 'loopback' },
+  );
   sessions = new SessionService({ clock, db, channel, rooms });
 
   const ctx: AppContext = {
@@ -248,16 +268,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     wsUrl: `ws://${host}:${port}/ws`,
     roomsUrl: `ws://${host}:${port}/rooms`,
     identityBaseUrl: `${origin}${IDENTITY_PREFIX}`,
+    recordingsDir,
     control,
     close: () => {
-      closing ??= new Promise<void>((resolve) => {
+      closing ??= (async () => {
         sessions.stopTimers();
         channel.closeAll();
-        rooms.closeAll();
+        const roomsClosed = rooms.closeAll();
         wss.close();
-        server.close(() => resolve());
+        const serverClosed = new Promise<void>((resolve) => server.close(() => resolve()));
         server.closeAllConnections();
-      });
+        await Promise.all([roomsClosed, serverClosed]);
+        if (options.recordingsDir === undefined) rmSync(recordingsDir, { recursive: true, force: true });
+      })();
       return closing;
     },
   };

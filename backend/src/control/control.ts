@@ -1,6 +1,7 @@
 import type { TokenSet } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { UserRow } from '../db';
+import type { RecordingListing } from '../realtime/recordings';
 import type { RoomParticipant } from '../realtime/rooms';
 import type { FaultRule } from './faults';
 import { Faults } from './faults';
@@ -59,6 +60,8 @@ export interface BackendControl {
   expireAccessTokens(ref?: UserRef): number;
   advanceTime(ms: number): void;
   failNextRecording(): void;
+  // The recording files of the rooms, of one session or of all.
+  recordings(sessionId?: string): RecordingListing[];
   emitSessionEvent(sessionId: string, event: { event_type: string } & Record<string, unknown>): void;
   // The session as its initiator sees it, or null.
   session(sessionId: string): Record<string, unknown> | null;
@@ -148,6 +151,7 @@ export function createControl(ctx: AppContext): ControlParts {
     failNextRecording() {
       ctx.sessions.failNextRecording = true;
     },
+    recordings: (sessionId) => ctx.rooms.recordings?.list(sessionId) ?? [],
     emitSessionEvent(sessionId, event) {
       ctx.channel.publish(sessionId, { timestamp: ctx.clock.iso(), ...event });
     },

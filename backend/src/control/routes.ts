@@ -39,6 +39,7 @@ const settingsBody = z.object({
   access_token_ttl_sec: z.number().int().min(1).optional(),
 });
 const advanceBody = z.object({ ms: z.number().int().min(0) });
+const recordingsQuery = z.object({ session: z.string().min(1).max(80).optional() });
 const eventBody = z.looseObject({ event_type: z.string().min(1) });
 const balanceBody = z.object({
   user: userRef,
@@ -143,6 +144,9 @@ export function controlRoutes(router: Router, control: BackendControl): void {
     control.failNextRecording();
     return { body: { success: true } };
   });
+  router.get('/recordings', (req) => ({
+    body: { recordings: control.recordings(parseWith(recordingsQuery, queryRecord(req.query)).session) },
+  }));
   router.post('/balances', (req) => {
     const { user, ...cents } = parseWith(balanceBody, req.body);
     control.setBalance(user, cents);

@@ -269,9 +269,24 @@ export class SessionService {
       this.emit(session, 'recording_failed', { triggered_by: userId });
       throw unavailable('Recording could not be started', 'recording_failed');
     }
-    session.recording = { id: newShortId('rec'), startedAtMs: this.deps.clock.now(), endedAtMs: null };
+    const recording = { id: newShortId('rec'), startedAtMs: this.deps.clock.now(), endedAtMs: null };
+    session.recording = recording;
     this.touch(session);
-    this.emit(session, 'recording_started', { triggered_by: userId });
+    // "recording_started" once audio really reaches the files.
+    try {
+      this.deps.rooms.startRecording(session.id, {
+        started: () => {
+          if (session.recording === recording) this.emit(session, 'recording_started', { triggered_by: userId });
+        },
+        failed: (reason) => {
+          if (session.recording === recording) this.emit(session, 'recording_failed', { triggered_by: userId, reason });
+        },
+      });
+    } catch {
+      session.recording = null;
+      this.emit(session, 'recording_failed', { triggered_by: userId });
+      throw unavailable('Recording could not be started', 'recording_failed');
+    }
     return { recording_id: session.recording.id, session_id: session.id, started_at: this.deps.clock.iso(session.recording.startedAtMs) };
   }
 
@@ -325,8 +340,14 @@ export class SessionService {
             conversation_mood: input.conversation_mood ?? null,
           }
         : null;
-    if (session.participants.some((p) => p.consent === 'declined')) session.postProcessing = 'declined';
-    else if (session.participants.every((p) => p.consent === 'approved')) session.postProcessing = 'pending';
+    // A decline by anybody deletes the recording files; approval by all keeps them.
+    if (session.participants.some((p) => p.consent === 'declined')) {
+      session.postProcessing = 'declined';
+      this.deps.rooms.settleRecordings(session.id, 'deleted');
+    } else if (session.participants.every((p) => p.consent === 'approved')) {
+      session.postProcessing = 'pending';
+      this.deps.rooms.settleRecordings(session.id, 'kept');
+    }
     this.touch(session);
     return { success: true, message: input.action === 'approve' ? 'Consent recorded' : 'Recording will not be used' };
   }

@@ -4,6 +4,10 @@ import { z } from 'zod';
 
 import type { Clock } from '../clock';
 import { newSecret, newShortId } from '../ids';
+import type { IceCandidateFrame, MediaAddresses } from './media';
+import { MediaPeer } from './media';
+import type { RecordingFate, RecordingHooks, RecordingStore } from './recordings';
+import { SessionRecording } from './recordings';
 
 export const MEETING_TOKEN_TTL_MS = 2 * 3600 * 1000;
 
@@ -15,6 +19,11 @@ export interface RoomParticipant {
   video: boolean;
 }
 
+// The state of a participant's microphone as the forwarding unit sees it:
+// "loading" until its first packet, "playable" while packets arrive,
+// "interrupted" when none came for a second.
+export type AudioTrackState = 'loading' | 'playable' | 'interrupted';
+
 export interface RoomInfo {
   name: string;
   url: string;
@@ -24,6 +33,13 @@ interface Member {
   ws: WebSocket;
   record: RoomParticipant;
   leftOnPurpose: boolean;
+  // Present once the participant offered media.
+  media: MediaPeer | null;
+  audioTrack: AudioTrackState;
+  lastPacketAtMs: number;
+  // The signalling socket closed without a goodbye: the participant leaves
+  // once its audio is seen to stop.
+  departingSinceMs: number | null;
 }
 
 interface Room {
@@ -33,6 +49,7 @@ interface Room {
   closed: boolean;
   tokens: Map<string, { userId: string; expiresAtMs: number }>;
   members: Map<string, Member>;
+  recording: SessionRecording | null;
 }
 
 export interface RoomEvents {
@@ -44,20 +61,50 @@ const clientFrame = z.discriminatedUnion('type', [
   z.object({ type: z.literal('update'), audio: z.boolean(), video: z.boolean() }),
   z.object({ type: z.literal('app-message'), data: z.unknown() }),
   z.object({ type: z.literal('leave') }),
+  z.object({ type: z.literal('offer'), sdp: z.string().min(1).max(64 * 1024) }),
+  z.object({
+    type: z.literal('candidate'),
+    candidate: z
+      .object({
+        candidate: z.string().max(2000),
+        sdpMid: z.string().max(64).nullable().optional(),
+        sdpMLineIndex: z.number().int().min(0).max(64).nullable().optional(),
+      })
+      .nullable(),
+  }),
 ]);
+
+// Packets stopped this long ago: the participant's audio is interrupted.
+export const AUDIO_INTERRUPTED_AFTER_MS = 1000;
+// A participant whose socket closed leaves at the latest after this long,
+// even when its packets still come.
+const DEPARTURE_LIMIT_MS = 2000;
+const WATCHDOG_INTERVAL_MS = 100;
+
+export interface RoomMediaOptions {
+  recordings: RecordingStore;
+  addresses?: MediaAddresses;
+}
 
 const MAX_USER_NAME_LENGTH = 100;
 
-// The audio-room stand-in at /rooms/<name>: tracks who is in a room and
-// relays app messages and track states. No media flows.
+// The audio rooms at /rooms/<name>: who is in a room, app messages and
+// track states over the room's WebSocket, and, for participants that offer
+// it, their audio over WebRTC, forwarded to the others and recorded.
 export class RoomService {
   private readonly rooms = new Map<string, Room>();
+  private watchdog: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly clock: Clock,
     private readonly baseUrl: () => string,
     private readonly events: RoomEvents,
+    private readonly media: RoomMediaOptions | null = null,
   ) {}
+
+  get recordings(): RecordingStore | null {
+    return this.media?.recordings ?? null;
+  }
 
   roomForSession(sessionId: string): RoomInfo | undefined {
     const room = this.find(sessionId);
@@ -68,7 +115,15 @@ export class RoomService {
     const existing = this.roomForSession(sessionId);
     if (existing) return existing;
     const name = newShortId('room');
-    const room: Room = { name, sessionId, url: `${this.baseUrl()}/rooms/${name}`, closed: false, tokens: new Map(), members: new Map() };
+    const room: Room = {
+      name,
+      sessionId,
+      url: `${this.baseUrl()}/rooms/${name}`,
+      closed: false,
+      tokens: new Map(),
+      members: new Map(),
+      recording: null,
+    };
     this.rooms.set(name, room);
     return { name, url: room.url };
   }
@@ -83,14 +138,40 @@ export class RoomService {
   }
 
   // The session ended: nobody new gets in; those inside leave by themselves.
+  // The recording ends with the room.
   close(sessionId: string): void {
     const room = this.find(sessionId);
-    if (room) room.closed = true;
+    if (!room) return;
+    room.closed = true;
+    const recording = room.recording;
+    if (recording) void recording.stop();
+  }
+
+  // Records every participant's audio of the session's room. A room whose
+  // participants carry no media has nothing to record and counts as started
+  // at once. Throws when the recording cannot start at all.
+  startRecording(sessionId: string, hooks: RecordingHooks): void {
+    const room = this.find(sessionId);
+    const withMedia = room ? [...room.members.values()].filter((m) => m.media) : [];
+    if (!room || withMedia.length === 0 || !this.media) {
+      hooks.started();
+      return;
+    }
+    if (room.recording) throw new Error('the room is already recording');
+    const recording = new SessionRecording(this.media.recordings, sessionId, hooks);
+    room.recording = recording;
+    for (const member of withMedia) {
+      if (member.media?.inbound) recording.addTrack(member.record.user_id, member.record.user_name, member.media.inbound);
+    }
+  }
+
+  settleRecordings(sessionId: string, fate: RecordingFate): void {
+    this.media?.recordings.settle(sessionId, fate);
   }
 
   participants(sessionId: string): RoomParticipant[] {
     const room = this.find(sessionId);
-    return room ? [...room.members.values()].map((m) => ({ ...m.record })) : [];
+    return room ? [...room.members.values()].map((m) => wire(m)) : [];
   }
 
   eject(sessionId: string, userId?: string): number {
@@ -124,8 +205,16 @@ export class RoomService {
       audio: true,
       video: false,
     };
-    const member: Member = { ws, record, leftOnPurpose: false };
-    const others = [...room.members.values()].map((m) => m.record);
+    const member: Member = {
+      ws,
+      record,
+      leftOnPurpose: false,
+      media: null,
+      audioTrack: 'loading',
+      lastPacketAtMs: 0,
+      departingSinceMs: null,
+    };
+    const others = [...room.members.values()].map((m) => wire(m));
     room.members.set(record.session_id, member);
     send(ws, { type: 'joined', participant: record, participants: others });
     this.broadcast(room, record.session_id, { type: 'participant-joined', participant: record });
@@ -134,8 +223,8 @@ export class RoomService {
     ws.on('message', (data, isBinary) => {
       if (!isBinary) this.onFrame(room, member, data.toString());
     });
-    ws.on('close', () => this.remove(room, member));
-    ws.on('error', () => this.remove(room, member));
+    ws.on('close', () => this.onSocketGone(room, member));
+    ws.on('error', () => this.onSocketGone(room, member));
   }
 
   private find(sessionId: string): Room | undefined {
@@ -143,8 +232,17 @@ export class RoomService {
     return undefined;
   }
 
-  closeAll(): void {
-    for (const room of this.rooms.values()) for (const member of room.members.values()) member.ws.terminate();
+  async closeAll(): Promise<void> {
+    this.stopWatchdog();
+    const pending: Promise<void>[] = [];
+    for (const room of this.rooms.values()) {
+      for (const member of room.members.values()) {
+        member.ws.terminate();
+        if (member.media) pending.push(member.media.close());
+      }
+      if (room.recording) pending.push(room.recording.stop());
+    }
+    await Promise.all(pending);
   }
 
   private onFrame(room: Room, member: Member, text: string): void {
@@ -161,7 +259,13 @@ export class RoomService {
       case 'update':
         member.record.audio = frame.audio;
         member.record.video = frame.video;
-        this.broadcast(room, member.record.session_id, { type: 'participant-updated', participant: member.record });
+        this.broadcast(room, member.record.session_id, { type: 'participant-updated', participant: wire(member) });
+        return;
+      case 'offer':
+        void this.onOffer(room, member, frame.sdp);
+        return;
+      case 'candidate':
+        void member.media?.addCandidate(frame.candidate).catch(() => undefined);
         return;
       case 'app-message':
         this.broadcast(room, member.record.session_id, {
@@ -182,16 +286,108 @@ export class RoomService {
     }
   }
 
+  private async onOffer(room: Room, member: Member, sdp: string): Promise<void> {
+    if (member.media || room.members.get(member.record.session_id) !== member) return;
+    const peer = new MediaPeer(
+      {
+        track: (track) => room.recording?.addTrack(member.record.user_id, member.record.user_name, track),
+        packet: (rtp) => this.onPacket(room, member, rtp),
+        candidate: (candidate: IceCandidateFrame) => send(member.ws, { type: 'candidate', candidate }),
+      },
+      this.media?.addresses,
+    );
+    member.media = peer;
+    // From here the others see the audio's state: "loading" until it flows.
+    this.broadcast(room, member.record.session_id, { type: 'participant-updated', participant: wire(member) });
+    for (const other of room.members.values()) {
+      if (other === member || !other.media) continue;
+      peer.assign(other.record.session_id, other.record.user_id);
+      other.media.assign(member.record.session_id, member.record.user_id);
+    }
+    this.startWatchdog();
+    try {
+      const answer = await peer.answer(sdp);
+      send(member.ws, { type: 'answer', sdp: answer });
+    } catch (error) {
+      send(member.ws, { type: 'media-error', message: error instanceof Error ? error.message : 'Could not answer the offer' });
+    }
+  }
+
+  private onPacket(room: Room, member: Member, rtp: Parameters<MediaPeer['forward']>[1]): void {
+    member.lastPacketAtMs = Date.now();
+    if (member.audioTrack !== 'playable') {
+      member.audioTrack = 'playable';
+      this.broadcast(room, member.record.session_id, { type: 'participant-updated', participant: wire(member) });
+    }
+    for (const other of room.members.values()) {
+      if (other !== member) other.media?.forward(member.record.session_id, rtp);
+    }
+    room.recording?.write(member.record.user_id, `${member.record.session_id}:${rtp.header.ssrc}`, rtp);
+  }
+
+  private startWatchdog(): void {
+    if (this.watchdog) return;
+    this.watchdog = setInterval(() => this.checkMedia(), WATCHDOG_INTERVAL_MS);
+    this.watchdog.unref();
+  }
+
+  private stopWatchdog(): void {
+    if (this.watchdog) clearInterval(this.watchdog);
+    this.watchdog = null;
+  }
+
+  // Departures show on real signals: packets that stopped make the audio
+  // "interrupted", and a participant whose socket closed leaves then.
+  private checkMedia(): void {
+    const now = Date.now();
+    let anyMedia = false;
+    for (const room of this.rooms.values()) {
+      for (const member of [...room.members.values()]) {
+        if (!member.media) continue;
+        anyMedia = true;
+        if (member.audioTrack === 'playable' && now - member.lastPacketAtMs >= AUDIO_INTERRUPTED_AFTER_MS) {
+          member.audioTrack = 'interrupted';
+          this.broadcast(room, member.record.session_id, { type: 'participant-updated', participant: wire(member) });
+        }
+        const departing = member.departingSinceMs;
+        if (departing !== null && (member.audioTrack !== 'playable' || now - departing >= DEPARTURE_LIMIT_MS)) {
+          this.remove(room, member);
+        }
+      }
+    }
+    if (!anyMedia) this.stopWatchdog();
+  }
+
+  private onSocketGone(room: Room, member: Member): void {
+    if (room.members.get(member.record.session_id) !== member) return;
+    // With audio flowing, the partner first sees it stop, then the departure.
+    if (member.media && member.audioTrack === 'playable' && !member.leftOnPurpose) {
+      member.departingSinceMs ??= Date.now();
+      return;
+    }
+    this.remove(room, member);
+  }
+
   private remove(room: Room, member: Member): void {
     if (room.members.get(member.record.session_id) !== member) return;
     room.members.delete(member.record.session_id);
-    this.broadcast(room, member.record.session_id, { type: 'participant-left', participant: member.record });
+    if (member.media) {
+      for (const other of room.members.values()) other.media?.release(member.record.session_id);
+      void member.media.close();
+    }
+    this.broadcast(room, member.record.session_id, { type: 'participant-left', participant: wire(member) });
     this.events.left(room.sessionId, member.record.user_id, !member.leftOnPurpose);
   }
 
   private broadcast(room: Room, exceptId: string, message: Record<string, unknown>): void {
     for (const [id, other] of room.members) if (id !== exceptId) send(other.ws, message);
   }
+}
+
+// A participant as the room's frames carry it; the audio track's state only
+// for participants with media.
+function wire(member: Member): RoomParticipant & { audio_track?: AudioTrackState } {
+  return member.media ? { ...member.record, audio_track: member.audioTrack } : { ...member.record };
 }
 
 function send(ws: WebSocket, message: Record<string, unknown>): void {

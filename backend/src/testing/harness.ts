@@ -108,8 +108,8 @@ export class TestSocket {
 
   // Resolves with the first message (received so far or later) that matches,
   // and removes it from the queue.
-  async next(match: (m: Json) => boolean = () => true, what = 'a message'): Promise<Json> {
-    const deadline = Date.now() + WAIT_MS;
+  async next(match: (m: Json) => boolean = () => true, what = 'a message', timeoutMs = WAIT_MS): Promise<Json> {
+    const deadline = Date.now() + timeoutMs;
     for (;;) {
       const index = this.received.findIndex(match);
       if (index >= 0) return this.received.splice(index, 1)[0]!;

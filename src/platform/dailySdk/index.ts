@@ -1,6 +1,7 @@
 import { socketFactory } from '../webSocket';
 import { createRoomClientSdk } from './roomClient';
 import type { DailySdkLoader } from './types';
+import { browserRoomMedia } from './webMedia';
 
 export type {
   DailyCallObject,
@@ -20,8 +21,8 @@ export type {
 } from './types';
 
 // Here the audio-call SDK is the client of the backend's room service, over
-// the app's socket port.
-const roomClientLoader: DailySdkLoader = { load: () => createRoomClientSdk(socketFactory) };
+// the app's socket port, with the browser's WebRTC for the sound.
+const roomClientLoader: DailySdkLoader = { load: () => createRoomClientSdk(socketFactory, browserRoomMedia()) };
 
 let current: DailySdkLoader = roomClientLoader;
 

@@ -1,9 +1,12 @@
 import { z } from 'zod';
 
 import type { AppSocket, SocketCloseEvent, SocketFactory } from '../webSocket';
+import type { MediaAnswerFrame, RoomMedia, RoomMediaSession } from './roomMedia';
+import { MicrophoneRefusedError } from './roomMedia';
 import type {
   DailyCallObject,
   DailyCallObjectOptions,
+  DailyDevice,
   DailyEventHandler,
   DailyEventMap,
   DailyEventName,
@@ -16,9 +19,12 @@ import type {
 } from './types';
 
 // The call object as a client of the backend's room service: one WebSocket
-// per join, JSON text frames. The room carries no media, only who is present,
-// their audio/video switches and app messages, which is all the call service
-// reads.
+// per join, JSON text frames for who is present, their audio/video switches,
+// app messages and the WebRTC signalling; with a media implementation, the
+// microphone goes to the room service and the others' audio is played.
+
+// The text the call service shows for a refused microphone.
+export const MICROPHONE_REFUSED_ERROR = 'Camera and microphone permissions required';
 
 const participantSchema = z.object({
   session_id: z.string(),
@@ -26,6 +32,8 @@ const participantSchema = z.object({
   user_name: z.string(),
   audio: z.boolean(),
   video: z.boolean(),
+  // The audio's state at the room service, for participants with media.
+  audio_track: z.string().optional(),
 });
 
 type RoomParticipant = z.infer<typeof participantSchema>;
@@ -36,6 +44,14 @@ const frameSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('participant-updated'), participant: participantSchema }),
   z.object({ type: z.literal('participant-left'), participant: participantSchema }),
   z.object({ type: z.literal('app-message'), data: z.unknown(), fromId: z.string() }),
+  z.object({ type: z.literal('answer'), sdp: z.string() }),
+  z.object({
+    type: z.literal('candidate'),
+    candidate: z
+      .object({ candidate: z.string(), sdpMid: z.string().nullable().optional(), sdpMLineIndex: z.number().nullable().optional() })
+      .nullable(),
+  }),
+  z.object({ type: z.literal('media-error'), message: z.string() }),
 ]);
 
 type RoomFrame = z.infer<typeof frameSchema>;
@@ -68,7 +84,10 @@ function toParticipant(p: RoomParticipant, local: boolean, joinedAt: string): Da
     audio: p.audio,
     video: p.video,
     local,
-    tracks: { audio: { state: p.audio ? 'playable' : 'off' }, video: { state: p.video ? 'playable' : 'off' } },
+    tracks: {
+      audio: { state: p.audio ? (local ? 'playable' : (p.audio_track ?? 'playable')) : 'off' },
+      video: { state: p.video ? 'playable' : 'off' },
+    },
     joined_at: joinedAt,
   };
 }
@@ -105,10 +124,12 @@ class RoomCallObject implements DailyCallObject {
   private destroyed = false;
   private localAudio = true;
   private localVideo = false;
+  private mediaSession: RoomMediaSession | null = null;
 
   constructor(
     private readonly sockets: SocketFactory,
     readonly options: DailyCallObjectOptions,
+    private readonly media: RoomMedia | null,
   ) {}
 
   join(options: DailyJoinOptions): Promise<void> {
@@ -120,31 +141,66 @@ class RoomCallObject implements DailyCallObject {
     this.localVideo = !options.startVideoOff;
     this.state = 'joining-meeting';
     return new Promise<void>((resolve, reject) => {
-      this.pendingJoin = { resolve, reject };
-      let socket: AppSocket;
-      try {
-        socket = this.sockets.create(roomConnectUrl(options.url, options.token, options.userName), {
-          onOpen: () => {
-            if (this.socket === socket) this.syncLocalSwitches();
-          },
-          onMessage: (data) => {
-            if (this.socket === socket) this.onFrame(data);
-          },
-          onError: () => {
-            // Every socket error is followed by a close, which settles things.
-          },
-          onClose: (event) => {
-            if (this.socket === socket) this.onClosed(event);
-          },
-        });
-      } catch (error) {
-        this.pendingJoin = null;
-        this.state = 'error';
-        reject(new RoomConnectionError(error instanceof Error ? error.message : 'Could not open the room connection'));
+      const pending: PendingJoin = { resolve, reject };
+      this.pendingJoin = pending;
+      if (!this.media) {
+        this.openSocket(options, pending);
         return;
       }
-      this.socket = socket;
+      // The microphone first, as a phone's SDK asks for it before it connects.
+      this.media.open().then(
+        (session) => {
+          if (this.pendingJoin !== pending) {
+            session.close();
+            return;
+          }
+          this.mediaSession = session;
+          session.setMicrophoneEnabled(this.localAudio);
+          this.openSocket(options, pending);
+        },
+        (error: unknown) => {
+          if (this.pendingJoin !== pending) return;
+          this.pendingJoin = null;
+          this.state = 'error';
+          reject(
+            new RoomConnectionError(
+              error instanceof MicrophoneRefusedError
+                ? MICROPHONE_REFUSED_ERROR
+                : error instanceof Error
+                  ? error.message
+                  : 'Could not open the microphone',
+            ),
+          );
+        },
+      );
     });
+  }
+
+  private openSocket(options: DailyJoinOptions, pending: PendingJoin): void {
+    let socket: AppSocket;
+    try {
+      socket = this.sockets.create(roomConnectUrl(options.url, options.token, options.userName), {
+        onOpen: () => {
+          if (this.socket === socket) this.syncLocalSwitches();
+        },
+        onMessage: (data) => {
+          if (this.socket === socket) this.onFrame(data);
+        },
+        onError: () => {
+          // Every socket error is followed by a close, which settles things.
+        },
+        onClose: (event) => {
+          if (this.socket === socket) this.onClosed(event);
+        },
+      });
+    } catch (error) {
+      this.pendingJoin = null;
+      this.state = 'error';
+      this.closeMedia();
+      pending.reject(new RoomConnectionError(error instanceof Error ? error.message : 'Could not open the room connection'));
+      return;
+    }
+    this.socket = socket;
   }
 
   async leave(): Promise<void> {
@@ -184,6 +240,7 @@ class RoomCallObject implements DailyCallObject {
 
   setLocalAudio(enabled: boolean): void {
     this.localAudio = enabled;
+    this.mediaSession?.setMicrophoneEnabled(enabled);
     this.afterLocalSwitch();
   }
 
@@ -192,9 +249,9 @@ class RoomCallObject implements DailyCallObject {
     this.afterLocalSwitch();
   }
 
-  // No media flows through the room, so there is no device of its own to list.
-  async enumerateDevices(): Promise<{ devices: [] }> {
-    return { devices: [] };
+  // The browser's audio devices; without media, none.
+  async enumerateDevices(): Promise<{ devices: readonly DailyDevice[] }> {
+    return { devices: this.media ? await this.media.enumerateDevices() : [] };
   }
 
   on<E extends DailyEventName>(event: E, handler: DailyEventHandler<E>): () => void {
@@ -245,11 +302,17 @@ class RoomCallObject implements DailyCallObject {
         this.state = 'joined-meeting';
         const pending = this.pendingJoin;
         this.pendingJoin = null;
+        this.connectMedia();
         this.emit('joined-meeting', { action: 'joined-meeting', participants: this.participants() });
         this.emitCounts();
         pending?.resolve();
         return;
       }
+      case 'answer':
+      case 'candidate':
+      case 'media-error':
+        this.mediaSession?.onFrame(frame as MediaAnswerFrame).catch(() => undefined);
+        return;
       case 'participant-joined':
       case 'participant-updated': {
         if (this.state !== 'joined-meeting' || frame.participant.session_id === this.local?.session_id) return;
@@ -286,6 +349,7 @@ class RoomCallObject implements DailyCallObject {
   // whose socket is no longer current by then).
   private onClosed(event: SocketCloseEvent): void {
     this.socket = null;
+    this.closeMedia();
     const text = closeText(event);
     const pending = this.pendingJoin;
     this.pendingJoin = null;
@@ -303,9 +367,28 @@ class RoomCallObject implements DailyCallObject {
     this.emit('left-meeting', { action: 'left-meeting' });
   }
 
+  private connectMedia(): void {
+    const session = this.mediaSession;
+    if (!session) return;
+    session
+      .connect((signal) => {
+        if (this.mediaSession === session && this.socket) this.socket.send(JSON.stringify(signal));
+      })
+      .catch(() => {
+        // Without media the room still carries presence and messages.
+      });
+  }
+
+  private closeMedia(): void {
+    const session = this.mediaSession;
+    this.mediaSession = null;
+    session?.close();
+  }
+
   private disconnect(): void {
     const socket = this.socket;
     this.socket = null;
+    this.closeMedia();
     const wasJoined = this.state === 'joined-meeting';
     if (socket) {
       try {
@@ -324,8 +407,8 @@ class RoomCallObject implements DailyCallObject {
   }
 }
 
-export function createRoomClientSdk(sockets: SocketFactory): DailySdkModule {
+export function createRoomClientSdk(sockets: SocketFactory, media: RoomMedia | null = null): DailySdkModule {
   return {
-    createCallObject: (options) => new RoomCallObject(sockets, options),
+    createCallObject: (options) => new RoomCallObject(sockets, options, media),
   };
 }
