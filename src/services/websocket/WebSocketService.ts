@@ -332,13 +332,16 @@ export class WebSocketService {
 
   // ---- tokens ------------------------------------------------------------
 
-  private async ensureFreshToken(): Promise<FreshToken> {
+  // `force`: the server has said the token expired, whatever the stored
+  // expiry claims (a clock ahead of ours, a token revoked early); reusing it
+  // would only be refused again.
+  private async ensureFreshToken(force = false): Promise<FreshToken> {
     const tokens = await this.deps.getAuthTokens();
     if (!tokens) {
       logger.error('WS ensureFreshToken: no token in storage');
       return { token: null, authFailed: false };
     }
-    if (!this.deps.isTokenExpired(tokens)) return { token: tokens.access_token, authFailed: false };
+    if (!force && !this.deps.isTokenExpired(tokens)) return { token: tokens.access_token, authFailed: false };
     const lifecycle = this.lifecycle;
     try {
       const next = await this.deps.refreshTokens(tokens.refresh_token);
@@ -381,9 +384,9 @@ export class WebSocketService {
     }
   }
 
-  private async handleTokenExpiredReconnect(): Promise<void> {
+  private async handleTokenExpiredReconnect(serverSaidExpired: boolean): Promise<void> {
     const lifecycle = this.lifecycle;
-    const { token, authFailed } = await this.ensureFreshToken();
+    const { token, authFailed } = await this.ensureFreshToken(serverSaidExpired);
     if (lifecycle !== this.lifecycle) return;
     if (token) {
       logger.debug('WS reconnecting after token refresh');
@@ -444,12 +447,11 @@ export class WebSocketService {
     this.missedPongCount = 0;
     this.lastMessageReceivedAtMs = null;
     this.lastErrorEvent = null;
-    this.resetReconnectCounters();
     setGlobalAttribute('ws.state', 'connected');
     setGlobalAttribute('ws.connectionId', this.connectionId);
-    setGlobalAttribute('ws.reconnectAttempt', 0);
-    setGlobalAttribute('ws.totalReconnectAttempts', 0);
-    removeGlobalAttribute('ws.reconnectFailed');
+    // The back-off counters wait for the server's "connected": a server that
+    // accepts the socket and then closes it (an expired token) must still
+    // run into the give-up instead of a reconnect loop.
     this.startPingInterval();
   }
 
@@ -534,7 +536,7 @@ export class WebSocketService {
     }
     logger.debug('WS handling auth rejection — refreshing and reconnecting', { wasGeneric401: words.isGeneric401 });
     this.reconnectDelay = INITIAL_RECONNECT_DELAY_MS;
-    this.handleTokenExpiredReconnect().catch((error: unknown) => {
+    this.handleTokenExpiredReconnect(words.isTokenExpired).catch((error: unknown) => {
       logger.error('WS handleTokenExpiredReconnect unhandled error', { error: errorText(error) });
     });
   }
@@ -633,6 +635,10 @@ export class WebSocketService {
         this.userId = message.user_id ?? null;
         if (this.deps.config.dev.logWsMessages) logger.debug('[WS] Connected', { wasReconnect: this.hasBeenConnected });
         this.hasBeenConnected = true;
+        this.resetReconnectCounters();
+        setGlobalAttribute('ws.reconnectAttempt', 0);
+        setGlobalAttribute('ws.totalReconnectAttempts', 0);
+        removeGlobalAttribute('ws.reconnectFailed');
         this.setConnectionState('connected');
         this.resubscribeAll();
         return;
