@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 import { SEED_USERS } from '../backend/src/seed';
-import { startBackend } from '../backend/src/server';
+import { createControlSecret, startBackend } from '../backend/src/server';
 import { serveStatic } from './staticServer';
 
 // `npm start`: the local backend with its demo users and a production build
@@ -26,7 +26,10 @@ async function onPreferredPort<T>(port: number, start: (port: number) => Promise
   }
 }
 
-const backend = await onPreferredPort(backendPort, (port) => startBackend({ port, seed: true }));
+// A new secret per run: the control interface (sign in as anyone, faults)
+// answers only requests that carry it.
+const controlSecret = createControlSecret();
+const backend = await onPreferredPort(backendPort, (port) => startBackend({ port, seed: true, controlSecret }));
 process.env.PALVERO_SETTINGS = JSON.stringify({
   apiBaseUrl: backend.apiBaseUrl,
   wsUrl: backend.wsUrl,
@@ -43,6 +46,7 @@ const site = await onPreferredPort(appPort, (port) => serveStatic(`${root}dist`,
 console.log('');
 console.log(`Backend: ${backend.origin} (REST ${backend.apiBaseUrl}, WebSocket ${backend.wsUrl})`);
 console.log(`App:     ${site.url}`);
+console.log(`Control: ${backend.origin}/__control with the header X-Control-Secret: ${controlSecret}`);
 console.log('');
 console.log(`Sign in as ${SEED_USERS.alice.email} in one window and ${SEED_USERS.bob.email} in another (a private`);
 console.log('window, or another browser); they are friends and can call each other. The one-time code');

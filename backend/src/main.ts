@@ -3,3 +3,4 @@ import { startBackend } from './server';
 // The local backend alone, for running the app against it by hand.
 const backend = await startBackend({ port: Number(process.env.BACKEND_PORT ?? 8787), seed: true });
 console.log(`Backend: ${backend.origin} (REST ${backend.apiBaseUrl}, WebSocket ${backend.wsUrl})`);
+console.log(`Control: ${backend.origin}/__control with the header X-Control-Secret: ${backend.controlSecret}`);
