@@ -223,6 +223,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         headers: req.headers,
         rawBody,
         body,
+        remoteAddress: req.socket.remoteAddress ?? '',
       };
       try {
         return await match.handler(request);
