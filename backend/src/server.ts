@@ -107,10 +107,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     tokens,
     canSubscribe: (userId, sessionId) => (sessions?.isParticipant(userId, sessionId) ? 'ok' : 'not_found'),
   });
-  const rooms = new RoomService(clock, () => origin.replace(/^http/, 'ws'), {
-    joined: (sessionId, userId) => sessions?.roomJoined(sessionId, userId),
-    left: (sessionId, userId, disconnected) => sessions?.roomLeft(sessionId, userId, disconnected),
-  });
+  const rooms = new RoomService(
+    clock,
+    () => origin.replace(/^http/, 'ws'),
+    {
+      joined: (sessionId, userId) => sessions?.roomJoined(sessionId, userId),
+      left: (sessionId, userId, disconnected) => sessions?.roomLeft(sessionId, userId, disconnected),
+    },
+    (userId) => db.users.get(userId)?.display_name ?? '',
+  );
   sessions = new SessionService({ clock, db, channel, rooms });
 
   const ctx: AppContext = {

@@ -31,8 +31,17 @@ interface Room {
   sessionId: string;
   url: string;
   closed: boolean;
-  tokens: Map<string, { userId: string; expiresAtMs: number }>;
+  tokens: Map<string, Grant>;
   members: Map<string, Member>;
+}
+
+// What a meeting token admits: one user, under the name the backend knows
+// for them, one connection at a time.
+interface Grant {
+  userId: string;
+  userName: string;
+  expiresAtMs: number;
+  holder: Member | null;
 }
 
 export interface RoomEvents {
@@ -57,6 +66,8 @@ export class RoomService {
     private readonly clock: Clock,
     private readonly baseUrl: () => string,
     private readonly events: RoomEvents,
+    // The display name a token carries; a joiner cannot choose another.
+    private readonly userName: (userId: string) => string = () => '',
   ) {}
 
   roomForSession(sessionId: string): RoomInfo | undefined {
@@ -78,7 +89,7 @@ export class RoomService {
     if (!room) throw new Error(`no room for session ${sessionId}`);
     const token = newSecret('mt');
     const expiresAtMs = this.clock.now() + MEETING_TOKEN_TTL_MS;
-    room.tokens.set(token, { userId, expiresAtMs });
+    room.tokens.set(token, { userId, userName: this.userName(userId).slice(0, MAX_USER_NAME_LENGTH), expiresAtMs, holder: null });
     return { token, expiresAtMs };
   }
 
@@ -117,14 +128,19 @@ export class RoomService {
       ws.close(4401, 'invalid meeting token');
       return;
     }
+    if (grant.holder && room.members.get(grant.holder.record.session_id) === grant.holder) {
+      ws.close(4409, 'meeting token already in use');
+      return;
+    }
     const record: RoomParticipant = {
       session_id: newShortId('p'),
       user_id: grant.userId,
-      user_name: (query.get('user_name') ?? '').trim().slice(0, MAX_USER_NAME_LENGTH),
+      user_name: grant.userName,
       audio: true,
       video: false,
     };
     const member: Member = { ws, record, leftOnPurpose: false };
+    grant.holder = member;
     const others = [...room.members.values()].map((m) => m.record);
     room.members.set(record.session_id, member);
     send(ws, { type: 'joined', participant: record, participants: others });
