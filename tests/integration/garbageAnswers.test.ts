@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { RunningBackend } from '../../backend/src/server';
 import { startTestBackend } from '../../backend/src/testing/harness';
-import { INVALID_ANSWER_TEXT } from '../../src/services/api/answers';
+import { INVALID_ANSWER_TEXT } from '../../src/services/api';
 import { eventually } from '../helpers/wsServer';
 import type { CallState, Phone } from './phone';
 import { startPhone } from './phone';
