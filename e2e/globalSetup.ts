@@ -10,6 +10,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     backendOrigin: string;
+    controlSecret: string;
   }
 }
 
@@ -40,6 +41,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const site = await serveStatic(outDir);
   project.provide('appUrl', site.url);
   project.provide('backendOrigin', backend.origin);
+  project.provide('controlSecret', backend.controlSecret);
   return async () => {
     await site.close();
     await backend.close();

@@ -15,12 +15,16 @@ export interface Tokens {
   user_id: string;
 }
 
-async function send<T>(url: string, init: { method: string; body?: unknown; token?: string }): Promise<T> {
+async function send<T>(
+  url: string,
+  init: { method: string; body?: unknown; token?: string; headers?: Record<string, string> },
+): Promise<T> {
   const answer = await fetch(url, {
     method: init.method,
     headers: {
       'content-type': 'application/json',
       ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+      ...init.headers,
     },
     ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
   });
@@ -30,7 +34,7 @@ async function send<T>(url: string, init: { method: string; body?: unknown; toke
 
 // The backend's test-only control interface: seeding, sign-in, faults, the request log.
 export const control = <T>(method: string, path: string, body?: unknown): Promise<T> =>
-  send<T>(`${inject('backendOrigin')}/__control${path}`, { method, body });
+  send<T>(`${inject('backendOrigin')}/__control${path}`, { method, body, headers: { 'x-control-secret': inject('controlSecret') } });
 
 // The app's own REST interface, as the owner of the token.
 export const api = <T>(token: string, method: string, path: string, body?: unknown): Promise<T> =>

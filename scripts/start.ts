@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 import { SEED_USERS } from '../backend/src/seed';
-import { startBackend } from '../backend/src/server';
+import { createControlSecret, startBackend } from '../backend/src/server';
 import { serveStatic } from './staticServer';
 
 // `npm start`: the local backend with its demo users and a production build
@@ -27,10 +27,13 @@ async function onPreferredPort<T>(port: number, start: (port: number) => Promise
 }
 
 const recordingsDir = process.env.RECORDINGS_DIR;
+// A new secret per run: the control interface (sign in as anyone, faults)
+// answers only requests that carry it.
+const controlSecret = createControlSecret();
 const backend = await onPreferredPort(backendPort, (port) =>
   // A browser as it comes offers no loopback candidate for WebRTC; the
   // rooms' media also listens on this machine's other addresses.
-  startBackend({ port, seed: true, mediaAddresses: 'local', ...(recordingsDir ? { recordingsDir } : {}) }),
+  startBackend({ port, seed: true, controlSecret, mediaAddresses: 'local', ...(recordingsDir ? { recordingsDir } : {}) }),
 );
 process.env.PALVERO_SETTINGS = JSON.stringify({
   apiBaseUrl: backend.apiBaseUrl,
@@ -50,6 +53,7 @@ console.log(`Backend: ${backend.origin} (REST ${backend.apiBaseUrl}, WebSocket $
 console.log(`App:     ${site.url}`);
 console.log(`Recordings: ${backend.recordingsDir} (one WebM file per participant of a recorded call;`);
 console.log('RECORDINGS_DIR chooses another folder, which is kept when npm start stops)');
+console.log(`Control: ${backend.origin}/__control with the header X-Control-Secret: ${controlSecret}`);
 console.log('');
 console.log(`Sign in as ${SEED_USERS.alice.email} in one window and ${SEED_USERS.bob.email} in another (a private`);
 console.log('window, or another browser); they are friends and can call each other. The one-time code');

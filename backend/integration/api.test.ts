@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { authorizationFingerprint } from '../src/control/requestLog';
 import type { RunningBackend } from '../src/server';
 import { startTestBackend } from '../src/testing/harness';
 import type { AppModules } from './appModules';
@@ -53,7 +54,7 @@ describe('sign-in through the endpoint functions', () => {
     expect(login?.authorization).toBeNull();
 
     expect((await app.api.getMe()).display_name).toBe('ada');
-    expect(backend.control.requests({ path: '/users/me' })[0]?.authorization).toBe(`Bearer ${answer.access_token}`);
+    expect(backend.control.requests({ path: '/users/me' })[0]?.authorization).toBe(authorizationFingerprint(`Bearer ${answer.access_token}`));
   });
 
   it('passes the signup answer on as a 422 ApiError, and a forged identity token as a plain 401 failure', async () => {
@@ -98,7 +99,8 @@ describe('token refresh against the rotating backend', () => {
     const renewed = await app.tokenStorage.getAuthTokens();
     expect(renewed?.refresh_token).not.toBe(first.refresh_token);
     const sent = backend.control.requests({ since }).filter((r) => r.apiPath !== '/auth/refresh');
-    expect(sent.map((r) => r.authorization)).toEqual([`Bearer ${renewed!.access_token}`, `Bearer ${renewed!.access_token}`]);
+    const bearer = authorizationFingerprint(`Bearer ${renewed!.access_token}`);
+    expect(sent.map((r) => r.authorization)).toEqual([bearer, bearer]);
   });
 
   it('answers three requests rejected at once with one refresh and a retry of each', async () => {

@@ -132,6 +132,35 @@ describe('the app\'s event channel against the local backend', () => {
     expect(authFailure).not.toHaveBeenCalled();
   });
 
+  it('refreshes after a "Token expired" close even while the app counts its token as valid', async () => {
+    const first = await storeTokensOf(adaId);
+    await connected();
+    // The backend stops accepting the token an hour before the app expects it to.
+    backend.control.expireAccessTokens(adaId);
+    const since = backend.control.lastRequestSeq();
+    backend.control.dropSocket(adaId, { code: 1011, reason: 'Server restarting' });
+    await eventually(() => expect(ws.getConnectionState()).toBe('reconnecting'));
+    // The reconnect with the old token is accepted and closed with "Token expired"; the app refreshes once.
+    await vi.advanceTimersByTimeAsync(1200);
+    await eventually(() => expect(backend.control.requests({ since, path: '/auth/refresh' })).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(1200);
+    await eventually(() => expect(ws.getConnectionState()).toBe('connected'));
+    expect((await app.tokenStorage.getAuthTokens())?.access_token).not.toBe(first.access_token);
+    expect(backend.control.requests({ since, path: '/auth/refresh' })).toHaveLength(1);
+    expect(authFailure).not.toHaveBeenCalled();
+  });
+
+  it('counts a stored expiry that is not a number as expired and refreshes before connecting', async () => {
+    const first = await storeTokensOf(adaId);
+    await app.tokenStorage.storeAuthTokens({ ...first, expires_at: Number.NaN });
+    const since = backend.control.lastRequestSeq();
+    await connected();
+    expect(backend.control.requests({ since, path: '/auth/refresh' })).toHaveLength(1);
+    const renewed = await app.tokenStorage.getAuthTokens();
+    expect(renewed?.access_token).not.toBe(first.access_token);
+    expect(Number.isFinite(renewed?.expires_at)).toBe(true);
+  });
+
   it('gives up and reports an auth failure on an "Invalid token" close', async () => {
     await storeTokensOf(adaId);
     await connected();

@@ -41,7 +41,7 @@ describe('identity stand-in', () => {
     expect(again.status).toBe(401);
   });
 
-  it('refuses a wrong code and forgets the code after five wrong tries', async () => {
+  it('refuses a wrong code and, after five wrong tries, the right one too', async () => {
     const api = http(backend);
     await api.identity('/email/send-code', { email: 'eve@example.test' });
     const code = backend.control.latestCode('eve@example.test')!;
@@ -50,7 +50,7 @@ describe('identity stand-in', () => {
       const answer = await api.identity('/email/login', { email: 'eve@example.test', code: wrong });
       expect(answer.status).toBe(401);
     }
-    expect((await api.identity('/email/login', { email: 'eve@example.test', code })).status).toBe(401);
+    expect((await api.identity('/email/login', { email: 'eve@example.test', code })).status).toBe(429);
   });
 
   it('signs in a configured Google test account and no other', async () => {

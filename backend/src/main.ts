@@ -9,3 +9,4 @@ const backend = await startBackend({
 });
 console.log(`Backend: ${backend.origin} (REST ${backend.apiBaseUrl}, WebSocket ${backend.wsUrl})`);
 console.log(`Recordings: ${backend.recordingsDir}`);
+console.log(`Control: ${backend.origin}/__control with the header X-Control-Secret: ${backend.controlSecret}`);

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -36,6 +37,9 @@ import { seedDemoData, SEED_USERS } from './seed';
 export const API_PREFIX = '/api/v1';
 export const IDENTITY_PREFIX = '/identity/v1';
 const CONTROL_PREFIX = '/__control';
+// The control interface can sign in as anyone and script faults: it answers
+// only requests that carry the secret the backend was started with.
+export const CONTROL_SECRET_HEADER = 'x-control-secret';
 const MAX_BODY_BYTES = 6 * 1024 * 1024;
 const MAX_WS_FRAME_BYTES = 256 * 1024;
 
@@ -52,6 +56,9 @@ export interface BackendOptions {
   // The addresses of the rooms' media: loopback (default) or also this
   // machine's others, for browsers that offer no loopback candidate.
   mediaAddresses?: MediaAddresses;
+  // The secret `/__control` requests must carry in the X-Control-Secret
+  // header; a random one when not given (read it from `controlSecret`).
+  controlSecret?: string;
 }
 
 export interface RunningBackend {
@@ -68,6 +75,8 @@ export interface RunningBackend {
   // The folder of the recording files.
   recordingsDir: string;
   control: BackendControl;
+  // What `/__control` requests send in the X-Control-Secret header.
+  controlSecret: string;
   close(): Promise<void>;
 }
 
@@ -78,8 +87,27 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
+export function createControlSecret(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+function hasControlSecret(req: IncomingMessage, secret: Buffer): boolean {
+  const given = req.headers[CONTROL_SECRET_HEADER];
+  if (typeof given !== 'string') return false;
+  const buffer = Buffer.from(given, 'utf8');
+  return buffer.length === secret.length && timingSafeEqual(buffer, secret);
+}
+
+function isJsonContentType(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json';
+}
+
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const host = options.host ?? '127.0.0.1';
+  const controlSecret = options.controlSecret ?? createControlSecret();
+  if (controlSecret.length < 16) throw new Error('The control secret must be at least 16 characters long');
+  const controlSecretBytes = Buffer.from(controlSecret, 'utf8');
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
   let origin = '';
 
@@ -102,6 +130,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       left: (sessionId, userId, disconnected) => sessions?.roomLeft(sessionId, userId, disconnected),
     },
     { recordings, addresses: options.mediaAddresses ?? 'loopback' },
+    (userId) => db.users.get(userId)?.display_name ?? '',
   );
   sessions = new SessionService({ clock, db, channel, rooms });
 
@@ -134,12 +163,21 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   controlRoutes(controlApi, control);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS).end();
-      return;
-    }
     const url = new URL(req.url ?? '/', 'http://local');
     const pathname = url.pathname;
+    const isControlPath = pathname.startsWith(`${CONTROL_PREFIX}/`);
+    if (req.method === 'OPTIONS') {
+      // No CORS for the control interface: a page of another origin must not
+      // be let through a preflight.
+      if (isControlPath) res.writeHead(403).end();
+      else res.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
+    if (isControlPath && !hasControlSecret(req, controlSecretBytes)) {
+      req.resume();
+      send(res, { status: 401, body: { error: 'unauthorized', message: 'The control secret is missing or wrong' } }, false);
+      return;
+    }
     let rawBody: Buffer;
     try {
       rawBody = await readBody(req);
@@ -148,7 +186,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       return;
     }
 
-    const [router, prefix] = pathname.startsWith(`${CONTROL_PREFIX}/`)
+    const [router, prefix] = isControlPath
       ? [controlApi, CONTROL_PREFIX]
       : pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)
         ? [api, API_PREFIX]
@@ -158,6 +196,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const path = pathname.slice(prefix.length) || '/';
     const isControl = router === controlApi;
     const isUpload = router === root;
+
+    if (isControl && rawBody.length > 0 && !isJsonContentType(req)) {
+      send(res, { status: 415, body: { error: 'unsupported_media_type', message: 'Control requests send JSON as application/json' } }, false);
+      return;
+    }
 
     let body: unknown;
     let badJson = false;
@@ -201,6 +244,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         headers: req.headers,
         rawBody,
         body,
+        remoteAddress: req.socket.remoteAddress ?? '',
       };
       try {
         return await match.handler(request);
@@ -219,13 +263,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       return;
     }
     if (entry) entry.status = outcome.status ?? 200;
-    send(res, outcome);
+    send(res, outcome, !isControl);
   };
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       log(`[backend] request handling failed: ${String(error)}`);
       if (!res.headersSent) send(res, { status: 500, body: { error: 'internal_error', message: 'Internal server error' } });
+      else res.destroy();
     });
   });
 
@@ -270,6 +315,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     identityBaseUrl: `${origin}${IDENTITY_PREFIX}`,
     recordingsDir,
     control,
+    controlSecret,
     close: () => {
       closing ??= (async () => {
         sessions.stopTimers();
@@ -304,15 +350,27 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+// `cors` false for the control interface, which no page of another origin may read.
+function send(res: ServerResponse, reply: Reply, cors = true): void {
   const status = reply.status ?? 200;
+  const base = cors ? CORS_HEADERS : {};
   if (reply.raw) {
-    res.writeHead(status, { ...CORS_HEADERS, 'content-type': reply.raw.contentType }).end(reply.raw.data);
+    res.writeHead(status, { ...base, 'content-type': reply.raw.contentType }).end(reply.raw.data);
     return;
   }
   if (reply.body === undefined) {
-    res.writeHead(status, CORS_HEADERS).end();
+    res.writeHead(status, base).end();
     return;
   }
-  res.writeHead(status, { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(reply.body));
+  // Serialised before the head goes out: a body that cannot be written must
+  // still leave room for an error answer instead of a request left hanging.
+  let text: string;
+  try {
+    text = JSON.stringify(reply.body);
+  } catch {
+    res.writeHead(500, { ...base, 'content-type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify({ error: 'internal_error', message: 'The answer could not be serialised' }));
+    return;
+  }
+  res.writeHead(status, { ...base, 'content-type': 'application/json; charset=utf-8' }).end(text);
 }

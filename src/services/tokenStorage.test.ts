@@ -76,12 +76,25 @@ describe('auth token set', () => {
     expect(loggedAt('error')).toEqual([['Failed to retrieve auth tokens', { error: 'keystore locked' }]]);
   });
 
-  it('keeps a not-a-number expiry, which then counts as not expired', async () => {
-    await storeAuthTokens(TOKENS);
-    store.values.set('expires_at', 'soon');
-    const read = await getAuthTokens();
-    expect(read?.expires_at).toBeNaN();
-    expect(isTokenExpired(read as AuthTokens)).toBe(false);
+  it.each([
+    ['expires_at', 'soon'],
+    ['expires_at', '12abc'],
+    ['expires_at', 'Infinity'],
+    ['expires_at', '1.7e12'],
+    ['expires_in', 'an hour'],
+    ['expires_in', '3600s'],
+  ])('counts a stored %s of "%s", which is not a whole number, as expired', async (key, value) => {
+    vi.useFakeTimers({ now: TOKENS.expires_at - 3_600_000 });
+    try {
+      await storeAuthTokens(TOKENS);
+      expect(isTokenExpired((await getAuthTokens()) as AuthTokens)).toBe(false);
+      store.values.set(key, value);
+      const read = await getAuthTokens();
+      expect(read?.[key as 'expires_at' | 'expires_in']).toBeNaN();
+      expect(isTokenExpired(read as AuthTokens)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -18,6 +18,11 @@ export const TOKEN_EXPIRY_MARGIN_MS = 300000;
 const TOKEN_KEYS = ['access_token', 'refresh_token', 'token_type', 'expires_in', 'expires_at'] as const;
 const DEVICE_ID_KEY = 'device_id';
 
+// Whole decimal numbers only: parseInt would read "12abc" as 12.
+function parseDecimal(text: string): number {
+  return /^-?\d+$/.test(text.trim()) ? Number(text) : Number.NaN;
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -47,8 +52,8 @@ export async function getAuthTokens(): Promise<AuthTokens | null> {
       access_token: access_token as string,
       refresh_token: refresh_token as string,
       token_type: token_type as string,
-      expires_in: Number.parseInt(expires_in as string, 10),
-      expires_at: Number.parseInt(expires_at as string, 10),
+      expires_in: parseDecimal(expires_in as string),
+      expires_at: parseDecimal(expires_at as string),
     };
   } catch (error) {
     logger.error('Failed to retrieve auth tokens', { error: messageOf(error) });
@@ -56,7 +61,15 @@ export async function getAuthTokens(): Promise<AuthTokens | null> {
   }
 }
 
-export function isTokenExpired(tokens: Pick<AuthTokens, 'expires_at'>, now: number = Date.now()): boolean {
+// An expiry that is not a number (a damaged or tampered store) counts as
+// expired: NaN compares false with everything, which would keep the token
+// valid for ever.
+export function isTokenExpired(
+  tokens: Pick<AuthTokens, 'expires_at'> & Partial<Pick<AuthTokens, 'expires_in'>>,
+  now: number = Date.now(),
+): boolean {
+  if (!Number.isFinite(tokens.expires_at)) return true;
+  if (tokens.expires_in !== undefined && !Number.isFinite(tokens.expires_in)) return true;
   return tokens.expires_at - TOKEN_EXPIRY_MARGIN_MS <= now;
 }
 

@@ -5,7 +5,49 @@ import { newId, newOneTimeCode, newSecret } from '../ids';
 export const IDENTITY_TOKEN_TTL_SEC = 3600;
 const IDENTITY_SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 export const ONE_TIME_CODE_TTL_MS = 10 * 60 * 1000;
-const MAX_CODE_ATTEMPTS = 5;
+// Limits on one-time codes, each over a window of the backend's clock. The
+// wrong-guess count belongs to the address, not to one code: asking for a
+// new code must not buy another five guesses.
+export const CODE_LIMIT_WINDOW_MS = 15 * 60 * 1000;
+export const WRONG_GUESSES_PER_EMAIL = 5;
+export const CODE_REQUESTS_PER_EMAIL = 5;
+export const CODE_REQUESTS_PER_CLIENT = 60;
+export const GUESSES_PER_CLIENT = 120;
+
+// Counts events per key in fixed windows of the given length.
+class WindowCounter {
+  private readonly windows = new Map<string, { startMs: number; count: number }>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  private current(key: string): { startMs: number; count: number } {
+    const now = this.clock.now();
+    let window = this.windows.get(key);
+    if (!window || now >= window.startMs + this.windowMs) {
+      window = { startMs: now, count: 0 };
+      this.windows.set(key, window);
+    }
+    return window;
+  }
+
+  exhausted(key: string): boolean {
+    return this.current(key).count >= this.limit;
+  }
+
+  record(key: string): void {
+    this.current(key).count += 1;
+  }
+
+  forget(key: string): void {
+    this.windows.delete(key);
+  }
+}
+
+const tooMany = (message: string) => new HttpError(429, { error: 'rate_limited', message });
 
 export interface Identity {
   id: string;
@@ -22,7 +64,6 @@ export interface IdentitySessionAnswer {
 interface PendingCode {
   code: string;
   expiresAtMs: number;
-  attemptsLeft: number;
 }
 
 // The local stand-in of the outside identity service: e-mail one-time codes,
@@ -35,11 +76,20 @@ export class IdentityService {
   private readonly accessTokens = new Map<string, { identityId: string; expiresAtMs: number }>();
   private readonly sessions = new Map<string, { identityId: string; expiresAtMs: number }>();
   private readonly googleAccounts: string[] = [];
+  private readonly wrongGuessesByEmail: WindowCounter;
+  private readonly codeRequestsByEmail: WindowCounter;
+  private readonly codeRequestsByClient: WindowCounter;
+  private readonly guessesByClient: WindowCounter;
 
   constructor(
     private readonly clock: Clock,
     private readonly log: (line: string) => void,
-  ) {}
+  ) {
+    this.wrongGuessesByEmail = new WindowCounter(clock, WRONG_GUESSES_PER_EMAIL, CODE_LIMIT_WINDOW_MS);
+    this.codeRequestsByEmail = new WindowCounter(clock, CODE_REQUESTS_PER_EMAIL, CODE_LIMIT_WINDOW_MS);
+    this.codeRequestsByClient = new WindowCounter(clock, CODE_REQUESTS_PER_CLIENT, CODE_LIMIT_WINDOW_MS);
+    this.guessesByClient = new WindowCounter(clock, GUESSES_PER_CLIENT, CODE_LIMIT_WINDOW_MS);
+  }
 
   identityFor(email: string): Identity {
     const key = normalizeEmail(email);
@@ -56,10 +106,17 @@ export class IdentityService {
     return undefined;
   }
 
-  sendCode(email: string): void {
+  // `client`: the caller's address. A refused request issues no code and
+  // prints nothing, so a storm of requests cannot flood the terminal.
+  sendCode(email: string, client = ''): void {
     const key = normalizeEmail(email);
+    if (this.codeRequestsByClient.exhausted(client) || this.codeRequestsByEmail.exhausted(key)) {
+      throw tooMany('Too many code requests. Please try again later.');
+    }
+    this.codeRequestsByClient.record(client);
+    this.codeRequestsByEmail.record(key);
     const code = newOneTimeCode();
-    this.codes.set(key, { code, expiresAtMs: this.clock.now() + ONE_TIME_CODE_TTL_MS, attemptsLeft: MAX_CODE_ATTEMPTS });
+    this.codes.set(key, { code, expiresAtMs: this.clock.now() + ONE_TIME_CODE_TTL_MS });
     this.latestCodes.set(key, code);
     // The one secret this server prints: there is no mailbox here, so the
     // code a person types comes from this line (tests read it via control).
@@ -70,19 +127,24 @@ export class IdentityService {
     return this.latestCodes.get(normalizeEmail(email)) ?? null;
   }
 
-  loginWithCode(email: string, code: string): IdentitySessionAnswer {
+  loginWithCode(email: string, code: string, client = ''): IdentitySessionAnswer {
     const key = normalizeEmail(email);
+    if (this.guessesByClient.exhausted(client) || this.wrongGuessesByEmail.exhausted(key)) {
+      throw tooMany('Too many attempts. Please try again later.');
+    }
+    this.guessesByClient.record(client);
     const pending = this.codes.get(key);
     if (!pending || pending.expiresAtMs <= this.clock.now()) {
       this.codes.delete(key);
       throw new HttpError(401, { error: 'invalid_code', message: 'Verification code expired or not requested' });
     }
     if (pending.code !== code) {
-      pending.attemptsLeft -= 1;
-      if (pending.attemptsLeft <= 0) this.codes.delete(key);
+      this.wrongGuessesByEmail.record(key);
+      if (this.wrongGuessesByEmail.exhausted(key)) this.codes.delete(key);
       throw new HttpError(401, { error: 'invalid_code', message: 'Invalid verification code' });
     }
     this.codes.delete(key);
+    this.wrongGuessesByEmail.forget(key);
     return this.openSession(this.identityFor(key));
   }
 

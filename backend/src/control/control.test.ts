@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { SEED_USERS } from '../seed';
+import { authorizationFingerprint } from './requestLog';
 import type { RunningBackend } from '../server';
 import { startBackend } from '../server';
 import type { Json } from '../testing/harness';
@@ -69,7 +70,10 @@ describe('request log', () => {
       ['GET', '/sessions', 200],
       ['POST', '/friends/requests', 404],
     ]);
-    expect(logged[0]).toMatchObject({ query: { status: 'active', limit: '50' }, authorization: `Bearer ${user.tokens.access_token}` });
+    expect(logged[0]).toMatchObject({
+      query: { status: 'active', limit: '50' },
+      authorization: authorizationFingerprint(`Bearer ${user.tokens.access_token}`),
+    });
     expect(logged[1]?.body).toEqual({ receiver_id: 'nobody' });
   });
 

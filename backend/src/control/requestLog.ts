@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 export interface LoggedRequest {
   seq: number;
   at: string;
@@ -8,11 +10,51 @@ export interface LoggedRequest {
   apiPath: string | null;
   query: Record<string, string>;
   body: unknown;
+  // A fingerprint of the Authorization header (see `authorizationFingerprint`),
+  // never the header itself: the log must not hand out live bearer tokens.
   authorization: string | null;
   status: number | null;
 }
 
 const MAX_ENTRIES = 5000;
+// Bodies are kept as a bounded copy: a hostile body (100 000 levels deep, or
+// megabytes long) must not make the log unreadable.
+export const MAX_LOGGED_BODY_DEPTH = 16;
+export const MAX_LOGGED_BODY_CHARS = 64 * 1024;
+export const DEPTH_LIMIT_MARK = '[too deep]';
+export const REDACTED_MARK = '[redacted]';
+// One-time codes (the identity stand-in's e-mail login) are secrets too.
+const SECRET_BODY_KEYS = new Set(['code']);
+
+// What the log keeps of an Authorization header: its scheme and a short hash
+// of the credential, so tests can still tell which token a request carried.
+export function authorizationFingerprint(header: string | null | undefined): string | null {
+  if (typeof header !== 'string' || header === '') return null;
+  const [scheme, ...rest] = header.trim().split(/\s+/);
+  const credential = rest.join(' ');
+  const digest = createHash('sha256').update(credential).digest('hex').slice(0, 16);
+  return `${scheme ?? ''} sha256:${digest}`;
+}
+
+function boundedCopy(value: unknown, depth: number): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_LOGGED_BODY_DEPTH) return DEPTH_LIMIT_MARK;
+  if (Array.isArray(value)) return value.map((item) => boundedCopy(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    out[key] = SECRET_BODY_KEYS.has(key) ? REDACTED_MARK : boundedCopy(item, depth + 1);
+  }
+  return out;
+}
+
+export function loggableBody(body: unknown): unknown {
+  if (typeof body === 'string') {
+    return body.length > MAX_LOGGED_BODY_CHARS ? `[${body.length} characters not kept]` : body;
+  }
+  const copy = boundedCopy(body, 0);
+  const text = JSON.stringify(copy) ?? '';
+  return text.length > MAX_LOGGED_BODY_CHARS ? `[${text.length} characters of JSON not kept]` : copy;
+}
 
 // What the app sent, in order, for tests to read back. Kept in memory only;
 // nothing of it is printed.
@@ -22,7 +64,13 @@ export class RequestLog {
 
   add(entry: Omit<LoggedRequest, 'seq' | 'status'>): LoggedRequest {
     this.seq += 1;
-    const logged: LoggedRequest = { ...entry, seq: this.seq, status: null };
+    const logged: LoggedRequest = {
+      ...entry,
+      body: loggableBody(entry.body),
+      authorization: authorizationFingerprint(entry.authorization),
+      seq: this.seq,
+      status: null,
+    };
     this.entries.push(logged);
     if (this.entries.length > MAX_ENTRIES) this.entries.shift();
     return logged;

@@ -14,6 +14,8 @@ export interface Request {
   rawBody: Buffer;
   // Decoded JSON body; undefined when the request had none.
   body: unknown;
+  // The peer's address, for limits per client.
+  remoteAddress?: string;
   // Set by routes that call `requireUser`.
   auth?: AuthContext;
 }

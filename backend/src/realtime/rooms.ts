@@ -47,9 +47,18 @@ interface Room {
   sessionId: string;
   url: string;
   closed: boolean;
-  tokens: Map<string, { userId: string; expiresAtMs: number }>;
+  tokens: Map<string, Grant>;
   members: Map<string, Member>;
   recording: SessionRecording | null;
+}
+
+// What a meeting token admits: one user, under the name the backend knows
+// for them, one connection at a time.
+interface Grant {
+  userId: string;
+  userName: string;
+  expiresAtMs: number;
+  holder: Member | null;
 }
 
 export interface RoomEvents {
@@ -100,6 +109,8 @@ export class RoomService {
     private readonly baseUrl: () => string,
     private readonly events: RoomEvents,
     private readonly media: RoomMediaOptions | null = null,
+    // The display name a token carries; a joiner cannot choose another.
+    private readonly userName: (userId: string) => string = () => '',
   ) {}
 
   get recordings(): RecordingStore | null {
@@ -133,7 +144,7 @@ export class RoomService {
     if (!room) throw new Error(`no room for session ${sessionId}`);
     const token = newSecret('mt');
     const expiresAtMs = this.clock.now() + MEETING_TOKEN_TTL_MS;
-    room.tokens.set(token, { userId, expiresAtMs });
+    room.tokens.set(token, { userId, userName: this.userName(userId).slice(0, MAX_USER_NAME_LENGTH), expiresAtMs, holder: null });
     return { token, expiresAtMs };
   }
 
@@ -198,10 +209,17 @@ export class RoomService {
       ws.close(4401, 'invalid meeting token');
       return;
     }
+    // A holder whose socket is already gone (its audio still draining) does
+    // not keep its own reconnect out.
+    const holder = grant.holder;
+    if (holder && holder.departingSinceMs === null && room.members.get(holder.record.session_id) === holder) {
+      ws.close(4409, 'meeting token already in use');
+      return;
+    }
     const record: RoomParticipant = {
       session_id: newShortId('p'),
       user_id: grant.userId,
-      user_name: (query.get('user_name') ?? '').trim().slice(0, MAX_USER_NAME_LENGTH),
+      user_name: grant.userName,
       audio: true,
       video: false,
     };
@@ -214,6 +232,7 @@ export class RoomService {
       lastPacketAtMs: 0,
       departingSinceMs: null,
     };
+    grant.holder = member;
     const others = [...room.members.values()].map((m) => wire(m));
     room.members.set(record.session_id, member);
     send(ws, { type: 'joined', participant: record, participants: others });

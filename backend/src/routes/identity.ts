@@ -15,13 +15,13 @@ const sessionBody = z.object({ session_token: z.string().min(1).max(500) });
 // The identity stand-in's own interface, apart from the backend's API.
 export function identityRoutes(router: Router, ctx: AppContext): void {
   router.post('/email/send-code', (req) => {
-    ctx.identity.sendCode(parseWith(sendCodeBody, req.body).email);
+    ctx.identity.sendCode(parseWith(sendCodeBody, req.body).email, req.remoteAddress);
     return { body: { success: true } };
   });
 
   router.post('/email/login', (req) => {
     const body = parseWith(codeLoginBody, req.body);
-    return { body: ctx.identity.loginWithCode(body.email, body.code) };
+    return { body: ctx.identity.loginWithCode(body.email, body.code, req.remoteAddress) };
   });
 
   router.post('/oauth/google', (req) => {

@@ -8,14 +8,31 @@ import { isPathId, parseWith, queryRecord } from '../http/validate';
 
 const splitPct = z.number().int().min(0).max(100);
 
-const createBody = z.object({
-  display_name: z.string().max(100).optional(),
-  call_provider: z.literal('daily').default('daily'),
-  invitees: z
-    .array(z.object({ user_id: z.string().min(1).max(80), display_name: z.string().max(100).optional(), split_pct: splitPct.optional() }))
-    .min(1),
-  initiator_split_pct: splitPct.optional(),
-});
+const SPLIT_TOTAL_PCT = 100;
+
+const createBody = z
+  .object({
+    display_name: z.string().max(100).optional(),
+    call_provider: z.literal('daily').default('daily'),
+    invitees: z
+      .array(z.object({ user_id: z.string().min(1).max(80), display_name: z.string().max(100).optional(), split_pct: splitPct.optional() }))
+      .min(1),
+    initiator_split_pct: splitPct.optional(),
+  })
+  // Both shares are credited as given: 100 + 100 would pay the call twice.
+  // A caller's share alone leaves the rest to the invitee; an invitee's share
+  // alone has no caller's share to add up with.
+  .superRefine((body, ctx) => {
+    body.invitees.forEach((invitee, index) => {
+      if (invitee.split_pct === undefined) return;
+      if (body.initiator_split_pct !== undefined && body.initiator_split_pct + invitee.split_pct === SPLIT_TOTAL_PCT) return;
+      ctx.addIssue({
+        code: 'custom',
+        path: ['invitees', index, 'split_pct'],
+        message: `initiator_split_pct and split_pct must add up to ${SPLIT_TOTAL_PCT}`,
+      });
+    });
+  });
 
 const respondBody = z.object({ action: z.enum(['accept', 'decline']) });
 const endBody = z.object({

@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 
 import type { TokenSet } from '../auth/tokens';
 import type { RunningBackend } from '../server';
-import { startBackend } from '../server';
+import { CONTROL_SECRET_HEADER, startBackend } from '../server';
 
 // Helpers for tests that talk to a real backend over 127.0.0.1.
 
@@ -18,8 +18,14 @@ export async function startTestBackend(): Promise<RunningBackend> {
 }
 
 export function http(backend: RunningBackend, token?: string) {
-  const call = async <T = Json>(method: string, path: string, body?: unknown, base = backend.apiBaseUrl): Promise<Answer<T>> => {
-    const headers: Record<string, string> = {};
+  const call = async <T = Json>(
+    method: string,
+    path: string,
+    body?: unknown,
+    base = backend.apiBaseUrl,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<Answer<T>> => {
+    const headers: Record<string, string> = { ...extraHeaders };
     if (token) headers.authorization = `Bearer ${token}`;
     if (body !== undefined) headers['content-type'] = 'application/json';
     const res = await fetch(`${base}${path}`, {
@@ -38,7 +44,8 @@ export function http(backend: RunningBackend, token?: string) {
     put: <T = Json>(path: string, body?: unknown) => call<T>('PUT', path, body),
     delete: <T = Json>(path: string) => call<T>('DELETE', path),
     identity: <T = Json>(path: string, body?: unknown) => call<T>('POST', path, body, backend.identityBaseUrl),
-    control: <T = Json>(method: string, path: string, body?: unknown) => call<T>(method, path, body, `${backend.origin}/__control`),
+    control: <T = Json>(method: string, path: string, body?: unknown) =>
+      call<T>(method, path, body, `${backend.origin}/__control`, { [CONTROL_SECRET_HEADER]: backend.controlSecret }),
   };
 }
 

@@ -66,6 +66,12 @@ const SESSION_BODY = {
   initiator_split_pct: 60,
 };
 
+const SESSION_RECORD = { session_id: 's1', session_state: 'active', participants: [{ user_id: 'u1', role: 'initiator' }] };
+const PAGE = { sessions: [SESSION_RECORD], next_cursor: null, has_more: false };
+const CREDENTIALS = { room_url: 'ws://127.0.0.1/rooms/s1', token: 'meeting-token', expires_at: 1_700_000_000 };
+const FRIEND = { user_id: 'u2', display_name: 'Ben', since: '2024-05-01T00:00:00Z', ring_tier: 'gold' };
+const FRIEND_REQUEST = { id: 'r1', user_id: 'u3', display_name: 'Cy', created_at: '2024-05-01T00:00:00Z' };
+
 const ROWS: Row[] = [
   row('login', () => api.login({ privy_token: 'p' }), 'POST', '/auth/login', { body: { privy_token: 'p', languages: [] } }),
   row('refreshToken', () => api.refreshToken({ refresh_token: 'r' }), 'POST', '/auth/refresh', {
@@ -76,8 +82,11 @@ const ROWS: Row[] = [
   row('logout', () => api.logout(), 'POST', '/auth/logout', { body: {}, result: undefined }),
   row('getMe', () => api.getMe(), 'GET', '/users/me'),
   row('checkUsername', () => api.checkUsername('ana b'), 'GET', '/auth/check-username', { search: '?username=ana+b' }),
-  row('createSession', () => api.createSession(SESSION_BODY), 'POST', '/sessions', { body: SESSION_BODY }),
-  row('getSession', () => api.getSession(ID), 'GET', `/sessions/${ENC}`),
+  row('createSession', () => api.createSession(SESSION_BODY), 'POST', '/sessions', {
+    body: SESSION_BODY,
+    answer: { body: { session_id: 's1', participant_count: 2, extra: 'kept' } },
+  }),
+  row('getSession', () => api.getSession(ID), 'GET', `/sessions/${ENC}`, { answer: { body: SESSION_RECORD } }),
   row('getSessionStatus', () => api.getSessionStatus(ID), 'GET', `/sessions/${ENC}`, {
     answer: { body: { session_state: 'active', expires_at: 'soon', participants: [] } },
     result: { session_state: 'active' },
@@ -89,20 +98,25 @@ const ROWS: Row[] = [
   row('endSession', () => api.endSession(ID, { user_id: 'u1', reason: 'dc' }), 'POST', `/sessions/${ENC}/end`, {
     body: { user_id: 'u1', reason: 'dc' },
   }),
-  row('getPendingInvites', () => api.getPendingInvites(), 'GET', '/sessions/pending-invites'),
-  row('getDailyCredentials', () => api.getDailyCredentials(ID), 'GET', `/sessions/${ENC}/daily`),
-  row('getSessionHistory without filters', () => api.getSessionHistory(), 'GET', '/sessions', { search: '' }),
+  row('getPendingInvites', () => api.getPendingInvites(), 'GET', '/sessions/pending-invites', {
+    answer: { body: { invites: [{ session_id: 's1', caller_name: 'Ana', caller_ring_tier: 'gold' }] } },
+  }),
+  row('getDailyCredentials', () => api.getDailyCredentials(ID), 'GET', `/sessions/${ENC}/daily`, { answer: { body: CREDENTIALS } }),
+  row('getSessionHistory without filters', () => api.getSessionHistory(), 'GET', '/sessions', { search: '', answer: { body: PAGE } }),
   row('getSessionHistory with "all"', () => api.getSessionHistory({ status: 'all', role: 'all', limit: 50 }), 'GET', '/sessions', {
     search: '?limit=50',
+    answer: { body: PAGE },
   }),
   row(
     'getSessionHistory in order',
     () => api.getSessionHistory({ cursor: 'c 1', limit: 20, role: 'invitee', status: 'active' }),
     'GET',
     '/sessions',
-    { search: '?status=active&role=invitee&limit=20&cursor=c+1' },
+    { search: '?status=active&role=invitee&limit=20&cursor=c+1', answer: { body: PAGE } },
   ),
-  row('getPendingConsentSessions', () => api.getPendingConsentSessions(), 'GET', '/sessions/pending-consent'),
+  row('getPendingConsentSessions', () => api.getPendingConsentSessions(), 'GET', '/sessions/pending-consent', {
+    answer: { body: { count: 1, sessions: [{ session_id: 's1', partner_name: 'Ben' }] } },
+  }),
   row(
     'submitRecordingConsent',
     () => api.submitRecordingConsent(ID, { action: 'approve', spoken_language_codes: ['en'] }),
@@ -177,8 +191,8 @@ const ROWS: Row[] = [
   row('getMaintenanceStatus', () => api.getMaintenanceStatus(), 'GET', '/config/maintenance'),
   row('sendFriendRequest', () => api.sendFriendRequest('u2'), 'POST', '/friends/requests', { body: { receiver_id: 'u2' } }),
   row('getIncomingFriendRequests', () => api.getIncomingFriendRequests(), 'GET', '/friends/requests/incoming', {
-    answer: { body: { requests: [{ id: 'r1' }] } },
-    result: [{ id: 'r1' }],
+    answer: { body: { requests: [FRIEND_REQUEST] } },
+    result: [FRIEND_REQUEST],
   }),
   row('getOutgoingFriendRequests', () => api.getOutgoingFriendRequests(), 'GET', '/friends/requests/outgoing', {
     answer: { body: { requests: [] } },
@@ -187,8 +201,8 @@ const ROWS: Row[] = [
   row('acceptFriendRequest', () => api.acceptFriendRequest(ID), 'POST', `/friends/requests/${ENC}/accept`),
   row('declineFriendRequest', () => api.declineFriendRequest(ID), 'POST', `/friends/requests/${ENC}/decline`),
   row('getFriends', () => api.getFriends(), 'GET', '/friends', {
-    answer: { body: { friends: [{ user_id: 'u2' }] } },
-    result: [{ user_id: 'u2' }],
+    answer: { body: { friends: [FRIEND] } },
+    result: [FRIEND],
   }),
   row('removeFriend', () => api.removeFriend(ID), 'DELETE', `/friends/${ENC}`),
   row('getNotifications without a cursor', () => api.getNotifications(), 'GET', '/notifications', { search: '?limit=20' }),
@@ -238,6 +252,45 @@ describe('endpoint requests', () => {
       ['/config/maintenance', undefined],
       ['/languages/hot', 'Bearer acc-1'],
     ]);
+  });
+});
+
+describe('2xx answers that are not the promised record', () => {
+  const NOT_A_RECORD: [string, ScriptedAnswer][] = [
+    ['an HTML page', { rawBody: '<html><body>Gateway</body></html>', contentType: 'text/html' }],
+    ['an empty body', { rawBody: '' }],
+    ['null', { rawBody: 'null', contentType: 'application/json' }],
+    ['a list', { body: [] }],
+  ];
+  const ENDPOINTS: [string, () => Promise<unknown>, Record<string, unknown>][] = [
+    ['createSession', () => api.createSession(SESSION_BODY), { participant_count: 2 }],
+    ['getSession', () => api.getSession('s1'), { session_id: 's1' }],
+    ['getSessionStatus', () => api.getSessionStatus('s1'), { session_state: 'paused' }],
+    ['respondToSession', () => api.respondToSession('s1', { action: 'accept' }), { your_status: 7 }],
+    ['getPendingInvites', () => api.getPendingInvites(), { invites: [{ caller_name: 'Ana' }] }],
+    ['getDailyCredentials', () => api.getDailyCredentials('s1'), { room_url: 'ws://127.0.0.1/rooms/s1' }],
+    ['getPendingConsentSessions', () => api.getPendingConsentSessions(), { count: 1 }],
+    ['getFriends', () => api.getFriends(), { friends: [{ display_name: 'Ben', since: 'x' }] }],
+    ['getIncomingFriendRequests', () => api.getIncomingFriendRequests(), { requests: [{ id: 'r1' }] }],
+  ];
+  const CASES = ENDPOINTS.flatMap(([name, call, incomplete]) => [
+    ...NOT_A_RECORD.map(([label, answer]) => [name, label, call, answer] as const),
+    [name, 'a record without a field its callers need', call, { body: incomplete }] as const,
+  ]);
+
+  it.each(CASES)('%s fails on %s with an ApiError that keeps the status', async (_name, _label, call, answer) => {
+    server.handle(() => answer);
+    const failure = await call().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(api.ApiError);
+    expect(failure).toMatchObject({ status: 200, code: 'INVALID_ANSWER' });
+  });
+
+  it('keeps the fields it does not know', async () => {
+    server.handle(() => ({ body: { ...CREDENTIALS, region: 'eu', extra: { a: 1 } } }));
+    await expect(api.getDailyCredentials('s1')).resolves.toEqual({ ...CREDENTIALS, region: 'eu', extra: { a: 1 } });
   });
 });
 

@@ -1,3 +1,4 @@
+import { friendRequestsAnswer, friendsAnswer, parseAnswer } from './answers';
 import { apiClient } from './client';
 import { segment } from './path';
 import type { FriendRecord, FriendRequestRecord } from './types';
@@ -8,13 +9,13 @@ export async function sendFriendRequest(receiver_id: string): Promise<unknown> {
 }
 
 export async function getIncomingFriendRequests(): Promise<FriendRequestRecord[]> {
-  const answer = await apiClient.get<{ requests: FriendRequestRecord[] }>('/friends/requests/incoming');
-  return answer.data.requests;
+  const answer = await apiClient.get<unknown>('/friends/requests/incoming');
+  return parseAnswer(friendRequestsAnswer, answer, 'getIncomingFriendRequests').requests;
 }
 
 export async function getOutgoingFriendRequests(): Promise<FriendRequestRecord[]> {
-  const answer = await apiClient.get<{ requests: FriendRequestRecord[] }>('/friends/requests/outgoing');
-  return answer.data.requests;
+  const answer = await apiClient.get<unknown>('/friends/requests/outgoing');
+  return parseAnswer(friendRequestsAnswer, answer, 'getOutgoingFriendRequests').requests;
 }
 
 export async function acceptFriendRequest(requestId: string): Promise<unknown> {
@@ -28,8 +29,8 @@ export async function declineFriendRequest(requestId: string): Promise<unknown> 
 }
 
 export async function getFriends(): Promise<FriendRecord[]> {
-  const answer = await apiClient.get<{ friends: FriendRecord[] }>('/friends');
-  return answer.data.friends;
+  const answer = await apiClient.get<unknown>('/friends');
+  return parseAnswer(friendsAnswer, answer, 'getFriends').friends;
 }
 
 export async function removeFriend(friendId: string): Promise<unknown> {

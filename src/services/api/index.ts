@@ -1,6 +1,7 @@
 export { apiClient, refreshTokens, setAuthFailureHandler } from './client';
 export type { AuthFailureHandler } from './client';
 export { ApiError, AuthError, SESSION_EXPIRED_MESSAGE, getErrorMessage, loginFailureLogText } from './errors';
+export { INVALID_ANSWER_CODE, INVALID_ANSWER_TEXT } from './answers';
 export { transformError } from './transformError';
 
 export { buildLoginRequest, checkUsername, getMe, login, logout, parseAuthError, refreshToken } from './auth';

@@ -1,3 +1,12 @@
+import {
+  createSessionAnswer,
+  dailyCredentialsAnswer,
+  parseAnswer,
+  pendingConsentAnswer,
+  pendingInvitesAnswer,
+  respondAnswer,
+  sessionRecordAnswer,
+} from './answers';
 import { apiClient } from './client';
 import { ApiError } from './errors';
 import { segment } from './path';
@@ -19,20 +28,20 @@ import type {
 } from './types';
 
 export async function createSession(body: CreateSessionBody): Promise<CreateSessionResponse> {
-  const answer = await apiClient.post<CreateSessionResponse>('/sessions', body);
-  return answer.data;
+  const answer = await apiClient.post<unknown>('/sessions', body);
+  return parseAnswer(createSessionAnswer, answer, 'createSession');
 }
 
 export async function getSession(id: string): Promise<SessionRecord> {
-  const answer = await apiClient.get<SessionRecord>(`/sessions/${segment(id)}`);
-  return answer.data;
+  const answer = await apiClient.get<unknown>(`/sessions/${segment(id)}`);
+  return parseAnswer(sessionRecordAnswer, answer, 'getSession');
 }
 
 // Null means the backend no longer knows the session; the call screens count those.
 export async function getSessionStatus(id: string): Promise<SessionStatus | null> {
   try {
-    const answer = await apiClient.get<SessionRecord>(`/sessions/${segment(id)}`);
-    return { session_state: answer.data.session_state };
+    const answer = await apiClient.get<unknown>(`/sessions/${segment(id)}`);
+    return { session_state: parseAnswer(sessionRecordAnswer, answer, 'getSessionStatus').session_state };
   } catch (error) {
     if (error instanceof ApiError && error.status === 404) return null;
     throw error;
@@ -40,8 +49,8 @@ export async function getSessionStatus(id: string): Promise<SessionStatus | null
 }
 
 export async function respondToSession(id: string, body: RespondBody): Promise<RespondResponse> {
-  const answer = await apiClient.post<RespondResponse>(`/sessions/${segment(id)}/respond`, body);
-  return answer.data;
+  const answer = await apiClient.post<unknown>(`/sessions/${segment(id)}/respond`, body);
+  return parseAnswer(respondAnswer, answer, 'respondToSession');
 }
 
 export async function cancelSession(id: string): Promise<unknown> {
@@ -55,13 +64,13 @@ export async function endSession(id: string, body: EndSessionBody): Promise<unkn
 }
 
 export async function getPendingInvites(): Promise<PendingInvitesResponse> {
-  const answer = await apiClient.get<PendingInvitesResponse>('/sessions/pending-invites');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/sessions/pending-invites');
+  return parseAnswer(pendingInvitesAnswer, answer, 'getPendingInvites');
 }
 
 export async function getDailyCredentials(id: string): Promise<DailyCredentials> {
-  const answer = await apiClient.get<DailyCredentials>(`/sessions/${segment(id)}/daily`);
-  return answer.data;
+  const answer = await apiClient.get<unknown>(`/sessions/${segment(id)}/daily`);
+  return parseAnswer(dailyCredentialsAnswer, answer, 'getDailyCredentials');
 }
 
 export async function getSessionHistory(params: SessionHistoryParams = {}): Promise<SessionListPage> {
@@ -76,8 +85,8 @@ export async function getSessionHistory(params: SessionHistoryParams = {}): Prom
 }
 
 export async function getPendingConsentSessions(): Promise<PendingConsentResponse> {
-  const answer = await apiClient.get<PendingConsentResponse>('/sessions/pending-consent');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/sessions/pending-consent');
+  return parseAnswer(pendingConsentAnswer, answer, 'getPendingConsentSessions');
 }
 
 export async function submitRecordingConsent(

@@ -26,7 +26,9 @@ import {
 } from './closeCodes';
 import { buildErrorRecord, type ErrorRecord, redactTokenText } from './errorRecord';
 import {
+  foreignText,
   type FriendNotification,
+  framePreview,
   parseServerFrame,
   serializeClientMessage,
   type WsClientMessage,
@@ -87,6 +89,7 @@ export interface WsDiagnostics {
   readonly totalReconnectAttempts: number;
   readonly totalGiveUpAttempts: number;
   readonly missedPongCount: number;
+  readonly lastPongReceivedAtMs: number | null;
   readonly messageCount: number;
   readonly sendMessageCount: number;
   readonly subscribedSessions: readonly string[];
@@ -105,7 +108,7 @@ interface FreshToken {
 
 // Socket failures may quote the URL, and with it the token.
 function errorText(error: unknown): string {
-  return redactTokenText(error instanceof Error ? error.message : String(error));
+  return redactTokenText(error instanceof Error && typeof error.message === 'string' ? error.message : foreignText(error));
 }
 
 function errorStack(error: unknown): string | undefined {
@@ -314,6 +317,7 @@ export class WebSocketService {
       totalReconnectAttempts: this.totalReconnectAttempts,
       totalGiveUpAttempts: this.totalGiveUpAttempts,
       missedPongCount: this.missedPongCount,
+      lastPongReceivedAtMs: this.lastPongReceivedAtMs,
       messageCount: this.messageCount,
       sendMessageCount: this.sendMessageCount,
       subscribedSessions: [...this.subscribedSessions],
@@ -328,13 +332,16 @@ export class WebSocketService {
 
   // ---- tokens ------------------------------------------------------------
 
-  private async ensureFreshToken(): Promise<FreshToken> {
+  // `force`: the server has said the token expired, whatever the stored
+  // expiry claims (a clock ahead of ours, a token revoked early); reusing it
+  // would only be refused again.
+  private async ensureFreshToken(force = false): Promise<FreshToken> {
     const tokens = await this.deps.getAuthTokens();
     if (!tokens) {
       logger.error('WS ensureFreshToken: no token in storage');
       return { token: null, authFailed: false };
     }
-    if (!this.deps.isTokenExpired(tokens)) return { token: tokens.access_token, authFailed: false };
+    if (!force && !this.deps.isTokenExpired(tokens)) return { token: tokens.access_token, authFailed: false };
     const lifecycle = this.lifecycle;
     try {
       const next = await this.deps.refreshTokens(tokens.refresh_token);
@@ -377,9 +384,9 @@ export class WebSocketService {
     }
   }
 
-  private async handleTokenExpiredReconnect(): Promise<void> {
+  private async handleTokenExpiredReconnect(serverSaidExpired: boolean): Promise<void> {
     const lifecycle = this.lifecycle;
-    const { token, authFailed } = await this.ensureFreshToken();
+    const { token, authFailed } = await this.ensureFreshToken(serverSaidExpired);
     if (lifecycle !== this.lifecycle) return;
     if (token) {
       logger.debug('WS reconnecting after token refresh');
@@ -440,12 +447,11 @@ export class WebSocketService {
     this.missedPongCount = 0;
     this.lastMessageReceivedAtMs = null;
     this.lastErrorEvent = null;
-    this.resetReconnectCounters();
     setGlobalAttribute('ws.state', 'connected');
     setGlobalAttribute('ws.connectionId', this.connectionId);
-    setGlobalAttribute('ws.reconnectAttempt', 0);
-    setGlobalAttribute('ws.totalReconnectAttempts', 0);
-    removeGlobalAttribute('ws.reconnectFailed');
+    // The back-off counters wait for the server's "connected": a server that
+    // accepts the socket and then closes it (an expired token) must still
+    // run into the give-up instead of a reconnect loop.
     this.startPingInterval();
   }
 
@@ -530,7 +536,7 @@ export class WebSocketService {
     }
     logger.debug('WS handling auth rejection — refreshing and reconnecting', { wasGeneric401: words.isGeneric401 });
     this.reconnectDelay = INITIAL_RECONNECT_DELAY_MS;
-    this.handleTokenExpiredReconnect().catch((error: unknown) => {
+    this.handleTokenExpiredReconnect(words.isTokenExpired).catch((error: unknown) => {
       logger.error('WS handleTokenExpiredReconnect unhandled error', { error: errorText(error) });
     });
   }
@@ -563,46 +569,60 @@ export class WebSocketService {
     if (!this.isCurrent(socket)) return;
     this.messageCount += 1;
     this.lastMessageReceivedAtMs = Date.now();
-    this.handleMessage(data);
+    // Whatever one frame does, the next must still be handled: an exception
+    // escaping here would leave the socket's reader, and with it the
+    // heartbeat, deaf while the state still says "connected".
+    try {
+      this.handleMessage(data);
+    } catch (error) {
+      try {
+        logger.error('WebSocket message handling failed', { connectionId: this.connectionId, error: errorText(error) });
+      } catch {
+        // Not even the log line could be written; the frame is dropped.
+      }
+    }
   }
 
   // ---- receiving -----------------------------------------------------------
 
+  private logUnparseableFrame(data: unknown, error: string): void {
+    // Length and a short head only: a frame that is not JSON is not known to
+    // be free of tokens or personal data.
+    const { length, head } = framePreview(data);
+    logger.warn('WebSocket message parse error', {
+      connectionId: this.connectionId,
+      error,
+      frameLength: length,
+      rawDataPreview: head,
+      userId: this.userId,
+    });
+  }
+
   private handleMessage(data: unknown): void {
     if (typeof data !== 'string') {
-      logger.error('WebSocket message parse error', {
-        connectionId: this.connectionId,
-        error: 'Frame is not text',
-        rawDataPreview: String(data).slice(0, 500),
-        userId: this.userId,
-      });
+      this.logUnparseableFrame(data, 'Frame is not text');
       return;
     }
     const parsed = parseServerFrame(data);
     switch (parsed.kind) {
       case 'not_json':
-        logger.error('WebSocket message parse error', {
-          connectionId: this.connectionId,
-          error: parsed.error,
-          rawDataPreview: data.slice(0, 500),
-          userId: this.userId,
-        });
+        this.logUnparseableFrame(data, parsed.error);
         return;
       case 'malformed':
         // Field values are not logged: frames carry names and ids of users.
         logger.warn('WebSocket malformed message dropped', {
           connectionId: this.connectionId,
-          type: parsed.type,
+          type: parsed.type === null ? null : foreignText(parsed.type, 40),
           issues: parsed.issues,
           userId: this.userId,
         });
         return;
       case 'unknown':
-        if (this.deps.config.dev.logWsMessages) logger.debug('[WS] Received', { type: parsed.type, preview: data.slice(0, 200) });
+        if (this.deps.config.dev.logWsMessages) logger.debug('[WS] Received', { type: foreignText(parsed.type, 40), preview: data.slice(0, 200) });
         return;
       case 'message':
         if (this.deps.config.dev.logWsMessages) {
-          logger.debug('[WS] Received', { type: parsed.message.type, preview: JSON.stringify(parsed.message).slice(0, 200) });
+          logger.debug('[WS] Received', { type: parsed.message.type, preview: foreignText(parsed.message, 200) });
         }
         this.handleServerMessage(parsed.message);
         return;
@@ -615,6 +635,10 @@ export class WebSocketService {
         this.userId = message.user_id ?? null;
         if (this.deps.config.dev.logWsMessages) logger.debug('[WS] Connected', { wasReconnect: this.hasBeenConnected });
         this.hasBeenConnected = true;
+        this.resetReconnectCounters();
+        setGlobalAttribute('ws.reconnectAttempt', 0);
+        setGlobalAttribute('ws.totalReconnectAttempts', 0);
+        removeGlobalAttribute('ws.reconnectFailed');
         this.setConnectionState('connected');
         this.resubscribeAll();
         return;
@@ -635,7 +659,7 @@ export class WebSocketService {
         this.handleFriendNotification(message);
         return;
       case 'error': {
-        const serverMessage = typeof message.message === 'string' ? message.message : String(message.message ?? '');
+        const serverMessage = foreignText(message.message);
         logger.error('WebSocket server error', {
           connectionId: this.connectionId,
           serverMessage,

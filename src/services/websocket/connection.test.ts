@@ -277,7 +277,7 @@ describe('reconnection back-off', () => {
     ]);
   });
 
-  it('resets every counter and the delay when a socket opens', async () => {
+  it('resets every counter and the delay when the server says "connected", not when the socket opens', async () => {
     server.refuseUpgrades(503, 3);
     const failed = h.nextState('reconnecting');
     await h.service.connect();
@@ -290,6 +290,8 @@ describe('reconnection back-off', () => {
     expect(h.service.getDiagnostics()).toMatchObject({ reconnectAttempt: 3, totalReconnectAttempts: 3, reconnectDelay: 8000 });
     await vi.advanceTimersByTimeAsync(4000);
     const conn = await server.nextConnection();
+    await eventually(() => expect(h.service.getDiagnostics().heartbeatRunning).toBe(true));
+    expect(h.service.getDiagnostics()).toMatchObject({ reconnectAttempt: 3, totalReconnectAttempts: 3, reconnectDelay: 8000 });
     conn.sendConnected();
     await h.untilState('connected');
     expect(h.service.getDiagnostics()).toMatchObject({
@@ -298,6 +300,46 @@ describe('reconnection back-off', () => {
       totalGiveUpAttempts: 0,
       reconnectDelay: 1000,
     });
+  });
+});
+
+describe('a server that says the token expired', () => {
+  it('refreshes a token the app still counts as valid and reconnects with the new one', async () => {
+    const conn = await connectAndAuthenticate(h, server);
+    h.tokens.answers = [tokenSet('token-2', HOUR_MS)];
+    const reconnecting = h.nextState('reconnecting');
+    await conn.close(4001, 'Token expired');
+    await reconnecting;
+    expect(h.refreshTokens).toHaveBeenCalledExactlyOnceWith('refresh-token-1');
+    await vi.advanceTimersByTimeAsync(1000);
+    const next = await server.nextConnection();
+    expect(next.token).toBe('token-2');
+    next.sendConnected();
+    await h.untilState('connected');
+    expect(h.authFailure).not.toHaveBeenCalled();
+  });
+
+  it('runs into the give-up when every socket opens and is then closed with "Token expired"', async () => {
+    // Each connection is accepted and closed at once, before any "connected".
+    const closer = (index: number) =>
+      server.connection(index).then(async (conn) => {
+        await conn.close(4001, 'Token expired');
+        void closer(index + 1);
+      });
+    void closer(0);
+    let issued = 1;
+    h.tokens.answers = [() => tokenSet(`token-${(issued += 1)}`, HOUR_MS)];
+    const gaveUp = h.nextState('disconnected');
+    void h.service.connect();
+    for (let i = 0; i < 10; i += 1) {
+      await eventually(() => expect(h.service.getDiagnostics().reconnectScheduled || h.service.getConnectionState() === 'disconnected').toBe(true));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    await gaveUp;
+    expect(h.service.getDiagnostics()).toMatchObject({ totalGiveUpAttempts: 1, giveUpRetryScheduled: true });
+    expect(server.connections).toHaveLength(11);
+    // A fresh token for every connection after the first: the server is never handed a token it refused.
+    expect(server.connections.map((c) => c.token)).toEqual(Array.from({ length: 11 }, (_, i) => `token-${i + 1}`));
   });
 });
 

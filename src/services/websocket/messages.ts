@@ -104,16 +104,18 @@ export type WsClientMessage =
   | { readonly type: 'subscribe'; readonly session_id: string }
   | { readonly type: 'unsubscribe'; readonly session_id: string };
 
-const SCHEMAS: Record<string, z.ZodType<WsServerMessage>> = {
-  connected: connectedSchema,
-  subscribed: subscriptionAckSchema,
-  unsubscribed: subscriptionAckSchema,
-  event: sessionEventSchema,
-  notification: notificationSchema,
-  friend_notification: friendNotificationSchema,
-  error: serverErrorSchema,
-  pong: pongSchema,
-};
+// A Map, not an object literal: a frame's `type` is outside input, and on a
+// plain object "constructor" or "__proto__" would find inherited members.
+const SCHEMAS: ReadonlyMap<string, z.ZodType<WsServerMessage>> = new Map<string, z.ZodType<WsServerMessage>>([
+  ['connected', connectedSchema],
+  ['subscribed', subscriptionAckSchema],
+  ['unsubscribed', subscriptionAckSchema],
+  ['event', sessionEventSchema],
+  ['notification', notificationSchema],
+  ['friend_notification', friendNotificationSchema],
+  ['error', serverErrorSchema],
+  ['pong', pongSchema],
+]);
 
 const envelopeSchema = z.looseObject({ type: z.string() });
 
@@ -140,11 +142,38 @@ export function parseServerFrame(text: string): ParsedFrame {
   }
   const envelope = envelopeSchema.safeParse(json);
   if (!envelope.success) return { kind: 'malformed', type: null, issues: describeIssues(envelope.error) };
-  const schema = SCHEMAS[envelope.data.type];
+  const schema = SCHEMAS.get(envelope.data.type);
   if (!schema) return { kind: 'unknown', type: envelope.data.type };
   const parsed = schema.safeParse(json);
   if (!parsed.success) return { kind: 'malformed', type: envelope.data.type, issues: describeIssues(parsed.error) };
   return { kind: 'message', message: parsed.data };
+}
+
+const FOREIGN_TEXT_LIMIT = 500;
+
+// Text of a value that came off the wire, for logs. Never calls the value's
+// own `toString`/`valueOf` (a frame can make those anything), never throws.
+export function foreignText(value: unknown, limit: number = FOREIGN_TEXT_LIMIT): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value.slice(0, limit);
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    const text = JSON.stringify(value);
+    return typeof text === 'string' ? text.slice(0, limit) : `[${typeof value}]`;
+  } catch {
+    return `[unprintable ${typeof value}]`;
+  }
+}
+
+// What a log may say about a frame that is not JSON: its size and a short
+// head, never the whole text (it may carry anything, a token included).
+export const FRAME_PREVIEW_CHARS = 40;
+
+export function framePreview(data: unknown): { length: number | null; head: string } {
+  if (typeof data === 'string') return { length: data.length, head: data.slice(0, FRAME_PREVIEW_CHARS) };
+  if (data instanceof ArrayBuffer) return { length: data.byteLength, head: '[binary]' };
+  if (ArrayBuffer.isView(data)) return { length: data.byteLength, head: '[binary]' };
+  return { length: null, head: `[${typeof data}]` };
 }
 
 // `type` goes first on the wire.

@@ -271,7 +271,7 @@ describe('dispatch to listeners', () => {
 
 describe('malformed frames', () => {
   it.each([
-    ['text that is not JSON', 'not json {', 'error', 'WebSocket message parse error'],
+    ['text that is not JSON', 'not json {', 'warn', 'WebSocket message parse error'],
     ['a JSON list', '[1,2]', 'warn', 'WebSocket malformed message dropped'],
     ['an object without a type', '{"session_id":"s-1"}', 'warn', 'WebSocket malformed message dropped'],
     ['an event with a numeric session id', '{"type":"event","session_id":5,"event_type":"created"}', 'warn', 'WebSocket malformed message dropped'],
@@ -294,13 +294,18 @@ describe('malformed frames', () => {
     expect(h.service.getDiagnostics()).toMatchObject({ connectionState: 'connected', userId: 'user-1' });
   });
 
-  it('keeps no more than 500 characters of an unparseable frame in the log', async () => {
+  it('logs an unparseable frame as its length and first characters only, at warn level', async () => {
     const conn = await connectAndAuthenticate(h, server);
     const error = vi.spyOn(logger, 'error');
-    conn.send(`{${'x'.repeat(2000)}`);
-    await eventually(() => expect(error).toHaveBeenCalled());
-    const context = error.mock.calls[0]?.[1] as { rawDataPreview: string };
-    expect(context.rawDataPreview).toHaveLength(500);
+    const warn = vi.spyOn(logger, 'warn');
+    const secret = 'eyJhbGciOiJIUzI1NiJ9.secret-part';
+    conn.send(`{"x": 1, ${'y'.repeat(2000)} ${secret}`);
+    await eventually(() => expect(warn).toHaveBeenCalledWith('WebSocket message parse error', expect.anything()));
+    const context = warn.mock.calls[0]?.[1] as { rawDataPreview: string; frameLength: number };
+    expect(context.frameLength).toBe(2010 + secret.length);
+    expect(context.rawDataPreview).toBe('{"x": 1, yyyyyyyyyyyyyyyyyyyyyyyyyyyyyyy');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(secret);
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('ignores a message of an unknown type without a log line', async () => {

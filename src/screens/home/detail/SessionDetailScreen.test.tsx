@@ -30,7 +30,7 @@ function backend(table: Record<string, RouteAnswer>) {
 describe('SessionDetailScreen', () => {
   it('shows the call, its split and its progress, then the detail once it arrives', async () => {
     backend({
-      'GET /sessions/s1': { body: { session_id: 's1', partner_state: 'approved', quality_score: 4, quality_reason: ['low_volume'] }, delayMs: 40 },
+      'GET /sessions/s1': { body: { session_id: 's1', session_state: 'completed', partner_state: 'approved', quality_score: 4, quality_reason: ['low_volume'] }, delayMs: 40 },
     });
     const session = sessionItem({ post_processing_status: 'approved', consent_state: 'approved', splitPct: 25, contactName: 'ann' });
     render(<SessionDetailScreen session={session} />);
@@ -106,7 +106,7 @@ describe('pull refresh of the detail', () => {
   it('merges the session found in the history and re-reads the detail together', async () => {
     backend({
       'GET /sessions': (r) => (r.query.cursor ? ok({ sessions: [found], next_cursor: null }) : ok({ sessions: [{ session_id: 'x' }], next_cursor: 'p2' })),
-      'GET /sessions/s1': ok({ session_id: 's1', partner_state: 'paid' }),
+      'GET /sessions/s1': ok({ session_id: 's1', session_state: 'completed', partner_state: 'paid' }),
     });
     const { result } = renderDetailHook();
     await waitFor(() => expect(result.current.detail).toBeDefined());

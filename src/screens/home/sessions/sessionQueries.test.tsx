@@ -194,9 +194,10 @@ describe('useMonetaryTotals', () => {
 
 describe('useSessionDetail', () => {
   it('reads the session by id without the user id in its key', async () => {
-    api.answer((request) => (request.path === '/sessions/a%2Fb' ? { body: { session_id: 'a/b', partner_state: 'paid' } } : { status: 404 }));
+    const record = { session_id: 'a/b', session_state: 'completed', partner_state: 'paid' };
+    api.answer((request) => (request.path === '/sessions/a%2Fb' ? { body: record } : { status: 404 }));
     const { result, client } = renderWithClient(() => useSessionDetail('a/b'));
-    await waitFor(() => expect(result.current.data).toEqual({ session_id: 'a/b', partner_state: 'paid' }));
+    await waitFor(() => expect(result.current.data).toEqual(record));
     expect(client.getQueryData(['session-detail', 'a/b'])).toBeDefined();
   });
 

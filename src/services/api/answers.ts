@@ -1,0 +1,92 @@
+import type { AxiosResponse } from 'axios';
+import { z } from 'zod';
+
+import { logger } from '../logger';
+import { ApiError } from './errors';
+
+// A 2xx answer is trusted only once it has the fields its callers read: an
+// HTML page from a proxy, "", null or a record without its id is a failure,
+// not a success that leaves a caller with undefined ids. Required fields are
+// strict; fields this app does not know are kept.
+
+export const INVALID_ANSWER_CODE = 'INVALID_ANSWER';
+export const INVALID_ANSWER_TEXT = 'The server sent an answer the app cannot read. Please try again.';
+
+const ISSUE_LIMIT = 5;
+
+function issuePaths(error: z.ZodError): string {
+  // Paths and messages only: values can be personal data.
+  return error.issues
+    .slice(0, ISSUE_LIMIT)
+    .map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`)
+    .join('; ');
+}
+
+export function parseAnswer<T>(schema: z.ZodType<T>, answer: Pick<AxiosResponse, 'data' | 'status'>, endpoint: string): T {
+  const parsed = schema.safeParse(answer.data);
+  if (parsed.success) return parsed.data;
+  logger.warn('API answer malformed', { endpoint, status: answer.status, issues: issuePaths(parsed.error) });
+  throw new ApiError(INVALID_ANSWER_TEXT, answer.status, INVALID_ANSWER_CODE);
+}
+
+const id = z.string().min(1);
+const optionalText = z.string().nullish();
+const SESSION_STATES = ['pending', 'active', 'completed', 'declined', 'cancelled', 'expired'] as const;
+const RING_TIERS = ['bronze', 'silver', 'gold', 'fire', 'prismatic'] as const;
+
+export const createSessionAnswer = z.looseObject({
+  session_id: id,
+  participant_count: z.number().int().nonnegative().optional(),
+});
+
+const participant = z.looseObject({ user_id: id });
+
+export const sessionRecordAnswer = z.looseObject({
+  session_id: id.optional(),
+  session_state: z.enum(SESSION_STATES),
+  participants: z.array(participant).optional(),
+});
+
+export const respondAnswer = z.looseObject({ your_status: z.string().optional() });
+
+export const pendingInvitesAnswer = z.looseObject({
+  invites: z.array(
+    z.looseObject({
+      session_id: id,
+      caller_name: optionalText,
+      caller_user_id: optionalText,
+      // An unknown tier must not cost the user the invitation.
+      caller_ring_tier: z.enum(RING_TIERS).nullish().catch(null),
+      expires_at: optionalText,
+    }),
+  ),
+});
+
+export const dailyCredentialsAnswer = z.looseObject({
+  room_url: z.string().min(1),
+  token: z.string().min(1),
+  expires_at: z.union([z.string(), z.number()]).nullish(),
+});
+
+export const pendingConsentAnswer = z.looseObject({
+  count: z.number().int().nonnegative(),
+  sessions: z.array(z.looseObject({ session_id: id })),
+});
+
+export const friendsAnswer = z.looseObject({
+  friends: z.array(
+    z.looseObject({
+      user_id: id,
+      display_name: z.string(),
+      since: z.string(),
+      profile_picture_url: optionalText,
+      ring_tier: z.enum(RING_TIERS).nullish().catch(null),
+    }),
+  ),
+});
+
+export const friendRequestsAnswer = z.looseObject({
+  requests: z.array(
+    z.looseObject({ id, user_id: id, display_name: z.string(), created_at: z.string(), profile_picture_url: optionalText }),
+  ),
+});
