@@ -1,6 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoginScreen } from '@/screens/auth';
+import { usePrivyAuth } from '@/screens/auth/privy';
+import type { PrivyAuth } from '@/screens/auth/privy';
+import { CallFlowManager } from '@/screens/call/CallFlowManager';
+import { StreakModalsHost } from '@/screens/rewards';
 import { runSessionCheck as checkSession, useAuthStore } from '@/stores/authStore';
 import { useCallStore } from '@/stores/callStore';
 
@@ -10,8 +15,6 @@ import { LoadingScreen } from './gates/LoadingScreen';
 import { MaintenanceScreen } from './gates/MaintenanceScreen';
 import { useForceUpdate } from './gates/useForceUpdate';
 import { useMaintenance } from './gates/useMaintenance';
-import { CallFlowManager, LoginScreen, StreakModalsHost, usePrivyAuth } from './laterParts';
-import type { PrivyAuth } from './laterParts';
 import { AppNavigator } from './navigation/AppNavigator';
 import { APP_BACKGROUND } from './navigation/AppTabs';
 import type { NativeCallIntegration } from './nativeCall/nativeCallIntegration';

@@ -7,6 +7,8 @@ import type { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { setKeyValueStoreForTests } from '@/platform/keyValueStore';
 import { setNetworkMonitorForTests } from '@/platform/network';
 import { createFakeNetworkMonitor } from '@/platform/network/fake';
+import { setPendingRoute } from '@/screens/call/pendingRoute';
+import type { SessionHistoryItem } from '@/screens/call/pendingRoute';
 import { apiClient } from '@/services/api';
 import { scriptedAdapter } from '@/services/api/testing/scriptedAdapter';
 import { appNavigation, navigationRef } from '@/services/navigation';
@@ -14,8 +16,6 @@ import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
 import type { UserRecord } from '@/stores/authStore';
 import { useCallStore } from '@/stores/callStore';
 
-import { setPendingRoute } from '../laterParts';
-import type { SessionHistoryItem } from '../laterParts';
 import { AppNavigator } from './AppNavigator';
 
 let store: FakeKeyValueStore;

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { SessionHistoryItem } from '@/screens/call/pendingRoute';
 import { findSessionInHistory, toSessionHistoryItem } from '@/screens/home';
 import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
 import { Colors } from '@/ui/theme';
 
-import type { SessionHistoryItem } from '../laterParts';
 
 // What the detail route holds: the session itself when a screen opened it,
 // or only its id when a reload restored the route from the address.

@@ -8,6 +8,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { getCallKeepLaunchBridge } from '@/platform/launchBridge';
 import { networkMonitor } from '@/platform/network';
 import { notifications } from '@/platform/notifications';
+import { initializeAdMob } from '@/screens/rewards';
 import {
   ApiError,
   getDevicePushToken,
@@ -45,7 +46,6 @@ import { applyForcedLogoutIfNeeded, useAuthStore } from '@/stores/authStore';
 import { useCallStore } from '@/stores/callStore';
 import { useFriendsStore } from '@/stores/friendsStore';
 
-import { initializeAdMob } from '../laterParts';
 import type { NativeCallDeps } from '../nativeCall/nativeCallIntegration';
 import { NativeCallIntegration } from '../nativeCall/nativeCallIntegration';
 import { PushTokenRegistration } from '../push/pushTokenRegistration';
