@@ -12,7 +12,6 @@ import { runRootModuleStartup } from '@/app/root/moduleStartup';
 import { TelemetryProvider } from '@/app/root/TelemetryProvider';
 import { UpdatePrompt } from '@/app/root/updatePrompt';
 import { alerts } from '@/platform/alerts';
-import { AlertHost } from '@/platform/alerts/AlertHost';
 import { appStateMonitor } from '@/platform/appState';
 import { fontLoader } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splash';
@@ -20,6 +19,7 @@ import { PrivyProvider } from '@/screens/auth/privy';
 import { markDatadogReady } from '@/services/logStore';
 import { queryClient } from '@/services/queryClient';
 import { useCallStore } from '@/stores/callStore';
+import { AlertHost } from '@/ui/feedback/AlertHost';
 import { FONT_FACES } from '@/ui/fonts';
 
 const { telemetryConfig, updates } = runRootModuleStartup();

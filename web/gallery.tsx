@@ -5,7 +5,6 @@ import { AppRegistry } from 'react-native-web';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images';
-import { AlertHost } from '@/platform/alerts/AlertHost';
 import { setNetworkMonitorForTests } from '@/platform/network';
 import { createFakeNetworkMonitor } from '@/platform/network/fake';
 import { AvatarCircle, GlassCard } from '@/ui/shared';
@@ -31,6 +30,7 @@ import { StreakRing } from '@/ui/avatars/StreakRing';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { formatCentsAsUsd } from '@/ui/dashboard/formatCents';
+import { AlertHost } from '@/ui/feedback/AlertHost';
 import { checkNetworkOrAlert } from '@/ui/feedback/checkNetworkOrAlert';
 import { GlassToast } from '@/ui/feedback/GlassToast';
 import { loadAppFonts } from '@/ui/fonts';

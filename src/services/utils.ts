@@ -1,4 +1,6 @@
-// One import for the small helpers that screens and services share.
+// One import for the small helpers that screens and services share. Helpers
+// of the layers above (call records, the design system, the screens' rules)
+// are imported from their own modules.
 export { getErrorMessage } from './api/errors';
 export {
   clearAuthTokens,
@@ -10,45 +12,3 @@ export {
   TOKEN_EXPIRY_MARGIN_MS,
 } from './tokenStorage';
 export type { AuthTokens } from './tokenStorage';
-export {
-  clearPendingConsent,
-  clearPersistedSession,
-  getPendingConsent,
-  getPersistedSession,
-  persistActiveSession,
-  persistPendingConsent,
-} from '@/calls/records';
-export type { PendingConsentRecord, PersistedSession } from '@/calls/records';
-export { checkMediaPermissions, ensureMediaPermissions, requestMediaPermissions } from '@/calls/audioPermissions';
-export { getColorsForName } from '@/ui/avatars/initials';
-export { heightPercentageToDP, widthPercentageToDP } from '@/ui/sizing';
-export {
-  formatDate,
-  formatDurationMmSs,
-  formatEarnings,
-  formatQualityReason,
-  getQualityScoreLabel,
-  getSessionDisplayStatus,
-  getSessionEarnings,
-  getSessionQualityReasons,
-  getSessionQualityScore,
-  getStepperState,
-  groupSessionsByDate,
-  normalizeQualityReasons,
-  normalizeQualityScore,
-  PENDING_OUTGOING_TIMEOUT_MS,
-  QUALIFYING_DURATION_SECONDS,
-  QUALITY_REASON_LABELS,
-  QUALITY_SCORE_LABELS,
-  shouldShowVerifiedQualityScore,
-  showsEstimatedSessionEarnings,
-} from '@/screens/home/rules';
-export type {
-  RejectionReason,
-  SessionDateGroup,
-  SessionDisplayStatus,
-  SessionEarnings,
-  SessionHistoryItem,
-  SessionProgressStep,
-  SessionStepState,
-} from '@/screens/home/rules';

@@ -10,7 +10,6 @@ import { createFakePushMessagingClient, createFakePushTokenService } from '@/pla
 import { setPushMessagingForTests, setPushTokenServiceForTests } from '@/platform/pushMessaging';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { setSecureStoreForTests } from '@/platform/secureStore';
-import { consumePendingRoute, setPendingRoute } from '@/screens/call/pendingRoute';
 import { ApiError, AuthError } from '@/services/api/errors';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
@@ -260,9 +259,12 @@ describe('logout', () => {
   // take the next user to this user's session.
   it("drops the first-call celebration's pending route", async () => {
     signedIn();
-    setPendingRoute({ kind: 'session_history' });
+    // The route lives with the screens, which plug its reset into logout.
+    let held: string | null = 'session_history';
+    const unregister = registerLogoutHooks({ clearPendingRoute: () => (held = null) });
     await useAuthStore.getState().logout();
-    expect(consumePendingRoute()).toBeNull();
+    unregister();
+    expect(held).toBeNull();
   });
 });
 

@@ -11,7 +11,6 @@ import {
   refreshToken as refreshTokenRequest,
   setAuthFailureHandler,
 } from '@/services/api';
-import { clearPendingRoute } from '@/screens/call/pendingRoute';
 import { config } from '@/services/config';
 import { logger, setGlobalAttribute, setUser, trackError } from '@/services/logger';
 import { getFcmToken, getPushToken, getVoipToken } from '@/services/push';
@@ -23,15 +22,16 @@ import {
   isTokenExpired,
   storeAuthTokens,
 } from '@/services/tokenStorage';
+import { queryClient } from '@/services/queryClient';
 import { wsService } from '@/services/websocket';
 
 import { markForcedLogoutApplied, readAppliedForcedLogoutVersion, APPLIED_FORCE_LOGOUT_VERSION_KEY } from './authStoreForcedLogoutStamp';
-import { ACCOUNT_DATA_RESETS, getLogoutHooks } from './authStoreHooks';
+import { ACCOUNT_DATA_RESETS, getLogoutHooks, registerLogoutHooks } from './authStoreHooks';
 import type { AuthState, AuthStore, SignInParams, UserRecord } from './authStoreTypes';
 
 export type { AuthActions, AuthState, AuthStore, SignInParams, UserRecord } from './authStoreTypes';
 export type { LogoutHooks } from './authStoreHooks';
-export { registerLogoutHooks } from './authStoreHooks';
+export { getLogoutHooks, registerLogoutHooks } from './authStoreHooks';
 export { APPLIED_FORCE_LOGOUT_VERSION_KEY, markForcedLogoutApplied } from './authStoreForcedLogoutStamp';
 
 export const ONBOARDING_PENDING_KEY = 'onboarding_pending';
@@ -145,9 +145,15 @@ async function endSession(options: { callStoreAlreadyReset: boolean }): Promise<
   useAuthStore.setState({ isAuthenticated: false, user: null, tokens: null, isNewUser: null, error: null });
   if (!options.callStoreAlreadyReset) runResetCallStore();
   resetAccountData();
-  clearPendingRoute();
+  getLogoutHooks().clearPendingRoute?.();
   disconnectRealtime();
 }
+
+// At logout nobody is signed in, so every cached answer was read for the
+// account that left (the few shared lists are read again or re-seeded at the
+// next sign-in). Dropping them all keeps that account's data from the next
+// one, also under keys without a user id, such as a session's detail.
+registerLogoutHooks({ clearUserQueries: () => queryClient.removeQueries() });
 
 // After the session state is cleared, so no screen reads a user id while the
 // stores and the cache empty. Each reset runs even when another one fails.

@@ -12,6 +12,9 @@ export interface LogoutHooks {
   resetStreakStore?: () => void;
   resetFriendsStore?: () => void;
   clearUserQueries?: () => void;
+  // The route held for after a first call's celebration; the screens own it
+  // and plug its reset in here, so the stores never import a screen.
+  clearPendingRoute?: () => void;
 }
 
 export const ACCOUNT_DATA_RESETS = ['resetStreakStore', 'resetFriendsStore', 'clearUserQueries'] as const;

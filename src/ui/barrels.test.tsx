@@ -23,13 +23,6 @@ describe('component barrels', () => {
         'VideoIcon',
         'WalletEarnings',
         'WalletIcon',
-        'AddButton',
-        'SearchInput',
-        'ContactCard',
-        'AcceptRequestIcon',
-        'DeclineRequestIcon',
-        'SwipeableContactCard',
-        'EarningSplitSlider',
       ].sort(),
     );
     for (const value of Object.values(components)) expect(typeof value).toBe('function');

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { RunningBackend } from '../../../backend/src/server';
-import type { SignedInUser } from '../../../backend/src/testing/harness';
-import { friends, startTestBackend } from '../../../backend/src/testing/harness';
-import type { NodeRoomMedia } from '../../../backend/src/testing/nodeRoomMedia';
-import { createNodeRoomMedia } from '../../../backend/src/testing/nodeRoomMedia';
 import { PERMISSIONS_REQUIRED_ERROR } from '@/calls/DailyService';
 import { createDailyServiceHarness } from '@/calls/DailyServiceTestKit';
+
+import type { NodeRoomMedia, RunningBackend, SignedInUser } from '../../../tests/helpers/backend';
+import { createNodeRoomMedia, friends, startTestBackend } from '../../../tests/helpers/backend';
 
 import { createNodeSocketFactory } from '../webSocket/node';
 import { createRoomClientSdk, MICROPHONE_REFUSED_ERROR } from './roomClient';

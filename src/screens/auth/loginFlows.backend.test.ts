@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { RunningBackend } from '../../../backend/src/server';
-import { startTestBackend } from '../../../backend/src/testing/harness';
+import type { RunningBackend } from '../../../tests/helpers/backend';
+import { startTestBackend } from '../../../tests/helpers/backend';
 
 // The sign-in's backend logins against the local backend over 127.0.0.1: the
 // existing-user test with the identity token alone, and account creation

@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { images } from '@/assets/images';
 import { clearPendingConsent } from '@/calls/records';
 import { RecordingConsentScreen } from '@/screens/consent/RecordingConsentScreen';
-import { MONETARY_TOTALS_QUERY_KEY } from '@/screens/home/sessionQueryKeys';
+import { MONETARY_TOTALS_QUERY_KEY } from '@/services/queryKeys';
 import { EARNINGS_QUERY_KEY } from '@/screens/wallet/moneyQueries';
 import { getErrorMessage } from '@/services/api';
 import { config } from '@/services/config';

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 
 import { clearPendingConsent } from '@/calls/records';
 import { RecordingConsentScreen } from '@/screens/consent/RecordingConsentScreen';
-import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/screens/home/sessionQueryKeys';
+import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
 import { EARNINGS_QUERY_KEY } from '@/screens/wallet/moneyQueries';
 import { config } from '@/services/config';
 import { useCallStore } from '@/stores/callStore';

@@ -1,4 +1,5 @@
 import type { SessionHistoryItem } from '@/screens/home/rules';
+import { registerLogoutHooks } from '@/stores/authStoreHooks';
 
 export type { SessionHistoryItem };
 
@@ -23,3 +24,5 @@ export function consumePendingRoute(): PendingRoute | null {
 export function clearPendingRoute(): void {
   held = null;
 }
+
+registerLogoutHooks({ clearPendingRoute });

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createTestQueryClient } from '../../../tests/helpers/render';
 import { BALANCE_QUERY_KEY, EARNINGS_FRESH_MS, EARNINGS_QUERY_KEY, parseBalance, parseEarnings, useBalance, useEarnings } from './moneyQueries';
-import { setupWalletBackend } from './testing/walletBackend';
+import { setupWalletBackend } from '../../../tests/helpers/walletBackend';
 
 const wallet = setupWalletBackend();
 

@@ -10,7 +10,7 @@ import { createFakeNetworkMonitor } from '@/platform/network/fake';
 import { apiClient } from '@/services/api';
 
 import { createTestQueryClient, render } from '../../../tests/helpers/render';
-import { setupWalletBackend } from './testing/walletBackend';
+import { setupWalletBackend } from '../../../tests/helpers/walletBackend';
 import { WalletAddressView } from './WalletAddressView';
 import { WalletScreen } from './WalletScreen';
 import { WithdrawalHistoryView } from './WithdrawalHistoryView';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { RingTier } from '@/stores/callStateMachine';
+import type { RingTier } from '@/services/api/types';
 
 // Wire format of the event channel: one JSON object with a text `type` per
 // text frame. Server frames are checked here, once; code past this module

@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dailyService } from '@/calls/DailyService';
 import { PENDING_CONSENT_KEY, PERSISTED_SESSION_KEY } from '@/calls/records';
 import { setNetworkMonitorForTests } from '@/platform/network';
-import { consumePendingRoute, setPendingRoute } from '@/screens/call/pendingRoute';
-import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/screens/home/sessionQueryKeys';
+import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
 import { queryClient } from '@/services/queryClient';
-import { useAuthStore } from '@/stores/authStore';
+import { registerLogoutHooks, useAuthStore } from '@/stores/authStore';
 
 import type { Harness } from './testing/harness';
 import { nextRoomUrl, setUpHarness, startActiveCall } from './testing/harness';
@@ -218,10 +217,13 @@ describe('teardown', () => {
 
   it('on logout leaves the room, drops the socket handlers, forgets the boot check, the owed consent and the pending route', async () => {
     h.kv.values.set(PENDING_CONSENT_KEY, JSON.stringify({ sessionId: 'old', partnerName: 'Al', role: 'invitee', createdAt: 1 }));
-    setPendingRoute({ kind: 'session_history' });
+    // The route lives with the screens, which plug its reset into logout.
+    let heldRoute: string | null = 'session_history';
+    const unregister = registerLogoutHooks({ clearPendingRoute: () => (heldRoute = null) });
     const { roomUrl } = await startActiveCall(h, { sessionId: 'live' });
     h.store().resetForLogout();
     await h.flush();
+    unregister();
     expect(h.state()).toStrictEqual({ currentState: 'idle' });
     expect(h.hub.participantsOf(roomUrl).map((p) => p.user_id)).toEqual(['bo']);
     expect(h.store()).toMatchObject({
@@ -231,7 +233,7 @@ describe('teardown', () => {
       wsNotificationCleanup: null,
     });
     expect(h.kv.values.has(PENDING_CONSENT_KEY)).toBe(false);
-    expect(consumePendingRoute()).toBeNull();
+    expect(heldRoute).toBeNull();
     h.store().dispatch({ type: 'create_session', sessionId: 'next' });
     h.serverEvent({ session_id: 'next', event_type: 'cancelled' });
     expect(h.state().currentState).toBe('calling');

@@ -2,13 +2,12 @@ import { dailyService } from '@/calls/DailyService';
 import { createTransitionLog, logStateTransition, reportCallStep } from '@/calls/callLogger';
 import { clearPendingConsent, clearPersistedSession, persistActiveSession } from '@/calls/records';
 import { networkMonitor } from '@/platform/network';
-import { clearPendingRoute } from '@/screens/call/pendingRoute';
-import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/screens/home/sessionQueryKeys';
 import { config } from '@/services/config';
 import { logger, setGlobalAttribute } from '@/services/logger';
 import { queryClient } from '@/services/queryClient';
+import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
 import { wsService } from '@/services/websocket';
-import { useAuthStore } from '@/stores/authStore';
+import { getLogoutHooks, useAuthStore } from '@/stores/authStore';
 import type { CallEffect, CallEvent } from '@/stores/callStateMachine';
 import { callStateReducer } from '@/stores/callStateMachine';
 
@@ -264,7 +263,7 @@ export function createCore(api: StoreApi): CallStoreCore {
         callState: get().callState,
         _bootCheckGeneration: _bootCheckGeneration + 1,
       });
-      clearPendingRoute();
+      getLogoutHooks().clearPendingRoute?.();
       void clearPendingConsent();
     },
   };

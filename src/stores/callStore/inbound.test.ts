@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PENDING_CONSENT_KEY, PERSISTED_SESSION_KEY } from '@/calls/records';
-import { SESSIONS_QUERY_KEY } from '@/screens/home/sessionQueryKeys';
+import { SESSIONS_QUERY_KEY } from '@/services/queryKeys';
 import { queryClient } from '@/services/queryClient';
 
 import { useCallStore } from './store';

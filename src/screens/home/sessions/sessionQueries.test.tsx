@@ -8,7 +8,7 @@ import { ApiError } from '@/services/api';
 import type { SeenRequest } from '@/services/api/testing/localServer';
 
 import { createTestQueryClient } from '../../../../tests/helpers/render';
-import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '../sessionQueryKeys';
+import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
 import { setupLocalApi, signIn, signOut } from '../testing/apiHarness';
 import { useMonetaryTotals, useSessionDetail, useSessions } from './sessionQueries';
 

@@ -7,7 +7,7 @@ import type { SessionRecord } from '@/services/api';
 import { useAuthStore } from '@/stores/authStore';
 
 import type { SessionHistoryItem } from '../rules/sessionTypes';
-import { MONETARY_TOTALS_QUERY_KEY, SESSION_DETAIL_QUERY_KEY, SESSIONS_QUERY_KEY } from '../sessionQueryKeys';
+import { MONETARY_TOTALS_QUERY_KEY, SESSION_DETAIL_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
 import { normalizeMonetaryTotalCents } from './monetaryTotals';
 import { dedupeById, toSessionHistoryItem } from './sessionHistoryItem';
 import { EMPTY_SESSION_PAGE, nextSessionCursor, readSessionPage } from './sessionPages';

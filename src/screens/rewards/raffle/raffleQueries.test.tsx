@@ -6,7 +6,7 @@ import { scriptedAdapter } from '@/services/api/testing/scriptedAdapter';
 
 import { createTestQueryClient } from '../../../../tests/helpers/render';
 import { renderWithClient } from '../testing/queryHarness';
-import { setupRewardsBackend } from '../testing/rewardsBackend';
+import { setupRewardsBackend } from '../../../../tests/helpers/rewardsBackend';
 import {
   CURRENT_RAFFLE_QUERY_KEY,
   CURRENT_RAFFLE_REFRESH_MS,

@@ -8,7 +8,7 @@ import { STREAK_INITIAL_STATE, useStreakStore } from '@/stores/streakStore';
 import { createTestQueryClient } from '../../../../tests/helpers/render';
 import { useMyTickets } from '../raffle/raffleQueries';
 import { renderWithClient } from '../testing/queryHarness';
-import { setupRewardsBackend } from '../testing/rewardsBackend';
+import { setupRewardsBackend } from '../../../../tests/helpers/rewardsBackend';
 import { streakRecord } from '../testing/streakRecord';
 import {
   STREAK_CALENDAR_QUERY_KEY,

@@ -1,11 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { alertQueue } from '@/platform/alerts';
+import type { AlertQueue } from '@/platform/alerts/alertQueue';
+import type { AlertButton } from '@/platform/alerts/types';
 import { Fonts } from '@/ui/theme/fonts';
-
-import type { AlertQueue } from './alertQueue';
-import { alertQueue } from './index';
-import type { AlertButton } from './types';
 
 export interface AlertHostProps {
   // The queue to show; the app's own by default.

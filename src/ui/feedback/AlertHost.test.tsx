@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { alertQueue, alerts } from '@/platform/alerts';
+import { createAlertQueue } from '@/platform/alerts/alertQueue';
+
 import { AlertHost } from './AlertHost';
-import { createAlertQueue } from './alertQueue';
-import { alertQueue, alerts } from './index';
 
 describe('AlertHost', () => {
   it('draws the app-wide alert and runs the pressed button once', () => {

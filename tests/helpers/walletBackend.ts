@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
-import type { RunningBackend } from '../../../../backend/src/server';
-import { startBackend } from '../../../../backend/src/server';
 import { setSecureStoreForTests } from '@/platform/secureStore';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { apiClient } from '@/services/api';
 import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
 import type { UserRecord } from '@/stores/authStore';
+
+import type { RunningBackend } from './backend';
+import { startBackend } from './backend';
 
 export interface WalletUser {
   id: string;
