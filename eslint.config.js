@@ -60,6 +60,25 @@ export default tseslint.config(
   // that climbs into a folder counts the same as its `@/` name.
   ...layerRules(),
   {
+    // Query keys come from one factory module, so a query and the
+    // invalidations that must reach it cannot spell its key differently.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/queryKeys.ts', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='queryKey'] > ArrayExpression.value",
+          message: 'Build the key with queryKeys from @/services/queryKeys.',
+        },
+        {
+          selector: "CallExpression[callee.property.name=/^(setQueryData|getQueryData|getQueryState)$/][arguments.0.type='ArrayExpression']",
+          message: 'Build the key with queryKeys from @/services/queryKeys.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' } },
   },

@@ -9,7 +9,6 @@ import { HomeScreen, NotificationsScreen, SessionDetailScreen, SessionHistoryScr
 import { ContactUsScreen, FAQScreen, LogsScreen, ManageLanguagesScreen, ProfileScreen, SettingsScreen } from '@/screens/profile';
 import { RaffleDetailScreen, StreakDetailScreen } from '@/screens/rewards';
 import {
-  BALANCE_QUERY_KEY,
   useBalance,
   WalletAddressView,
   WalletScreen,
@@ -17,6 +16,7 @@ import {
   WithdrawView,
 } from '@/screens/wallet';
 import { appNavigation } from '@/services/navigation';
+import { queryKeys } from '@/services/queryKeys';
 import type { CallContact } from '@/stores/callStateMachine';
 import { useCallStore } from '@/stores/callStore';
 
@@ -125,7 +125,7 @@ export function WithdrawRoute() {
       availableCents={balance.data?.available_cents ?? 0}
       onBack={stack.back}
       onSuccess={() => {
-        void queryClient.invalidateQueries({ queryKey: [BALANCE_QUERY_KEY] });
+        void queryClient.invalidateQueries({ queryKey: queryKeys.balance.all() });
         stack.back();
       }}
     />

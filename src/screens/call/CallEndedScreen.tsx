@@ -6,12 +6,11 @@ import Svg, { Path } from 'react-native-svg';
 import { images } from '@/assets/images';
 import { clearPendingConsent } from '@/calls/records';
 import { RecordingConsentScreen } from '@/screens/consent/RecordingConsentScreen';
-import { MONETARY_TOTALS_QUERY_KEY } from '@/services/queryKeys';
-import { EARNINGS_QUERY_KEY } from '@/screens/wallet/moneyQueries';
 import { getErrorMessage } from '@/services/api';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 import { appNavigation } from '@/services/navigation';
+import { refreshAfterCall } from '@/services/queryKeys';
 import { useCallStore } from '@/stores/callStore';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
@@ -59,10 +58,8 @@ export function CallEndedScreen() {
   // The overlay goes with the reset; a second press before then does nothing.
   const leaving = useRef(false);
 
-  const refreshBalance = () => {
-    void queryClient.invalidateQueries({ queryKey: [EARNINGS_QUERY_KEY] });
-    void queryClient.invalidateQueries({ queryKey: [MONETARY_TOTALS_QUERY_KEY] });
-  };
+  // The history is the call store's to refresh, at the teardown.
+  const refreshBalance = () => refreshAfterCall(queryClient, { sessions: false });
 
   const handleGoBack = () => {
     if (leaving.current) return;

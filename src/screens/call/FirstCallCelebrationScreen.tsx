@@ -3,9 +3,8 @@ import { useRef } from 'react';
 
 import { clearPendingConsent } from '@/calls/records';
 import { RecordingConsentScreen } from '@/screens/consent/RecordingConsentScreen';
-import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
-import { EARNINGS_QUERY_KEY } from '@/screens/wallet/moneyQueries';
 import { config } from '@/services/config';
+import { refreshAfterCall } from '@/services/queryKeys';
 import { useCallStore } from '@/stores/callStore';
 
 import { CelebrationContent } from './CelebrationContent';
@@ -31,9 +30,7 @@ export function FirstCallCelebrationScreen() {
     if (leaving.current) return;
     leaving.current = true;
     const forgotten = clearPendingConsent().catch(ignore);
-    void queryClient.invalidateQueries({ queryKey: [EARNINGS_QUERY_KEY] });
-    void queryClient.invalidateQueries({ queryKey: [MONETARY_TOTALS_QUERY_KEY] });
-    void queryClient.invalidateQueries({ queryKey: [SESSIONS_QUERY_KEY] });
+    refreshAfterCall(queryClient);
     setPendingRoute(await routeAfterFirstCall(callState.sessionId));
     // The root puts an owed consent back as soon as the call is idle.
     await forgotten;

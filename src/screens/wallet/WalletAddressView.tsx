@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 
 import { alerts } from '@/platform/alerts';
 import { addUsdcPayoutMethod, deletePayoutMethod } from '@/services/api';
+import { queryKeys } from '@/services/queryKeys';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { BackButton } from '@/ui/buttons/BackButton';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
@@ -16,7 +17,7 @@ import { AddAddressForm, chainLabel } from './AddAddressForm';
 import type { NewAddress } from './addressRules';
 import { truncateAddress } from './money';
 import type { PayoutMethodRecord } from './payoutMethods';
-import { methodsOfRail, PAYOUT_METHODS_KEY, usePayoutMethods } from './payoutMethods';
+import { methodsOfRail, usePayoutMethods } from './payoutMethods';
 import { DestinationArrowGlyph, EmptyWalletGlyph, PlusGlyph, TrashGlyph } from './walletGlyphs';
 
 export interface WalletAddressViewProps {
@@ -44,13 +45,13 @@ export function WalletAddressView({ onBack }: WalletAddressViewProps) {
     mutationFn: (address: NewAddress) => addUsdcPayoutMethod(address),
     onSuccess: async () => {
       setFormOpen(false);
-      await queryClient.invalidateQueries({ queryKey: [PAYOUT_METHODS_KEY] });
+      await queryClient.invalidateQueries({ queryKey: queryKeys.payoutMethods.all() });
     },
     onError: () => alerts.alert('Error', ADD_FAILED, [{ text: 'OK' }]),
   });
   const remove = useMutation({
     mutationFn: (id: string) => deletePayoutMethod(id),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: [PAYOUT_METHODS_KEY] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.payoutMethods.all() }),
     onError: () => alerts.alert('Error', DELETE_FAILED, [{ text: 'OK' }]),
   });
 

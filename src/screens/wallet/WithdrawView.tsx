@@ -6,13 +6,13 @@ import { alerts } from '@/platform/alerts';
 import { createWithdrawal, generateIdemKey, MIN_WITHDRAWAL_CENTS } from '@/services/api';
 import type { WithdrawalBody } from '@/services/api';
 import { logger } from '@/services/logger';
+import { queryKeys } from '@/services/queryKeys';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { checkNetworkOrAlert } from '@/ui/feedback/checkNetworkOrAlert';
 import { widthPercentageToDP } from '@/ui/sizing';
 import { Colors, Fonts } from '@/ui/theme';
 
 import { formatUSD } from './money';
-import { BALANCE_QUERY_KEY, EARNINGS_QUERY_KEY } from './moneyQueries';
 import type { PayoutMethodRecord, PayoutRail } from './payoutMethods';
 import { methodsOfRail, usePayoutMethods } from './payoutMethods';
 import { CheckCircleIcon, ErrorCircleIcon, StripeIcon } from './walletGlyphs';
@@ -120,10 +120,10 @@ export function WithdrawView({ availableCents, onBack, onSuccess }: WithdrawView
       attempt.current = null;
       release();
       logger.info('withdrawal_submitted', context);
-      void queryClient.invalidateQueries({ queryKey: [BALANCE_QUERY_KEY] });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.balance.all() });
       // The headers' withdrawable figure comes from the earnings summary: it
       // must not go on offering money that was just withdrawn.
-      void queryClient.invalidateQueries({ queryKey: [EARNINGS_QUERY_KEY] });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.earnings.all() });
       setStep('success');
     } catch (error) {
       release();

@@ -1,14 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { getBalance, getEarnings } from '@/services/api';
+import { queryKeys } from '@/services/queryKeys';
 import { useAuthStore } from '@/stores/authStore';
 
 import { centsOrZero } from './money';
 
-// First parts of the money query keys; invalidating by one of them alone
-// covers the entries of every user.
-export const EARNINGS_QUERY_KEY = 'earnings';
-export const BALANCE_QUERY_KEY = 'balance';
+export { BALANCE_QUERY_KEY, EARNINGS_QUERY_KEY } from '@/services/queryKeys';
 
 // The earnings summary changes only when a call is reviewed, so one answer
 // serves every header for hours; the end-of-call screens invalidate it.
@@ -54,13 +52,8 @@ function useSignedInUserId(): string | null {
   return useAuthStore((state) => state.user?.id ?? null);
 }
 
-export function earningsQueryKey(userId: string | null): readonly unknown[] {
-  return userId === null ? [EARNINGS_QUERY_KEY] : [EARNINGS_QUERY_KEY, userId];
-}
-
-export function balanceQueryKey(userId: string | null): readonly unknown[] {
-  return userId === null ? [BALANCE_QUERY_KEY] : [BALANCE_QUERY_KEY, userId];
-}
+export const earningsQueryKey = queryKeys.earnings.of;
+export const balanceQueryKey = queryKeys.balance.of;
 
 export function useEarnings(): EarningsQuery {
   const userId = useSignedInUserId();

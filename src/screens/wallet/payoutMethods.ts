@@ -2,11 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { getPayoutMethods } from '@/services/api';
+import { queryKeys } from '@/services/queryKeys';
 import { useAuthStore } from '@/stores/authStore';
 
 // Shared by the addresses screen and the withdrawal wizard, so an address
 // saved on one shows on the other.
-export const PAYOUT_METHODS_KEY = 'payoutMethods';
+export { PAYOUT_METHODS_KEY } from '@/services/queryKeys';
 
 export type PayoutRail = 'usdc' | 'stripe';
 
@@ -62,7 +63,7 @@ const NO_METHODS: PayoutMethodRecord[] = [];
 export function usePayoutMethods(enabled = true): PayoutMethodsQuery {
   const userId = useAuthStore((state) => state.user?.id ?? null);
   const query = useQuery({
-    queryKey: [PAYOUT_METHODS_KEY, userId],
+    queryKey: queryKeys.payoutMethods.of(userId),
     queryFn: async () => parsePayoutMethods(await getPayoutMethods()),
     enabled: enabled && userId !== null,
   });

@@ -2,10 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { getWithdrawals } from '@/services/api';
+import { queryKeys } from '@/services/queryKeys';
 import { useAuthStore } from '@/stores/authStore';
 import { Colors } from '@/ui/theme';
 
-export const WITHDRAWAL_HISTORY_KEY = 'withdrawal_history';
+export { WITHDRAWAL_HISTORY_KEY } from '@/services/queryKeys';
 export const WITHDRAWAL_PAGE_SIZE = 20;
 
 export type WithdrawalStatus = 'requested' | 'processing' | 'completed' | 'failed' | 'cancelled';
@@ -119,7 +120,7 @@ const NO_WITHDRAWALS: WithdrawalRecord[] = [];
 export function useWithdrawalHistory(filter: HistoryFilter): WithdrawalHistoryQuery {
   const userId = useAuthStore((state) => state.user?.id ?? null);
   const query = useQuery({
-    queryKey: [WITHDRAWAL_HISTORY_KEY, userId, filter],
+    queryKey: queryKeys.withdrawals.of(userId, filter),
     queryFn: async () => parseWithdrawals(await getWithdrawals(withdrawalsParams(filter))),
     enabled: userId !== null,
   });

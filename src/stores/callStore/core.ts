@@ -5,7 +5,7 @@ import { networkMonitor } from '@/platform/network';
 import { config } from '@/services/config';
 import { logger, setGlobalAttribute } from '@/services/logger';
 import { queryClient } from '@/services/queryClient';
-import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
+import { refreshAfterCall } from '@/services/queryKeys';
 import { wsService } from '@/services/websocket';
 import { getLogoutHooks, useAuthStore } from '@/stores/authStore';
 import type { CallEffect, CallEvent } from '@/stores/callStateMachine';
@@ -36,9 +36,9 @@ function joinTimeoutMs(): number {
   }
 }
 
+// The earnings are the end screens' to refresh, as the user leaves them.
 export function invalidateSessionQueries(): void {
-  void queryClient.invalidateQueries({ queryKey: [SESSIONS_QUERY_KEY] });
-  void queryClient.invalidateQueries({ queryKey: [MONETARY_TOTALS_QUERY_KEY] });
+  refreshAfterCall(queryClient, { earnings: false });
 }
 
 // Counts the room joins of the process. A leave that ends after a newer join

@@ -5,9 +5,10 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { getErrorMessage, getHotLanguages } from '@/services/api';
 import type { LanguageCatalogItem } from '@/services/api';
 import { logger } from '@/services/logger';
+import { queryKeys } from '@/services/queryKeys';
 import { useAuthStore } from '@/stores/authStore';
 
-export const HOT_LANGUAGES_QUERY_KEY = 'hot-languages';
+export { HOT_LANGUAGES_QUERY_KEY } from '@/services/queryKeys';
 export const HOT_LANGUAGES_CACHE_KEY = '@palvero/hot_languages_cache';
 export const HOT_LANGUAGES_STALE_MS = 300_000;
 
@@ -57,7 +58,7 @@ export function useHotLanguages(): { languages: LanguageCatalogItem[]; isLoading
     void readHotLanguagesCache().then((cached) => {
       if (!shown) return;
       if (cached && cached.length > 0) {
-        queryClient.setQueryData([HOT_LANGUAGES_QUERY_KEY], cached, { updatedAt: Date.now() });
+        queryClient.setQueryData(queryKeys.hotLanguages.all(), cached, { updatedAt: Date.now() });
         setSeeded(true);
       }
       setReady(true);
@@ -70,7 +71,7 @@ export function useHotLanguages(): { languages: LanguageCatalogItem[]; isLoading
   // The list is read with the user's bearer, so nobody signed out asks for it.
   const signedIn = useAuthStore((state) => state.user !== null);
   const query = useQuery({
-    queryKey: [HOT_LANGUAGES_QUERY_KEY],
+    queryKey: queryKeys.hotLanguages.all(),
     queryFn: fetchHotLanguages,
     staleTime: HOT_LANGUAGES_STALE_MS,
     enabled: ready && signedIn,

@@ -3,17 +3,17 @@ import type { InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { getNotifications, getUnreadCount, markAllRead as postMarkAllRead, markNotificationRead } from '@/services/api';
+import { queryKeys } from '@/services/queryKeys';
 
 import { useSignedInUserId } from '../sessions/sessionQueries';
 import { readNotificationPage, unreadCountOf } from './notificationRecords';
 import type { NotificationPage, NotificationRecord } from './notificationRecords';
 
-export const NOTIFICATIONS_QUERY_KEY = 'notifications';
-export const UNREAD_COUNT_QUERY_KEY = 'notifications-unread-count';
 export const NOTIFICATIONS_STALE_MS = 60_000;
 
-export const notificationsQueryKey = (userId: string | null) => [NOTIFICATIONS_QUERY_KEY, userId] as const;
-export const unreadCountQueryKey = (userId: string | null) => [UNREAD_COUNT_QUERY_KEY, userId] as const;
+export { NOTIFICATIONS_QUERY_KEY, UNREAD_COUNT_QUERY_KEY } from '@/services/queryKeys';
+export const notificationsQueryKey = queryKeys.notifications.of;
+export const unreadCountQueryKey = queryKeys.unreadCount.of;
 
 const NO_NOTIFICATIONS: NotificationRecord[] = [];
 

@@ -4,10 +4,10 @@ import { useCallback, useMemo } from 'react';
 
 import { getMonetaryTotal, getSession, getSessionHistory } from '@/services/api';
 import type { SessionRecord } from '@/services/api';
+import { queryKeys } from '@/services/queryKeys';
 import { useAuthStore } from '@/stores/authStore';
 
 import type { SessionHistoryItem } from '../rules/sessionTypes';
-import { MONETARY_TOTALS_QUERY_KEY, SESSION_DETAIL_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
 import { normalizeMonetaryTotalCents } from './monetaryTotals';
 import { dedupeById, toSessionHistoryItem } from './sessionHistoryItem';
 import { EMPTY_SESSION_PAGE, nextSessionCursor, readSessionPage } from './sessionPages';
@@ -34,15 +34,15 @@ export function useSignedInUserId(): string | null {
 }
 
 export function sessionsQueryKey(userId: string | null, params: SessionFilterParams = {}) {
-  return [SESSIONS_QUERY_KEY, userId, filterPart(params.status), filterPart(params.role)] as const;
+  return queryKeys.sessions.list(userId, filterPart(params.status), filterPart(params.role));
 }
 
 export function monetaryTotalQueryKey(userId: string | null, kind: MonetaryTotalKind) {
-  return [MONETARY_TOTALS_QUERY_KEY, userId, kind] as const;
+  return queryKeys.monetaryTotals.of(userId, kind);
 }
 
 export function sessionDetailQueryKey(sessionId: string) {
-  return [SESSION_DETAIL_QUERY_KEY, sessionId] as const;
+  return queryKeys.sessionDetail.of(sessionId);
 }
 
 export async function fetchSessionPage(userId: string | null, params: SessionFilterParams, cursor: string | undefined): Promise<SessionPage> {

@@ -1,21 +1,22 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { getCurrentRaffle, getMyTicketList, getMyTickets, getRaffleWinners } from '@/services/api';
+import { queryKeys } from '@/services/queryKeys';
 
 import { useSignedInUserId } from '../signedInUser';
 import { readRaffle, readTicketCount, readTicketList, readWinners } from './raffleRecords';
 
-export const CURRENT_RAFFLE_QUERY_KEY = 'currentRaffle';
-export const MY_TICKETS_QUERY_KEY = 'myTickets';
-export const RAFFLE_WINNERS_QUERY_KEY = 'raffleWinners';
-export const MY_TICKET_LIST_QUERY_KEY = 'myTicketList';
+export {
+  CURRENT_RAFFLE_QUERY_KEY,
+  MY_TICKET_LIST_QUERY_KEY,
+  MY_TICKETS_QUERY_KEY,
+  RAFFLE_WINNERS_QUERY_KEY,
+} from '@/services/queryKeys';
 
 export const CURRENT_RAFFLE_STALE_MS = 30_000;
 export const CURRENT_RAFFLE_REFRESH_MS = 60_000;
 export const RAFFLE_WINNERS_STALE_MS = 300_000;
 export const RAFFLE_WINNERS_LIMIT = 10;
-
-export const raffleQueryKey = (name: string, userId: string | null) => [name, userId] as const;
 
 // The raffle refreshes through staleness, the current raffle's interval and
 // the screens that show it; a streak check-in also refreshes the user's own
@@ -23,7 +24,7 @@ export const raffleQueryKey = (name: string, userId: string | null) => [name, us
 export function useCurrentRaffle() {
   const userId = useSignedInUserId();
   return useQuery({
-    queryKey: raffleQueryKey(CURRENT_RAFFLE_QUERY_KEY, userId),
+    queryKey: queryKeys.raffle.current(userId),
     queryFn: async () => readRaffle(await getCurrentRaffle()),
     enabled: userId !== null,
     staleTime: CURRENT_RAFFLE_STALE_MS,
@@ -35,7 +36,7 @@ export function useCurrentRaffle() {
 export function useMyTickets() {
   const userId = useSignedInUserId();
   return useQuery({
-    queryKey: raffleQueryKey(MY_TICKETS_QUERY_KEY, userId),
+    queryKey: queryKeys.raffle.myTickets(userId),
     queryFn: async () => readTicketCount(await getMyTickets()),
     enabled: userId !== null,
     staleTime: 0,
@@ -45,7 +46,7 @@ export function useMyTickets() {
 export function useRaffleWinners() {
   const userId = useSignedInUserId();
   return useQuery({
-    queryKey: raffleQueryKey(RAFFLE_WINNERS_QUERY_KEY, userId),
+    queryKey: queryKeys.raffle.winners(userId),
     queryFn: async () => readWinners(await getRaffleWinners(RAFFLE_WINNERS_LIMIT)),
     enabled: userId !== null,
     staleTime: RAFFLE_WINNERS_STALE_MS,
@@ -55,7 +56,7 @@ export function useRaffleWinners() {
 export function useMyTicketList() {
   const userId = useSignedInUserId();
   return useQuery({
-    queryKey: raffleQueryKey(MY_TICKET_LIST_QUERY_KEY, userId),
+    queryKey: queryKeys.raffle.myTicketList(userId),
     queryFn: async () => readTicketList(await getMyTicketList()),
     enabled: userId !== null,
     staleTime: 0,

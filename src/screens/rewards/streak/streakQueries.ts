@@ -3,23 +3,22 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { getStreakCalendar, getStreakMe, postStreakCheckin, postStreakRestoreOffered } from '@/services/api';
+import { queryKeys } from '@/services/queryKeys';
 import { useAuthStore } from '@/stores/authStore';
 import { useStreakStore } from '@/stores/streakStore';
 import type { StreakRecord } from '@/stores/streakStore';
 
-import { MY_TICKET_LIST_QUERY_KEY, MY_TICKETS_QUERY_KEY } from '../raffle/raffleQueries';
 import { useSignedInUserId } from '../signedInUser';
 import { pollStreakRestore, waitMs } from './restorePoll';
 import { readCalendar, readCheckinResult, readStreak } from './streakRecords';
 import type { StreakCalendarRecord, StreakCheckinResult } from './streakRecords';
 
-export const STREAK_QUERY_KEY = 'streak';
-export const STREAK_CALENDAR_QUERY_KEY = 'streak-calendar';
+export { STREAK_CALENDAR_QUERY_KEY, STREAK_QUERY_KEY } from '@/services/queryKeys';
 export const STREAK_STALE_MS = 60_000;
 export const STREAK_CALENDAR_STALE_MS = 60_000;
 
-export const streakQueryKey = (userId: string | null) => [STREAK_QUERY_KEY, userId] as const;
-export const streakCalendarQueryKey = (userId: string | null, month: string) => [STREAK_CALENDAR_QUERY_KEY, userId, month] as const;
+export const streakQueryKey = queryKeys.streak.of;
+export const streakCalendarQueryKey = queryKeys.streak.calendar;
 
 export const fetchStreak = async (): Promise<StreakRecord> => readStreak(await getStreakMe());
 
@@ -43,7 +42,7 @@ async function followUpRead(client: QueryClient, askedBy: string | null): Promis
 // Every user and month: a checked-in or restored day shows only after its
 // month is read again.
 function invalidateCalendars(client: QueryClient): void {
-  void client.invalidateQueries({ queryKey: [STREAK_CALENDAR_QUERY_KEY] });
+  void client.invalidateQueries({ queryKey: queryKeys.streak.allCalendars() });
 }
 
 export function useStreak() {
@@ -87,8 +86,8 @@ export function useStreakCheckin() {
       invalidateCalendars(client);
       // A claim can award raffle tickets: the home card's own-ticket figure
       // must not stay at the count from before it.
-      void client.invalidateQueries({ queryKey: [MY_TICKETS_QUERY_KEY] });
-      void client.invalidateQueries({ queryKey: [MY_TICKET_LIST_QUERY_KEY] });
+      void client.invalidateQueries({ queryKey: queryKeys.raffle.allMyTickets() });
+      void client.invalidateQueries({ queryKey: queryKeys.raffle.allMyTicketLists() });
       return result;
     },
   });
