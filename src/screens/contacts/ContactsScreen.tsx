@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shareSheet } from '@/platform/shareSheet';
+import { useDashboardFigures } from '@/screens/home/dashboardSources';
 import { searchUsers } from '@/services/api';
 import type { FriendRecord } from '@/services/api';
 import { logger } from '@/services/logger';
@@ -18,7 +19,6 @@ import { AddFriendOverlay } from './AddFriendOverlay';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { ContactCardSkeleton } from './components/ContactCardSkeleton';
 import { contactsView, friendToCallContact, relationOf } from './contactRules';
-import { useDashboardFigures } from './dashboardSources';
 import { DeniedBlock } from './DeniedBlock';
 import { errorText } from './errorText';
 import { FriendsSection } from './FriendsSection';

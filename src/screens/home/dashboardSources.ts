@@ -1,11 +1,13 @@
+import { useUnreadCount } from '@/screens/home/notifications/notificationQueries';
 import { formatUSD } from '@/screens/wallet/money';
 import { useEarnings } from '@/screens/wallet/moneyQueries';
 import { useStreakStore } from '@/stores/streakStore';
 import type { RingTier } from '@/ui/avatars/ringTiers';
 
-// What the home screens show of the wallet and the streak: the earnings
-// summary's withdrawable amount (shared with every other header) and the ring
-// tier that the streak query keeps in its store.
+// What the dashboard headers show of the wallet, the inbox and the streak: the
+// earnings summary's withdrawable amount (shared with every other header),
+// the unread count and the ring tier that the streak query keeps in its
+// store, so every header agrees.
 export interface WithdrawableEarnings {
   cents: number;
   formatted: string;
@@ -20,4 +22,17 @@ export function useWithdrawableEarnings(): WithdrawableEarnings {
 
 export function useRingTier(): RingTier {
   return useStreakStore((state) => state.ringTier);
+}
+
+export interface DashboardFigures {
+  formattedEarnings: string;
+  unreadCount: number;
+  ringTier: RingTier;
+}
+
+export function useDashboardFigures(): DashboardFigures {
+  const earnings = useWithdrawableEarnings();
+  const unreadCount = useUnreadCount();
+  const ringTier = useRingTier();
+  return { formattedEarnings: earnings.formatted, unreadCount, ringTier };
 }

@@ -9,6 +9,7 @@ import { useStreakStore } from '@/stores/streakStore';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { DashboardHeader } from '@/ui/dashboard/DashboardHeader';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
+import { usePulse } from '@/ui/primitives/usePulse';
 import { widthPercentageToDP } from '@/ui/sizing';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
@@ -16,7 +17,7 @@ import { EmptyWalletCard } from './EmptyWalletCard';
 import { formatUSD } from './money';
 import { useBalance } from './moneyQueries';
 import { StatBlock } from './StatBlock';
-import { usePulse } from './usePulse';
+import { WALLET_PULSE } from './placeholderPulse';
 import { CheckBadgeGlyph, ChevronRightGlyph, ClockGlyph, SparkGlyph, WalletGlyph } from './walletGlyphs';
 
 export interface WalletScreenProps {
@@ -66,7 +67,7 @@ export function WalletScreen({ onNavigateToEarn, onOpenAddresses, onOpenWithdraw
   const ringTier = useStreakStore((state) => state.ringTier);
   const { width } = useWindowDimensions();
   const loading = balance.isLoading;
-  const pulse = usePulse(loading);
+  const pulse = usePulse({ ...WALLET_PULSE, running: loading });
   const figures = walletFigures(balance.data, loading);
   const displayName = user?.display_name ?? '';
   const adWidth = Math.max(0, width - widthPercentageToDP(12));

@@ -4,10 +4,11 @@ import { Animated, FlatList, RefreshControl, ScrollView, StyleSheet, Text, Touch
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { BackButton } from '@/ui/buttons/BackButton';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
+import { usePulse } from '@/ui/primitives/usePulse';
 import { heightPercentageToDP, widthPercentageToDP } from '@/ui/sizing';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
-import { usePulse } from './usePulse';
+import { WALLET_PULSE } from './placeholderPulse';
 import type { HistoryFilter } from './withdrawalHistory';
 import { HISTORY_FILTERS, useWithdrawalHistory, WITHDRAWAL_PAGE_SIZE } from './withdrawalHistory';
 import { WithdrawalItem } from './WithdrawalItem';
@@ -21,7 +22,7 @@ const PLACEHOLDER_CARDS = 3;
 export function WithdrawalHistoryView({ onBack }: WithdrawalHistoryViewProps) {
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const history = useWithdrawalHistory(filter);
-  const pulse = usePulse(history.isLoading);
+  const pulse = usePulse({ ...WALLET_PULSE, running: history.isLoading });
   const empty = history.withdrawals.length === 0;
   // A user with no withdrawal at all has nothing to filter; under another
   // filter the row stays, so the user can switch back.

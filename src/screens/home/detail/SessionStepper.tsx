@@ -1,10 +1,10 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { usePulse } from '@/ui/primitives/usePulse';
 import { Colors, Fonts } from '@/ui/theme';
 
 import { CheckGlyph, ClockGlyph, CrossGlyph } from '../glyphs';
 import type { SessionProgressStep, SessionStepState } from '../rules/sessionTypes';
-import { usePulse } from '../usePulse';
 
 export interface SessionStepperProps {
   steps: readonly SessionProgressStep[];

@@ -2,9 +2,9 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { formatCentsAsUsd } from '@/ui/dashboard/formatCents';
+import { usePulse } from '@/ui/primitives/usePulse';
 import { Colors, Fonts } from '@/ui/theme';
 
-import { usePulse } from '../usePulse';
 
 export interface MonetaryTotalsSummaryProps {
   pendingCents: number;

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { usePulse } from '../usePulse';
+import { usePulse } from '@/ui/primitives/usePulse';
 
 export interface LoadingSkeletonProps {
   count?: number;
