@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { createFakeNetworkMonitor } from '@/platform/network/fake';
 import type { FakeNetworkMonitor } from '@/platform/network/fake';
 import { setNetworkMonitorForTests } from '@/platform/network';
 import type { NetworkState } from '@/platform/network';
 
+import { advance, runEachTestOnFakeTimers } from '../../../tests/helpers/fakeTimers';
 import { NetworkStatusBar } from './NetworkStatusBar';
 
 const ONLINE: NetworkState = { isConnected: true, isInternetReachable: true, type: 'wifi' };
@@ -25,16 +26,9 @@ function show(initial = ONLINE) {
 }
 
 const text = () => screen.queryByTestId('network-status-bar')?.textContent ?? null;
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const report = (next: Parameters<FakeNetworkMonitor['emit']>[0]) => act(() => network.emit(next));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+runEachTestOnFakeTimers();
 
 describe('NetworkStatusBar', () => {
   it('shows nothing on a working connection, also after repeated reports', async () => {

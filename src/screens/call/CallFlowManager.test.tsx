@@ -7,6 +7,7 @@ import { useAuthStore } from '@/stores/authStore';
 import type { CallState } from '@/stores/callStateMachine';
 import { useCallStore } from '@/stores/callStore';
 
+import { advance } from '../../../tests/helpers/fakeTimers';
 import { render } from '../../../tests/helpers/render';
 import { CallFlowManager } from './CallFlowManager';
 import { ringtoneService } from './ringtoneService';
@@ -71,7 +72,6 @@ const page = (ids: string[], hasMore = false): SessionListPage => ({
 });
 
 const shown = () => screen.queryAllByTestId(/^screen-/).map((el) => el.getAttribute('data-testid'));
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2025-03-01T10:00:00Z') });

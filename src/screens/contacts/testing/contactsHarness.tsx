@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 
 import { setAddressBookForTests } from '@/platform/addressBook';
@@ -22,6 +21,7 @@ import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
 import type { CallContact } from '@/stores/callStateMachine';
 import { FRIENDS_INITIAL_STATE, useFriendsStore } from '@/stores/friendsStore';
 
+import { advance } from '../../../../tests/helpers/fakeTimers';
 import { render } from '../../../../tests/helpers/render';
 import { ContactsScreen } from '../ContactsScreen';
 import type { ContactsApi } from './contactsApi';
@@ -115,11 +115,7 @@ export function tearDownContactsWorld(): void {
   useFriendsStore.setState(FRIENDS_INITIAL_STATE);
 }
 
-export async function advance(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+export { advance };
 
 export async function renderContacts() {
   const onCallContact = vi.fn<(contact: CallContact) => void>();

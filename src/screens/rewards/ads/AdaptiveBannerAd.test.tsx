@@ -8,6 +8,7 @@ import { config } from '@/services/config';
 import type * as ConfigModule from '@/services/config';
 import { useLogStore } from '@/services/logStore';
 
+import { advance, flush } from '../../../../tests/helpers/fakeTimers';
 import { render } from '../../../../tests/helpers/render';
 import { setAdsSettings } from '../testing/adsConfig';
 import { AdaptiveBannerAd, BANNER_RETRY_MS } from './AdaptiveBannerAd';
@@ -34,8 +35,6 @@ afterEach(() => {
   setAdsSdkForTests(null);
 });
 
-const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const only = () => {
   const mounted = sdk.mountedBanners();
   expect(mounted).toHaveLength(1);
