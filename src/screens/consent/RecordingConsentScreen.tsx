@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ApiError, getDialects, submitRecordingConsent } from '@/services/api';
-import type { LanguageCatalogItem, RecordingConsentRequest } from '@/services/api';
+import { getDialects } from '@/services/api';
+import type { LanguageCatalogItem } from '@/services/api';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 import { getErrorMessage } from '@/services/utils';
@@ -12,8 +12,6 @@ import type { ConversationMood, ConversationType } from './consentConstants';
 import {
   buildDialectLabels,
   buildSessionPrefill,
-  consentAnswerFailureText,
-  consentSubmitErrorText,
   describeDialect,
   dialectLabelOf,
   dialectSummary,
@@ -28,6 +26,7 @@ import {
   withCatalogueDialects,
 } from './consentLists';
 import { loadConsentSources, saveConsentSelections } from './consentRecords';
+import { submitApproval, submitDecline } from './consentSubmission';
 import { DecisionStep } from './DecisionStep';
 import { DIALECT_PICKER_TEXTS, LANGUAGE_PICKER_TEXTS, usePickerState } from './kit';
 import type { DialectTuple } from './dialectText';
@@ -171,33 +170,21 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
     saveConsentSelections(selectedLanguageCodes, selectedDialects);
     setSubmitting(true);
     setSubmitError(null);
-    const body: RecordingConsentRequest = {
-      action: 'approve',
-      spoken_language_codes: [...selectedLanguageCodes],
-      spoken_dialects: selectedDialects.map(([id, description]) => [id, description ?? null]),
-      conversation_type: conversationType,
-      ...(conversationMood ? { conversation_mood: conversationMood } : {}),
-    };
-    try {
-      const answer: unknown = await submitRecordingConsent(sessionId, body);
-      if (config.dev.logApiCalls) logger.debug('[Consent] Submitted', { sessionId });
-      const refused = consentAnswerFailureText(answer);
-      if (refused !== null) {
-        // Nothing was recorded: the consent stays owed and the user may try again.
-        logger.debug('[Consent] Response', { message: isRecord(answer) ? answer.message : undefined });
-        logger.warn('[Consent] Failed to submit', { error: refused, sessionId });
-        if (mounted.current) setSubmitError(refused);
-        return;
-      }
-      if (mounted.current) setDone(true);
-    } catch (error) {
-      const text = consentSubmitErrorText(error, SESSION_FINALIZING_TEXT);
-      if (isConflict(error)) logger.warn('[Consent] 409 from backend', { error: text, sessionId });
-      else logger.warn('[Consent] Failed to submit', { error: getErrorMessage(error) });
-      if (mounted.current) setSubmitError(text);
-    } finally {
-      if (mounted.current) setSubmitting(false);
+    const outcome = await submitApproval(sessionId, { selectedLanguageCodes, selectedDialects, conversationType, conversationMood }, SESSION_FINALIZING_TEXT);
+    if (outcome.kind !== 'failed' && config.dev.logApiCalls) logger.debug('[Consent] Submitted', { sessionId });
+    if (outcome.kind === 'refused') {
+      // Nothing was recorded: the consent stays owed and the user may try again.
+      const { answer } = outcome;
+      logger.debug('[Consent] Response', { message: isRecord(answer) ? answer.message : undefined });
+      logger.warn('[Consent] Failed to submit', { error: outcome.text, sessionId });
+    } else if (outcome.kind === 'failed') {
+      if (outcome.conflict) logger.warn('[Consent] 409 from backend', { error: outcome.text, sessionId });
+      else logger.warn('[Consent] Failed to submit', { error: outcome.logText });
     }
+    if (!mounted.current) return;
+    if (outcome.kind === 'recorded') setDone(true);
+    else setSubmitError(outcome.text);
+    setSubmitting(false);
   };
 
   const handleDecline = async () => {
@@ -205,12 +192,8 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
     declining.current = true;
     saveConsentSelections(selectedLanguageCodes, selectedDialects);
     if (sessionId) {
-      try {
-        const refused = consentAnswerFailureText(await submitRecordingConsent(sessionId, { action: 'decline' }));
-        if (refused !== null) logger.warn('[Consent] Failed to submit decline', { error: refused });
-      } catch (error) {
-        logger.warn('[Consent] Failed to submit decline', { error: getErrorMessage(error) });
-      }
+      const failure = await submitDecline(sessionId);
+      if (failure !== null) logger.warn('[Consent] Failed to submit decline', { error: failure });
     }
     onComplete();
   };
@@ -285,8 +268,4 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
       }}
     />
   );
-}
-
-function isConflict(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 409;
 }

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { clearPendingConsent } from '@/calls/records';
-import { getDialects, submitRecordingConsent } from '@/services/api';
-import type { LanguageCatalogItem, RecordingConsentRequest } from '@/services/api';
+import { getDialects } from '@/services/api';
+import type { LanguageCatalogItem } from '@/services/api';
 import type { PendingConsentSession } from '@/stores/callStateMachine';
 import { logger } from '@/services/logger';
 import { getErrorMessage } from '@/services/utils';
@@ -15,8 +15,6 @@ import { HERO_IMAGE } from '../consentConstants';
 import {
   buildBulkPrefill,
   buildDialectLabels,
-  consentAnswerFailureText,
-  consentSubmitErrorText,
   dialectLabelOf,
   isOtherLabel,
   priorityDialectOptions,
@@ -25,6 +23,7 @@ import {
 } from '../consentLists';
 import { loadConsentSources, saveConsentSelections } from '../consentRecords';
 import { styles } from '../consentStyles';
+import { submitApproval, submitDecline } from '../consentSubmission';
 import type { DialectTuple } from '../dialectText';
 import { DoneState } from '../DoneState';
 import type { LanguageOption } from '../languageOptions';
@@ -96,29 +95,17 @@ export function BulkConsentScreen() {
     saveConsentSelections(selection.selectedLanguageCodes, selection.selectedDialects);
     setSubmitting(true);
     setSubmitError(null);
-    const body: RecordingConsentRequest = {
-      action: 'approve',
-      spoken_language_codes: [...selection.selectedLanguageCodes],
-      spoken_dialects: selection.selectedDialects.map(([id, description]) => [id, description ?? null]),
-      conversation_type: selection.conversationType,
-      ...(selection.conversationMood ? { conversation_mood: selection.conversationMood } : {}),
-    };
-    try {
-      const refused = consentAnswerFailureText(await submitRecordingConsent(session.session_id, body));
-      if (refused !== null) {
-        // Not recorded: the card stays, as after a failed request.
-        setSubmitError(refused);
-        logger.warn('BulkConsent: approve failed', { error: refused, sessionId: session.session_id });
-        return;
-      }
+    const outcome = await submitApproval(session.session_id, selection, BULK_FINALIZING_TEXT);
+    if (outcome.kind === 'recorded') {
       logger.info('BulkConsent: session approved', { sessionId: session.session_id });
       startResolving(session.session_id, 'approve');
-    } catch (error) {
-      setSubmitError(consentSubmitErrorText(error, BULK_FINALIZING_TEXT));
-      logger.warn('BulkConsent: approve failed', { error: getErrorMessage(error), sessionId: session.session_id });
-    } finally {
-      setSubmitting(false);
+    } else {
+      // Not recorded: the card stays, as after a failed request.
+      setSubmitError(outcome.text);
+      const error = outcome.kind === 'refused' ? outcome.text : outcome.logText;
+      logger.warn('BulkConsent: approve failed', { error, sessionId: session.session_id });
     }
+    setSubmitting(false);
   };
 
   // A refusal counts as settled even when it could not be sent.
@@ -128,13 +115,9 @@ export function BulkConsentScreen() {
     saveConsentSelections(selection.selectedLanguageCodes, selection.selectedDialects);
     setSubmitting(true);
     setSubmitError(null);
-    try {
-      const refused = consentAnswerFailureText(await submitRecordingConsent(session.session_id, { action: 'decline' }));
-      if (refused === null) logger.info('BulkConsent: session declined', { sessionId: session.session_id });
-      else logger.warn('BulkConsent: decline failed', { error: refused });
-    } catch (error) {
-      logger.warn('BulkConsent: decline failed', { error: getErrorMessage(error) });
-    }
+    const failure = await submitDecline(session.session_id);
+    if (failure === null) logger.info('BulkConsent: session declined', { sessionId: session.session_id });
+    else logger.warn('BulkConsent: decline failed', { error: failure });
     startResolving(session.session_id, 'decline');
     setSubmitting(false);
   };
