@@ -1,47 +1,26 @@
 import { parseSavedDialects, serializeDialects } from '@/screens/consent/dialectText';
 import type { DialectTuple, LanguageCatalogItem } from '@/services/api';
 
-export interface SheetOption {
-  label: string;
-  value: string;
-}
+export type { SheetOption } from '@/screens/consent/languageChoices';
+export {
+  catalogueOptions,
+  describeDialect,
+  dialectSummary,
+  isOtherDialectLabel as isOtherDialect,
+  toggleDialect,
+  toggleValue as toggleId,
+} from '@/screens/consent/languageChoices';
 
 export const UNKNOWN_LANGUAGE_LABEL = 'Selected language';
 export const UNKNOWN_DIALECT_LABEL = 'Selected dialect';
 export const RESTORED_TOAST = 'Loaded your saved language preferences.';
 export const LANGUAGES_FAILED_TEXT = 'Failed to load languages';
 
-export function catalogueOptions(items: readonly LanguageCatalogItem[]): SheetOption[] {
-  return items.map((item) => ({ label: item.title, value: item.id }));
-}
-
 export function catalogueLabel(items: readonly LanguageCatalogItem[], id: string, fallback: string): string {
   return items.find((item) => item.id === id)?.title ?? fallback;
 }
 
-// A dialect whose label names "other" asks the user to describe it.
-export function isOtherDialect(label: string): boolean {
-  return label.toLowerCase().includes('other');
-}
-
-export function dialectSummary(dialects: readonly DialectTuple[], labelOf: (id: string) => string): string {
-  return dialects.map(([id, description]) => (description ? `${labelOf(id)}: ${description}` : labelOf(id))).join(', ');
-}
-
-export function toggleId(ids: readonly string[], id: string): string[] {
-  return ids.includes(id) ? ids.filter((each) => each !== id) : [...ids, id];
-}
-
-// A new dialect comes without a description; removing one drops its description.
-export function toggleDialect(dialects: readonly DialectTuple[], id: string): DialectTuple[] {
-  return dialects.some(([each]) => each === id) ? dialects.filter(([each]) => each !== id) : [...dialects, [id, null]];
-}
-
-export function describeDialect(dialects: readonly DialectTuple[], id: string, text: string): DialectTuple[] {
-  return dialects.map(([each, description]) => (each === id ? [each, text === '' ? null : text] : [each, description]));
-}
-
-export function filterSheetOptions<T extends SheetOption>(options: readonly T[], search: string): T[] {
+export function filterSheetOptions<T extends { label: string }>(options: readonly T[], search: string): T[] {
   if (search === '') return [...options];
   const needle = search.toLowerCase();
   return options.filter((option) => option.label.toLowerCase().includes(needle));

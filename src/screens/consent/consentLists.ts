@@ -11,6 +11,14 @@ import { buildUserDialectLabelMap, mergeDialectTuples, normalizeUserDialectTuple
 // Option lists and selection rules shared by the per-session and the bulk
 // consent flows. Everything here is pure.
 
+export {
+  describeDialect,
+  dialectSummary,
+  isOtherDialectLabel as isOtherLabel,
+  toggleDialect as toggleDialectId,
+  toggleValue as toggleCode,
+} from './languageChoices';
+
 export function uniqueOptions(options: readonly LanguageOption[]): LanguageOption[] {
   const seen = new Set<string>();
   return options.filter((option) => {
@@ -77,10 +85,6 @@ export function dialectLabelOf(labels: ReadonlyMap<string, string>, id: string):
 }
 
 // A dialect named "other" needs the user's own description.
-export function isOtherLabel(label: string): boolean {
-  return label.toLowerCase().includes('other');
-}
-
 export function priorityDialectOptions(priority: readonly DialectTuple[], labels: ReadonlyMap<string, string>): LanguageOption[] {
   return priority.map(([id]) => ({ label: dialectLabelOf(labels, id), value: id }));
 }
@@ -111,24 +115,8 @@ export function filterDialectOptions(options: readonly LanguageOption[], search:
   return options.filter((o) => o.label.toLowerCase().includes(term));
 }
 
-export function toggleCode(codes: readonly string[], code: string): string[] {
-  return codes.includes(code) ? codes.filter((c) => c !== code) : [...codes, code];
-}
-
-export function toggleDialectId(dialects: readonly DialectTuple[], id: string): DialectTuple[] {
-  return dialects.some(([d]) => d === id) ? dialects.filter(([d]) => d !== id) : [...dialects, [id, null]];
-}
-
-export function describeDialect(dialects: readonly DialectTuple[], id: string, description: string): DialectTuple[] {
-  return dialects.map(([d, old]) => (d === id ? [d, description === '' ? null : description] : [d, old]));
-}
-
 export function selectedLanguageLabels(codes: readonly string[], priority: readonly LanguageOption[]): string[] {
   return codes.map((code) => findLanguageOption(code)?.label ?? priority.find((o) => o.value === code)?.label ?? code);
-}
-
-export function dialectSummary(dialects: readonly DialectTuple[], labelOf: (id: string) => string): string {
-  return dialects.map(([id, description]) => (description ? `${labelOf(id)}: ${description}` : labelOf(id))).join(', ');
 }
 
 export const CONSENT_SUBMIT_FALLBACK_TEXT = 'Failed to submit consent';

@@ -6,10 +6,9 @@ import type { LanguageCatalogItem } from '@/services/api';
 // The language, accent-region and dialect picking that the signup language
 // step and the language-profile editor share; each draws its own sheet.
 
-export interface SheetOption {
-  label: string;
-  value: string;
-}
+import type { SheetOption } from './languageChoices';
+
+export type { SheetOption } from './languageChoices';
 
 export interface PickerSheetProps {
   visible: boolean;

@@ -1,9 +1,16 @@
 import type { DialectTuple, LanguageCatalogItem } from '@/services/api';
 
-export interface SheetOption {
-  label: string;
-  value: string;
-}
+import type { SheetOption } from '@/screens/consent/languageChoices';
+
+export type { SheetOption } from '@/screens/consent/languageChoices';
+export {
+  catalogueOptions as catalogOptions,
+  describeDialect as setDialectDescription,
+  dialectSummary,
+  isOtherDialectLabel,
+  toggleDialect,
+  toggleValue as toggleLanguage,
+} from '@/screens/consent/languageChoices';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -75,29 +82,6 @@ export function catalogLabel(options: {
 }): string {
   const entry = options.catalog.find((item) => item.id === options.id);
   return entry?.title ?? options.profileLabels.get(options.id) ?? options.fallback;
-}
-
-export const isOtherDialectLabel = (label: string): boolean => label.toLowerCase().includes('other');
-
-export function dialectSummary(dialects: readonly DialectTuple[], labelOf: (id: string) => string): string {
-  return dialects.map(([id, description]) => (description ? `${labelOf(id)}: ${description}` : labelOf(id))).join(', ');
-}
-
-export function toggleLanguage(languages: readonly string[], id: string): string[] {
-  return languages.includes(id) ? languages.filter((value) => value !== id) : [...languages, id];
-}
-
-// Removing a dialect drops its description; picking it again starts bare.
-export function toggleDialect(dialects: readonly DialectTuple[], id: string): DialectTuple[] {
-  return dialects.some(([value]) => value === id) ? dialects.filter(([value]) => value !== id) : [...dialects, [id, null]];
-}
-
-export function setDialectDescription(dialects: readonly DialectTuple[], id: string, text: string): DialectTuple[] {
-  return dialects.map(([value, description]) => (value === id ? [value, text === '' ? null : text] : [value, description]));
-}
-
-export function catalogOptions(catalog: readonly LanguageCatalogItem[]): SheetOption[] {
-  return catalog.map((item) => ({ label: item.title, value: item.id }));
 }
 
 export function filterOptions(options: readonly SheetOption[], search: string): readonly SheetOption[] {
