@@ -51,7 +51,7 @@ describe('AlertHost', () => {
     act(() => {
       queue.show('Stay', undefined, [{ text: 'Later' }], { ...(cancelable !== undefined ? { cancelable } : {}), onDismiss });
     });
-    fireEvent.click(screen.getByLabelText('Close dialog'));
+    fireEvent.click(screen.getByTestId('alert-backdrop'));
     expect(onDismiss).toHaveBeenCalledTimes(dismissed);
     if (remaining) expect(screen.getByText(remaining)).toBeTruthy();
     else expect(screen.queryByText('Stay')).toBeNull();

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FocusLayer } from '../focus';
 import type { AlertQueue } from './alertQueue';
 import { alertQueue } from './index';
 import type { AlertButton } from './types';
@@ -17,17 +19,22 @@ function buttonTextStyle(button: AlertButton) {
 }
 
 // Draws the app's alert dialogs where the platform has none of its own (the
-// browser). The root mounts it once, above everything else.
+// browser). The root mounts it once, above everything else: like a phone's
+// own dialogs it covers the app's modals too and owns the focus over them.
 export function AlertHost({ queue = alertQueue }: AlertHostProps) {
   const pending = useSyncExternalStore(queue.subscribe, queue.pending, queue.pending);
   const current = pending[0];
   if (!current) return null;
   const dismiss = () => queue.dismiss(current.id);
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+  // Straight under the page's body: the app's views each stack on their own,
+  // so nothing inside the root could be drawn over the kit's modals.
+  return createPortal(
+    <FocusLayer system onEscape={dismiss} style={styles.layer}>
       <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="Close dialog" style={StyleSheet.absoluteFill} onPress={dismiss} />
-        <View accessibilityRole="alert" accessibilityLabel={current.title} style={styles.dialog} testID="alert-dialog">
+        {/* A tap beside the dialog closes it; the keyboard has Escape and a
+            screen reader the dialog's own buttons. */}
+        <Pressable aria-hidden tabIndex={-1} style={StyleSheet.absoluteFill} onPress={dismiss} testID="alert-backdrop" />
+        <View role="alertdialog" aria-modal accessibilityLabel={current.title} style={styles.dialog} testID="alert-dialog">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -44,11 +51,16 @@ export function AlertHost({ queue = alertQueue }: AlertHostProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </FocusLayer>,
+    document.body,
   );
 }
 
+// Above the kit's modals, which stack at 9999.
+const ALERT_Z_INDEX = 10000;
+
 const styles = StyleSheet.create({
+  layer: { position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, zIndex: ALERT_Z_INDEX },
   backdrop: {
     flex: 1,
     alignItems: 'center',

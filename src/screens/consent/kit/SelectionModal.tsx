@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { Modal } from '@/platform/focus';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 
 import { GREY_TEXT, styles } from '../consentStyles';
