@@ -65,7 +65,7 @@ export function ContactCard({
       <View style={styles.row}>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={`Contact ${contactName}, ${phoneNumber ?? ''}`}
+          accessibilityLabel={[`Contact ${contactName}`, phoneNumber, username].filter(Boolean).join(', ')}
           activeOpacity={0.8}
           onPress={onPress}
           onLongPress={onLongPress}
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   name: { fontFamily: Fonts.weights.semibold, fontSize: 16, color: Colors.text.primary, textTransform: 'capitalize' },
   phone: { fontFamily: Fonts.default, fontSize: 12, color: '#656885' },
-  username: { fontFamily: Fonts.default, fontSize: 12, color: '#5E79FF' },
+  username: { fontFamily: Fonts.default, fontSize: 12, color: Colors.primary.blue },
 });
