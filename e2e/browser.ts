@@ -63,9 +63,16 @@ export async function openPhonePage(browser: Browser, url: string, options: Phon
   if (!options.keepStreakPrompt) {
     // A signed-in user whose streak day is open gets the daily check-in over
     // the tabs; runs about other screens close it as the system back would.
-    await page.addLocatorHandler(page.getByTestId('daily-checkin-modal'), async () => {
-      await page.keyboard.press('Escape');
-    });
+    // An alert dialog over it owns the keys until it is answered: the check-in
+    // is closed at the next step after that.
+    const alert = page.getByTestId('alert-dialog');
+    await page.addLocatorHandler(
+      page.getByTestId('daily-checkin-modal'),
+      async () => {
+        if ((await alert.count()) === 0) await page.keyboard.press('Escape');
+      },
+      { noWaitAfter: true },
+    );
   }
   await page.goto(url);
   return { context, page, errors };
