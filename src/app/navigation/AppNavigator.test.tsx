@@ -31,7 +31,7 @@ function renderNavigator(onRouteChange = vi.fn()) {
 
 // react-native-web's touchables take their enabled state in an effect: flush
 // effects first, or a press right after a screen appears is dropped.
-const tapLink = async (label: string) => {
+const tapLink = async (label: string | RegExp) => {
   await act(async () => {});
   fireEvent.click(screen.getByRole('button', { name: label }));
 };
@@ -146,7 +146,7 @@ describe('routes and the tab bar', () => {
   it('sends the home screen\'s "Join Session" to the contacts tab', async () => {
     renderNavigator();
     await screen.findByTestId('home-screen');
-    await tapLink('Join Session');
+    await tapLink(/^Join Session/);
     await screen.findByTestId('contacts-screen');
   });
 

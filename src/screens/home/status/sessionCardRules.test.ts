@@ -50,16 +50,16 @@ describe('the card as one button', () => {
 
 describe('status colours, labels and descriptions', () => {
   it.each<[string, string, string]>([
-    ['Approved', 'rgba(92, 246, 174, 0.25)', '#33a26e'],
-    ['paid', 'rgba(92, 246, 174, 0.25)', '#33a26e'],
-    ['COMPLETED', 'rgba(92, 246, 174, 0.25)', '#33a26e'],
-    ['accepted', 'rgba(92, 246, 174, 0.25)', '#33a26e'],
+    ['Approved', 'rgba(92, 246, 174, 0.25)', '#1f7a4a'],
+    ['paid', 'rgba(92, 246, 174, 0.25)', '#1f7a4a'],
+    ['COMPLETED', 'rgba(92, 246, 174, 0.25)', '#1f7a4a'],
+    ['accepted', 'rgba(92, 246, 174, 0.25)', '#1f7a4a'],
     ['Verified', 'rgba(94, 121, 255, 0.18)', '#3f57d5'],
-    ['Rejected', '#ffe2e2', '#a95558'],
-    ['failed', '#ffe2e2', '#a95558'],
-    ['Cancelled', '#ffe2e2', '#a95558'],
-    ['expired', '#ffe2e2', '#a95558'],
-    ['Pending', '#F6CD5C40', '#956f0d'],
+    ['Rejected', '#ffe2e2', '#9a4649'],
+    ['failed', '#ffe2e2', '#9a4649'],
+    ['Cancelled', '#ffe2e2', '#9a4649'],
+    ['expired', '#ffe2e2', '#9a4649'],
+    ['Pending', '#F6CD5C40', '#85620b'],
     ['something', 'rgba(0,0,0,0.08)', '#5c5c5c'],
     ['constructor', 'rgba(0,0,0,0.08)', '#5c5c5c'],
   ])('%s is drawn %s / %s', (status, background, text) => {
