@@ -15,7 +15,7 @@ import {
 
 describe('colour tokens', () => {
   it.each([
-    ['primary.blue', Colors.primary.blue, '#5E79FF'],
+    ['primary.blue', Colors.primary.blue, '#3D55E0'],
     ['feedback.error', Colors.feedback.error, '#E03C3C'],
     ['text.primary', Colors.text.primary, '#2D3047'],
     ['text.white', Colors.text.white, '#FFFFFF'],

@@ -68,7 +68,7 @@ export function SelectionModal({
                   {grouped && index === priorityCount ? <Text style={styles.groupLabel}>{allLabel}</Text> : null}
                   <TouchableOpacity
                     accessibilityRole="button"
-                    accessibilityState={{ selected: isSelected }}
+                    aria-pressed={isSelected}
                     activeOpacity={0.8}
                     onPress={() => onToggle(option.value)}
                     style={[styles.optionRow, isSelected && styles.optionRowSelected]}
