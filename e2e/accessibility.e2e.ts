@@ -18,6 +18,32 @@ async function audit(page: Page, screen: string): Promise<void> {
   expect.soft(await seriousViolations(page), screen).toEqual([]);
 }
 
+// Drawings that assistive technology would meet without a name: each one is
+// either hidden from it or an image with a label.
+function unlabelledDrawings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('svg'))
+      .filter((svg) => svg.closest('[aria-hidden="true"], [inert]') === null)
+      .filter((svg) => svg.getAttribute('role') !== 'img' || !svg.getAttribute('aria-label'))
+      .map((svg) => svg.outerHTML.slice(0, 120)),
+  );
+}
+
+// Presses Tab until the named control has the focus; its box then.
+async function tabTo(page: Page, name: string): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.press('Tab');
+    const box = await page.evaluate((wanted) => {
+      const active = document.activeElement as HTMLElement | null;
+      if (!active || (active.getAttribute('aria-label') ?? active.textContent ?? '').trim() !== wanted) return null;
+      const { x, y, width, height } = active.getBoundingClientRect();
+      return { x, y, width, height };
+    }, name);
+    if (box) return box;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
 async function passGuidelines(phone: PhonePage, check?: string): Promise<void> {
   await phone.page.getByTestId('call-guidelines').waitFor();
   if (check) await audit(phone.page, check);
@@ -63,9 +89,17 @@ describe('accessibility of the screens (axe, WCAG 2.1 A and AA)', () => {
     await page.getByTestId('home-screen').waitFor();
     await expect.poll(() => page.getByTestId('session-card').count()).toBe(2);
     await audit(page, 'home');
+    await expect.soft(unlabelledDrawings(page), 'drawings on home').resolves.toEqual([]);
+    // Tabbed to, "View all" is scrolled clear of the floating tab bar.
+    const viewAll = await tabTo(page, 'View all');
+    const bar = await page.getByTestId('bottom-nav').locator('> *').first().boundingBox();
+    expect(viewAll && bar && viewAll.y + viewAll.height <= bar.y).toBe(true);
+
     await page.getByTestId('tab-phone').click();
     await page.getByText('@Kim Lee').waitFor();
     await audit(page, 'contacts');
+    const star = await page.getByRole('button', { name: 'Favorite Kim Lee' }).boundingBox();
+    expect([star?.width ?? 0, star?.height ?? 0].every((side) => side >= 24)).toBe(true);
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('balance-amount').waitFor();
     await audit(page, 'wallet');
