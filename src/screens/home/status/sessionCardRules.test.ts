@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { Colors } from '@/ui/theme';
 
+import { contrastRatio } from '../../../../tests/helpers/contrast';
+
 import type { SessionFields } from '../rules/sessionTypes';
 import { describeStatus, NEUTRAL_STATUS_COLORS, statusColors, statusLabel } from './statusStyles';
 import { earningsFigure, sessionCardView } from './sessionCardRules';
@@ -49,6 +51,12 @@ describe('the card as one button', () => {
 });
 
 describe('status colours, labels and descriptions', () => {
+  // The opaque backgrounds; the tinted ones are checked by the browser run.
+  it.each(['cancelled', 'rejected', 'failed', 'expired'])('writes the "%s" badge at 4.5:1 or more', (status) => {
+    const { text, background } = statusColors(status);
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each<[string, string, string]>([
     ['Approved', 'rgba(92, 246, 174, 0.25)', '#1f7a4a'],
     ['paid', 'rgba(92, 246, 174, 0.25)', '#1f7a4a'],
