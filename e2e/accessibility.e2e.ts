@@ -135,6 +135,10 @@ describe('accessibility of the screens (axe, WCAG 2.1 A and AA)', () => {
     await passGuidelines(caller, 'guidelines');
     await caller.page.getByText('Waiting for approval').waitFor();
     await audit(caller.page, 'calling');
+    // The waiting screen owns the Tab order: its own controls come first.
+    const waiting = await tabStops(caller.page, 2);
+    expect(waiting.map((stop) => stop.name)).toContain('Cancel Request');
+    expect(waiting.every((stop) => stop.within.includes('calling-screen'))).toBe(true);
     await callee.page.getByTestId('incoming-call-screen').waitFor();
     await passGuidelines(callee);
     await audit(callee.page, 'incoming');
