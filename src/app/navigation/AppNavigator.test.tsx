@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
@@ -141,6 +141,18 @@ describe('routes and the tab bar', () => {
     act(() => signInWithWallet());
     await openWithdraw();
     await waitFor(() => expect(onRouteChange).toHaveBeenLastCalledWith('wallet_withdraw'));
+  });
+
+  it('draws the bar as a tablist of the four tabs, the current one selected', async () => {
+    renderNavigator();
+    await screen.findByTestId('home-screen');
+    const tabs = within(screen.getByRole('tablist')).getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.getAttribute('aria-label'), tab.getAttribute('aria-selected')])).toEqual([
+      ['Home', 'true'],
+      ['Contacts', 'false'],
+      ['Wallet', 'false'],
+      ['Profile', 'false'],
+    ]);
   });
 
   it('sends the home screen\'s "Join Session" to the contacts tab', async () => {

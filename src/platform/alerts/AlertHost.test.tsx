@@ -27,6 +27,26 @@ describe('AlertHost', () => {
     expect(alertQueue.pending()).toEqual([]);
   });
 
+  it('is a modal alert dialog beside the app, with the focus on its first button and Escape to dismiss', () => {
+    const queue = createAlertQueue();
+    const onDismiss = vi.fn();
+    const { container } = render(<AlertHost queue={queue} />);
+    act(() => {
+      queue.show('Enable Notifications', 'To receive incoming calls.', [{ text: 'Not now', style: 'cancel' }, { text: 'Open Settings' }], {
+        cancelable: true,
+        onDismiss,
+      });
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Enable Notifications' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(container.contains(dialog)).toBe(false);
+    expect(container.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement?.textContent).toBe('Not now');
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(container.hasAttribute('inert')).toBe(false);
+  });
+
   it('shows queued alerts one after the other and offers OK without buttons', () => {
     const queue = createAlertQueue();
     render(<AlertHost queue={queue} />);

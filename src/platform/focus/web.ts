@@ -153,7 +153,7 @@ export function createWebFocusLayers(doc: Document): FocusLayers {
         // Only a focus the keyboard moved: a press focuses its control too,
         // and scrolling that away mid-press would lose the press. A cover under
         // an open layer covers nothing that can take the focus.
-        if (!target.matches(':focus-visible') || element.closest('[inert]') !== null) return;
+        if (!keyboardFocused(target) || element.closest('[inert]') !== null) return;
         const covered = element.getBoundingClientRect();
         const box = target.getBoundingClientRect();
         if (covered.height === 0 || box.bottom <= covered.top || box.top >= covered.bottom) return;
@@ -172,6 +172,15 @@ export function createWebFocusLayers(doc: Document): FocusLayers {
       };
     },
   };
+}
+
+// A document without the :focus-visible selector (an old engine) gets no scrolling.
+function keyboardFocused(element: HTMLElement): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
 }
 
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
