@@ -63,13 +63,19 @@ export async function openPhonePage(browser: Browser, url: string, options: Phon
   if (!options.keepStreakPrompt) {
     // A signed-in user whose streak day is open gets the daily check-in over
     // the tabs; runs about other screens close it as the system back would.
-    // An alert dialog over it owns the keys until it is answered: the check-in
-    // is closed at the next step after that.
+    // Only while it is the topmost layer: an alert dialog or a sheet over it
+    // owns the keys until it is answered, and the check-in closes at a later
+    // step.
+    const checkin = page.getByTestId('daily-checkin-modal');
     const alert = page.getByTestId('alert-dialog');
     await page.addLocatorHandler(
-      page.getByTestId('daily-checkin-modal'),
+      checkin,
       async () => {
-        if ((await alert.count()) === 0) await page.keyboard.press('Escape');
+        if ((await alert.count()) > 0) return;
+        const covered = await checkin.evaluate((element) => element.closest('[inert]') !== null).catch(() => true);
+        if (covered) return;
+        await page.keyboard.press('Escape');
+        await checkin.waitFor({ state: 'hidden' });
       },
       { noWaitAfter: true },
     );
