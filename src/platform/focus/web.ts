@@ -42,8 +42,14 @@ export function createWebFocusLayers(doc: Document): FocusLayers {
   const topmost = (): Layer | undefined =>
     layers.reduce<Layer | undefined>((top, layer) => (!top || above(layer, top) ? layer : top), undefined);
 
-  const focusablesOf = (element: HTMLElement): HTMLElement[] =>
-    Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((candidate) => live(candidate));
+  // The first and the last control inside that can take the focus; only as
+  // many candidates are checked as it takes (a picker holds hundreds).
+  const edgesOf = (element: HTMLElement): { first?: HTMLElement; last?: HTMLElement } => {
+    const candidates = Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE));
+    const first = candidates.find((candidate) => live(candidate));
+    const last = first ? candidates.findLast((candidate) => live(candidate)) : undefined;
+    return { first, last };
+  };
 
   // Tab and Shift+Tab go round inside the topmost layer instead of leaving
   // it for the browser's own controls; Escape is the topmost layer's.
@@ -57,9 +63,7 @@ export function createWebFocusLayers(doc: Document): FocusLayers {
       return;
     }
     if (event.key !== 'Tab') return;
-    const stops = focusablesOf(top.element);
-    const first = stops[0];
-    const last = stops[stops.length - 1];
+    const { first, last } = edgesOf(top.element);
     if (!first || !last) {
       event.preventDefault();
       return;
@@ -99,7 +103,7 @@ export function createWebFocusLayers(doc: Document): FocusLayers {
     (typeof element.checkVisibility !== 'function' || element.checkVisibility());
 
   const focusInto = (element: HTMLElement) => {
-    const first = focusablesOf(element)[0];
+    const first = Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).find((candidate) => live(candidate));
     if (first) {
       first.focus({ preventScroll: true });
       if (doc.activeElement === first) return;
