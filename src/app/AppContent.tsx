@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FocusLayer } from '@/platform/focus';
 import { LoginScreen } from '@/screens/auth';
 import { usePrivyAuth } from '@/screens/auth/privy';
 import type { PrivyAuth } from '@/screens/auth/privy';
@@ -117,9 +118,9 @@ export function AppContent() {
         <View style={styles.container}>
           <AppNavigator onRouteChange={setCurrentViewName} />
           {overlay === 'call_flow' ? (
-            <View style={styles.overlay}>
+            <FocusLayer style={styles.overlay}>
               <CallFlowManager />
-            </View>
+            </FocusLayer>
           ) : (
             <StreakModalsHost />
           )}
