@@ -1,4 +1,4 @@
-import { Colors, PalveroColors } from '@/ui/theme';
+import { Colors } from '@/ui/theme';
 
 // The confetti of the first-call celebration, made once when it opens.
 
@@ -7,12 +7,12 @@ export const ROUND_CHANCE = 0.4;
 
 export const CONFETTI_COLORS: readonly string[] = [
   Colors.primary.blue,
-  PalveroColors.cornflower400,
-  PalveroColors.cornflower300,
-  PalveroColors.lemon400,
-  PalveroColors.steelBlue,
-  PalveroColors.aliceBlue,
-  PalveroColors.white,
+  Colors.brand.cornflower400,
+  Colors.brand.cornflower300,
+  Colors.brand.lemon400,
+  Colors.brand.steelBlue,
+  Colors.brand.aliceBlue,
+  Colors.text.white,
 ];
 
 export interface ConfettiPiece {

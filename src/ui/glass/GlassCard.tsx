@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { PalveroColors, PalveroRadii } from '../theme';
+import { Colors, PalveroRadii } from '../theme';
 
 export interface GlassCardProps {
   children?: ReactNode;
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.8)',
     borderRadius: PalveroRadii.lg,
     borderWidth: 1,
-    borderColor: PalveroColors.borderGlass,
+    borderColor: Colors.ui.borderGlass,
     padding: 20,
     shadowColor: '#000',
     shadowOpacity: 0.12,

@@ -26,6 +26,15 @@ export const Colors = {
   ui: {
     glass: '#FFFFFF66',
     shadow: '#2D304717',
+    borderGlass: 'rgba(255, 255, 255, 0.5)',
+  },
+  // The brand's lighter shades, thrown by the first-call confetti.
+  brand: {
+    aliceBlue: '#eff2fd',
+    steelBlue: '#6773b0',
+    cornflower400: '#798ade',
+    cornflower300: '#798ff6',
+    lemon400: '#f7c948',
   },
 } as const;
 

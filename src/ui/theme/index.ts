@@ -2,7 +2,7 @@ export { Colors } from './colors';
 export type { ColorPalette } from './colors';
 export { Fonts } from './fonts';
 export type { FontFaceName } from './fonts';
-export { PalveroColors, PalveroFonts, PalveroRadii, PalveroSpacing } from './brand';
+export { PalveroFonts, PalveroRadii, PalveroSpacing } from './brand';
 export {
   acceptGlyphGreen,
   acceptGreen,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { contrastRatio } from '../../../tests/helpers/contrast';
+import * as theme from './index';
 import {
   Colors,
   dangerRed,
   Fonts,
-  PalveroColors,
   PalveroFonts,
   PalveroRadii,
   PalveroSpacing,
@@ -47,21 +47,35 @@ describe('colour tokens', () => {
     expect(actual).toBe(expected);
   });
 
-  it('keeps the brand set lower-case and the glass border spaced', () => {
-    expect(PalveroColors).toEqual({
+  it('keeps the brand shades lower-case and the glass border spaced', () => {
+    expect(Colors.brand).toEqual({
       aliceBlue: '#eff2fd',
-      darkSlate: '#2d3047',
-      slate: '#656885',
       steelBlue: '#6773b0',
       cornflower400: '#798ade',
       cornflower300: '#798ff6',
       lemon400: '#f7c948',
-      white: '#ffffff',
-      borderGlass: 'rgba(255, 255, 255, 0.5)',
     });
+    expect(Colors.ui.borderGlass).toBe('rgba(255, 255, 255, 0.5)');
     expect(PalveroRadii).toEqual({ md: 12, lg: 18, pill: 1000 });
     expect(PalveroSpacing).toEqual({ xs: 8, sm: 12, md: 16, lg: 20, xl: 32 });
     expect(PalveroFonts).toEqual({ default: 'Manrope_400Regular' });
+  });
+});
+
+// No colour set beside `Colors` spells one of its colours again, in any
+// letter case (the gradient literals are drawings, not sets).
+describe('one palette', () => {
+  const hexes = (value: unknown): string[] => {
+    if (typeof value === 'string') return /^#[0-9a-f]{3,8}$/i.test(value) ? [value.toLowerCase()] : [];
+    if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(hexes);
+    return [];
+  };
+  it('has no second set of the same colours', () => {
+    const palette = new Set(hexes(Colors));
+    const others = Object.entries(theme)
+      .filter(([name]) => name !== 'Colors' && /Colou?rs$/.test(name))
+      .flatMap(([name, value]) => hexes(value).map((hex) => `${name} ${hex}`));
+    expect(others.filter((entry) => palette.has(entry.split(' ')[1] ?? ''))).toEqual([]);
   });
 });
 
