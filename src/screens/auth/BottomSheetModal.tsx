@@ -1,9 +1,9 @@
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
 import { Modal } from '@/platform/focus';
-import type { PickerSheetProps } from '@/screens/consent/languagePicking';
-import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
+import { PickerSheetBody } from '@/ui/forms/PickerSheetBody';
+import type { PickerSheetProps } from '@/ui/forms/PickerSheetBody';
 import { Colors, Fonts, selectedTint } from '@/ui/theme';
 
 import { CheckGlyph } from './authGlyphs';
@@ -12,20 +12,9 @@ import type { SheetOption } from './languageStepRules';
 
 export type BottomSheetModalProps = PickerSheetProps;
 
-const optionKey = (option: SheetOption) => option.value;
-
 // The language step's searchable picker, sliding up over the lower 70% of the screen.
-export function BottomSheetModal({
-  visible,
-  onClose,
-  title,
-  search,
-  onSearchChange,
-  options,
-  selectedValues,
-  onSelect,
-  multiSelect = false,
-}: BottomSheetModalProps) {
+export function BottomSheetModal(sheet: BottomSheetModalProps) {
+  const { visible, onClose, title, search, options, selectedValues, onSelect } = sheet;
   const shown = filterSheetOptions(options, search);
   const lastValue = shown.at(-1)?.value;
 
@@ -50,34 +39,13 @@ export function BottomSheetModal({
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={`Close ${title}`} testID="sheet-backdrop" />
         <View style={styles.sheet} testID="bottom-sheet">
-          <View style={styles.header}>
-            <View style={styles.handle} />
-            <Text style={styles.title}>{title}</Text>
-          </View>
-          <TextInput
-            value={search}
-            onChangeText={onSearchChange}
-            placeholder="Search..."
-            placeholderTextColor={Colors.text.secondary}
-            autoFocus
-            accessibilityLabel={`Search ${title}`}
-            style={styles.search}
+          <PickerSheetBody
+            sheet={sheet}
+            shown={shown}
+            renderRow={renderRow}
+            styles={styles}
+            searchProps={{ autoFocus: true, accessibilityLabel: `Search ${title}` }}
           />
-          <FlatList
-            data={shown}
-            renderItem={renderRow}
-            keyExtractor={optionKey}
-            initialNumToRender={24}
-            windowSize={10}
-            removeClippedSubviews
-            keyboardShouldPersistTaps="handled"
-            style={styles.list}
-          />
-          {multiSelect ? (
-            <View style={styles.footer}>
-              <PrimaryButton title="Done" onPress={onClose} />
-            </View>
-          ) : null}
         </View>
       </View>
     </Modal>

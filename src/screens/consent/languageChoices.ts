@@ -3,10 +3,9 @@ import type { DialectTuple, LanguageCatalogItem } from '@/services/api';
 // The language and dialect choices that sign-up's language step, the consent
 // screens and the language editor make alike: one set of rules for all three.
 
-export interface SheetOption {
-  label: string;
-  value: string;
-}
+import type { SheetOption } from '@/ui/forms/PickerSheetBody';
+
+export type { SheetOption } from '@/ui/forms/PickerSheetBody';
 
 export function catalogueOptions(items: readonly LanguageCatalogItem[]): SheetOption[] {
   return items.map((item) => ({ label: item.title, value: item.id }));

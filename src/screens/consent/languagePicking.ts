@@ -2,25 +2,17 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { getDialects, getLanguages } from '@/services/api';
 import type { LanguageCatalogItem } from '@/services/api';
-
-// The language, accent-region and dialect picking that the signup language
-// step and the language-profile editor share; each draws its own sheet.
+import type { PickerSheetProps } from '@/ui/forms/PickerSheetBody';
 
 import type { SheetOption } from './languageChoices';
 
-export type { SheetOption } from './languageChoices';
+// The language, accent-region and dialect picking that the signup language
+// step and the language-profile editor share; each draws its sheet around the
+// design system's sheet body.
 
-export interface PickerSheetProps {
-  visible: boolean;
-  onClose: () => void;
-  title: string;
-  search: string;
-  onSearchChange: (text: string) => void;
-  options: readonly SheetOption[];
-  selectedValues: readonly string[];
-  onSelect: (value: string, label: string) => void;
-  multiSelect?: boolean;
-}
+export type { SheetOption } from './languageChoices';
+export type { PickerSheetProps } from '@/ui/forms/PickerSheetBody';
+
 
 export interface LanguageCatalogues {
   languageCatalogue: LanguageCatalogItem[];

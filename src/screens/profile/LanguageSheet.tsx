@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, PanResponder, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
 import { Modal } from '@/platform/focus';
-import type { PickerSheetProps } from '@/screens/consent/languagePicking';
-import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
+import { PickerSheetBody } from '@/ui/forms/PickerSheetBody';
+import type { PickerSheetProps } from '@/ui/forms/PickerSheetBody';
 import { dragOffset, sheetReleaseTarget } from '@/ui/forms/sheetGesture';
 import { Colors, Fonts } from '@/ui/theme';
 
@@ -44,17 +44,8 @@ class SheetTrack {
 
 // The editor's searchable picker: it slides up to a rest place a quarter
 // down the window, expands to the top or closes by a drag on its header.
-export function BottomSheetModal({
-  visible,
-  onClose,
-  title,
-  search,
-  onSearchChange,
-  options,
-  selectedValues,
-  onSelect,
-  multiSelect = false,
-}: BottomSheetModalProps) {
+export function BottomSheetModal(sheet: BottomSheetModalProps) {
+  const { visible, onClose, title, search, options, selectedValues, onSelect } = sheet;
   const { height } = useWindowDimensions();
   const rest = height * REST_FRACTION;
   const [offset] = useState(() => new Animated.Value(height));
@@ -127,28 +118,16 @@ export function BottomSheetModal({
         <Pressable style={StyleSheet.absoluteFill} onPress={() => track.close()} accessibilityLabel="Close sheet" testID="sheet-backdrop" />
       </Animated.View>
       <Animated.View style={[styles.sheet, { height: height * 0.95, transform: [{ translateY: offset }] }]} testID={`sheet-${title}`}>
-        <View {...pan.panHandlers} style={styles.header}>
-          <View style={styles.handle} />
-          <Text style={styles.title}>{title}</Text>
-        </View>
-        <TextInput value={search} onChangeText={onSearchChange} placeholder="Search..." style={styles.search} placeholderTextColor={Colors.text.secondary} />
-        <FlatList
-          data={shown}
-          keyExtractor={(option) => option.value}
-          renderItem={renderRow}
-          initialNumToRender={24}
-          windowSize={10}
-          removeClippedSubviews
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-        />
-        {multiSelect ? (
+        <PickerSheetBody
+          sheet={sheet}
+          shown={shown}
+          renderRow={renderRow}
           // At rest the lower quarter of the sheet lies below the screen; the
           // footer sits above it so "Done" stays in reach.
-          <View style={[styles.footer, { marginBottom: rest }]}>
-            <PrimaryButton title="Done" onPress={() => track.close()} />
-          </View>
-        ) : null}
+          styles={{ ...styles, footer: [styles.footer, { marginBottom: rest }] }}
+          onDone={() => track.close()}
+          headerProps={pan.panHandlers}
+        />
       </Animated.View>
     </Modal>
   );
