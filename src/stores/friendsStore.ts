@@ -4,6 +4,7 @@ import { create } from 'zustand';
 import {
   acceptFriendRequest,
   declineFriendRequest,
+  getErrorMessage,
   getFriends,
   getIncomingFriendRequests,
   getOutgoingFriendRequests,
@@ -54,12 +55,8 @@ const sentRequestSchema = z.looseObject({
   created_at: z.string(),
 });
 
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 function failed(error: unknown, fallback: string): FriendActionResult {
-  return { success: false, error: failureText(error, fallback) };
+  return { success: false, error: getErrorMessage(error, fallback) };
 }
 
 type ListKey = 'friends' | 'incomingRequests' | 'outgoingRequests';
@@ -88,7 +85,7 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
       const items = await request();
       setFor(generation, { [list]: items, [loading]: false } as Partial<FriendsState>);
     } catch (error) {
-      setFor(generation, { [loading]: false, error: failureText(error, fallback) } as Partial<FriendsState>);
+      setFor(generation, { [loading]: false, error: getErrorMessage(error, fallback) } as Partial<FriendsState>);
     }
   }
 

@@ -2,14 +2,14 @@ import type { AxiosResponse } from 'axios';
 import { z } from 'zod';
 
 import { logger } from '../logger';
-import { ApiError } from './errors';
+import { ApiError, INVALID_ANSWER_CODE } from './errors';
 
 // A 2xx answer is trusted only once it has the fields its callers read: an
 // HTML page from a proxy, "", null or a record without its id is a failure,
 // not a success that leaves a caller with undefined ids. Required fields are
 // strict; fields this app does not know are kept.
 
-export const INVALID_ANSWER_CODE = 'INVALID_ANSWER';
+export { INVALID_ANSWER_CODE };
 export const INVALID_ANSWER_TEXT = 'The server sent an answer the app cannot read. Please try again.';
 
 const ISSUE_LIMIT = 5;

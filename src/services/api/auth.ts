@@ -1,8 +1,5 @@
-import axios from 'axios';
-
 import { apiClient } from './client';
 import { ApiError } from './errors';
-import { readBackendError } from './transformError';
 import type { LoginParams, LoginRequest, LoginResponse, RefreshResponse, UserRecord } from './types';
 
 function present(value: string | null | undefined): value is string {
@@ -79,8 +76,8 @@ interface FailedAnswer {
   field?: string;
 }
 
-// A failed login arrives as an ApiError, or as the HTTP facility's own
-// failure for a 401 of an auth path; both are read the same way here.
+// A failed login arrives as an ApiError; one that got no answer tells nothing
+// of the backend's.
 function failedAnswerOf(error: unknown): FailedAnswer | null {
   if (error instanceof ApiError) {
     if (error.status === 0) return null;
@@ -90,9 +87,6 @@ function failedAnswerOf(error: unknown): FailedAnswer | null {
       ...(error.serverMessage !== undefined ? { message: error.serverMessage } : {}),
       ...(error.field !== undefined ? { field: error.field } : {}),
     };
-  }
-  if (axios.isAxiosError(error) && error.response) {
-    return { status: error.response.status, ...readBackendError(error.response.data) };
   }
   return null;
 }

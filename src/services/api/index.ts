@@ -1,7 +1,24 @@
 export { apiClient, refreshTokens, setAuthFailureHandler } from './client';
 export type { AuthFailureHandler } from './client';
-export { ApiError, AuthError, SESSION_EXPIRED_MESSAGE, getErrorMessage, loginFailureLogText } from './errors';
-export { INVALID_ANSWER_CODE, INVALID_ANSWER_TEXT } from './answers';
+export {
+  ALREADY_IN_CALL_CODE,
+  API_ERROR_KINDS,
+  ApiError,
+  AuthError,
+  INVALID_ANSWER_CODE,
+  NETWORK_ERROR_CODE,
+  NOT_FRIENDS_CODE,
+  SESSION_EXPIRED_MESSAGE,
+  SIGNUP_REQUIRED_CODE,
+  UNKNOWN_ERROR_CODE,
+  WAITING_FOR_INITIATOR_CODE,
+  errorKindFor,
+  getErrorMessage,
+  isApiError,
+  loginFailureLogText,
+} from './errors';
+export type { ApiErrorKind } from './errors';
+export { INVALID_ANSWER_TEXT } from './answers';
 export { transformError } from './transformError';
 
 export { buildLoginRequest, checkUsername, getMe, login, logout, parseAuthError, refreshToken } from './auth';
