@@ -1,12 +1,12 @@
 import { z } from 'zod';
 
-import type { RingTierName } from '@/ui/avatars/ringTiers';
+import type { RingTier } from '@/services/api';
 
 // The user's streak as GET /streak/me answers it, read once at the edge.
 export interface StreakRecord {
   current_streak: number;
   longest_streak: number;
-  ring_tier: RingTierName | null;
+  ring_tier: RingTier | null;
   last_checkin_at: string | null;
   last_checkin_local_date: string | null;
   can_checkin_today: boolean;
@@ -18,7 +18,7 @@ export interface StreakRecord {
 export interface StreakState {
   currentStreak: number;
   longestStreak: number;
-  ringTier: RingTierName | null;
+  ringTier: RingTier | null;
   lastCheckinAt: string | null;
   lastCheckinLocalDate: string | null;
   canCheckinToday: boolean;

@@ -2,12 +2,12 @@ import { useUnreadCount } from '@/screens/home/notifications/notificationQueries
 import { formatUSD } from '@/screens/wallet/money';
 import { useEarnings } from '@/screens/wallet/moneyQueries';
 import { useStreakStore } from '@/stores/streakStore';
-import type { RingTier } from '@/ui/avatars/ringTiers';
+import type { RingTier } from '@/services/api';
 
 export interface DashboardFigures {
   formattedEarnings: string;
   unreadCount: number;
-  ringTier: RingTier;
+  ringTier: RingTier | null | undefined;
 }
 
 // The header's money figure, mailbox badge and streak ring, from the shared

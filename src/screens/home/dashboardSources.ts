@@ -1,7 +1,7 @@
 import { formatUSD } from '@/screens/wallet/money';
 import { useEarnings } from '@/screens/wallet/moneyQueries';
 import { useStreakStore } from '@/stores/streakStore';
-import type { RingTier } from '@/ui/avatars/ringTiers';
+import type { RingTier } from '@/services/api';
 
 // What the home screens show of the wallet and the streak: the earnings
 // summary's withdrawable amount (shared with every other header) and the ring
@@ -18,6 +18,6 @@ export function useWithdrawableEarnings(): WithdrawableEarnings {
   return { cents, formatted: formatUSD(cents), refetch: earnings.refetch };
 }
 
-export function useRingTier(): RingTier {
+export function useRingTier(): RingTier | null | undefined {
   return useStreakStore((state) => state.ringTier);
 }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { logger } from '../logger';
 import { ApiError, INVALID_ANSWER_CODE } from './errors';
+import { RING_TIERS } from './types';
 
 // A 2xx answer is trusted only once it has the fields its callers read: an
 // HTML page from a proxy, "", null or a record without its id is a failure,
@@ -32,7 +33,6 @@ export function parseAnswer<T>(schema: z.ZodType<T>, answer: Pick<AxiosResponse,
 const id = z.string().min(1);
 const optionalText = z.string().nullish();
 const SESSION_STATES = ['pending', 'active', 'completed', 'declined', 'cancelled', 'expired'] as const;
-const RING_TIERS = ['bronze', 'silver', 'gold', 'fire', 'prismatic'] as const;
 
 export const createSessionAnswer = z.looseObject({
   session_id: id,

@@ -4,7 +4,8 @@ export type { AuthTokens };
 
 export type SessionState = 'pending' | 'active' | 'completed' | 'declined' | 'cancelled' | 'expired';
 export type SessionRole = 'initiator' | 'invitee';
-export type RingTier = 'bronze' | 'silver' | 'gold' | 'fire' | 'prismatic';
+export const RING_TIERS = ['bronze', 'silver', 'gold', 'fire', 'prismatic'] as const;
+export type RingTier = (typeof RING_TIERS)[number];
 export type DialectTuple = [string, string | null];
 
 export interface UserRecord {

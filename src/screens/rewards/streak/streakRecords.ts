@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { parseStreakRecord } from '@/stores/streakStore';
 import type { StreakRecord } from '@/stores/streakStore';
-import type { RingTierName } from '@/ui/avatars/ringTiers';
+import type { RingTier } from '@/services/api';
 
 export type StreakDayStatus = 'check_in' | 'restored' | 'missed';
 
@@ -18,7 +18,7 @@ export interface StreakCalendarRecord {
 export interface StreakCheckinResult {
   // Null when the answer does not say; the prompt then shows no award.
   tickets_awarded: number | null;
-  ring_unlocked: RingTierName | null;
+  ring_unlocked: RingTier | null;
 }
 
 const dayEntry = z.object({
