@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { create } from 'zustand';
 
 import {
@@ -8,6 +7,7 @@ import {
   getFriends,
   getIncomingFriendRequests,
   getOutgoingFriendRequests,
+  isApiError,
   removeFriend as removeFriendRequest,
   sendFriendRequest as sendFriendRequestRequest,
 } from '@/services/api';
@@ -47,13 +47,6 @@ export const FRIENDS_INITIAL_STATE: FriendsState = {
   isLoadingOutgoing: false,
   error: null,
 };
-
-// The answer to a sent request, checked once here.
-const sentRequestSchema = z.looseObject({
-  request_id: z.string().min(1),
-  receiver_id: z.string().min(1),
-  created_at: z.string(),
-});
 
 function failed(error: unknown, fallback: string): FriendActionResult {
   return { success: false, error: getErrorMessage(error, fallback) };
@@ -106,24 +99,25 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
     sendFriendRequest: async (receiverId) => {
       const generation = accountGeneration;
       try {
-        const parsed = sentRequestSchema.safeParse(await sendFriendRequestRequest(receiverId));
+        const sent = await sendFriendRequestRequest(receiverId);
         if (generation !== accountGeneration) return { success: true };
-        if (!parsed.success) {
+        // The receiver's name arrives with the next read of the list.
+        const request: FriendRequestRecord = {
+          id: sent.request_id,
+          user_id: sent.receiver_id,
+          display_name: '',
+          created_at: sent.created_at,
+        };
+        set({ outgoingRequests: [...get().outgoingRequests, request] });
+        return { success: true };
+      } catch (error) {
+        if (isApiError(error, 'invalid_answer')) {
+          if (generation !== accountGeneration) return { success: true };
           // The request was made but the answer cannot be listed as it is;
           // the backend's own list is read instead.
           void get().fetchOutgoingRequests();
           return { success: true };
         }
-        // The receiver's name arrives with the next read of the list.
-        const request: FriendRequestRecord = {
-          id: parsed.data.request_id,
-          user_id: parsed.data.receiver_id,
-          display_name: '',
-          created_at: parsed.data.created_at,
-        };
-        set({ outgoingRequests: [...get().outgoingRequests, request] });
-        return { success: true };
-      } catch (error) {
         return failed(error, 'Failed to send friend request');
       }
     },

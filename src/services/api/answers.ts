@@ -90,3 +90,75 @@ export const friendRequestsAnswer = z.looseObject({
     z.looseObject({ id, user_id: id, display_name: z.string(), created_at: z.string(), profile_picture_url: optionalText }),
   ),
 });
+
+const tokenFields = {
+  access_token: z.string().min(1),
+  refresh_token: z.string().min(1),
+  token_type: z.string(),
+  expires_in: z.number(),
+};
+
+export const userRecordAnswer = z.looseObject({
+  id,
+  display_name: optionalText,
+  profile_picture_url: optionalText,
+  active_session_id: optionalText,
+  languages: z.array(z.string()).nullish(),
+  gender: optionalText,
+  location: optionalText,
+  date_of_birth: optionalText,
+  created_at: optionalText,
+});
+
+export const tokenAnswer = z.looseObject(tokenFields);
+
+export const loginAnswer = z.looseObject({ ...tokenFields, user: userRecordAnswer.optional(), is_new_user: z.boolean() });
+
+export const refreshAnswer = z.looseObject({ ...tokenFields, user: userRecordAnswer.optional() });
+
+export const usernameCheckAnswer = z.looseObject({ available: z.boolean() });
+
+// The history's readers page by next_cursor alone (has_more is not trusted).
+export const sessionListAnswer = z.looseObject({
+  sessions: z.array(sessionRecordAnswer.extend({ session_id: id })),
+  next_cursor: z.string().nullish(),
+  has_more: z.boolean().optional(),
+});
+
+export const recordingConsentAnswer = z.looseObject({ success: z.boolean(), message: z.string().optional() });
+
+export const contactMatchesAnswer = z.looseObject({
+  matches: z.array(z.looseObject({ user_id: id, display_name: optionalText, identifier: z.string().optional() })),
+});
+
+export const userSearchAnswer = z.looseObject({
+  users: z.array(z.looseObject({ user_id: id, display_name: optionalText, profile_picture_url: optionalText })),
+});
+
+// Money answers whose fields the wallet screens read one by one.
+export const recordAnswer = z.looseObject({});
+
+// A bare number, or the same number as text.
+export const monetaryTotalAnswer = z.union([z.number(), z.string()]);
+
+export const countAnswer = z.number();
+
+export const languageListAnswer = z.array(z.looseObject({ id, title: z.string() }));
+
+export const minVersionsAnswer = z.looseObject({ min_ios_version: optionalText, min_android_version: optionalText });
+
+export const maintenanceAnswer = z.looseObject({ maintenance_active: z.boolean(), maintenance_until: optionalText });
+
+export const unreadCountAnswer = z.looseObject({ count: z.number().int().nonnegative() });
+
+export const uploadTargetAnswer = z.looseObject({ upload_url: z.string().min(1), key: z.string().min(1) });
+
+export const savedPictureAnswer = z.looseObject({ profile_picture_url: z.string().min(1) });
+
+export const sentFriendRequestAnswer = z.looseObject({
+  request_id: id,
+  receiver_id: id,
+  created_at: z.string(),
+});
+
+export const payoutMethodListAnswer = z.looseObject({ methods: z.array(z.unknown()) });

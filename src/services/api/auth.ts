@@ -1,3 +1,4 @@
+import { loginAnswer, parseAnswer, refreshAnswer, userRecordAnswer, usernameCheckAnswer } from './answers';
 import { apiClient } from './client';
 import { ApiError } from './errors';
 import type { LoginParams, LoginRequest, LoginResponse, RefreshResponse, UserRecord } from './types';
@@ -32,13 +33,13 @@ export function buildLoginRequest({ privy_token, signup, device }: LoginParams):
 }
 
 export async function login(params: LoginParams): Promise<LoginResponse> {
-  const answer = await apiClient.post<LoginResponse>('/auth/login', buildLoginRequest(params));
-  return answer.data;
+  const answer = await apiClient.post<unknown>('/auth/login', buildLoginRequest(params));
+  return parseAnswer(loginAnswer, answer, 'login');
 }
 
 export async function refreshToken(body: { refresh_token: string }): Promise<RefreshResponse> {
-  const answer = await apiClient.post<RefreshResponse>('/auth/refresh', { refresh_token: body.refresh_token });
-  const { access_token, refresh_token, token_type, expires_in, user } = answer.data;
+  const answer = await apiClient.post<unknown>('/auth/refresh', { refresh_token: body.refresh_token });
+  const { access_token, refresh_token, token_type, expires_in, user } = parseAnswer(refreshAnswer, answer, 'refreshToken');
   return { access_token, refresh_token, token_type, expires_in, ...(user ? { user } : {}) };
 }
 
@@ -47,8 +48,8 @@ export async function logout(body: Record<string, unknown> = {}): Promise<void> 
 }
 
 export async function getMe(): Promise<UserRecord> {
-  const answer = await apiClient.get<UserRecord>('/users/me');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/users/me');
+  return parseAnswer(userRecordAnswer, answer, 'getMe');
 }
 
 export interface UsernameCheck {
@@ -57,8 +58,8 @@ export interface UsernameCheck {
 }
 
 export async function checkUsername(username: string): Promise<UsernameCheck> {
-  const answer = await apiClient.get<UsernameCheck>('/auth/check-username', { params: { username } });
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/auth/check-username', { params: { username } });
+  return parseAnswer(usernameCheckAnswer, answer, 'checkUsername');
 }
 
 export type AuthErrorKind = 'conflict' | 'validation' | 'unknown';

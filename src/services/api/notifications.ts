@@ -1,3 +1,4 @@
+import { parseAnswer, unreadCountAnswer } from './answers';
 import { apiClient } from './client';
 import { segment } from './path';
 import type { UnreadCount } from './types';
@@ -10,8 +11,8 @@ export async function getNotifications(cursor?: string): Promise<unknown> {
 }
 
 export async function getUnreadCount(): Promise<UnreadCount> {
-  const answer = await apiClient.get<UnreadCount>('/notifications/unread-count');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/notifications/unread-count');
+  return parseAnswer(unreadCountAnswer, answer, 'getUnreadCount');
 }
 
 export async function markNotificationRead(id: string): Promise<void> {

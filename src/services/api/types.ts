@@ -114,8 +114,8 @@ export interface SessionStatus {
 
 export interface SessionListPage {
   sessions: SessionRecord[];
-  next_cursor: string | null;
-  has_more: boolean;
+  next_cursor?: string | null;
+  has_more?: boolean;
 }
 
 export interface SessionHistoryParams {
@@ -267,6 +267,13 @@ export interface FriendRecord {
   since: string;
   profile_picture_url?: string | null;
   ring_tier?: RingTier | null;
+}
+
+export interface SentFriendRequest {
+  request_id: string;
+  receiver_id: string;
+  created_at: string;
+  [key: string]: unknown;
 }
 
 export interface FriendRequestRecord {

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { parseAnswer, payoutMethodListAnswer, recordAnswer } from './answers';
 import { apiClient } from './client';
 import { segment } from './path';
 import type { PayoutMethodBody, WithdrawalBody, WithdrawalsParams } from './types';
@@ -19,13 +20,13 @@ export function generateIdemKey(now: number = Date.now(), random: () => number =
 }
 
 export async function getBalance(currency: string = 'USD'): Promise<Record<string, unknown>> {
-  const answer = await apiClient.get<Record<string, unknown>>('/balances/me', { params: { currency } });
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/balances/me', { params: { currency } });
+  return parseAnswer(recordAnswer, answer, 'getBalance');
 }
 
 export async function getPayoutMethods(): Promise<unknown[]> {
-  const answer = await apiClient.get<{ methods: unknown[] }>('/payout-methods');
-  return answer.data.methods;
+  const answer = await apiClient.get<unknown>('/payout-methods');
+  return parseAnswer(payoutMethodListAnswer, answer, 'getPayoutMethods').methods;
 }
 
 export async function addUsdcPayoutMethod(body: PayoutMethodBody): Promise<unknown> {
