@@ -75,6 +75,9 @@ const TOKENS = { access_token: 'a', refresh_token: 'b', token_type: 'bearer', ex
 const USER = { id: 'u1', display_name: 'Ana', extra: 'kept' };
 const LANGUAGES = [{ id: 'en', title: 'English' }];
 const MAINTENANCE = { maintenance_active: false, maintenance_until: null };
+const RAFFLE = { end_time: '2025-03-09T20:00:00Z', prize_amount_cents: 5000, total_tickets: 12, status: 'active', pre_draw_hash: 'ab', revealed_seed: null };
+const TICKET = { session_id: 's1', created_at: '2025-03-01T10:00:00Z', partner_display_name: 'Ben', watched_ad: false };
+const WINNER = { display_name: 'Ana', won_at: '2025-03-02T20:00:00Z', prize_amount_cents: 5000 };
 
 const ROWS: Row[] = [
   row('login', () => api.login({ privy_token: 'p' }), 'POST', '/auth/login', {
@@ -226,10 +229,10 @@ const ROWS: Row[] = [
   row('getUnreadCount', () => api.getUnreadCount(), 'GET', '/notifications/unread-count', { answer: { body: { count: 3 } } }),
   row('markNotificationRead', () => api.markNotificationRead(ID), 'POST', `/notifications/${ENC}/read`, { result: undefined }),
   row('markAllRead', () => api.markAllRead(), 'POST', '/notifications/read-all', { result: undefined }),
-  row('getCurrentRaffle', () => api.getCurrentRaffle(), 'GET', '/raffle/current'),
-  row('getMyTickets', () => api.getMyTickets(), 'GET', '/raffle/my-tickets'),
-  row('getMyTicketList', () => api.getMyTicketList(), 'GET', '/raffle/my-ticket-list'),
-  row('getRaffleWinners', () => api.getRaffleWinners(), 'GET', '/raffle/winners', { search: '?limit=10' }),
+  row('getCurrentRaffle', () => api.getCurrentRaffle(), 'GET', '/raffle/current', { answer: { body: RAFFLE }, result: RAFFLE }),
+  row('getMyTickets', () => api.getMyTickets(), 'GET', '/raffle/my-tickets', { answer: { body: { ticket_count: 4 } } }),
+  row('getMyTicketList', () => api.getMyTicketList(), 'GET', '/raffle/my-ticket-list', { answer: { body: { tickets: [TICKET] } } }),
+  row('getRaffleWinners', () => api.getRaffleWinners(), 'GET', '/raffle/winners', { search: '?limit=10', answer: { body: [WINNER] } }),
   row('getStreakMe', () => api.getStreakMe(), 'GET', '/streak/me', { search: `?timezone=${encodeURIComponent(TZ)}` }),
   row('postStreakCheckin', () => api.postStreakCheckin(), 'POST', '/streak/checkin', { body: { timezone: TZ } }),
   row('postStreakRestoreOffered', () => api.postStreakRestoreOffered(), 'POST', '/streak/restore-offered', { result: undefined }),

@@ -75,6 +75,7 @@ export {
 } from './friends';
 export { getNotifications, getUnreadCount, markAllRead, markNotificationRead } from './notifications';
 export { getCurrentRaffle, getMyTicketList, getMyTickets, getRaffleWinners } from './raffle';
+export type { RaffleRecord, RaffleTicketCount, RaffleTicketList, RaffleTicketRecord, RaffleWinnerRecord } from './raffleRecords';
 export { getDeviceTimeZone, getStreakCalendar, getStreakMe, postStreakCheckin, postStreakRestoreOffered } from './streak';
 
 export type {

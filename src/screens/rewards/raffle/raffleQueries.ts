@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { getCurrentRaffle, getMyTicketList, getMyTickets, getRaffleWinners } from '@/services/api';
 
 import { useSignedInUserId } from '../signedInUser';
-import { readRaffle, readTicketCount, readTicketList, readWinners } from './raffleRecords';
 
 export const CURRENT_RAFFLE_QUERY_KEY = 'currentRaffle';
 export const MY_TICKETS_QUERY_KEY = 'myTickets';
@@ -24,7 +23,7 @@ export function useCurrentRaffle() {
   const userId = useSignedInUserId();
   return useQuery({
     queryKey: raffleQueryKey(CURRENT_RAFFLE_QUERY_KEY, userId),
-    queryFn: async () => readRaffle(await getCurrentRaffle()),
+    queryFn: getCurrentRaffle,
     enabled: userId !== null,
     staleTime: CURRENT_RAFFLE_STALE_MS,
     refetchInterval: CURRENT_RAFFLE_REFRESH_MS,
@@ -36,7 +35,7 @@ export function useMyTickets() {
   const userId = useSignedInUserId();
   return useQuery({
     queryKey: raffleQueryKey(MY_TICKETS_QUERY_KEY, userId),
-    queryFn: async () => readTicketCount(await getMyTickets()),
+    queryFn: getMyTickets,
     enabled: userId !== null,
     staleTime: 0,
   });
@@ -46,7 +45,7 @@ export function useRaffleWinners() {
   const userId = useSignedInUserId();
   return useQuery({
     queryKey: raffleQueryKey(RAFFLE_WINNERS_QUERY_KEY, userId),
-    queryFn: async () => readWinners(await getRaffleWinners(RAFFLE_WINNERS_LIMIT)),
+    queryFn: () => getRaffleWinners(RAFFLE_WINNERS_LIMIT),
     enabled: userId !== null,
     staleTime: RAFFLE_WINNERS_STALE_MS,
   });
@@ -56,7 +55,7 @@ export function useMyTicketList() {
   const userId = useSignedInUserId();
   return useQuery({
     queryKey: raffleQueryKey(MY_TICKET_LIST_QUERY_KEY, userId),
-    queryFn: async () => readTicketList(await getMyTicketList()),
+    queryFn: getMyTicketList,
     enabled: userId !== null,
     staleTime: 0,
   });
