@@ -76,6 +76,7 @@ const USER = { id: 'u1', display_name: 'Ana', extra: 'kept' };
 const LANGUAGES = [{ id: 'en', title: 'English' }];
 const MAINTENANCE = { maintenance_active: false, maintenance_until: null };
 const RAFFLE = { end_time: '2025-03-09T20:00:00Z', prize_amount_cents: 5000, total_tickets: 12, status: 'active', pre_draw_hash: 'ab', revealed_seed: null };
+const WITHDRAWAL = { id: 'w1', amount_cents: 500, status: 'completed', rail: 'usdc', created_at: '2025-03-01T10:00:00Z' };
 const TICKET = { session_id: 's1', created_at: '2025-03-01T10:00:00Z', partner_display_name: 'Ben', watched_ad: false };
 const WINNER = { display_name: 'Ana', won_at: '2025-03-02T20:00:00Z', prize_amount_cents: 5000 };
 
@@ -171,8 +172,8 @@ const ROWS: Row[] = [
   }),
   row('getBalance', () => api.getBalance(), 'GET', '/balances/me', { search: '?currency=USD' }),
   row('getPayoutMethods', () => api.getPayoutMethods(), 'GET', '/payout-methods', {
-    answer: { body: { methods: [{ id: 'm1' }] } },
-    result: [{ id: 'm1' }],
+    answer: { body: { methods: [{ id: 'm1', rail: 'usdc', label: 'Main', wallet_addr: '0xabc', chain: 'monad' }] } },
+    result: [{ id: 'm1', rail: 'usdc', label: 'Main', wallet_addr: '0xabc', chain: 'monad' }],
   }),
   row(
     'addUsdcPayoutMethod',
@@ -189,9 +190,15 @@ const ROWS: Row[] = [
     '/withdrawals',
     { body: { payout_method_id: 'm1', amount_cents: 500, idem_key: 'wd_1' } },
   ),
-  row('getWithdrawals for all rails', () => api.getWithdrawals(), 'GET', '/withdrawals', { search: '' }),
+  row('getWithdrawals for all rails', () => api.getWithdrawals(), 'GET', '/withdrawals', {
+    search: '',
+    answer: { body: { withdrawals: [WITHDRAWAL] } },
+    result: [WITHDRAWAL],
+  }),
   row('getWithdrawals for one rail', () => api.getWithdrawals({ rail: 'usdc', limit: 20 }), 'GET', '/withdrawals', {
     search: '?rail=usdc&limit=20',
+    answer: { body: { withdrawals: [] } },
+    result: [],
   }),
   row('getLanguages', () => api.getLanguages(), 'GET', '/languages', { answer: { body: [{ id: 'en', title: 'English' }] }, result: [{ id: 'en', title: 'English' }] }),
   row('getDialects', () => api.getDialects(), 'GET', '/languages/dialects', { answer: { body: LANGUAGES } }),

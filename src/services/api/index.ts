@@ -62,6 +62,7 @@ export {
   getWithdrawals,
 } from './wallet';
 export type { SupportedChain } from './wallet';
+export type { PayoutMethodRecord, WithdrawalRecord } from './walletRecords';
 export { getDialects, getHotLanguages, getLanguages, updateMyLanguages } from './languages';
 export { getMaintenanceStatus, getMinVersions, setAppVersion } from './appConfig';
 export {
