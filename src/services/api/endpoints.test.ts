@@ -77,6 +77,11 @@ const LANGUAGES = [{ id: 'en', title: 'English' }];
 const MAINTENANCE = { maintenance_active: false, maintenance_until: null };
 const RAFFLE = { end_time: '2025-03-09T20:00:00Z', prize_amount_cents: 5000, total_tickets: 12, status: 'active', pre_draw_hash: 'ab', revealed_seed: null };
 const WITHDRAWAL = { id: 'w1', amount_cents: 500, status: 'completed', rail: 'usdc', created_at: '2025-03-01T10:00:00Z' };
+const INBOX_PAGE = {
+  notifications: [{ id: 'n1', title: 'Paid', body: 'Your call earned $2', read_at: null, created_at: '2025-03-01T10:00:00Z' }],
+  next_cursor: 'n/2',
+  unread_count: 1,
+};
 const TICKET = { session_id: 's1', created_at: '2025-03-01T10:00:00Z', partner_display_name: 'Ben', watched_ad: false };
 const WINNER = { display_name: 'Ana', won_at: '2025-03-02T20:00:00Z', prize_amount_cents: 5000 };
 
@@ -229,9 +234,13 @@ const ROWS: Row[] = [
     result: [FRIEND],
   }),
   row('removeFriend', () => api.removeFriend(ID), 'DELETE', `/friends/${ENC}`),
-  row('getNotifications without a cursor', () => api.getNotifications(), 'GET', '/notifications', { search: '?limit=20' }),
+  row('getNotifications without a cursor', () => api.getNotifications(), 'GET', '/notifications', {
+    search: '?limit=20',
+    answer: { body: INBOX_PAGE },
+  }),
   row('getNotifications with a cursor', () => api.getNotifications('n/2'), 'GET', '/notifications', {
     search: '?cursor=n%2F2&limit=20',
+    answer: { body: { notifications: [], next_cursor: null, unread_count: 0 } },
   }),
   row('getUnreadCount', () => api.getUnreadCount(), 'GET', '/notifications/unread-count', { answer: { body: { count: 3 } } }),
   row('markNotificationRead', () => api.markNotificationRead(ID), 'POST', `/notifications/${ENC}/read`, { result: undefined }),

@@ -75,6 +75,7 @@ export {
   sendFriendRequest,
 } from './friends';
 export { getNotifications, getUnreadCount, markAllRead, markNotificationRead } from './notifications';
+export type { NotificationPage, NotificationRecord } from './notificationRecords';
 export { getCurrentRaffle, getMyTicketList, getMyTickets, getRaffleWinners } from './raffle';
 export type { RaffleRecord, RaffleTicketCount, RaffleTicketList, RaffleTicketRecord, RaffleWinnerRecord } from './raffleRecords';
 export { getDeviceTimeZone, getStreakCalendar, getStreakMe, postStreakCheckin, postStreakRestoreOffered } from './streak';
