@@ -68,8 +68,8 @@ async function connect(caller: Phone, callee: Phone): Promise<string> {
   // The first heartbeat goes out on joining; whoever joined first is heard
   // at its next beat, 3000 ms later.
   await eventually(() => {
-    expect(caller.store()._heartbeatTotalReceivedThisCall).toBeGreaterThan(0);
-    expect(callee.store()._heartbeatTotalReceivedThisCall).toBeGreaterThan(0);
+    expect(caller.runner()._heartbeatTotalReceivedThisCall).toBeGreaterThan(0);
+    expect(callee.runner()._heartbeatTotalReceivedThisCall).toBeGreaterThan(0);
   }, 4500);
   return sessionId;
 }
@@ -128,10 +128,10 @@ describe('a whole call between two phones', () => {
     });
 
     await eventually(() => {
-      expect(ada!.store()._heartbeatTotalReceivedThisCall).toBeGreaterThan(0);
-      expect(bo!.store()._heartbeatTotalReceivedThisCall).toBeGreaterThan(0);
+      expect(ada!.runner()._heartbeatTotalReceivedThisCall).toBeGreaterThan(0);
+      expect(bo!.runner()._heartbeatTotalReceivedThisCall).toBeGreaterThan(0);
     }, 4500);
-    expect(bo!.store()._heartbeatLastPartnerTs).toEqual(expect.any(Number));
+    expect(bo!.runner()._heartbeatLastPartnerTs).toEqual(expect.any(Number));
 
     // What the caller's in-call screen does once everybody is present.
     await ada!.app.api.startRecording(sessionId);

@@ -31,12 +31,15 @@ async function loadApp(backend: RunningBackend) {
 type App = Awaited<ReturnType<typeof loadApp>>;
 export type CallStore = ReturnType<App['calls']['useCallStore']['getState']>;
 export type CallState = CallStore['callState'];
+export type CallRunner = App['calls']['callRunner'];
 
 export interface Phone {
   readonly name: string;
   readonly userId: string;
   readonly app: App;
   store(): CallStore;
+  // The call engine's timers and counters, beside the store.
+  runner(): CallRunner;
   state(): CallState;
   // The friend as the contacts screen hands it to the call store.
   contact(of: Phone): { id: string; display_name: string };
@@ -97,6 +100,7 @@ export async function startPhone(backend: RunningBackend, email: string): Promis
     userId: user.id,
     app,
     store: () => calls.getState(),
+    runner: () => app.calls.callRunner,
     state: () => calls.getState().callState,
     contact: (of) => {
       const friend = app.friends.useFriendsStore.getState().friends.find((f) => f.user_id === of.userId);

@@ -1,6 +1,7 @@
 import type { SocketErrorEvent } from '@/platform/webSocket';
 
 import { classifyErrorEvent } from './closeCodes';
+import { foreignText } from './messages';
 
 const READY_STATE_LABELS = ['CONNECTING', 'OPEN', 'CLOSING', 'CLOSED'] as const;
 
@@ -70,4 +71,13 @@ export function buildErrorRecord(event: SocketErrorEvent, context: ErrorRecordCo
     // Copying platform properties is best effort.
   }
   return record;
+}
+
+// Socket failures may quote the URL, and with it the token.
+export function errorText(error: unknown): string {
+  return redactTokenText(error instanceof Error && typeof error.message === 'string' ? error.message : foreignText(error));
+}
+
+export function errorStack(error: unknown): string | undefined {
+  return error instanceof Error && error.stack !== undefined ? redactTokenText(error.stack) : undefined;
 }

@@ -8,6 +8,8 @@ import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/screens/home/se
 import { queryClient } from '@/services/queryClient';
 import { useAuthStore } from '@/stores/authStore';
 
+import { CALL_STORE_INITIAL_STATE } from './initialState';
+import { createInitialRunnerFields } from './runnerFields';
 import type { Harness } from './testing/harness';
 import { nextRoomUrl, setUpHarness, startActiveCall } from './testing/harness';
 
@@ -137,7 +139,7 @@ describe('room join', () => {
     h.store().dispatch({ type: 'session_cancelled', sessionId });
     h.hub.releaseJoins();
     await h.flush(10000);
-    expect(h.store()._heartbeatSendInterval).toBeNull();
+    expect(h.runner()._heartbeatSendInterval).toBeNull();
     expect(partner?.received ?? []).toEqual([]);
   });
 
@@ -176,11 +178,11 @@ describe('room join', () => {
 
   it('leaves the room and removes the in-call handlers when the call ends', async () => {
     const { sessionId, roomUrl } = await startActiveCall(h);
-    expect(h.store()._dailyListenerCleanups).toHaveLength(4);
+    expect(h.runner()._dailyListenerCleanups).toHaveLength(4);
     h.store().dispatch({ type: 'session_completed', sessionId });
     await h.flush();
-    expect(h.store()._dailyListenerCleanups).toEqual([]);
-    expect(h.store()._heartbeatSendInterval).toBeNull();
+    expect(h.runner()._dailyListenerCleanups).toEqual([]);
+    expect(h.runner()._heartbeatSendInterval).toBeNull();
     expect(h.hub.participantsOf(roomUrl).map((p) => p.user_id)).toEqual(['bo']);
     expect(dailyService.getCallObject()).toBeNull();
   });
@@ -201,7 +203,7 @@ describe('teardown', () => {
     expect(queryClient.getQueryState([MONETARY_TOTALS_QUERY_KEY, 'me', 'pending'])?.isInvalidated).toBe(true);
     expect(queryClient.getQueryState(['earnings', 'me'])?.isInvalidated).toBe(false);
     expect(h.kv.values.has(PERSISTED_SESSION_KEY)).toBe(false);
-    expect(h.store().graceTimerId).toBeNull();
+    expect(h.runner().graceTimerId).toBeNull();
     await h.flush(5000);
     expect(h.backend.calls('POST', '/sessions/:id/end')).toEqual([]);
     queryClient.clear();
@@ -235,6 +237,22 @@ describe('teardown', () => {
     h.store().dispatch({ type: 'create_session', sessionId: 'next' });
     h.serverEvent({ session_id: 'next', event_type: 'cancelled' });
     expect(h.state().currentState).toBe('calling');
+  });
+
+  it('on logout returns every field of the store and of the effect runner to its initial value', async () => {
+    const { partner } = await startActiveCall(h, { sessionId: 'live' });
+    partner?.sendAppMessage({ type: 'hb', ts: Date.now() });
+    partner?.setTrackState('audio', 'interrupted');
+    h.store().startMaintenanceDrain('interval');
+    await h.flush(3000);
+    const generation = h.store()._bootCheckGeneration;
+    h.store().resetForLogout();
+    await h.flush();
+    const fields = Object.fromEntries(Object.keys(CALL_STORE_INITIAL_STATE).map((key) => [key, h.store()[key as keyof typeof CALL_STORE_INITIAL_STATE]]));
+    expect(fields).toEqual({ ...CALL_STORE_INITIAL_STATE, callState: { currentState: 'idle' }, _bootCheckGeneration: generation + 1 });
+    const { joinEpoch, ...runnerFields } = h.runner();
+    expect(runnerFields).toEqual(createInitialRunnerFields());
+    expect(joinEpoch).toBeGreaterThan(0);
   });
 
   it('runs the call store reset on every logout of the auth store', async () => {

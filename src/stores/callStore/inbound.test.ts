@@ -116,7 +116,7 @@ describe('session events', () => {
     const { sessionId } = await startActiveCall(h, { partnerInRoom });
     h.serverEvent({ session_id: sessionId, event_type: 'participant_left', ...fields });
     expect(h.state().partnerDisconnected).toBeUndefined();
-    expect(h.store().graceTimerId).toBeNull();
+    expect(h.runner().graceTimerId).toBeNull();
   });
 
   it('records recordings only while the call is active', async () => {

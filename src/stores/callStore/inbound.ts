@@ -10,7 +10,8 @@ import { useAuthStore } from '@/stores/authStore';
 import type { CallState } from '@/stores/callStateMachine';
 
 import { GRACE_PERIOD_MS, SESSION_REFRESH_EVENTS } from './constants';
-import { invalidateSessionQueries, leaveAndCleanup } from './core';
+import { invalidateSessionQueries } from './core';
+import { leaveAndCleanup } from './effectRunner';
 import { sessionParticipants } from './sessionRecord';
 import type { CallStoreInbound, StoreApi } from './types';
 
@@ -92,7 +93,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
           endedSessionId: current.sessionId,
         });
         get()._localTeardown();
-        void leaveAndCleanup();
+        void leaveAndCleanup(api.runner);
       }
       get().dispatch({
         type: 'incoming_invite_detected',

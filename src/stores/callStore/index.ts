@@ -1,4 +1,5 @@
-export { useCallStore } from './store';
+export { callRunner, useCallStore } from './store';
+export type { CallRunner, CallRunnerFields } from './runnerFields';
 export type {
   CallStore,
   CallStoreActions,

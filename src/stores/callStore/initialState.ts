@@ -2,43 +2,26 @@ import { createInitialState } from '@/stores/callStateMachine';
 
 import type { CallStoreFields } from './types';
 
-// Every field of the store as a fresh process has it; logout returns to it.
-export function createInitialStoreFields(): Omit<CallStoreFields, '_bootCheckGeneration'> {
-  return {
-    callState: createInitialState(),
-    bootCheckComplete: false,
-    _bootCheckInFlight: false,
-    wsListenerCleanup: null,
-    wsNotificationCleanup: null,
-    graceTimerId: null,
-    _trackInterruptedTimerId: null,
-    _credentialFetchInFlight: false,
-    _credentialFetchOwner: null,
-    _abandonJoin: null,
-    _pendingNotificationSessionId: null,
-    _respondsInFlight: {},
-    _acceptedSessionId: null,
-    _dailyListenerCleanups: [],
-    _heartbeatSendInterval: null,
-    _heartbeatCheckTimeout: null,
-    _heartbeatLastReceivedAt: null,
-    _heartbeatScheduledFireAt: null,
-    _heartbeatTotalReceivedThisCall: 0,
-    _heartbeatLastSendAttemptAt: null,
-    _heartbeatActivatedAtMs: null,
-    _heartbeatLastPartnerTs: null,
-    _heartbeatMaxJsDriftMs: 0,
-    _heartbeatMaxPartnerSendGapMs: 0,
-    _heartbeatLastSendDriftMs: 0,
-    _heartbeatMaxSendDriftMs: 0,
-    _maintenanceShutdownInFlight: false,
-    _lastMaintenancePeerPromptAt: null,
-    _maintenancePeerPromptSentSessionId: null,
-    _suspendedGraceRemainingMs: null,
-  };
-}
+// The fields that one call leaves behind; every call teardown returns them
+// to these values.
+export const CALL_FIELDS_INITIAL_STATE = Object.freeze({
+  _credentialFetchInFlight: false,
+  _credentialFetchOwner: null,
+  _pendingNotificationSessionId: null,
+  _acceptedSessionId: null,
+  _maintenanceShutdownInFlight: false,
+  _maintenancePeerPromptSentSessionId: null,
+} as const satisfies Partial<CallStoreFields>);
 
-export const CALL_STORE_INITIAL_STATE: CallStoreFields = Object.freeze({
-  ...createInitialStoreFields(),
+// Every field of the store as a fresh process has it; logout returns to it
+// (all but the boot-check generation, which counts on).
+export const CALL_STORE_INITIAL_STATE: Readonly<CallStoreFields> = Object.freeze({
+  callState: createInitialState(),
+  bootCheckComplete: false,
+  _bootCheckInFlight: false,
   _bootCheckGeneration: 0,
-}) as CallStoreFields;
+  wsListenerCleanup: null,
+  wsNotificationCleanup: null,
+  _respondsInFlight: Object.freeze({}),
+  ...CALL_FIELDS_INITIAL_STATE,
+});

@@ -60,8 +60,8 @@ describe('maintenance drain', () => {
     h.store().startGraceTimer(10000);
     await h.flush(4000);
     h.store().startMaintenanceDrain('interval');
-    expect(h.store()._suspendedGraceRemainingMs).toBe(6000);
-    expect(h.store().graceTimerId).toBeNull();
+    expect(h.runner()._suspendedGraceRemainingMs).toBe(6000);
+    expect(h.runner().graceTimerId).toBeNull();
     expect(h.state().partnerDisconnected).toBe(false);
     await h.flush(20000);
     expect(ends()).toEqual([]);
@@ -77,9 +77,9 @@ describe('maintenance drain', () => {
   it('holds nothing when no grace runs, and stopping starts none', async () => {
     await startActiveCall(h);
     h.store().startMaintenanceDrain('interval');
-    expect(h.store()._suspendedGraceRemainingMs).toBeNull();
+    expect(h.runner()._suspendedGraceRemainingMs).toBeNull();
     h.store().stopMaintenanceDrain();
-    expect(h.store().graceTimerId).toBeNull();
+    expect(h.runner().graceTimerId).toBeNull();
   });
 
   it('sends no prompt back for a drain that the partner prompted', async () => {

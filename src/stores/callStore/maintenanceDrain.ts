@@ -5,7 +5,7 @@ import { appNavigation } from '@/services/navigation';
 import { useAuthStore } from '@/stores/authStore';
 
 import { END_TO_LEAVE_PAUSE_MS, MAINTENANCE_DRAIN_MS } from './constants';
-import { leaveAndCleanup } from './core';
+import { leaveAndCleanup } from './effectRunner';
 import { pause } from './failures';
 import type { MaintenanceCheckMessage } from './peerMessages';
 import type { CallStoreMaintenance, StoreApi } from './types';
@@ -13,7 +13,7 @@ import type { CallStoreMaintenance, StoreApi } from './types';
 const DRAINABLE_STATES = ['calling', 'incoming', 'active'];
 
 export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
-  const { get, set } = api;
+  const { get, set, runner } = api;
 
   async function tellBackendAboutDrainEnd(): Promise<void> {
     const { currentState, sessionState, sessionId } = get().callState;
@@ -36,7 +36,8 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
 
   return {
     startMaintenanceDrain(activationReason) {
-      const { callState, graceTimerId } = get();
+      const { callState } = get();
+      const { graceTimerId } = runner;
       if (!callState.sessionId || !DRAINABLE_STATES.includes(callState.currentState) || callState.maintenanceDrainActive) {
         return;
       }
@@ -49,7 +50,7 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
       if (callState.currentState === 'active' && graceComplete) {
         remainder = Math.max(0, callState.graceDurationMs! - (Date.now() - callState.partnerDisconnectedAt!));
         clearTimeout(graceTimerId);
-        set({ graceTimerId: null });
+        runner.graceTimerId = null;
         get().dispatch({ type: 'grace_ended' });
       } else {
         get().cancelGraceTimer();
@@ -66,18 +67,19 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
         set({ _maintenancePeerPromptSentSessionId: sessionId });
       }
 
-      set({ _suspendedGraceRemainingMs: remainder });
+      runner._suspendedGraceRemainingMs = remainder;
       get().dispatch({ type: 'drain_started', startedAt: Date.now(), durationMs: MAINTENANCE_DRAIN_MS });
     },
 
     stopMaintenanceDrain() {
       if (!get().callState.maintenanceDrainActive) return;
-      const remainder = get()._suspendedGraceRemainingMs;
+      const remainder = runner._suspendedGraceRemainingMs;
       const resume =
         remainder !== null &&
         get().callState.currentState === 'active' &&
         !dailyService.getParticipants().some((participant) => !participant.local);
-      set({ _maintenancePeerPromptSentSessionId: null, _suspendedGraceRemainingMs: null });
+      set({ _maintenancePeerPromptSentSessionId: null });
+      runner._suspendedGraceRemainingMs = null;
       get().dispatch({ type: 'drain_ended' });
       if (resume) get().startGraceTimer(remainder);
     },
@@ -90,7 +92,7 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
         dailyService.setUserInitiatedLeave(true);
         await tellBackendAboutDrainEnd();
         get()._localTeardown();
-        await leaveAndCleanup();
+        await leaveAndCleanup(runner);
       } finally {
         set({ _maintenanceShutdownInFlight: false });
       }
@@ -118,7 +120,7 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
       }
       appNavigation.goToHomeRoot();
       get()._localTeardown();
-      await leaveAndCleanup();
+      await leaveAndCleanup(runner);
     },
   };
 }

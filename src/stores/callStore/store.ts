@@ -8,13 +8,18 @@ import { createCore } from './core';
 import { createInbound } from './inbound';
 import { CALL_STORE_INITIAL_STATE } from './initialState';
 import { createMaintenanceDrain } from './maintenanceDrain';
+import { createCallRunner } from './runnerFields';
 import { createSupervision } from './supervision';
 import type { CallStore, StoreApi } from './types';
 
 // The app's one call. Every change of the call state goes through dispatch;
 // timers, socket handlers and screens call the members through getState().
+// The effect runner's working fields of the one store (timers, the join's
+// handles, heartbeat counters); tests and diagnostics read them here.
+export const callRunner = createCallRunner();
+
 export const useCallStore = create<CallStore>()((set, get) => {
-  const api: StoreApi = { get, set };
+  const api: StoreApi = { get, set, runner: callRunner };
   return {
     ...CALL_STORE_INITIAL_STATE,
     ...createCore(api),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { FakeRemotePeer } from '@/platform/dailySdk/fake';
 
+import { useCallStore } from './store';
 import { fail, ok } from './testing/fakeBackend';
 import type { Harness } from './testing/harness';
 import { setUpHarness, startActiveCall } from './testing/harness';
@@ -76,7 +77,7 @@ describe('partner-disconnect grace', () => {
     h.store().startGraceTimer(graceMs);
     heartbeat(partner);
     expect(h.state().partnerDisconnected).toBe(!cancels);
-    expect(h.store().graceTimerId === null).toBe(cancels);
+    expect(h.runner().graceTimerId === null).toBe(cancels);
   });
 
   it('cancels any grace when the partner rejoins the room or the backend says so', async () => {
@@ -126,7 +127,7 @@ describe('partner-disconnect grace', () => {
     arrange();
     partner?.leave();
     h.store().startGraceTimer(3000);
-    expect(h.store().graceTimerId).toBeNull();
+    expect(h.runner().graceTimerId).toBeNull();
     expect(h.state().partnerDisconnected).toBeFalsy();
   });
 
@@ -161,8 +162,8 @@ describe('heartbeat', () => {
     const { partner } = await startActiveCall(h);
     heartbeat(partner, 12345);
     heartbeat(partner, 'late');
-    expect(h.store()._heartbeatTotalReceivedThisCall).toBe(2);
-    expect(h.store()._heartbeatLastPartnerTs).toBe(12345);
+    expect(h.runner()._heartbeatTotalReceivedThisCall).toBe(2);
+    expect(h.runner()._heartbeatLastPartnerTs).toBe(12345);
     await h.flush(8999);
     expect(h.state().partnerDisconnected).toBeUndefined();
     await h.flush(1);
@@ -175,7 +176,7 @@ describe('heartbeat', () => {
     h.store().startGraceTimer(13000);
     await h.flush(9000);
     expect(graceLength()).toBe(13000);
-    expect(h.store()._heartbeatCheckTimeout).toBeNull();
+    expect(h.runner()._heartbeatCheckTimeout).toBeNull();
     h.store().cancelGraceTimer();
     await h.flush(9000);
     expect(h.state().partnerDisconnected).toBe(false);
@@ -184,13 +185,28 @@ describe('heartbeat', () => {
     expect(graceLength()).toBe(5000);
   });
 
+  it('runs, counts and re-arms without notifying the screens that draw the call', async () => {
+    const { partner } = await startActiveCall(h);
+    const notified: unknown[] = [];
+    const unsubscribe = useCallStore.subscribe((state) => notified.push(state));
+    for (let beat = 0; beat < 4; beat += 1) {
+      heartbeat(partner);
+      await h.flush(3000);
+    }
+    unsubscribe();
+    expect(h.runner()._heartbeatTotalReceivedThisCall).toBe(4);
+    expect(h.runner()._heartbeatLastSendAttemptAt).toBe(Date.now());
+    expect(h.runner()._heartbeatCheckTimeout).not.toBeNull();
+    expect(notified).toEqual([]);
+  });
+
   it('stops when the call ends', async () => {
     const { sessionId, partner } = await startActiveCall(h);
     h.store().dispatch({ type: 'leave_room', sessionId });
     const sent = partner?.received.length ?? 0;
     await h.flush(9000);
     expect(partner?.received.length).toBe(sent);
-    expect(h.store()._heartbeatSendInterval).toBeNull();
+    expect(h.runner()._heartbeatSendInterval).toBeNull();
   });
 });
 

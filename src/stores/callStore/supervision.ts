@@ -33,25 +33,25 @@ const sinceOrNull = (now: number, from: number | null): number | null => (from =
 const hasRemoteParticipant = () => dailyService.getParticipants().some((participant) => !participant.local);
 
 export function createSupervision(api: StoreApi): CallStoreSupervision {
-  const { get, set } = api;
+  const { get, runner } = api;
 
   const graceRunning = () => get().callState.partnerDisconnected === true;
   const sessionId = () => get().callState.sessionId;
 
   function clearHeartbeatCheck(): void {
-    const check = get()._heartbeatCheckTimeout;
+    const check = runner._heartbeatCheckTimeout;
     if (check !== null) clearTimeout(check);
-    set({ _heartbeatCheckTimeout: null });
+    runner._heartbeatCheckTimeout = null;
   }
 
   function sendHeartbeat(): void {
     const now = Date.now();
-    const last = get()._heartbeatLastSendAttemptAt;
+    const last = runner._heartbeatLastSendAttemptAt;
     if (last !== null) {
       const drift = Math.max(0, now - last - HEARTBEAT_INTERVAL_MS);
-      set({ _heartbeatLastSendDriftMs: drift, _heartbeatMaxSendDriftMs: Math.max(get()._heartbeatMaxSendDriftMs, drift) });
+      Object.assign(runner, { _heartbeatLastSendDriftMs: drift, _heartbeatMaxSendDriftMs: Math.max(runner._heartbeatMaxSendDriftMs, drift) });
     }
-    set({ _heartbeatLastSendAttemptAt: now });
+    runner._heartbeatLastSendAttemptAt = now;
     const message: HeartbeatMessage = { type: 'hb', ts: now };
     dailyService.sendAppMessage(message);
   }
@@ -59,29 +59,28 @@ export function createSupervision(api: StoreApi): CallStoreSupervision {
   function armSilenceCheck(joinSessionId: string, now: number): void {
     clearHeartbeatCheck();
     const timer = setTimeout(() => onSilence(joinSessionId), HEARTBEAT_TIMEOUT_MS);
-    set({ _heartbeatScheduledFireAt: now + HEARTBEAT_TIMEOUT_MS, _heartbeatCheckTimeout: timer });
+    Object.assign(runner, { _heartbeatScheduledFireAt: now + HEARTBEAT_TIMEOUT_MS, _heartbeatCheckTimeout: timer });
   }
 
   function onSilence(joinSessionId: string): void {
     const now = Date.now();
-    set({ _heartbeatCheckTimeout: null });
+    runner._heartbeatCheckTimeout = null;
     const state = get().callState;
     // A check left over from an earlier call must not start a grace in this one.
     if (state.currentState !== 'active' || graceRunning() || state.sessionId !== joinSessionId) return;
-    const s = get();
     const remote = dailyService.getRemoteParticipantDiagnostics();
     logger.warn('[CallStore] Heartbeat timeout — starting grace', {
       sessionId: state.sessionId,
-      jsTimerDriftMs: sinceOrNull(now, s._heartbeatScheduledFireAt),
-      maxJsGapDriftMs: s._heartbeatMaxJsDriftMs,
-      maxSendDriftMs: s._heartbeatMaxSendDriftMs,
-      lastSendDriftMs: s._heartbeatLastSendDriftMs,
-      msSinceLastReceived: sinceOrNull(now, s._heartbeatLastReceivedAt),
-      msSinceLastSendAttempt: sinceOrNull(now, s._heartbeatLastSendAttemptAt),
-      totalReceivedThisCall: s._heartbeatTotalReceivedThisCall,
-      heartbeatActiveDurationMs: sinceOrNull(now, s._heartbeatActivatedAtMs),
-      msSincePartnerLastSendTs: sinceOrNull(now, s._heartbeatLastPartnerTs),
-      maxPartnerSendGapMs: s._heartbeatMaxPartnerSendGapMs,
+      jsTimerDriftMs: sinceOrNull(now, runner._heartbeatScheduledFireAt),
+      maxJsGapDriftMs: runner._heartbeatMaxJsDriftMs,
+      maxSendDriftMs: runner._heartbeatMaxSendDriftMs,
+      lastSendDriftMs: runner._heartbeatLastSendDriftMs,
+      msSinceLastReceived: sinceOrNull(now, runner._heartbeatLastReceivedAt),
+      msSinceLastSendAttempt: sinceOrNull(now, runner._heartbeatLastSendAttemptAt),
+      totalReceivedThisCall: runner._heartbeatTotalReceivedThisCall,
+      heartbeatActiveDurationMs: sinceOrNull(now, runner._heartbeatActivatedAtMs),
+      msSincePartnerLastSendTs: sinceOrNull(now, runner._heartbeatLastPartnerTs),
+      maxPartnerSendGapMs: runner._heartbeatMaxPartnerSendGapMs,
       remoteAudioTrackState: remote.audioTrackState,
       remoteAudioMuted: remote.audioMuted,
       remoteVideoTrackState: remote.videoTrackState,
@@ -98,9 +97,9 @@ export function createSupervision(api: StoreApi): CallStoreSupervision {
     const data = typeof event === 'object' && event !== null ? (event as { data?: unknown }).data : undefined;
     if (isDailyMaintenanceCheckMessage(data)) {
       const now = Date.now();
-      const last = get()._lastMaintenancePeerPromptAt;
+      const last = runner._lastMaintenancePeerPromptAt;
       if (last !== null && now - last < PEER_PROMPT_MIN_SPACING_MS) return;
-      set({ _lastMaintenancePeerPromptAt: now });
+      runner._lastMaintenancePeerPromptAt = now;
       recheckMaintenanceStatus('peer_prompt').catch(() => {
         // The next interval check finds maintenance anyway.
       });
@@ -109,19 +108,18 @@ export function createSupervision(api: StoreApi): CallStoreSupervision {
     if (!isDailyHeartbeatMessage(data) || get().callState.currentState !== 'active') return;
 
     const now = Date.now();
-    const s = get();
-    const previous = s._heartbeatLastReceivedAt;
+    const previous = runner._heartbeatLastReceivedAt;
     const jsGapDriftMs = previous === null ? 0 : Math.max(0, now - previous - HEARTBEAT_INTERVAL_MS);
     const ts = getHeartbeatTimestamp(data);
-    const partnerSendGapMs = ts === undefined || s._heartbeatLastPartnerTs === null ? null : ts - s._heartbeatLastPartnerTs;
-    const total = s._heartbeatTotalReceivedThisCall + 1;
-    set({
+    const partnerSendGapMs = ts === undefined || runner._heartbeatLastPartnerTs === null ? null : ts - runner._heartbeatLastPartnerTs;
+    const total = runner._heartbeatTotalReceivedThisCall + 1;
+    Object.assign(runner, {
       _heartbeatLastReceivedAt: now,
       _heartbeatTotalReceivedThisCall: total,
-      _heartbeatLastPartnerTs: ts ?? s._heartbeatLastPartnerTs,
-      _heartbeatMaxJsDriftMs: Math.max(s._heartbeatMaxJsDriftMs, jsGapDriftMs),
+      _heartbeatLastPartnerTs: ts ?? runner._heartbeatLastPartnerTs,
+      _heartbeatMaxJsDriftMs: Math.max(runner._heartbeatMaxJsDriftMs, jsGapDriftMs),
       _heartbeatMaxPartnerSendGapMs:
-        partnerSendGapMs === null ? s._heartbeatMaxPartnerSendGapMs : Math.max(s._heartbeatMaxPartnerSendGapMs, partnerSendGapMs),
+        partnerSendGapMs === null ? runner._heartbeatMaxPartnerSendGapMs : Math.max(runner._heartbeatMaxPartnerSendGapMs, partnerSendGapMs),
     });
 
     const state = get().callState;
@@ -155,15 +153,15 @@ export function createSupervision(api: StoreApi): CallStoreSupervision {
     if (!participant || participant.local || get().callState.currentState !== 'active') return;
     const trackState = participant.tracks?.audio?.state;
     if (trackState === 'interrupted') {
-      if (graceRunning() || get()._trackInterruptedTimerId !== null) return;
+      if (graceRunning() || runner._trackInterruptedTimerId !== null) return;
       logger.info('[CallStore] Remote audio interrupted — debouncing 5s', { sessionId: sessionId() });
       const timer = setTimeout(() => {
-        set({ _trackInterruptedTimerId: null });
+        runner._trackInterruptedTimerId = null;
         if (get().callState.currentState !== 'active' || graceRunning()) return;
         logger.warn('[CallStore] Audio interrupted 5s — starting grace period (early detection)', { sessionId: sessionId() });
         get().startGraceTimer(AUDIO_INTERRUPTED_GRACE_MS);
       }, AUDIO_INTERRUPTED_DEBOUNCE_MS);
-      set({ _trackInterruptedTimerId: timer });
+      runner._trackInterruptedTimerId = timer;
       return;
     }
     if (trackState === 'playable') {
@@ -181,32 +179,32 @@ export function createSupervision(api: StoreApi): CallStoreSupervision {
     if (hasRemoteParticipant()) return;
     logger.info('[CallStore] SDK participant-left — partner gone', {
       sessionId: sessionId(),
-      graceAlreadyRunning: get().graceTimerId !== null,
+      graceAlreadyRunning: runner.graceTimerId !== null,
     });
     get().startGraceTimer(PARTNER_LEFT_GRACE_MS);
   }
 
   return {
     startGraceTimer(durationMs) {
-      const s = get();
-      if (s.graceTimerId !== null) return;
-      if (s.callState.maintenanceDrainActive || s.callState.recordingFailed) return;
+      if (runner.graceTimerId !== null) return;
+      const { callState } = get();
+      if (callState.maintenanceDrainActive || callState.recordingFailed) return;
       get()._clearTrackInterruptedTimer();
       const length = durationMs ?? GRACE_PERIOD_MS;
       const timer = setTimeout(() => void get().onGraceTimerExpired(), length);
-      set({ graceTimerId: timer, _suspendedGraceRemainingMs: null });
+      Object.assign(runner, { graceTimerId: timer, _suspendedGraceRemainingMs: null });
       get().dispatch({ type: 'grace_started', startedAt: Date.now(), durationMs: length });
     },
 
     cancelGraceTimer() {
       get()._clearTrackInterruptedTimer();
-      const timer = get().graceTimerId;
+      const timer = runner.graceTimerId;
       if (timer !== null) {
         clearTimeout(timer);
-        set({ graceTimerId: null });
+        runner.graceTimerId = null;
         trackAction('grace_period_cancelled', { sessionId: sessionId() });
       }
-      set({ _suspendedGraceRemainingMs: null });
+      runner._suspendedGraceRemainingMs = null;
       get().dispatch({ type: 'grace_ended' });
     },
 
@@ -216,7 +214,7 @@ export function createSupervision(api: StoreApi): CallStoreSupervision {
       if (currentState !== 'active' || !id || !user) return;
       logger.warn('Grace period expired — ending session', { sessionId: id });
       trackAction('grace_period_expired', { sessionId: id });
-      set({ graceTimerId: null });
+      runner.graceTimerId = null;
       dailyService.setUserInitiatedLeave(true);
       try {
         await endSession(id, { user_id: user.id, reason: 'dc' });
@@ -240,18 +238,18 @@ export function createSupervision(api: StoreApi): CallStoreSupervision {
     },
 
     _clearTrackInterruptedTimer() {
-      const timer = get()._trackInterruptedTimerId;
+      const timer = runner._trackInterruptedTimerId;
       if (timer !== null) clearTimeout(timer);
-      set({ _trackInterruptedTimerId: null });
+      runner._trackInterruptedTimerId = null;
     },
 
     _startHeartbeat() {
-      if (get()._heartbeatSendInterval !== null) return;
+      if (runner._heartbeatSendInterval !== null) return;
       sendHeartbeat();
-      const firstSendAt = get()._heartbeatLastSendAttemptAt;
+      const firstSendAt = runner._heartbeatLastSendAttemptAt;
       const interval = setInterval(sendHeartbeat, HEARTBEAT_INTERVAL_MS);
       clearHeartbeatCheck();
-      set({
+      Object.assign(runner, {
         _heartbeatSendInterval: interval,
         _heartbeatLastReceivedAt: null,
         _heartbeatScheduledFireAt: null,
@@ -267,10 +265,10 @@ export function createSupervision(api: StoreApi): CallStoreSupervision {
     },
 
     _stopHeartbeat() {
-      const interval = get()._heartbeatSendInterval;
+      const interval = runner._heartbeatSendInterval;
       if (interval !== null) clearInterval(interval);
       clearHeartbeatCheck();
-      set({
+      Object.assign(runner, {
         _heartbeatSendInterval: null,
         _heartbeatLastReceivedAt: null,
         _heartbeatScheduledFireAt: null,

@@ -3,6 +3,8 @@ import type { CallContact, CallEvent, CallState, CallStateName } from '@/stores/
 import type { MaintenanceCheckReason } from '@/services/maintenance';
 import type { WsNotification, WsSessionEvent } from '@/services/websocket';
 
+import type { CallRunner } from './runnerFields';
+
 export type Remover = () => void;
 
 // Why this phone ends a session: hang-up, partner gone ("dc"), maintenance
@@ -11,6 +13,8 @@ export type SessionEndReason = EndSessionBody['reason'];
 export type Timer = ReturnType<typeof setTimeout>;
 export type Interval = ReturnType<typeof setInterval>;
 
+// The store's state: what screens draw and the flags that guard its actions.
+// The engine's timers and counters live in the effect runner (runnerFields.ts).
 export interface CallStoreFields {
   callState: CallState;
   bootCheckComplete: boolean;
@@ -21,13 +25,9 @@ export interface CallStoreFields {
   _bootCheckGeneration: number;
   wsListenerCleanup: Remover | null;
   wsNotificationCleanup: Remover | null;
-  graceTimerId: Timer | null;
-  _trackInterruptedTimerId: Timer | null;
   _credentialFetchInFlight: boolean;
   // The fetch that set the in-flight flag; only it may clear the flag.
   _credentialFetchOwner: object | null;
-  // Ends the running room join's time-out and silences its late failures.
-  _abandonJoin: Remover | null;
   _pendingNotificationSessionId: string | null;
   // The answer, decline or cancel running per session ("accept:s1"), which a
   // second call for the same session joins instead of sending again.
@@ -35,23 +35,8 @@ export interface CallStoreFields {
   // The session this phone's own accept went through for; a later 409 to an
   // accept of it means "already accepted", not "gone".
   _acceptedSessionId: string | null;
-  _dailyListenerCleanups: Remover[];
-  _heartbeatSendInterval: Interval | null;
-  _heartbeatCheckTimeout: Timer | null;
-  _heartbeatLastReceivedAt: number | null;
-  _heartbeatScheduledFireAt: number | null;
-  _heartbeatTotalReceivedThisCall: number;
-  _heartbeatLastSendAttemptAt: number | null;
-  _heartbeatActivatedAtMs: number | null;
-  _heartbeatLastPartnerTs: number | null;
-  _heartbeatMaxJsDriftMs: number;
-  _heartbeatMaxPartnerSendGapMs: number;
-  _heartbeatLastSendDriftMs: number;
-  _heartbeatMaxSendDriftMs: number;
   _maintenanceShutdownInFlight: boolean;
-  _lastMaintenancePeerPromptAt: number | null;
   _maintenancePeerPromptSentSessionId: string | null;
-  _suspendedGraceRemainingMs: number | null;
 }
 
 export interface CallStoreCore {
@@ -118,4 +103,6 @@ export type CallStore = CallStoreFields &
 export interface StoreApi {
   get(): CallStore;
   set(partial: Partial<CallStoreFields>): void;
+  // The effect runner's working fields, written without notifying anybody.
+  readonly runner: CallRunner;
 }

@@ -30,7 +30,8 @@ import type { CallContact, CallState } from '@/stores/callStateMachine';
 import { useFriendsStore } from '@/stores/friendsStore';
 
 import { CALL_STORE_INITIAL_STATE } from '../initialState';
-import { useCallStore } from '../store';
+import { type CallRunner, resetRunnerFields } from '../runnerFields';
+import { callRunner, useCallStore } from '../store';
 import type { CallStore } from '../types';
 import type { FakeBackend } from './fakeBackend';
 import { createFakeBackend, ok } from './fakeBackend';
@@ -54,6 +55,8 @@ export interface Harness {
   readonly telemetry: FakeTelemetry;
   socket(): FakeSocket;
   store(): CallStore;
+  // The effect runner's timers and counters.
+  runner(): CallRunner;
   state(): CallState;
   // Lets answers, joins and timers due by then run.
   flush(ms?: number): Promise<void>;
@@ -154,6 +157,7 @@ export async function setUpHarness(options: HarnessOptions = {}): Promise<{ harn
   useAuthStore.setState({ isAuthenticated: true, user: { ...ME }, tokens });
   useFriendsStore.setState({ friends: [{ user_id: PARTNER.id, display_name: PARTNER.display_name, since: '2024-01-01T00:00:00Z' }] });
   useCallStore.setState({ ...CALL_STORE_INITIAL_STATE, bootCheckComplete });
+  resetRunnerFields(callRunner);
   dailyService.setUserInitiatedLeave(false);
   useLogStore.getState().clearLogs();
 
@@ -179,6 +183,7 @@ export async function setUpHarness(options: HarnessOptions = {}): Promise<{ harn
     telemetry,
     socket,
     store: () => useCallStore.getState(),
+    runner: () => callRunner,
     state: () => useCallStore.getState().callState,
     flush: async (ms = 0) => {
       await vi.advanceTimersByTimeAsync(ms);
