@@ -23,7 +23,9 @@ function issuePaths(error: z.ZodError): string {
     .join('; ');
 }
 
-export function parseAnswer<T>(schema: z.ZodType<T>, answer: Pick<AxiosResponse, 'data' | 'status'>, endpoint: string): T {
+export type AnswerSource = Pick<AxiosResponse, 'data' | 'status'>;
+
+export function parseAnswer<T>(schema: z.ZodType<T>, answer: AnswerSource, endpoint: string): T {
   const parsed = schema.safeParse(answer.data);
   if (parsed.success) return parsed.data;
   logger.warn('API answer malformed', { endpoint, status: answer.status, issues: issuePaths(parsed.error) });

@@ -82,6 +82,17 @@ const INBOX_PAGE = {
   next_cursor: 'n/2',
   unread_count: 1,
 };
+const STREAK = {
+  current_streak: 3,
+  longest_streak: 9,
+  ring_tier: null,
+  last_checkin_at: '2024-05-02T08:00:00Z',
+  last_checkin_local_date: '2024-05-02',
+  can_checkin_today: false,
+  can_restore: false,
+  broken_streak_value: null,
+  restore_deadline_at: null,
+};
 const TICKET = { session_id: 's1', created_at: '2025-03-01T10:00:00Z', partner_display_name: 'Ben', watched_ad: false };
 const WINNER = { display_name: 'Ana', won_at: '2025-03-02T20:00:00Z', prize_amount_cents: 5000 };
 
@@ -249,11 +260,18 @@ const ROWS: Row[] = [
   row('getMyTickets', () => api.getMyTickets(), 'GET', '/raffle/my-tickets', { answer: { body: { ticket_count: 4 } } }),
   row('getMyTicketList', () => api.getMyTicketList(), 'GET', '/raffle/my-ticket-list', { answer: { body: { tickets: [TICKET] } } }),
   row('getRaffleWinners', () => api.getRaffleWinners(), 'GET', '/raffle/winners', { search: '?limit=10', answer: { body: [WINNER] } }),
-  row('getStreakMe', () => api.getStreakMe(), 'GET', '/streak/me', { search: `?timezone=${encodeURIComponent(TZ)}` }),
-  row('postStreakCheckin', () => api.postStreakCheckin(), 'POST', '/streak/checkin', { body: { timezone: TZ } }),
+  row('getStreakMe', () => api.getStreakMe(), 'GET', '/streak/me', {
+    search: `?timezone=${encodeURIComponent(TZ)}`,
+    answer: { body: STREAK },
+  }),
+  row('postStreakCheckin', () => api.postStreakCheckin(), 'POST', '/streak/checkin', {
+    body: { timezone: TZ },
+    answer: { body: { tickets_awarded: 1, ring_unlocked: null } },
+  }),
   row('postStreakRestoreOffered', () => api.postStreakRestoreOffered(), 'POST', '/streak/restore-offered', { result: undefined }),
   row('getStreakCalendar', () => api.getStreakCalendar('2024-05'), 'GET', '/streak/calendar', {
     search: `?month=2024-05&timezone=${encodeURIComponent(TZ)}`,
+    answer: { body: { days: [{ date: '2024-05-02', status: 'check_in' }] } },
   }),
 ];
 

@@ -79,6 +79,13 @@ export type { NotificationPage, NotificationRecord } from './notificationRecords
 export { getCurrentRaffle, getMyTicketList, getMyTickets, getRaffleWinners } from './raffle';
 export type { RaffleRecord, RaffleTicketCount, RaffleTicketList, RaffleTicketRecord, RaffleWinnerRecord } from './raffleRecords';
 export { getDeviceTimeZone, getStreakCalendar, getStreakMe, postStreakCheckin, postStreakRestoreOffered } from './streak';
+export type {
+  StreakCalendarDay,
+  StreakCalendarRecord,
+  StreakCheckinResult,
+  StreakDayStatus,
+  StreakRecord,
+} from './streakRecords';
 
 export type {
   ContactBatch,

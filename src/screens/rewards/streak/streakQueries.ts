@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { getStreakCalendar, getStreakMe, postStreakCheckin, postStreakRestoreOffered } from '@/services/api';
+import type { StreakCalendarRecord, StreakCheckinResult } from '@/services/api';
 import { useAuthStore } from '@/stores/authStore';
 import { useStreakStore } from '@/stores/streakStore';
 import type { StreakRecord } from '@/stores/streakStore';
@@ -10,8 +11,6 @@ import type { StreakRecord } from '@/stores/streakStore';
 import { MY_TICKET_LIST_QUERY_KEY, MY_TICKETS_QUERY_KEY } from '../raffle/raffleQueries';
 import { useSignedInUserId } from '../signedInUser';
 import { pollStreakRestore, waitMs } from './restorePoll';
-import { readCalendar, readCheckinResult, readStreak } from './streakRecords';
-import type { StreakCalendarRecord, StreakCheckinResult } from './streakRecords';
 
 export const STREAK_QUERY_KEY = 'streak';
 export const STREAK_CALENDAR_QUERY_KEY = 'streak-calendar';
@@ -21,7 +20,7 @@ export const STREAK_CALENDAR_STALE_MS = 60_000;
 export const streakQueryKey = (userId: string | null) => [STREAK_QUERY_KEY, userId] as const;
 export const streakCalendarQueryKey = (userId: string | null, month: string) => [STREAK_CALENDAR_QUERY_KEY, userId, month] as const;
 
-export const fetchStreak = async (): Promise<StreakRecord> => readStreak(await getStreakMe());
+export const fetchStreak = (): Promise<StreakRecord> => getStreakMe();
 
 const currentUserId = () => useAuthStore.getState().user?.id || null;
 
@@ -66,7 +65,7 @@ export function useStreakCalendar(month: string) {
   const userId = useSignedInUserId();
   return useQuery<StreakCalendarRecord>({
     queryKey: streakCalendarQueryKey(userId, month),
-    queryFn: async () => readCalendar(await getStreakCalendar(month)),
+    queryFn: () => getStreakCalendar(month),
     enabled: userId !== null,
     staleTime: STREAK_CALENDAR_STALE_MS,
     // A month in the cache is shown as it is when the screen opens; a month
@@ -80,7 +79,7 @@ export function useStreakCheckin() {
   return useMutation<StreakCheckinResult>({
     mutationFn: async () => {
       const askedBy = currentUserId();
-      const result = readCheckinResult(await postStreakCheckin());
+      const result = await postStreakCheckin();
       // A failed re-read fails the check-in for the caller, although the
       // backend has recorded it; the next streak answer settles the store.
       await followUpRead(client, askedBy);
