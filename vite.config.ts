@@ -26,6 +26,7 @@ export default defineConfig({
     extensions,
     alias: [
       { find: /^react-native$/, replacement: fileURLToPath(new URL('./web/react-native.ts', import.meta.url)) },
+      { find: /^react-native-svg$/, replacement: fileURLToPath(new URL('./web/react-native-svg.tsx', import.meta.url)) },
       { find: '@react-native/assets-registry/registry', replacement: 'react-native-web/asset-registry' },
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
     ],

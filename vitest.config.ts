@@ -3,10 +3,12 @@ import { defineConfig } from 'vitest/config';
 
 const src = fileURLToPath(new URL('./src/', import.meta.url));
 const rnShim = fileURLToPath(new URL('./web/react-native.ts', import.meta.url));
+const svgShim = fileURLToPath(new URL('./web/react-native-svg.tsx', import.meta.url));
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.mjs', '.json'];
 
 const alias = [
   { find: /^react-native$/, replacement: rnShim },
+  { find: /^react-native-svg$/, replacement: svgShim },
   { find: '@react-native/assets-registry/registry', replacement: 'react-native-web/asset-registry' },
   { find: /^@\//, replacement: src },
 ];

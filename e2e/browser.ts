@@ -88,9 +88,22 @@ export async function openPhonePage(browser: Browser, url: string, options: Phon
   if (!options.keepStreakPrompt) {
     // A signed-in user whose streak day is open gets the daily check-in over
     // the tabs; runs about other screens close it as the system back would.
-    await page.addLocatorHandler(page.getByTestId('daily-checkin-modal'), async () => {
-      await page.keyboard.press('Escape');
-    });
+    // Only while it is the topmost layer: an alert dialog or a sheet over it
+    // owns the keys until it is answered, and the check-in closes at a later
+    // step.
+    const checkin = page.getByTestId('daily-checkin-modal');
+    const alert = page.getByTestId('alert-dialog');
+    await page.addLocatorHandler(
+      checkin,
+      async () => {
+        if ((await alert.count()) > 0) return;
+        const covered = await checkin.evaluate((element) => element.closest('[inert]') !== null).catch(() => true);
+        if (covered) return;
+        await page.keyboard.press('Escape');
+        await checkin.waitFor({ state: 'hidden' });
+      },
+      { noWaitAfter: true },
+    );
   }
   await page.goto(url);
   return { context, page, errors };

@@ -107,6 +107,9 @@ export async function openOnTabs(
   await phone.page.getByTestId('bottom-nav').waitFor();
   if (options.expectNotificationPrompt) await phone.page.getByText('Not now', { exact: true }).click();
   else await declineNotificationsIfAsked(phone.page, 5000);
+  // A check-in that came up under the question is closed now that the
+  // question is answered (a trial action runs the page's overlay handlers).
+  await phone.page.getByTestId('tab-home').hover({ trial: true });
   await phone.page.evaluate(() => document.fonts.ready);
   return phone;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FocusLayer } from '@/platform/focus';
 import { runSessionCheck as checkSession, useAuthStore } from '@/stores/authStore';
 import { useCallStore } from '@/stores/callStore';
 
@@ -114,9 +115,9 @@ export function AppContent() {
         <View style={styles.container}>
           <AppNavigator onRouteChange={setCurrentViewName} />
           {overlay === 'call_flow' ? (
-            <View style={styles.overlay}>
+            <FocusLayer style={styles.overlay}>
               <CallFlowManager />
-            </View>
+            </FocusLayer>
           ) : (
             <StreakModalsHost />
           )}

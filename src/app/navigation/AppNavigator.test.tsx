@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
@@ -32,7 +32,7 @@ function renderNavigator(onRouteChange = vi.fn()) {
 
 // react-native-web's touchables take their enabled state in an effect: flush
 // effects first, or a press right after a screen appears is dropped.
-const tapLink = async (label: string) => {
+const tapLink = async (label: string | RegExp) => {
   await act(async () => {});
   fireEvent.click(screen.getByRole('button', { name: label }));
 };
@@ -144,10 +144,22 @@ describe('routes and the tab bar', () => {
     await waitFor(() => expect(onRouteChange).toHaveBeenLastCalledWith('wallet_withdraw'));
   });
 
+  it('draws the bar as a tablist of the four tabs, the current one selected', async () => {
+    renderNavigator();
+    await screen.findByTestId('home-screen');
+    const tabs = within(screen.getByRole('tablist')).getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.getAttribute('aria-label'), tab.getAttribute('aria-selected')])).toEqual([
+      ['Home', 'true'],
+      ['Contacts', 'false'],
+      ['Wallet', 'false'],
+      ['Profile', 'false'],
+    ]);
+  });
+
   it('sends the home screen\'s "Join Session" to the contacts tab', async () => {
     renderNavigator();
     await screen.findByTestId('home-screen');
-    await tapLink('Join Session');
+    await tapLink(/^Join Session/);
     await screen.findByTestId('contacts-screen');
   });
 

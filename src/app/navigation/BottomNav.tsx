@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { focusLayers } from '@/platform/focus';
 import type { TabType } from '@/services/navigation';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { HomeIcon, PhoneNavIcon, SettingsIcon, WalletNavIcon } from '@/ui/icons/NavIcons';
@@ -68,6 +69,11 @@ export interface BottomNavProps {
 export function BottomNav({ activeTab = 'home', onTabPress }: BottomNavProps) {
   const [offset] = useState(() => new Animated.Value(indicatorOffset(activeTab)));
   const first = useRef(true);
+  const bar = useRef<ComponentRef<typeof View>>(null);
+
+  // The bar floats over the screens' content: a control focused beneath it is
+  // scrolled clear.
+  useEffect(() => focusLayers.keepFocusClearOf(bar.current), []);
 
   useEffect(() => {
     if (first.current) {
@@ -78,10 +84,10 @@ export function BottomNav({ activeTab = 'home', onTabPress }: BottomNavProps) {
   }, [activeTab, offset]);
 
   return (
-    <View style={styles.outer} testID="bottom-nav" pointerEvents="box-none">
+    <View ref={bar} style={styles.outer} testID="bottom-nav" pointerEvents="box-none">
       <GradientBorderView gradientProps={glassBorderGradientHorizontal} style={styles.bar}>
         <BlurView intensity={glassBlurIntensity} tint="light" style={StyleSheet.absoluteFill} pointerEvents="none" />
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="tablist">
           <Animated.View pointerEvents="none" style={[styles.indicator, { transform: [{ translateX: offset }] }]} />
           {TAB_ORDER.map((tab) => (
             <TabItem

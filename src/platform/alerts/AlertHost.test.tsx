@@ -38,6 +38,26 @@ describe('AlertHost', () => {
     }
   });
 
+  it('is a modal alert dialog beside the app, with the focus on its first button and Escape to dismiss', () => {
+    const queue = createAlertQueue();
+    const onDismiss = vi.fn();
+    const { container } = render(<AlertHost queue={queue} />);
+    act(() => {
+      queue.show('Enable Notifications', 'To receive incoming calls.', [{ text: 'Not now', style: 'cancel' }, { text: 'Open Settings' }], {
+        cancelable: true,
+        onDismiss,
+      });
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Enable Notifications' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(container.contains(dialog)).toBe(false);
+    expect(container.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement?.textContent).toBe('Not now');
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(container.hasAttribute('inert')).toBe(false);
+  });
+
   it('shows queued alerts one after the other and offers OK without buttons', () => {
     const queue = createAlertQueue();
     render(<AlertHost queue={queue} />);
@@ -62,7 +82,7 @@ describe('AlertHost', () => {
     act(() => {
       queue.show('Stay', undefined, [{ text: 'Later' }], { ...(cancelable !== undefined ? { cancelable } : {}), onDismiss });
     });
-    fireEvent.click(screen.getByLabelText('Close dialog'));
+    fireEvent.click(screen.getByTestId('alert-backdrop'));
     expect(onDismiss).toHaveBeenCalledTimes(dismissed);
     if (remaining) expect(screen.getByText(remaining)).toBeTruthy();
     else expect(screen.queryByText('Stay')).toBeNull();

@@ -1,6 +1,7 @@
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
+import { Modal } from '@/platform/focus';
 import type { PickerSheetProps } from '@/screens/consent/languagePicking';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { Colors, Fonts, selectedTint } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ComponentRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
@@ -45,18 +45,17 @@ export function OtpInput({ email, phone, otpCode, setOtpCode, isLoading, onSubmi
         <Text style={styles.title}>Enter Verification Code</Text>
         <Text style={styles.sentTo}>{`We sent a code to ${email || phone}`}</Text>
         <View style={styles.boxesArea}>
-          <View style={styles.boxes}>
+          {/* The boxes only draw the one field laid over them: a screen
+              reader and the keyboard meet the field alone. */}
+          <View style={styles.boxes} aria-hidden pointerEvents="none">
             {states.map((state, index) => (
-              <Pressable
+              <View
                 key={index}
-                onPress={() => input.current?.focus()}
                 style={[styles.box, state === 'active' && styles.activeBox, error ? styles.errorBox : null]}
                 testID={`otp-box-${index}`}
-                accessibilityLabel={`Digit ${index + 1}`}
-                accessibilityState={{ selected: state === 'active' }}
               >
                 <Text style={styles.digit}>{otpCode[index] ?? ''}</Text>
-              </Pressable>
+              </View>
             ))}
           </View>
           <TextInput
@@ -64,6 +63,9 @@ export function OtpInput({ email, phone, otpCode, setOtpCode, isLoading, onSubmi
             value={otpCode}
             onChangeText={(text) => setOtpCode(otpDigitsFrom(text))}
             keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
             maxLength={OTP_LENGTH}
             autoFocus
             contextMenuHidden={false}

@@ -166,13 +166,26 @@ describe('the code entry', () => {
     expect(props.setOtpCode).toHaveBeenLastCalledWith('12345');
   });
 
+  // The box to be typed next wears the blue ring.
+  const ringed = () => [0, 1, 2, 3, 4, 5].filter((i) => getComputedStyle(box(i)).borderTopColor === 'rgb(61, 85, 224)');
+
   it('shows the digits in the boxes, marks the next one, and none with six', () => {
     const { view, props } = renderOtp({ otpCode: '123' });
     expect([0, 1, 2, 3, 4, 5].map((i) => box(i).textContent)).toEqual(['1', '2', '3', '', '', '']);
-    expect(box(3).getAttribute('aria-selected')).toBe('true');
-    expect(screen.getAllByLabelText(/^Digit/).filter((b) => b.getAttribute('aria-selected') === 'true')).toHaveLength(1);
+    expect(ringed()).toEqual([3]);
     view.rerender(<OtpInput {...props} otpCode="123456" />);
-    expect(screen.getAllByLabelText(/^Digit/).filter((b) => b.getAttribute('aria-selected') === 'true')).toHaveLength(0);
+    expect(ringed()).toEqual([]);
+  });
+
+  it('is one text field for the keyboard and a screen reader, with the boxes only drawing it', () => {
+    renderOtp({ otpCode: '12' });
+    const field = screen.getByRole('textbox', { name: 'Verification code' });
+    expect([field.getAttribute('autocomplete'), field.getAttribute('inputmode')]).toEqual(['one-time-code', 'numeric']);
+    expect(screen.queryAllByLabelText(/^Digit/)).toEqual([]);
+    const boxes = screen.getByTestId('otp-box-0').parentElement as HTMLElement;
+    expect(boxes.getAttribute('aria-hidden')).toBe('true');
+    // Nothing of the boxes is a Tab stop: the first stop of the entry is the field.
+    expect(boxes.querySelectorAll('[tabindex]')).toHaveLength(0);
   });
 
   it('draws every box red under an error and shows the error', () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Modal } from '@/platform/focus';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { BlurView } from '@/ui/primitives/BlurView';

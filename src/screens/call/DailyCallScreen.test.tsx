@@ -85,7 +85,7 @@ const runningTime = () => screen.getByTestId('call-running-time').textContent;
 const recordingStarts = () => h.backend.calls('POST', RECORDING_START);
 const sessionReads = () => h.backend.calls('GET', SESSION_READ).length;
 const button = (label: string) => screen.getByRole('button', { name: label });
-const highlighted = (label: string) => button(label).getAttribute('aria-selected') === 'true';
+const highlighted = (label: string) => button(label).getAttribute('aria-pressed') === 'true';
 const callObject = () => h.hub.lastCallObject() as FakeCallObject;
 
 describe('the caller’s recording start', () => {

@@ -1,5 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Modal } from '@/platform/focus';
 import { heightPercentageToDP } from '@/ui/sizing';
 import { Colors, Fonts } from '@/ui/theme';
 

@@ -37,7 +37,7 @@ describe('the decision page', () => {
 
   it('shows the last failure in red', () => {
     render(<DecisionStep {...props({ submitError: 'Database down' })} />);
-    expect(getComputedStyle(screen.getByText('Database down')).color).toBe('rgb(249, 38, 82)');
+    expect(getComputedStyle(screen.getByText('Database down')).color).toBe('rgb(208, 24, 63)');
   });
 
   it('hands each action to its callback', async () => {

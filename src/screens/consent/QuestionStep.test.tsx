@@ -140,7 +140,7 @@ describe('the first page', () => {
 
   it('lays the moods out as two, then three', () => {
     render(<QuestionStep {...props({ conversationMood: 'sad' })} />);
-    const rows = [...screen.getByTestId('mood-section').querySelectorAll('[role="button"]')].map((b) => b.parentElement);
+    const rows = [...screen.getByTestId('mood-section').querySelectorAll('[role="radio"]')].map((b) => b.parentElement);
     expect(new Set(rows.slice(0, 2)).size).toBe(1);
     expect(new Set(rows.slice(2)).size).toBe(1);
     expect(rows[0]).not.toBe(rows[2]);

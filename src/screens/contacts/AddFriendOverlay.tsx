@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Modal } from '@/platform/focus';
 import type { UserSearchResult } from '@/services/api';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';

@@ -149,11 +149,15 @@ describe('favourites', () => {
   it('toggles a favourite with the star of a friend row and keeps it', async () => {
     const world = setUpContactsWorld(api, { friends: [ADA] });
     await renderContacts();
-    fireEvent.click(screen.getByRole('button', { name: 'Favorite Ada' }));
+    const star = screen.getByRole('button', { name: 'Favorite Ada' });
+    expect(star.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(star);
     await advance();
     expect(within(screen.getByTestId('friends-section')).getByRole('button', { name: 'Call Ada' })).toBeTruthy();
     expect(world.store.values.get(FAVORITES_KEY)).toBe('["f-ada"]');
-    fireEvent.click(screen.getByRole('button', { name: 'Unfavorite Ada' }));
+    // A toggle keeps its name; its pressed state says whether it is on.
+    expect(screen.getByRole('button', { name: 'Favorite Ada' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Favorite Ada' }));
     await advance();
     expect(world.store.values.get(FAVORITES_KEY)).toBe('[]');
   });

@@ -43,9 +43,10 @@ function FriendRow({ friend, first, ...props }: { friend: FriendRecord; first: b
         avatarBadge={
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={favorite ? `Unfavorite ${friend.display_name}` : `Favorite ${friend.display_name}`}
-            accessibilityState={{ selected: favorite }}
+            accessibilityLabel={`Favorite ${friend.display_name}`}
+            aria-pressed={favorite}
             hitSlop={HIT_SLOP_8}
+            style={styles.star}
             onPress={() => props.onToggleFavorite(friend.user_id)}
           >
             {favorite ? <ContactGlyph name="star" size={14} color={FAVORITE_GOLD} /> : <ContactGlyph name="star-outline" size={14} color={STAR_GREY} />}
@@ -108,6 +109,8 @@ export function LowerSection(props: LowerSectionProps) {
 }
 
 const styles = StyleSheet.create({
+  // A 24 pt target around the 14 pt star, centred on its white disc.
+  star: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   emptyCard: { borderRadius: 24, borderWidth: 1, backgroundColor: Colors.session.white40, padding: 24 },
   emptyBody: { alignItems: 'center', gap: 12 },
   emptyButton: { alignSelf: 'stretch', marginTop: 8 },

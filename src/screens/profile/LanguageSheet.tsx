@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, Modal, PanResponder, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Animated, FlatList, PanResponder, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
+import { Modal } from '@/platform/focus';
 import type { PickerSheetProps } from '@/screens/consent/languagePicking';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { dragOffset, sheetReleaseTarget } from '@/ui/forms/sheetGesture';

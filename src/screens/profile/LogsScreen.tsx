@@ -65,7 +65,7 @@ export function LogsScreen({ onBack }: LogsScreenProps) {
         onPress={() => useLogStore.getState().setFilter(value)}
         style={[styles.chip, active && styles.chipActive]}
         accessibilityRole="button"
-        accessibilityState={{ selected: active }}
+        aria-pressed={active}
       >
         <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
       </TouchableOpacity>

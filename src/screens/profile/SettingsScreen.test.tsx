@@ -98,6 +98,12 @@ describe('SettingsScreen push status', () => {
     await waitFor(() => expect(pushSwitch().checked).toBe(on));
   });
 
+  it('puts the switch in a plain row, not inside a button of its own', async () => {
+    show();
+    await statusRead();
+    expect(pushSwitch().parentElement?.closest('[role="button"], button')).toBeNull();
+  });
+
   it('shows off without a message for a device the backend does not know', async () => {
     const { ApiError } = await import('@/services/api/errors');
     api.getDevicePushToken.mockRejectedValue(new ApiError('not found', 404));

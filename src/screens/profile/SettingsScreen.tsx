@@ -57,14 +57,24 @@ function SettingRow({ label, onPress, destructive = false, loading = false, show
       />
     );
   else trailing = <ChevronRight color={destructive ? DANGER_RED : Colors.text.secondary} />;
+  // A switch row is no button: the switch is its one control, named by the label.
+  if (showSwitch)
+    return (
+      <GradientBorderView gradientProps={glassBorderGradient} style={styles.row}>
+        <View style={styles.rowInner}>
+          <Text style={[styles.rowLabel, { color }]}>{label}</Text>
+          {trailing}
+        </View>
+      </GradientBorderView>
+    );
   return (
     <GradientBorderView gradientProps={glassBorderGradient} style={styles.row}>
       <TouchableOpacity
-        disabled={loading || showSwitch}
+        disabled={loading}
         onPress={onPress}
         style={styles.rowInner}
         accessibilityRole="button"
-        accessibilityLabel={showSwitch ? undefined : label}
+        accessibilityLabel={label}
         accessibilityState={{ disabled: loading, busy: loading }}
       >
         <Text style={[styles.rowLabel, { color }]}>{label}</Text>

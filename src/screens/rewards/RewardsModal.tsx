@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Modal } from '@/platform/focus';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { BlurView } from '@/ui/primitives/BlurView';
 import { heightPercentageToDP } from '@/ui/sizing';

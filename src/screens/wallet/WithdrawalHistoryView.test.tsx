@@ -82,7 +82,7 @@ describe('WithdrawalHistoryView', () => {
     await screen.findByText('$1,234.50');
     fireEvent.click(chip('Stripe') as HTMLElement);
     expect(await screen.findByText('No withdrawals yet')).toBeTruthy();
-    expect(chip('Stripe')?.getAttribute('aria-selected')).toBe('true');
+    expect(chip('Stripe')?.getAttribute('aria-pressed')).toBe('true');
     expect(chip('All')).toBeTruthy();
     fireEvent.click(chip('All') as HTMLElement);
     // The cached list shows at once.

@@ -42,7 +42,7 @@ export function WithdrawalHistoryView({ onBack }: WithdrawalHistoryViewProps) {
               <TouchableOpacity
                 key={key}
                 accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                aria-pressed={chosen}
                 onPress={() => setFilter(key)}
                 style={[styles.chip, chosen && styles.chipChosen]}
               >

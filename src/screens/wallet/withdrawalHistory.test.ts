@@ -8,7 +8,7 @@ import { destinationText, statusBadge, withdrawalDateText, withdrawalsParams } f
 describe('statusBadge', () => {
   it.each([
     ['requested', 'Requested', '#D89700', 'rgba(216,151,0,0.10)'],
-    ['processing', 'Processing', '#5E79FF', 'rgba(94,121,255,0.10)'],
+    ['processing', 'Processing', '#3D55E0', 'rgba(94,121,255,0.10)'],
     ['completed', 'Completed', '#3EB17B', 'rgba(62,177,123,0.10)'],
     ['failed', 'Failed', '#E05252', 'rgba(224,82,82,0.10)'],
     ['cancelled', 'Cancelled', '#656885', 'rgba(45,48,71,0.08)'],

@@ -17,7 +17,7 @@ export function ActionButton({ icon, label, active = false, onPress, style }: Ac
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-pressed={active}
       accessibilityLabel={label}
       activeOpacity={0.7}
       onPress={onPress}

@@ -11,8 +11,11 @@ export interface BackButtonProps {
 }
 
 export function BackButton({ text = 'Back', onPress }: BackButtonProps) {
+  // A text of its own beside the arrow is part of the button's name, so a
+  // spoken command of what is shown reaches it.
+  const label = text === '' || text === 'Back' ? 'Go back' : `Go back, ${text}`;
   return (
-    <TouchableOpacity accessibilityLabel="Go back" accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <TouchableOpacity accessibilityLabel={label} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <GradientBorderView gradientProps={glassBorderGradient} style={styles.circle}>
         <BlurView intensity={glassBlurIntensity} tint="light" style={styles.blur}>
           <ArrowLeftIcon />

@@ -54,7 +54,7 @@ describe('PrimaryButton', () => {
   it('draws the caption between the two icons, in bold white over the blue pill', () => {
     render(<PrimaryButton title="Call" icon={<span data-testid="left" />} iconRight={<span data-testid="right" />} textStyle={{ letterSpacing: 2 }} />);
     const button = screen.getByRole('button');
-    expect(getComputedStyle(button).backgroundColor).toBe('rgb(94, 121, 255)');
+    expect(getComputedStyle(button).backgroundColor).toBe('rgb(61, 85, 224)');
     expect(getComputedStyle(button).borderTopLeftRadius).toBe('100px');
     const caption = screen.getByText('Call');
     expect(getComputedStyle(caption).fontFamily).toBe('Manrope_700Bold');
@@ -71,7 +71,7 @@ describe('DangerButton', () => {
     const onPress = vi.fn();
     render(<DangerButton text="Cancel Call" onPress={onPress} />);
     const button = screen.getByRole('button');
-    expect(getComputedStyle(button).backgroundColor).toBe('rgb(249, 38, 82)');
+    expect(getComputedStyle(button).backgroundColor).toBe('rgb(208, 24, 63)');
     await expectPressedOpacity(button, '0.7');
     fireEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -28,7 +28,7 @@ export function CallTypeIndicator({ direction }: CallTypeIndicatorProps) {
       </GradientBorderView>
       {direction ? (
         <View style={styles.badge} testID={outgoing ? 'call-direction-outgoing' : 'call-direction-incoming'}>
-          <Svg width={12} height={12} viewBox="0 0 12 12" fill="none">
+          <Svg width={12} height={12} viewBox="0 0 12 12" fill="none" accessibilityLabel={outgoing ? 'Outgoing call' : 'Incoming call'}>
             <Path
               d={outgoing ? 'M3 9L9 3M4.5 3H9V7.5' : 'M9 3L3 9M3 4.5V9H7.5'}
               stroke={outgoing ? Colors.session.success : Colors.session.secondary}

@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 12,
     letterSpacing: -0.24,
-    color: '#5E79FF',
+    color: Colors.primary.blue,
     marginBottom: 12,
   },
   figureRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },

@@ -38,7 +38,7 @@ describe('toggle glyphs', () => {
 describe('answer glyphs', () => {
   it.each([
     ['accept-icon', () => <AcceptIcon />, '#4ADE80'],
-    ['decline-icon', () => <DeclineIcon />, '#F92652'],
+    ['decline-icon', () => <DeclineIcon />, '#D0183F'],
   ])('%s is a 72-point disc in %s with a white handset', (id, draw, disc) => {
     render(draw());
     const svg = screen.getByTestId(id);
@@ -90,7 +90,7 @@ describe('CallTypeIndicator', () => {
 describe('StatCard', () => {
   it('shows title, figure with unit and note', () => {
     render(<StatCard title="Your Rate" value="$10.0" subtitle="/hr" note="Based on a 50% split" valueStyle={{ color: 'rgb(1, 2, 3)' }} />);
-    expect(getComputedStyle(screen.getByText('Your Rate')).color).toBe('rgb(94, 121, 255)');
+    expect(getComputedStyle(screen.getByText('Your Rate')).color).toBe('rgb(61, 85, 224)');
     expect(getComputedStyle(screen.getByText('$10.0')).color).toBe('rgb(1, 2, 3)');
     expect(screen.getByText('/hr')).toBeTruthy();
     expect(getComputedStyle(screen.getByText('Based on a 50% split')).fontStyle).toBe('italic');

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import type { ComponentRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Modal } from '@/platform/focus';
 
 import { Colors, Fonts } from '../theme';
 

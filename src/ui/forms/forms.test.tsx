@@ -252,6 +252,6 @@ describe('FormDatePicker', () => {
 
   it('draws the error text in red under the box', () => {
     render(<FormDatePicker label="DOB" value="" error="You must be 18" />);
-    expect(getComputedStyle(screen.getByText('You must be 18')).color).toBe('rgb(249, 38, 82)');
+    expect(getComputedStyle(screen.getByText('You must be 18')).color).toBe('rgb(208, 24, 63)');
   });
 });

@@ -2,7 +2,9 @@
 // them (letter case and spacing included), so never normalise them.
 export const Colors = {
   primary: {
-    blue: '#5E79FF',
+    // The brand blue, deep enough for white text on it (5.9:1) and for blue
+    // text on the app's pale background (5:1).
+    blue: '#3D55E0',
   },
   feedback: {
     error: '#E03C3C',

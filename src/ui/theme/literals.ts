@@ -1,7 +1,8 @@
 import { Colors } from './colors';
 
 // Fixed values that components and screens repeat outside the token sets.
-export const dangerRed = '#F92652';
+// Deep enough for white text on it and red text on the pale background (4.5:1 or more).
+export const dangerRed = '#D0183F';
 export const acceptGreen = '#52C38E';
 export const acceptGlyphGreen = '#4ADE80';
 export const selectedTint = '#EFF2FD';

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { contrastRatio } from '../../../tests/helpers/contrast';
 import {
   Colors,
+  dangerRed,
   Fonts,
   PalveroColors,
   PalveroFonts,
@@ -13,9 +15,21 @@ import {
   glassFieldGradient,
 } from './index';
 
+const APP_BACKGROUND = '#E9EDFE';
+
+describe('readable pairs of the palette', () => {
+  it.each([
+    ['white on the brand blue', Colors.text.white, Colors.primary.blue],
+    ['the brand blue on the app background', Colors.primary.blue, APP_BACKGROUND],
+    ['white on the danger red', Colors.text.white, dangerRed],
+  ])('%s reads at 4.5:1 or more', (_pair, text, background) => {
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('colour tokens', () => {
   it.each([
-    ['primary.blue', Colors.primary.blue, '#5E79FF'],
+    ['primary.blue', Colors.primary.blue, '#3D55E0'],
     ['feedback.error', Colors.feedback.error, '#E03C3C'],
     ['text.primary', Colors.text.primary, '#2D3047'],
     ['text.white', Colors.text.white, '#FFFFFF'],

@@ -35,7 +35,7 @@ export function AudioPicker({ devices, selected, onSelect, onClose }: AudioPicke
                 <TouchableOpacity
                   key={device.deviceId}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: device.deviceId === selected }}
+                  aria-pressed={device.deviceId === selected}
                   onPress={() => onSelect(device.deviceId)}
                   style={[styles.row, index > 0 && styles.separated, device.deviceId === selected && styles.selectedRow]}
                 >

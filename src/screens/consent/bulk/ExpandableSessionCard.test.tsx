@@ -138,7 +138,7 @@ describe('card buttons', () => {
     const p = cardProps({ submitError: 'still_processing' });
     render(<ExpandableSessionCard {...p} />);
     await settle();
-    expect(getComputedStyle(screen.getByText('still_processing')).color).toBe('rgb(249, 38, 82)');
+    expect(getComputedStyle(screen.getByText('still_processing')).color).toBe('rgb(208, 24, 63)');
     fireEvent.click(screen.getByText('Approve'));
     fireEvent.click(screen.getByText('Decline'));
     expect([p.onApprove, p.onDecline].map((fn) => (fn as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([1, 1]);

@@ -32,11 +32,11 @@ export function SegmentedToggle({ selected, onChange }: SegmentedToggleProps) {
   const casual = selected === 'casual';
   const professional = selected === 'professional';
   return (
-    <View style={styles.toggle}>
+    <View style={styles.toggle} accessibilityRole="radiogroup">
       <Animated.View testID="segment-thumb" style={[styles.toggleThumb, { left }]} />
       <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityState={{ selected: casual }}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: casual }}
         activeOpacity={0.8}
         onPress={() => onChange('casual')}
         style={styles.segment}
@@ -45,8 +45,8 @@ export function SegmentedToggle({ selected, onChange }: SegmentedToggleProps) {
         <Text style={[styles.segmentLabel, casual && styles.segmentLabelSelected]}>Casual</Text>
       </TouchableOpacity>
       <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityState={{ selected: professional }}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: professional }}
         activeOpacity={0.8}
         onPress={() => onChange('professional')}
         style={styles.segment}

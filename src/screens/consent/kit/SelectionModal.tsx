@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { Modal } from '@/platform/focus';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 
 import { GREY_TEXT, styles } from '../consentStyles';
@@ -67,7 +68,7 @@ export function SelectionModal({
                   {grouped && index === priorityCount ? <Text style={styles.groupLabel}>{allLabel}</Text> : null}
                   <TouchableOpacity
                     accessibilityRole="button"
-                    accessibilityState={{ selected: isSelected }}
+                    aria-pressed={isSelected}
                     activeOpacity={0.8}
                     onPress={() => onToggle(option.value)}
                     style={[styles.optionRow, isSelected && styles.optionRowSelected]}

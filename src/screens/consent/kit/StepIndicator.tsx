@@ -11,7 +11,7 @@ export interface StepIndicatorProps {
 export function StepIndicator({ current, total }: StepIndicatorProps) {
   const steps = Array.from({ length: total }, (_, i) => i + 1);
   return (
-    <View style={styles.indicatorRow} accessibilityLabel={`Step ${current} of ${total}`} testID="step-indicator">
+    <View style={styles.indicatorRow} role="img" accessibilityLabel={`Step ${current} of ${total}`} testID="step-indicator">
       {steps.map((step) => (
         <Fragment key={step}>
           {step > 1 ? <View testID={`step-line-${step}`} style={[styles.line, step <= current && styles.linePassed]} /> : null}

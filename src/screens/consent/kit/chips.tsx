@@ -15,7 +15,7 @@ export function ToggleChip({ label, active, onPress }: ToggleChipProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-pressed={active}
       activeOpacity={0.7}
       onPress={onPress}
       style={[styles.chip, active && styles.chipActive]}
@@ -53,8 +53,8 @@ export interface MoodChipProps {
 export function MoodChip({ emoji, label, selected, onPress }: MoodChipProps) {
   return (
     <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
       activeOpacity={0.8}
       onPress={onPress}
       style={[styles.moodTile, selected && styles.moodTileSelected]}

@@ -13,7 +13,7 @@ import type { SelectionModalProps } from './SelectionModal';
 import { SelectionModal } from './SelectionModal';
 import { BulletPoint, StepIndicator } from './StepIndicator';
 
-const BLUE = 'rgb(94, 121, 255)';
+const BLUE = 'rgb(61, 85, 224)';
 const BLUE_HALF = 'rgba(94, 121, 255, 0.5)';
 const PALE_WHITE = 'rgba(255, 255, 255, 0.4)';
 const bg = (testId: string) => getComputedStyle(screen.getByTestId(testId)).backgroundColor;

@@ -90,7 +90,7 @@ const MOOD_ROWS = [conversationMoodOptions.slice(0, 2), conversationMoodOptions.
 
 export function MoodGrid({ selected, onSelect }: MoodGridProps) {
   return (
-    <View style={styles.moodGrid}>
+    <View style={styles.moodGrid} accessibilityRole="radiogroup">
       {MOOD_ROWS.map((row) => (
         <View key={row[0]?.value} style={styles.moodRow}>
           {row.map((mood) => (

@@ -4,7 +4,7 @@ import { act, within } from '@testing-library/react';
 // per call over these screens in jsdom; text queries find the same controls.
 
 export function pressableOf(element: HTMLElement): HTMLElement {
-  const control = element.closest<HTMLElement>('[role="button"],[role="link"]');
+  const control = element.closest<HTMLElement>('[role="button"],[role="link"],[role="radio"]');
   if (!control) throw new Error(`No control around "${element.textContent ?? ''}"`);
   return control;
 }
@@ -17,8 +17,9 @@ export function controlLabels(container: HTMLElement): string[] {
   return [...container.querySelectorAll<HTMLElement>('[role="button"]')].map((el) => el.textContent ?? '');
 }
 
+// On: a toggle button pressed or a radio checked.
 export function isActive(element: HTMLElement): boolean {
-  return element.getAttribute('aria-selected') === 'true';
+  return element.getAttribute('aria-pressed') === 'true' || element.getAttribute('aria-checked') === 'true';
 }
 
 export function isDisabled(element: HTMLElement): boolean {

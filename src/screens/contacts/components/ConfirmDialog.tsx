@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Modal } from '@/platform/focus';
 import { Colors, Fonts } from '@/ui/theme';
 
 export type ConfirmButtonStyle = 'default' | 'cancel' | 'destructive';
@@ -29,7 +30,7 @@ export function ConfirmDialog({ visible, title, message, buttons, onDismiss }: C
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
       <View style={styles.layer}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onDismiss} accessibilityLabel="Close dialog" testID="confirm-dialog-backdrop" />
+        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onDismiss} aria-hidden tabIndex={-1} testID="confirm-dialog-backdrop" />
         <View style={styles.card} testID="confirm-dialog">
           <Text style={styles.title}>{title}</Text>
           {message ? <Text style={styles.message}>{message}</Text> : null}

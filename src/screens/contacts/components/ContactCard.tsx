@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getColorsForName } from '@/ui/avatars/initials';
 import type { RingTier } from '@/services/api';
@@ -63,23 +63,26 @@ export function ContactCard({
   return (
     <GradientBorderView gradientProps={CARD_BORDER} style={styles.card}>
       <View style={styles.row}>
+        {/* The avatar takes the same taps, beside the button: its initials
+            are no part of the button's name, and text shown inside a button
+            must be. */}
+        <Pressable aria-hidden tabIndex={-1} onPress={onPress} onLongPress={onLongPress} style={styles.avatarBox}>
+          {streakTier ? (
+            <StreakRing tier={streakTier} size={AVATAR_SIZE}>
+              <AvatarFace name={contactName} imageUri={imageUri} />
+            </StreakRing>
+          ) : (
+            <AvatarFace name={contactName} imageUri={imageUri} />
+          )}
+        </Pressable>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={`Contact ${contactName}, ${phoneNumber ?? ''}`}
+          accessibilityLabel={[`Contact ${contactName}`, phoneNumber, username].filter(Boolean).join(', ')}
           activeOpacity={0.8}
           onPress={onPress}
           onLongPress={onLongPress}
           style={styles.pressArea}
         >
-          <View style={styles.avatarBox}>
-            {streakTier ? (
-              <StreakRing tier={streakTier} size={AVATAR_SIZE}>
-                <AvatarFace name={contactName} imageUri={imageUri} />
-              </StreakRing>
-            ) : (
-              <AvatarFace name={contactName} imageUri={imageUri} />
-            )}
-          </View>
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
               {contactName}
@@ -132,5 +135,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   name: { fontFamily: Fonts.weights.semibold, fontSize: 16, color: Colors.text.primary, textTransform: 'capitalize' },
   phone: { fontFamily: Fonts.default, fontSize: 12, color: '#656885' },
-  username: { fontFamily: Fonts.default, fontSize: 12, color: '#5E79FF' },
+  username: { fontFamily: Fonts.default, fontSize: 12, color: Colors.primary.blue },
 });

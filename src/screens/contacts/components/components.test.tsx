@@ -17,7 +17,7 @@ describe('ContactCard', () => {
     expect(screen.getByText('+15551234567')).toBeTruthy();
     expect(screen.getByText('Friend')).toBeTruthy();
     expect(screen.getByTestId('call-type-indicator')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Contact red fox, +15551234567' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Contact red fox, +15551234567, Friend' })).toBeTruthy();
   });
 
   it('draws the picture in place of initials, and the right element in place of the call glyph', () => {
@@ -30,8 +30,10 @@ describe('ContactCard', () => {
 
   it('leaves out empty lines', () => {
     render(<ContactCard contactName="Ada" phoneNumber="" username="" />);
-    const card = screen.getByRole('button');
-    expect(within(card).getAllByText(/./).map((node) => node.textContent)).toEqual(['AD', 'Ada']);
+    const card = screen.getByRole('button', { name: 'Contact Ada' });
+    expect(within(card).getAllByText(/./).map((node) => node.textContent)).toEqual(['Ada']);
+    // The initials lie beside the button, out of its name.
+    expect(screen.getByText('AD').closest('[role="button"]')).toBeNull();
   });
 
   it('keeps its controls apart from its own press area, so their taps are theirs alone', () => {
@@ -172,7 +174,7 @@ describe('SearchInput', () => {
     const { rerender } = render(<SearchInput isListening onMicrophonePress={() => {}} />);
     expect(screen.getByTestId('microphone-pulse')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Stop voice search' })).toBeTruthy();
-    expect(screen.getByTestId('microphone-glyph').querySelector('[stroke="#5E79FF"]')).not.toBeNull();
+    expect(screen.getByTestId('microphone-glyph').querySelector('[stroke="#3D55E0"]')).not.toBeNull();
     rerender(<SearchInput isListening={false} onMicrophonePress={() => {}} />);
     expect(screen.queryByTestId('microphone-pulse')).toBeNull();
     expect(screen.getByTestId('microphone-glyph').querySelector('[stroke="#666666"]')).not.toBeNull();

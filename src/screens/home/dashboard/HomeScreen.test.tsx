@@ -108,7 +108,7 @@ describe('HomeScreen', () => {
       onMailboxPress: vi.fn(),
     };
     render(<HomeScreen {...callbacks} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Join Session' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Join Session/ }));
     fireEvent.click(screen.getByText('View all'));
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     fireEvent.click(await screen.findByText('$1,234.50'));

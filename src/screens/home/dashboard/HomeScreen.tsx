@@ -82,7 +82,7 @@ export function HomeScreen({ onViewAll, onJoinSession, onSessionSelect, onNaviga
       >
         <View style={styles.join} onLayout={measure('join')}>
           <Eclipse showInnerRing outerSize={228} innerSize={190}>
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="Join Session" activeOpacity={0.85} onPress={onJoinSession} style={styles.joinButton}>
+            <TouchableOpacity accessibilityRole="button" activeOpacity={0.85} onPress={onJoinSession} style={styles.joinButton}>
               <HandsetGlyph size={40} />
               <Text style={styles.joinTitle}>Join Session</Text>
               <Text style={styles.joinSubtitle}>Tap to connect</Text>

@@ -1,5 +1,6 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Modal } from '@/platform/focus';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { BlurView } from '@/ui/primitives/BlurView';

@@ -1,5 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Modal } from '@/platform/focus';
 import { Colors, Fonts } from '@/ui/theme';
 
 import { highlightedReasonCodes, REJECTION_REASONS } from './rejectionReasons';

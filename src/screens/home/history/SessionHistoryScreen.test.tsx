@@ -95,7 +95,7 @@ describe('SessionHistoryScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancelled' }));
     expect(screen.getByText('Partner gone')).toBeTruthy();
     expect(screen.queryByText('Partner pending')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Cancelled' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Cancelled', pressed: true })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Accepted' }));
     expect(screen.getByText('Partner approved')).toBeTruthy();

@@ -47,7 +47,7 @@ export function SessionHistoryScreen({ onBack, onSessionSelect, onNavigateToWall
               <TouchableOpacity
                 key={key}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                aria-pressed={selected}
                 onPress={() => history.setFilter(key)}
                 style={[styles.chip, selected && styles.chipSelected]}
               >

@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Modal } from '@/platform/focus';
 import { Colors, Fonts } from '@/ui/theme';
 
 import { describeStatus } from './statusStyles';

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { Colors } from '@/ui/theme';
 
+import { contrastRatio } from '../../../../tests/helpers/contrast';
+
 import type { SessionFields } from '../rules/sessionTypes';
 import { describeStatus, NEUTRAL_STATUS_COLORS, statusColors, statusLabel } from './statusStyles';
 import { earningsFigure, sessionCardView } from './sessionCardRules';
@@ -49,17 +51,23 @@ describe('the card as one button', () => {
 });
 
 describe('status colours, labels and descriptions', () => {
+  // The opaque backgrounds; the tinted ones are checked by the browser run.
+  it.each(['cancelled', 'rejected', 'failed', 'expired'])('writes the "%s" badge at 4.5:1 or more', (status) => {
+    const { text, background } = statusColors(status);
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each<[string, string, string]>([
-    ['Approved', 'rgba(92, 246, 174, 0.25)', '#33a26e'],
-    ['paid', 'rgba(92, 246, 174, 0.25)', '#33a26e'],
-    ['COMPLETED', 'rgba(92, 246, 174, 0.25)', '#33a26e'],
-    ['accepted', 'rgba(92, 246, 174, 0.25)', '#33a26e'],
+    ['Approved', 'rgba(92, 246, 174, 0.25)', '#1f7a4a'],
+    ['paid', 'rgba(92, 246, 174, 0.25)', '#1f7a4a'],
+    ['COMPLETED', 'rgba(92, 246, 174, 0.25)', '#1f7a4a'],
+    ['accepted', 'rgba(92, 246, 174, 0.25)', '#1f7a4a'],
     ['Verified', 'rgba(94, 121, 255, 0.18)', '#3f57d5'],
-    ['Rejected', '#ffe2e2', '#a95558'],
-    ['failed', '#ffe2e2', '#a95558'],
-    ['Cancelled', '#ffe2e2', '#a95558'],
-    ['expired', '#ffe2e2', '#a95558'],
-    ['Pending', '#F6CD5C40', '#956f0d'],
+    ['Rejected', '#ffe2e2', '#9a4649'],
+    ['failed', '#ffe2e2', '#9a4649'],
+    ['Cancelled', '#ffe2e2', '#9a4649'],
+    ['expired', '#ffe2e2', '#9a4649'],
+    ['Pending', '#F6CD5C40', '#85620b'],
     ['something', 'rgba(0,0,0,0.08)', '#5c5c5c'],
     ['constructor', 'rgba(0,0,0,0.08)', '#5c5c5c'],
   ])('%s is drawn %s / %s', (status, background, text) => {

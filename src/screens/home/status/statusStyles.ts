@@ -5,10 +5,11 @@ export interface StatusColors {
   text: string;
 }
 
-const POSITIVE: StatusColors = { background: 'rgba(92, 246, 174, 0.25)', text: '#33a26e' };
+// Each badge's text reads at 4.5:1 or more on its own background.
+const POSITIVE: StatusColors = { background: 'rgba(92, 246, 174, 0.25)', text: '#1f7a4a' };
 const VERIFIED: StatusColors = { background: 'rgba(94, 121, 255, 0.18)', text: '#3f57d5' };
-const NEGATIVE: StatusColors = { background: '#ffe2e2', text: '#a95558' };
-const PENDING: StatusColors = { background: '#F6CD5C40', text: '#956f0d' };
+const NEGATIVE: StatusColors = { background: '#ffe2e2', text: '#9a4649' };
+const PENDING: StatusColors = { background: '#F6CD5C40', text: '#85620b' };
 export const NEUTRAL_STATUS_COLORS: StatusColors = { background: 'rgba(0,0,0,0.08)', text: '#5c5c5c' };
 
 const BY_STATUS: Readonly<Record<string, StatusColors>> = {

@@ -95,10 +95,10 @@ describe('StreakDetailScreen: the calendar', () => {
     expect(dayCell(2).textContent).toBe('2');
     const colour = (day: number) => getComputedStyle(dayCell(day).firstElementChild as HTMLElement).backgroundColor;
     expect(colour(2)).toBe('rgba(224, 60, 60, 0.15)');
-    expect([colour(3), colour(4)]).toEqual(['rgb(94, 121, 255)', 'rgb(94, 121, 255)']);
+    expect([colour(3), colour(4)]).toEqual(['rgb(61, 85, 224)', 'rgb(61, 85, 224)']);
     expect(colour(5)).toBe('rgba(94, 121, 255, 0.06)');
     const circle = (day: number) => getComputedStyle(dayCell(day).firstElementChild as HTMLElement);
-    expect([circle(5).borderTopWidth, circle(5).borderTopColor]).toEqual(['1.5px', 'rgb(94, 121, 255)']);
+    expect([circle(5).borderTopWidth, circle(5).borderTopColor]).toEqual(['1.5px', 'rgb(61, 85, 224)']);
     expect([circle(28).borderTopWidth, circle(28).borderTopColor]).toEqual(['2px', 'rgb(255, 149, 0)']);
     expect([badge(5), badge(7), badge(28), badge(14)]).toEqual([null, '+2', '+4', '+2']);
   });
