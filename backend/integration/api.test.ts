@@ -57,14 +57,20 @@ describe('sign-in through the endpoint functions', () => {
     expect(backend.control.requests({ path: '/users/me' })[0]?.authorization).toBe(authorizationFingerprint(`Bearer ${answer.access_token}`));
   });
 
-  it('passes the signup answer on as a 422 ApiError, and a forged identity token as a plain 401 failure', async () => {
+  it('passes the signup answer on as a 422 ApiError, and a forged identity token as an unauthorized one', async () => {
     const signup = await app.api.login({ privy_token: backend.control.identityToken('new@palvero.test') }).catch((e: unknown) => e);
     expect(signup).toBeInstanceOf(app.api.ApiError);
-    expect(signup).toMatchObject({ status: 422, serverError: 'signup_required', message: 'display_name is required for signup' });
+    expect(signup).toMatchObject({
+      kind: 'validation',
+      status: 422,
+      code: 'SIGNUP_REQUIRED',
+      serverError: 'signup_required',
+      message: 'display_name is required for signup',
+    });
 
     const forged = await app.api.login({ privy_token: 'idt_forged' }).catch((e: unknown) => e);
-    expect(forged).not.toBeInstanceOf(app.api.ApiError);
-    expect(forged).toMatchObject({ response: { status: 401 } });
+    expect(forged).toBeInstanceOf(app.api.ApiError);
+    expect(forged).toMatchObject({ kind: 'unauthorized', status: 401 });
     expect(app.api.parseAuthError(signup)).toMatchObject({ type: 'unknown' });
   });
 

@@ -6,6 +6,7 @@ import { notifications } from '@/platform/notifications';
 import { pushMessaging, pushTokenService } from '@/platform/pushMessaging';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
+import { getErrorMessage } from './api/errors';
 
 // The incoming-call push's data. Only `type` is read here; the root reads the
 // rest, so the data is handed on whole and unchanged.
@@ -54,10 +55,6 @@ export const FOREGROUND_PRESENTATION: ForegroundPresentation = {
 
 const noop = () => {};
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function inSandbox(): boolean {
   return config.isSandboxClient;
 }
@@ -98,7 +95,7 @@ export async function requestPermissions(): Promise<boolean> {
     if ((await notifications.getPermissionStatus()) === 'granted') return true;
     return (await notifications.requestPermission()) === 'granted';
   } catch (error) {
-    logger.debug('[Push] Permission request failed', { platform: PLATFORM, error: errorMessage(error) });
+    logger.debug('[Push] Permission request failed', { platform: PLATFORM, error: getErrorMessage(error) });
     return false;
   }
 }
@@ -140,7 +137,7 @@ export async function getPushToken(): Promise<PushTokenInfo | null> {
   } catch (error) {
     logger.debug('getPushToken: relay token request failed', {
       platform: PLATFORM,
-      error: errorMessage(error),
+      error: getErrorMessage(error),
       stack: error instanceof Error ? error.stack : undefined,
     });
     return null;
@@ -165,7 +162,7 @@ export async function setupAndroidChannel(): Promise<void> {
   try {
     await notifications.setChannel({ ...CALLS_CHANNEL, vibrationPattern: [...CALLS_CHANNEL.vibrationPattern] });
   } catch (error) {
-    logger.debug('[Push] Creating the calls channel failed', { platform: PLATFORM, error: errorMessage(error) });
+    logger.debug('[Push] Creating the calls channel failed', { platform: PLATFORM, error: getErrorMessage(error) });
   }
 }
 
@@ -201,7 +198,7 @@ export async function clearAllNotifications(): Promise<void> {
   try {
     await notifications.dismissAll();
   } catch (error) {
-    logger.debug('[Push] Dismissing notifications failed', { error: errorMessage(error) });
+    logger.debug('[Push] Dismissing notifications failed', { error: getErrorMessage(error) });
   }
 }
 
@@ -226,7 +223,7 @@ export async function scheduleTestNotification(): Promise<void> {
       triggerAfterSeconds: TEST_NOTIFICATION_DELAY_S,
     });
   } catch (error) {
-    logger.debug('[Push] Scheduling the test notification failed', { error: errorMessage(error) });
+    logger.debug('[Push] Scheduling the test notification failed', { error: getErrorMessage(error) });
   }
 }
 
@@ -292,7 +289,7 @@ function readVoipCache(): Promise<string | null> {
       return voipTokenInMemory;
     })
     .catch((error: unknown) => {
-      logger.debug('[VoIP] Failed to read cached VoIP token', { error: errorMessage(error) });
+      logger.debug('[VoIP] Failed to read cached VoIP token', { error: getErrorMessage(error) });
       return null;
     })
     .finally(() => {

@@ -2,6 +2,7 @@ import { deviceInfo } from '@/platform/deviceInfo';
 import { secureStore } from '@/platform/secureStore';
 
 import { logger } from './logger';
+import { getErrorMessage } from './api/errors';
 
 export interface AuthTokens {
   access_token: string;
@@ -23,10 +24,6 @@ function parseDecimal(text: string): number {
   return /^-?\d+$/.test(text.trim()) ? Number(text) : Number.NaN;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export async function storeAuthTokens(tokens: AuthTokens): Promise<void> {
   try {
     await Promise.all([
@@ -37,7 +34,7 @@ export async function storeAuthTokens(tokens: AuthTokens): Promise<void> {
       secureStore.setItem('expires_at', String(tokens.expires_at)),
     ]);
   } catch (error) {
-    logger.error('Failed to store auth tokens', { error: messageOf(error) });
+    logger.error('Failed to store auth tokens', { error: getErrorMessage(error) });
     throw error;
   }
 }
@@ -56,7 +53,7 @@ export async function getAuthTokens(): Promise<AuthTokens | null> {
       expires_at: parseDecimal(expires_at as string),
     };
   } catch (error) {
-    logger.error('Failed to retrieve auth tokens', { error: messageOf(error) });
+    logger.error('Failed to retrieve auth tokens', { error: getErrorMessage(error) });
     return null;
   }
 }
@@ -77,7 +74,7 @@ export async function clearAuthTokens(): Promise<void> {
   try {
     await Promise.all(TOKEN_KEYS.map((key) => secureStore.deleteItem(key)));
   } catch (error) {
-    logger.error('Failed to clear auth tokens', { error: messageOf(error) });
+    logger.error('Failed to clear auth tokens', { error: getErrorMessage(error) });
     throw error;
   }
 }
@@ -112,7 +109,7 @@ export async function getOrCreateDeviceId(): Promise<string> {
     if (stored) return stored;
     return await storeNew(generateDeviceId());
   } catch {
-    logger.warn('Failed to resolve device ID, using volatile fallback', { error: messageOf(firstError) });
+    logger.warn('Failed to resolve device ID, using volatile fallback', { error: getErrorMessage(firstError) });
     return generateDeviceId();
   }
 }

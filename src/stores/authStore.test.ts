@@ -1,3 +1,4 @@
+import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createFakeDeviceInfo } from '@/platform/deviceInfo/fake';
@@ -11,6 +12,7 @@ import { setPushMessagingForTests, setPushTokenServiceForTests } from '@/platfor
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import { setSecureStoreForTests } from '@/platform/secureStore';
 import { ApiError, AuthError } from '@/services/api/errors';
+import { transformError } from '@/services/api/transformError';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 
@@ -60,9 +62,15 @@ function storedTokens(expiresAt: number): Record<string, string> {
   };
 }
 
-// The HTTP facility's own failure, as a 401 of an /auth/ path arrives.
-function httpFailure(status: number): Error {
-  return Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
+// A backend refusal as the HTTP client hands it on.
+function refusal(status: number, data: unknown): ApiError {
+  const config = { headers: new AxiosHeaders() };
+  return transformError(new AxiosError('failed', 'ERR_BAD_REQUEST', config, {}, { status, statusText: '', data, headers: {}, config }));
+}
+
+// A refusal of an /auth/ path, as the HTTP client hands it on.
+function httpFailure(status: number): ApiError {
+  return new ApiError(`Request failed with status code ${status}`, status);
 }
 
 let secure: ReturnType<typeof createFakeSecureStore>;
@@ -162,8 +170,8 @@ describe('login', () => {
 
   it.each([
     { name: 'a 422 answer', failure: new ApiError('Validation failed', 422) },
-    { name: 'a missing display name', failure: new ApiError('display_name is required', 400) },
-    { name: 'a signup requirement', failure: new Error('username required for signup') },
+    { name: 'a missing display name', failure: refusal(400, { message: 'display_name is required' }) },
+    { name: 'a signup requirement', failure: refusal(400, { message: 'username required for signup' }) },
   ])('treats $name as "signup needed": no error, state left, failure passed on', async ({ failure }) => {
     useAuthStore.setState({ isLoading: true });
     api.login.mockRejectedValue(failure);

@@ -4,12 +4,15 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import type { TokenAnswer } from '@/services/api';
 import {
   ApiError,
+  getErrorMessage,
   getMe,
+  isApiError,
   login as loginRequest,
   loginFailureLogText,
   logout as logoutRequest,
   refreshToken as refreshTokenRequest,
   setAuthFailureHandler,
+  SIGNUP_REQUIRED_CODE,
 } from '@/services/api';
 import { config } from '@/services/config';
 import { logger, setGlobalAttribute, setUser, trackError } from '@/services/logger';
@@ -56,23 +59,6 @@ function toAuthTokens(answer: TokenAnswer): AuthTokens {
   };
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-// An ApiError carries its status; the HTTP facility's own failure (a 401 of an
-// /auth/ path) carries the answer's status.
-function answerStatus(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const status = (error as { response?: { status?: unknown } }).response?.status;
-  return typeof status === 'number' ? status : undefined;
-}
-
-function failureStatus(error: unknown, prefer: 'api' | 'answer'): number | undefined {
-  const apiStatus = error instanceof ApiError ? error.status : undefined;
-  return prefer === 'api' ? (apiStatus ?? answerStatus(error)) : (answerStatus(error) ?? apiStatus);
-}
-
 function hasUserId(user: UserRecord | null | undefined): user is UserRecord {
   return typeof user?.id === 'string' && user.id.length > 0;
 }
@@ -85,17 +71,13 @@ function identifyUser(user: UserRecord | null | undefined): void {
 }
 
 function needsSignup(error: unknown): boolean {
-  if (failureStatus(error, 'api') === 422) return true;
-  const message = error instanceof Error ? error.message : '';
-  return message.includes('display_name is required') || message.includes('required for signup');
+  return error instanceof ApiError && (error.status === 422 || error.code === SIGNUP_REQUIRED_CODE);
 }
 
+// A backend that was never reached is told with the address tried.
 function loginErrorText(error: unknown): string {
   const message = error instanceof Error ? error.message : 'Login failed';
-  if (message.includes('Network error') || message.includes('connection')) {
-    return `${message} (API: ${config.apiBaseUrl})`;
-  }
-  return message;
+  return isApiError(error, 'network', 'timeout') ? `${message} (API: ${config.apiBaseUrl})` : message;
 }
 
 function nonEmpty<T extends string>(value: T | undefined): T | undefined {
@@ -163,7 +145,7 @@ function resetAccountData(): void {
     try {
       hooks[name]?.();
     } catch (error) {
-      logger.warn('[Auth] Account data reset failed', { reset: name, error: errorMessage(error) });
+      logger.warn('[Auth] Account data reset failed', { reset: name, error: getErrorMessage(error) });
     }
   }
 }
@@ -172,7 +154,7 @@ function runResetCallStore(): void {
   try {
     getLogoutHooks().resetCallStore?.();
   } catch (error) {
-    logger.warn('[Auth] Call store reset failed during logout', { error: errorMessage(error) });
+    logger.warn('[Auth] Call store reset failed during logout', { error: getErrorMessage(error) });
   }
 }
 
@@ -180,7 +162,7 @@ function disconnectRealtime(): void {
   try {
     wsService.disconnect();
   } catch (error) {
-    logger.warn('[Auth] WebSocket disconnect failed during logout', { error: errorMessage(error) });
+    logger.warn('[Auth] WebSocket disconnect failed during logout', { error: getErrorMessage(error) });
   }
 }
 
@@ -280,7 +262,7 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
       identifyUser(answer.user);
       set({ tokens, user: answer.user ?? null, isLoading: false, error: null });
     } catch (error) {
-      logger.error('Token refresh failed', { error: errorMessage(error) });
+      logger.error('Token refresh failed', { error: getErrorMessage(error) });
       set({ isLoading: false, error: error instanceof Error && error.message ? error.message : 'Token refresh failed' });
       await get().logout();
       throw error;
@@ -310,9 +292,9 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
       set({ isAuthenticated: true, user, tokens, isLoading: false, error: null });
     } catch (error) {
       try {
-        const status = failureStatus(error, 'answer');
+        const status = error instanceof ApiError ? error.status : undefined;
         const what = step === 'refresh' ? 'token refresh' : 'getMe';
-        if (status === 401 || status === 403) {
+        if (isApiError(error, 'unauthorized', 'forbidden')) {
           logger.warn(`checkAuth: ${what} rejected by server — forcing logout`, { status });
           await get().logout();
           set({ isLoading: false });
@@ -320,7 +302,7 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
         }
         logger.warn(`checkAuth: ${what} failed, likely network — preserving session`, {
           status,
-          error: errorMessage(error),
+          error: getErrorMessage(error),
         });
       } catch {
         // Fall through to the signed-out state below.
@@ -376,14 +358,14 @@ export async function applyForcedLogoutIfNeeded(
       } catch (error) {
         logger.warn('[ForceLogout] Privy logout failed after local logout', {
           forceLogoutVersion: version,
-          error: errorMessage(error),
+          error: getErrorMessage(error),
         });
       }
     }
     await keyValueStore.setItem(APPLIED_FORCE_LOGOUT_VERSION_KEY, version);
     return true;
   } catch (error) {
-    logger.error('[ForceLogout] Failed to apply forced logout', { forceLogoutVersion: version, error: errorMessage(error) });
+    logger.error('[ForceLogout] Failed to apply forced logout', { forceLogoutVersion: version, error: getErrorMessage(error) });
     return false;
   }
 }

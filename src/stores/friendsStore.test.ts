@@ -132,7 +132,8 @@ describe('request actions', () => {
   });
 
   it('reads the outgoing list when the answer to a sent request cannot be listed', async () => {
-    api.sendFriendRequest.mockResolvedValue({});
+    // A 201 whose record lacks its ids, as the endpoint reports it.
+    api.sendFriendRequest.mockRejectedValue(new ApiError('The server sent an answer the app cannot read.', 201, 'INVALID_ANSWER'));
     api.getOutgoingFriendRequests.mockResolvedValue([request('r-srv', 'u-2')]);
 
     expect(await store().sendFriendRequest('u-2')).toEqual({ success: true });

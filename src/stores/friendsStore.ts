@@ -1,12 +1,13 @@
-import { z } from 'zod';
 import { create } from 'zustand';
 
 import {
   acceptFriendRequest,
   declineFriendRequest,
+  getErrorMessage,
   getFriends,
   getIncomingFriendRequests,
   getOutgoingFriendRequests,
+  isApiError,
   removeFriend as removeFriendRequest,
   sendFriendRequest as sendFriendRequestRequest,
 } from '@/services/api';
@@ -47,19 +48,8 @@ export const FRIENDS_INITIAL_STATE: FriendsState = {
   error: null,
 };
 
-// The answer to a sent request, checked once here.
-const sentRequestSchema = z.looseObject({
-  request_id: z.string().min(1),
-  receiver_id: z.string().min(1),
-  created_at: z.string(),
-});
-
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 function failed(error: unknown, fallback: string): FriendActionResult {
-  return { success: false, error: failureText(error, fallback) };
+  return { success: false, error: getErrorMessage(error, fallback) };
 }
 
 type ListKey = 'friends' | 'incomingRequests' | 'outgoingRequests';
@@ -88,7 +78,7 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
       const items = await request();
       setFor(generation, { [list]: items, [loading]: false } as Partial<FriendsState>);
     } catch (error) {
-      setFor(generation, { [loading]: false, error: failureText(error, fallback) } as Partial<FriendsState>);
+      setFor(generation, { [loading]: false, error: getErrorMessage(error, fallback) } as Partial<FriendsState>);
     }
   }
 
@@ -109,24 +99,25 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
     sendFriendRequest: async (receiverId) => {
       const generation = accountGeneration;
       try {
-        const parsed = sentRequestSchema.safeParse(await sendFriendRequestRequest(receiverId));
+        const sent = await sendFriendRequestRequest(receiverId);
         if (generation !== accountGeneration) return { success: true };
-        if (!parsed.success) {
+        // The receiver's name arrives with the next read of the list.
+        const request: FriendRequestRecord = {
+          id: sent.request_id,
+          user_id: sent.receiver_id,
+          display_name: '',
+          created_at: sent.created_at,
+        };
+        set({ outgoingRequests: [...get().outgoingRequests, request] });
+        return { success: true };
+      } catch (error) {
+        if (isApiError(error, 'invalid_answer')) {
+          if (generation !== accountGeneration) return { success: true };
           // The request was made but the answer cannot be listed as it is;
           // the backend's own list is read instead.
           void get().fetchOutgoingRequests();
           return { success: true };
         }
-        // The receiver's name arrives with the next read of the list.
-        const request: FriendRequestRecord = {
-          id: parsed.data.request_id,
-          user_id: parsed.data.receiver_id,
-          display_name: '',
-          created_at: parsed.data.created_at,
-        };
-        set({ outgoingRequests: [...get().outgoingRequests, request] });
-        return { success: true };
-      } catch (error) {
         return failed(error, 'Failed to send friend request');
       }
     },

@@ -14,6 +14,7 @@ import {
   writeNativeRecord,
 } from './records';
 import type { NativeCallEvent, SessionInvitePayload } from './types';
+import { getErrorMessage } from '@/services/api/errors';
 
 export const BOOT_CHECK_WAIT_MS = 10000;
 
@@ -111,10 +112,6 @@ const ENDED_BY: Partial<Record<string, NativeEndReason>> = {
   cancelled: 'DeclinedElsewhere',
   completed: 'RemoteEnded',
 };
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // The launch action CallKeepLaunchBridge kept from a headless start.
 export interface NativeLaunchAction {
@@ -270,7 +267,7 @@ export class NativeCallIntegration {
     } catch (error) {
       this.deps.log.warn('[Push] Failed to fetch session for incoming call, using payload data only', {
         sessionId,
-        error: errorMessage(error),
+        error: getErrorMessage(error),
       });
     }
     if (!sameSignIn()) return;
@@ -576,7 +573,7 @@ export class NativeCallIntegration {
       const count = await this.deps.getBadgeCount();
       if (!this.disposed) this.badgeCount = Math.max(count, 0);
     } catch (error) {
-      this.deps.log.debug('[Notifications] Failed to hydrate app badge count', { error: errorMessage(error) });
+      this.deps.log.debug('[Notifications] Failed to hydrate app badge count', { error: getErrorMessage(error) });
     }
   }
 

@@ -1,4 +1,5 @@
 import type { AuthTokens } from '@/services/tokenStorage';
+import { getErrorMessage } from '@/services/api/errors';
 
 // Syncs of the same target closer together than this are one OS refresh
 // reported twice.
@@ -89,10 +90,6 @@ export interface RegistrationStepInputs {
 interface Run {
   stale: boolean;
   userId: string | null;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // The backend's record of the device's token, as text; anything else means
@@ -210,7 +207,7 @@ export class PushTokenRegistration {
               });
             }
           },
-          (error: unknown) => this.deps.debug('Failed to update refreshed push token', { error: errorMessage(error) }),
+          (error: unknown) => this.deps.debug('Failed to update refreshed push token', { error: getErrorMessage(error) }),
         );
       }),
       this.deps.addFcmTokenChangeListener((fcmToken) => {
@@ -248,7 +245,7 @@ export class PushTokenRegistration {
       try {
         tokens = await Promise.all([this.deps.getPushToken(), this.deps.getFcmToken(), this.deps.getVoipToken()]);
       } catch (error) {
-        this.deps.debug('getPushToken() failed', { platform: PLATFORM, error: errorMessage(error) });
+        this.deps.debug('getPushToken() failed', { platform: PLATFORM, error: getErrorMessage(error) });
         throw error;
       }
       const [info, fcmToken, voipToken] = tokens;
@@ -283,7 +280,7 @@ export class PushTokenRegistration {
       if (!run.stale) {
         this.deps.debug('Push token registration failed', {
           userId,
-          error: errorMessage(error),
+          error: getErrorMessage(error),
           stack: error instanceof Error ? error.stack : undefined,
           platform: PLATFORM,
         });

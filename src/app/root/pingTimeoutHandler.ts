@@ -1,14 +1,7 @@
 import type { UncaughtErrorHandler, UncaughtErrors } from '@/platform/uncaughtErrors';
+import { getErrorMessage } from '@/services/api/errors';
 
 export const PING_TIMEOUT_TEXT = 'Ping reached timeout';
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return typeof error === 'string' ? error : '';
-}
 
 // The audio-call SDK raises its ping time-outs as uncaught errors; the
 // audio-call service treats them as a connection hiccup, so they must not
@@ -19,7 +12,7 @@ export function installPingTimeoutHandler(
 ): void {
   const previous: UncaughtErrorHandler = errors.getHandler();
   errors.setHandler((error, isFatal) => {
-    if (messageOf(error).includes(PING_TIMEOUT_TEXT)) {
+    if (getErrorMessage(error).includes(PING_TIMEOUT_TEXT)) {
       try {
         audioCall.handleExternalError(error);
         return;

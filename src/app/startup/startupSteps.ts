@@ -6,6 +6,7 @@ import type { CallEvent } from '@/stores/callStateMachine';
 import type { SessionInvitePayload } from '../nativeCall/types';
 import type { RegistrationStepInputs } from '../push/pushTokenRegistration';
 import type { StartupStep } from './stepRunner';
+import { getErrorMessage } from '@/services/api/errors';
 
 // The values of the root content that the start-up steps follow.
 export interface StartupInputs {
@@ -95,10 +96,6 @@ export interface StartupServices {
 
 export const OPENING_NOTIFICATION_DELAY_MS = 500;
 export const FALLBACK_INVITE_POLL_MS = 5000;
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const ignore = () => {};
 
@@ -194,7 +191,7 @@ export function createStartupSteps(services: StartupServices): StartupStep<Start
           try {
             await services.push.setupAndroidChannel();
           } catch (error) {
-            log.error('setupAndroidChannel failed', { error: errorMessage(error) });
+            log.error('setupAndroidChannel failed', { error: getErrorMessage(error) });
           }
           try {
             const payload = await services.push.getInitialNotification();
@@ -204,7 +201,7 @@ export function createStartupSteps(services: StartupServices): StartupStep<Start
               void services.nativeCall.handleIncomingCallNotification(payload).catch(ignore);
             }, OPENING_NOTIFICATION_DELAY_MS);
           } catch (error) {
-            log.error('getInitialNotification failed', { error: errorMessage(error) });
+            log.error('getInitialNotification failed', { error: getErrorMessage(error) });
           }
         })();
         return () => {
@@ -261,7 +258,7 @@ export function createStartupSteps(services: StartupServices): StartupStep<Start
           void context.latest().authLogout();
         });
         services.ws.connect().catch((error: unknown) => {
-          log.error('WebSocket connect failed', { error: errorMessage(error) });
+          log.error('WebSocket connect failed', { error: getErrorMessage(error) });
         });
         services.callStore().setupWsListener();
         const removeFriendsListener = services.friends.setupWsListener();

@@ -36,6 +36,3 @@ export function compact<T extends object>(record: T): T {
   return out as T;
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

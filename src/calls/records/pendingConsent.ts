@@ -2,7 +2,8 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { logger } from '@/services/logger';
 import type { CallRole } from '@/stores/callStateMachine';
 
-import { compact, errorText, optionalNumber, parseStoredJson, requiredRole, requiredText } from './parse';
+import { compact, optionalNumber, parseStoredJson, requiredRole, requiredText } from './parse';
+import { getErrorMessage } from '@/services/api/errors';
 
 export const PENDING_CONSENT_KEY = 'palvero_pending_consent';
 
@@ -23,7 +24,7 @@ export async function persistPendingConsent(record: NewPendingConsentRecord): Pr
   try {
     await keyValueStore.setItem(PENDING_CONSENT_KEY, JSON.stringify({ ...record, createdAt: Date.now() }));
   } catch (error) {
-    logger.error('[PendingConsent] Failed to persist', { error: errorText(error) });
+    logger.error('[PendingConsent] Failed to persist', { error: getErrorMessage(error) });
   }
 }
 
@@ -31,7 +32,7 @@ export async function clearPendingConsent(): Promise<void> {
   try {
     await keyValueStore.removeItem(PENDING_CONSENT_KEY);
   } catch (error) {
-    logger.error('[PendingConsent] Failed to clear', { error: errorText(error) });
+    logger.error('[PendingConsent] Failed to clear', { error: getErrorMessage(error) });
   }
 }
 
@@ -42,7 +43,7 @@ export async function getPendingConsent(): Promise<PendingConsentRecord | null> 
     if (!text) return null;
     fields = parseStoredJson(text);
   } catch (error) {
-    logger.error('[PendingConsent] Failed to read', { error: errorText(error) });
+    logger.error('[PendingConsent] Failed to read', { error: getErrorMessage(error) });
     return null;
   }
   const sessionId = fields === 'not_a_record' ? undefined : requiredText(fields, 'sessionId');

@@ -2,7 +2,8 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { logger } from '@/services/logger';
 import type { CallRole } from '@/stores/callStateMachine';
 
-import { compact, errorText, optionalNumber, optionalText, parseStoredJson, requiredRole, requiredText } from './parse';
+import { compact, optionalNumber, optionalText, parseStoredJson, requiredRole, requiredText } from './parse';
+import { getErrorMessage } from '@/services/api/errors';
 
 export const PERSISTED_SESSION_KEY = 'palvero_active_session';
 
@@ -22,7 +23,7 @@ export async function persistActiveSession(session: PersistedSession): Promise<v
   try {
     await keyValueStore.setItem(PERSISTED_SESSION_KEY, JSON.stringify(session));
   } catch (error) {
-    logger.error('[SessionRecovery] Failed to persist session', { error: errorText(error) });
+    logger.error('[SessionRecovery] Failed to persist session', { error: getErrorMessage(error) });
   }
 }
 
@@ -30,7 +31,7 @@ export async function clearPersistedSession(): Promise<void> {
   try {
     await keyValueStore.removeItem(PERSISTED_SESSION_KEY);
   } catch (error) {
-    logger.error('[SessionRecovery] Failed to clear session', { error: errorText(error) });
+    logger.error('[SessionRecovery] Failed to clear session', { error: getErrorMessage(error) });
   }
 }
 
@@ -42,7 +43,7 @@ export async function getPersistedSession(): Promise<PersistedSession | null> {
     fields = parseStoredJson(text);
   } catch (error) {
     // The text stays: a later version may still read it.
-    logger.error('[SessionRecovery] Failed to retrieve session', { error: errorText(error) });
+    logger.error('[SessionRecovery] Failed to retrieve session', { error: getErrorMessage(error) });
     return null;
   }
   const sessionId = fields === 'not_a_record' ? undefined : requiredText(fields, 'sessionId');

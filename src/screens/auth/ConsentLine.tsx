@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { inAppBrowser } from '@/platform/inAppBrowser';
 import { logger } from '@/services/logger';
 import { Colors, Fonts } from '@/ui/theme';
+import { getErrorMessage } from '@/services/api/errors';
 
-import { messageOf } from './errorText';
 
 export const PRODUCT_WEB_SITE = 'https://palvero.app';
 export const TERMS_URL = `${PRODUCT_WEB_SITE}/terms`;
@@ -12,7 +12,7 @@ export const PRIVACY_URL = `${PRODUCT_WEB_SITE}/privacy`;
 
 function openPage(url: string) {
   inAppBrowser.openBrowser(url).catch((error: unknown) => {
-    logger.warn('[Auth] Could not open a legal page', { url, error: messageOf(error) });
+    logger.warn('[Auth] Could not open a legal page', { url, error: getErrorMessage(error) });
   });
 }
 

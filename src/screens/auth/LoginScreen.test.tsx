@@ -56,8 +56,6 @@ const BASE = { baseURL: 'http://127.0.0.1:9/api/v1' } as InternalAxiosRequestCon
 const withoutAnswer = (code: string | undefined) => transformError(new AxiosError('failed', code, BASE, {}));
 const answerOf = (status: number, data: unknown) => ({ status, statusText: '', data, headers: {}, config: BASE });
 const answered = (status: number, data: unknown) => transformError(new AxiosError('failed', 'ERR_BAD_RESPONSE', BASE, {}, answerOf(status, data)));
-// A refused login reaches the caller as the HTTP facility's own failure.
-const rawRefusal = (status: number, message: string) => new AxiosError('failed', 'ERR_BAD_REQUEST', BASE, {}, answerOf(status, { message }));
 const signupNeeded = () => new ApiError('display_name is required for signup', 422, 'signup_required', 'signup_required', { field: 'display_name' });
 const EMAIL = 'ada@example.test';
 
@@ -253,7 +251,7 @@ describe('the code submit', () => {
 
   it.each<[string, () => void, string]>([
     ['a server failure', () => api.login.mockRejectedValueOnce(answered(500, { message: 'Database down' })), 'Database down'],
-    ['a refused identity token', () => api.login.mockRejectedValueOnce(rawRefusal(401, 'Invalid identity token')), 'Invalid identity token'],
+    ['a refused identity token', () => api.login.mockRejectedValueOnce(answered(401, { message: 'Invalid identity token' })), 'Invalid identity token'],
     [
       'a session that cannot be stored',
       () => {

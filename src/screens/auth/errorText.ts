@@ -1,7 +1,3 @@
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 // An error object gives its message; anything else its JSON text, or its
 // plain text when it cannot be written as JSON.
 export function serializeError(error: unknown): string {

@@ -1,8 +1,9 @@
 import type { OAuthProvider } from '@/platform/identity';
 import { logger } from '@/services/logger';
 
-import { messageOf, serializeError } from './errorText';
+import { serializeError } from './errorText';
 import { identityConsole } from './identityConsole';
+import { getErrorMessage } from '@/services/api/errors';
 
 // The identity operations every screen uses instead of the SDK itself.
 export interface PrivyAuthOperations {
@@ -38,9 +39,9 @@ export interface PrivyFacilities {
 export const PRIVY_NOT_AVAILABLE = 'Privy not available';
 export const OAUTH_NOT_AVAILABLE = 'Privy OAuth auth not available. Make sure PrivyProvider is set up correctly.';
 
-const isAlreadyLoggedIn = (error: unknown) => messageOf(error).toLowerCase().includes('already logged in');
+const isAlreadyLoggedIn = (error: unknown) => getErrorMessage(error).toLowerCase().includes('already logged in');
 const isCancel = (error: unknown) => {
-  const message = messageOf(error);
+  const message = getErrorMessage(error);
   return message.includes('User cancelled') || message.includes('cancelled');
 };
 

@@ -3,12 +3,11 @@ import { useRef, useState } from 'react';
 import { alerts } from '@/platform/alerts';
 import { buildSettings } from '@/platform/buildSettings';
 import type { OAuthProvider } from '@/platform/identity';
-import { ApiError, loginFailureLogText, parseAuthError } from '@/services/api';
+import { ApiError, getErrorMessage, loginFailureLogText, parseAuthError } from '@/services/api';
 import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
 
 import { presetDeveloperToken } from './developerSignIn';
-import { messageOf } from './errorText';
 import { isNetworkFailure, oauthFailureText, signupLoginParams, tryExistingUserLogin } from './loginFlows';
 import { buildSignupProfile, nextLoginStep, presentSignupFields } from './loginSteps';
 import type { LanguageStepAnswers, LoadingOp, LoginEvent, LoginStep, ProfileStepAnswers, SignupProfile } from './loginSteps';
@@ -120,7 +119,7 @@ export function useLoginController(privy: PrivyAuth) {
       try {
         token = await privy.verifyEmailOtp(code);
       } catch (error) {
-        if (!messageOf(error).toLowerCase().includes('already logged in')) {
+        if (!getErrorMessage(error).toLowerCase().includes('already logged in')) {
           setGeneral(LOGIN_TEXTS.invalidCode);
           return;
         }
@@ -138,7 +137,7 @@ export function useLoginController(privy: PrivyAuth) {
       startNewUser();
     } catch (error) {
       // Only a failure of the existing-user test reaches here; the user stays.
-      setGeneral(messageOf(error));
+      setGeneral(getErrorMessage(error));
     } finally {
       setLoadingOp('idle');
       setOtpCode('');
@@ -154,8 +153,8 @@ export function useLoginController(privy: PrivyAuth) {
       try {
         await privy.loginWithOAuth(provider);
       } catch (error) {
-        logger.error('[Auth] OAuth sign-in failed', { provider, error: messageOf(error) });
-        const text = oauthFailureText(messageOf(error), provider);
+        logger.error('[Auth] OAuth sign-in failed', { provider, error: getErrorMessage(error) });
+        const text = oauthFailureText(getErrorMessage(error), provider);
         if (text !== null) setGeneral(text);
         return;
       }
@@ -173,8 +172,8 @@ export function useLoginController(privy: PrivyAuth) {
         if (await tryExistingUserLogin(token)) return;
         startNewUser();
       } catch (error) {
-        logger.warn('[Auth] Existing-user login failed after OAuth sign-in', { provider, error: messageOf(error) });
-        setGeneral(messageOf(error));
+        logger.warn('[Auth] Existing-user login failed after OAuth sign-in', { provider, error: getErrorMessage(error) });
+        setGeneral(getErrorMessage(error));
       }
     } finally {
       setLoadingOp('idle');

@@ -1,6 +1,7 @@
 import type { EndSessionBody, SessionRecord, SessionStatus } from '@/services/api';
 import { logger } from '@/services/logger';
 import type { CallEvent, CallState } from '@/stores/callStateMachine';
+import { getErrorMessage } from '@/services/api/errors';
 
 // The hang-recovery polls: each repairs the call state when a session event
 // of the event channel went missing. A poll is started when its condition
@@ -36,10 +37,6 @@ export interface PollDeps {
 }
 
 export type StopPoll = () => void;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -96,7 +93,7 @@ export function startIncomingPoll(sessionId: string, deps: PollDeps): StopPoll {
     try {
       status = await deps.getSessionStatus(sessionId);
     } catch (error) {
-      if (deps.verbose) logger.warn('[CallFlowManager] Session status poll failed', { error: errorText(error) });
+      if (deps.verbose) logger.warn('[CallFlowManager] Session status poll failed', { error: getErrorMessage(error) });
       return;
     }
     if (status === null) {
@@ -124,7 +121,7 @@ export function startCallingPoll(sessionId: string, deps: PollDeps): StopPoll {
     try {
       session = await deps.getSession(sessionId);
     } catch (error) {
-      if (deps.verbose) logger.warn('[CallFlowManager] Calling status poll failed', { error: errorText(error) });
+      if (deps.verbose) logger.warn('[CallFlowManager] Calling status poll failed', { error: getErrorMessage(error) });
       return;
     }
     if (!session) return;
@@ -146,7 +143,7 @@ export function startCallingPoll(sessionId: string, deps: PollDeps): StopPoll {
         try {
           await deps.cancelSession(sessionId);
         } catch (error) {
-          logger.error('cancelSession failed during calling hang recovery', { sessionId, error: errorText(error) });
+          logger.error('cancelSession failed during calling hang recovery', { sessionId, error: getErrorMessage(error) });
         }
         deps.dispatch({ type: 'session_cancelled', sessionId });
       }
@@ -182,7 +179,7 @@ export function startRoomReadyPoll(sessionId: string, deps: PollDeps): StopPoll 
       try {
         await deps.fetchDailyCredentials(sessionId);
       } catch (error) {
-        if (deps.verbose) logger.warn('[CallFlowManager] Room readiness poll failed', { error: errorText(error) });
+        if (deps.verbose) logger.warn('[CallFlowManager] Room readiness poll failed', { error: getErrorMessage(error) });
       }
       return;
     }
@@ -192,7 +189,7 @@ export function startRoomReadyPoll(sessionId: string, deps: PollDeps): StopPoll 
       try {
         await deps.endSession(sessionId, { user_id: userId, reason: 'user_ended' });
       } catch (error) {
-        logger.error('endSession failed during room-ready hang recovery', { sessionId, error: errorText(error) });
+        logger.error('endSession failed during room-ready hang recovery', { sessionId, error: getErrorMessage(error) });
       }
     }
     deps.dispatch({ type: 'session_cancelled', sessionId });

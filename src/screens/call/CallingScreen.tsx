@@ -14,12 +14,9 @@ import { CallGuidelines } from './CallGuidelines';
 import { CallGuidelinesPill } from './CallGuidelinesPill';
 import { CutOutCrossGlyph } from './CutOutCrossGlyph';
 import { useCallGuidelinesOnce } from './useCallGuidelinesOnce';
+import { getErrorMessage } from '@/services/api/errors';
 
 const ERROR_RED = '#FF4444';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // What the caller sees while the callee is being rung. The ringback and the
 // calling poll run in the call flow manager meanwhile.
@@ -38,7 +35,7 @@ export function CallingScreen() {
       await useCallStore.getState().cancelCall();
     } catch (error) {
       logger.warn('[CallingScreen] Failed to cancel call', {
-        error: errorText(error),
+        error: getErrorMessage(error),
         http_status: getErrorStatus(error),
         stack: error instanceof Error ? error.stack : undefined,
       });

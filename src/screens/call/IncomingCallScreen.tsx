@@ -17,6 +17,7 @@ import { CallGuidelinesPill } from './CallGuidelinesPill';
 import { getIncomingCallSplit } from './incomingCallSplit';
 import { openProductWebsite } from './productWebsite';
 import { useCallGuidelinesOnce } from './useCallGuidelinesOnce';
+import { getErrorMessage } from '@/services/api/errors';
 
 const ERROR_RED = '#FF4444';
 
@@ -31,10 +32,6 @@ const BADGE_BORDER = {
   start: { x: 0, y: 0 },
   end: { x: 1, y: 1 },
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function MicrophoneGlyph() {
   return (
@@ -92,7 +89,7 @@ export function IncomingCallScreen() {
       await useCallStore.getState().acceptCall();
     } catch (error) {
       logger.warn('Failed to accept call', {
-        error: errorText(error),
+        error: getErrorMessage(error),
         http_status: getErrorStatus(error),
         stack: error instanceof Error ? error.stack : undefined,
       });
@@ -105,7 +102,7 @@ export function IncomingCallScreen() {
     try {
       await useCallStore.getState().declineCall();
     } catch (error) {
-      logger.error('Failed to decline call', { error: errorText(error) });
+      logger.error('Failed to decline call', { error: getErrorMessage(error) });
     }
   };
 

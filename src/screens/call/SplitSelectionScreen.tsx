@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
-import { getSessionHistory } from '@/services/api';
+import { getErrorMessage, getSessionHistory } from '@/services/api';
 import { logger } from '@/services/logger';
 import { getErrorStatus, useCallStore } from '@/stores/callStore';
 import { Eclipse } from '@/ui/avatars/Eclipse';
@@ -21,10 +21,6 @@ import { EarningSplitSlider } from './EarningSplitSlider';
 import { openProductWebsite } from './productWebsite';
 import { RejectionTipsModal } from './RejectionTipsModal';
 import { DEFAULT_CALLER_SPLIT_PCT, formatHourlyRate, partnerSharePct } from './splitRates';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // The rejection codes of the latest session when it was not approved, or
 // null when no tips are due.
@@ -100,7 +96,7 @@ export function SplitSelectionScreen() {
       // The call flow manager now shows the waiting screen in this one's place.
     } catch (error) {
       logger.warn('Failed to start call', {
-        error: errorText(error),
+        error: getErrorMessage(error),
         http_status: getErrorStatus(error),
         stack: error instanceof Error ? error.stack : undefined,
       });

@@ -4,6 +4,7 @@ import type { AudioFacility, AudioModeOptions } from '@/platform/audioManager';
 import { audioPlayback } from '@/platform/audioPlayback';
 import type { AudioPlayback, SoundHandle } from '@/platform/audioPlayback';
 import { logger } from '@/services/logger';
+import { getErrorMessage } from '@/services/api/errors';
 
 export type RingtoneMode = 'incoming' | 'outgoing';
 
@@ -43,10 +44,6 @@ export interface RingtoneServiceDeps {
   playback: AudioPlayback;
   audio: Pick<AudioFacility, 'setAudioMode'>;
   sounds: Readonly<Record<RingtoneMode, RingtoneSound>>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // The two sounds of a call being set up. Requests run one after another on
@@ -99,14 +96,14 @@ export class RingtoneService {
     try {
       await this.deps.audio.setAudioMode(RINGING_AUDIO_MODE);
     } catch (error) {
-      logger.warn('[Ringtone] Failed to configure ringtone audio mode', { error: errorText(error), mode });
+      logger.warn('[Ringtone] Failed to configure ringtone audio mode', { error: getErrorMessage(error), mode });
     }
     const { source, volume } = this.deps.sounds[mode];
     try {
       this.sound = await this.deps.playback.load(source, { isLooping: true, volume, shouldPlay: true });
       this.activeMode = mode;
     } catch (error) {
-      logger.warn('[Ringtone] Failed to start playback', { error: errorText(error), mode });
+      logger.warn('[Ringtone] Failed to start playback', { error: getErrorMessage(error), mode });
       await this.stopPlayback(true);
     }
   }
@@ -131,7 +128,7 @@ export class RingtoneService {
       try {
         await this.deps.audio.setAudioMode(IDLE_AUDIO_MODE);
       } catch (error) {
-        logger.warn('[Ringtone] Failed to reset audio mode', { error: errorText(error) });
+        logger.warn('[Ringtone] Failed to reset audio mode', { error: getErrorMessage(error) });
       }
     }
   }

@@ -1,4 +1,4 @@
-import { ApiError } from '@/services/api';
+import { ApiError, isApiError } from '@/services/api';
 import type { LanguageCatalogItem } from '@/services/api';
 
 import { UNKNOWN_DIALECT_LABEL } from './consentConstants';
@@ -127,6 +127,8 @@ export function consentSubmitErrorText(error: unknown, conflictFallback: string)
   if (error instanceof ApiError && error.status === 409) {
     return error.serverError || error.serverMessage || conflictFallback;
   }
+  // An answer the app cannot read recorded nothing it can tell of.
+  if (isApiError(error, 'invalid_answer')) return CONSENT_SUBMIT_FALLBACK_TEXT;
   if (error instanceof Error && error.message) return error.message;
   return CONSENT_SUBMIT_FALLBACK_TEXT;
 }

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { shareSheet } from '@/platform/shareSheet';
 import { useDashboardFigures } from '@/screens/home/dashboardSources';
-import { searchUsers } from '@/services/api';
+import { getErrorMessage, searchUsers } from '@/services/api';
 import type { FriendRecord } from '@/services/api';
 import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
@@ -20,7 +20,6 @@ import { ConfirmDialog } from './components/ConfirmDialog';
 import { ContactCardSkeleton } from './components/ContactCardSkeleton';
 import { contactsView, friendToCallContact, relationOf } from './contactRules';
 import { DeniedBlock } from './DeniedBlock';
-import { errorText } from './errorText';
 import { FriendsSection } from './FriendsSection';
 import { buildInviteShareMessage } from './inviteMessage';
 import { LowerSection } from './LowerSection';
@@ -57,7 +56,7 @@ function useScreenSearch() {
   const [search] = useState(() =>
     createUserSearch({
       search: searchUsers,
-      onFailure: (error) => logger.warn('Failed to search users', { error: errorText(error) }),
+      onFailure: (error) => logger.warn('Failed to search users', { error: getErrorMessage(error) }),
     }),
   );
   const snapshot = useSyncExternalStore(search.subscribe, search.getSnapshot);
@@ -129,7 +128,7 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
     try {
       await shareSheet.share({ message: buildInviteShareMessage(user?.display_name) });
     } catch (error) {
-      logger.warn('Failed to open invite share sheet', { error: errorText(error) });
+      logger.warn('Failed to open invite share sheet', { error: getErrorMessage(error) });
     }
   };
 

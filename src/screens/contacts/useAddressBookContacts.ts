@@ -5,7 +5,7 @@ import type { CallContact } from '@/stores/callStateMachine';
 
 import { checkContactsPermission, matchDeviceContacts, readDeviceContacts } from './addressBook';
 import type { ContactsPermission } from './addressBook';
-import { errorText } from './errorText';
+import { getErrorMessage } from '@/services/api/errors';
 
 export const CONTACTS_TOASTS = {
   loadFailed: 'Failed to load contacts',
@@ -68,7 +68,7 @@ export function useAddressBookContacts(userId: string | null, showToast: (text: 
       if (outcome.permission) setPermission(outcome.permission);
       if (outcome.matched) setMatched(outcome.matched);
       if (outcome.failure !== undefined) {
-        logger.warn('Failed to load contacts', { error: errorText(outcome.failure) });
+        logger.warn('Failed to load contacts', { error: getErrorMessage(outcome.failure) });
         showToast(CONTACTS_TOASTS.loadFailed);
       }
     });
@@ -99,7 +99,7 @@ export function useAddressBookContacts(userId: string | null, showToast: (text: 
       setPermission('granted');
       showToast(found.length === 0 ? CONTACTS_TOASTS.importNoMatches : CONTACTS_TOASTS.importFound(found.length));
     } catch (error) {
-      logger.error('Failed to import contacts', { error: errorText(error) });
+      logger.error('Failed to import contacts', { error: getErrorMessage(error) });
       showToast(CONTACTS_TOASTS.importFailed);
     } finally {
       setImporting(false);

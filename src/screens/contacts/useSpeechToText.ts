@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { speechRecognizer } from '@/platform/speechRecognition';
 import { logger } from '@/services/logger';
+import { getErrorMessage } from '@/services/api/errors';
 
 export const SPEECH_LANGUAGE = 'en-US';
 export const SPEECH_PERMISSION_DENIED = 'Permission denied';
@@ -13,8 +14,6 @@ export interface SpeechToText {
   startListening(): Promise<void>;
   stopListening(): void;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // Listening follows the recogniser's own start and end events, so the
 // microphone lights up only once recognition has really begun and goes
@@ -56,7 +55,7 @@ export function useSpeechToText(): SpeechToText {
       setError(null);
       speechRecognizer.start({ lang: SPEECH_LANGUAGE, interimResults: true, continuous: false });
     } catch (thrown) {
-      setError(errorText(thrown));
+      setError(getErrorMessage(thrown));
       setIsListening(false);
     }
   }, []);
@@ -65,7 +64,7 @@ export function useSpeechToText(): SpeechToText {
     try {
       speechRecognizer.stop();
     } catch (thrown) {
-      logger.error('Failed to stop listening', { error: errorText(thrown) });
+      logger.error('Failed to stop listening', { error: getErrorMessage(thrown) });
     }
   }, []);
 

@@ -2,7 +2,7 @@ import { useUnreadCount } from '@/screens/home/notifications/notificationQueries
 import { formatUSD } from '@/screens/wallet/money';
 import { useEarnings } from '@/screens/wallet/moneyQueries';
 import { useStreakStore } from '@/stores/streakStore';
-import type { RingTier } from '@/ui/avatars/ringTiers';
+import type { RingTier } from '@/services/api';
 
 // What the dashboard headers show of the wallet, the inbox and the streak: the
 // earnings summary's withdrawable amount (shared with every other header),
@@ -20,14 +20,14 @@ export function useWithdrawableEarnings(): WithdrawableEarnings {
   return { cents, formatted: formatUSD(cents), refetch: earnings.refetch };
 }
 
-export function useRingTier(): RingTier {
+export function useRingTier(): RingTier | null | undefined {
   return useStreakStore((state) => state.ringTier);
 }
 
 export interface DashboardFigures {
   formattedEarnings: string;
   unreadCount: number;
-  ringTier: RingTier;
+  ringTier: RingTier | null | undefined;
 }
 
 export function useDashboardFigures(): DashboardFigures {

@@ -21,7 +21,7 @@ export { MailboxEmptyIcon } from './notifications/MailboxEmptyIcon';
 export { NotificationCard } from './notifications/NotificationCard';
 export { normalizeNotificationUrl, splitNotificationTextLinks } from './notifications/notificationLinks';
 export type { TextPart } from './notifications/notificationLinks';
-export type { NotificationRecord } from './notifications/notificationRecords';
+export type { NotificationRecord } from '@/services/api';
 export { NOTIFICATIONS_QUERY_KEY, UNREAD_COUNT_QUERY_KEY, useNotifications, useUnreadCount } from './notifications/notificationQueries';
 export { MONETARY_TOTALS_QUERY_KEY, SESSION_DETAIL_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
 export { normalizeMonetaryTotalCents } from './sessions/monetaryTotals';

@@ -244,7 +244,7 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
       <GlassToast
         visible={toast !== null}
         message={toast ?? ''}
-        type={toast?.startsWith('Failed') ? 'error' : 'success'}
+        type={toast === SAVE_FAILED_TOAST ? 'error' : 'success'}
         onDismiss={() => setToast(null)}
       />
     </ScreenBackground>

@@ -1,12 +1,10 @@
 import { alerts } from '@/platform/alerts';
-import { getDevicePushToken, login, updateDevicePushToken } from '@/services/api';
+import { getDevicePushToken, getErrorMessage, login, updateDevicePushToken } from '@/services/api';
 import type { PushTokenUpdate } from '@/services/api';
 import { logger } from '@/services/logger';
 import { getDevicePlatform, getFcmToken, getPushToken, getVoipToken } from '@/services/push';
 import { getOrCreateDeviceId, storeAuthTokens } from '@/services/tokenStorage';
 import { useAuthStore } from '@/stores/authStore';
-
-const textOf = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
 
 // On when the backend holds a push token for this device; a device it does
 // not know (404) or any other failure reads as off, without a message.
@@ -82,7 +80,7 @@ export async function enablePush(options: { previous: boolean; getAccessToken: (
     return true;
   } catch (error) {
     alerts.alert('Error', 'Failed to update notifications.');
-    logger.warn('Push toggle failed', { error: textOf(error) });
+    logger.warn('Push toggle failed', { error: getErrorMessage(error) });
     return options.previous;
   }
 }

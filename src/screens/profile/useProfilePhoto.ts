@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { alerts } from '@/platform/alerts';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImageSource } from '@/platform/imagePicker';
-import { uploadProfilePicture } from '@/services/api';
+import { getErrorMessage, uploadProfilePicture } from '@/services/api';
 import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -13,8 +13,6 @@ const PERMISSION_MESSAGES: Record<ImageSource, string> = {
   camera: 'Camera permission is required to take a photo.',
   library: 'Photo library permission is required to choose a photo.',
 };
-
-const messageOf = (error: unknown): string | undefined => (error instanceof Error && error.message ? error.message : undefined);
 
 async function pickLocalPicture(source: ImageSource): Promise<string | null> {
   const permission = await imagePicker.requestPermission(source);
@@ -38,7 +36,7 @@ export function useProfilePhoto() {
     try {
       localUri = await pickLocalPicture(source);
     } catch (error) {
-      logger.warn('[Profile] Image picker error', { error: messageOf(error) ?? String(error) });
+      logger.warn('[Profile] Image picker error', { error: getErrorMessage(error, String(error)) });
       return;
     }
     if (!localUri) return;
@@ -50,7 +48,7 @@ export function useProfilePhoto() {
       if (pictureUrl && held) useAuthStore.setState({ user: { ...held, profile_picture_url: pictureUrl } });
       logger.info('Profile picture updated successfully');
     } catch (error) {
-      logger.error('Profile picture upload failed', { error: messageOf(error) ?? 'Upload failed' });
+      logger.error('Profile picture upload failed', { error: getErrorMessage(error, 'Upload failed') });
       alerts.alert('Upload Failed', 'Could not upload your profile picture. Please try again.');
       setPreviewUri(null);
     } finally {

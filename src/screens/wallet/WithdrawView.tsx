@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
-import { createWithdrawal, generateIdemKey, MIN_WITHDRAWAL_CENTS } from '@/services/api';
+import { createWithdrawal, generateIdemKey, getErrorMessage, MIN_WITHDRAWAL_CENTS } from '@/services/api';
 import type { WithdrawalBody } from '@/services/api';
 import { logger } from '@/services/logger';
 import { queryKeys } from '@/services/queryKeys';
@@ -45,10 +45,6 @@ const SUBTITLES: Partial<Record<WithdrawStep, string>> = {
   amount: 'Set the amount and destination',
   confirm: 'Review before submitting',
 };
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unknown error';
-}
 
 export function WithdrawView({ availableCents, onBack, onSuccess }: WithdrawViewProps) {
   const queryClient = useQueryClient();
@@ -127,7 +123,7 @@ export function WithdrawView({ availableCents, onBack, onSuccess }: WithdrawView
       setStep('success');
     } catch (error) {
       release();
-      logger.error('withdrawal_failed', { error: failureMessage(error), ...context });
+      logger.error('withdrawal_failed', { error: getErrorMessage(error), ...context });
       setStep('error');
     }
   };

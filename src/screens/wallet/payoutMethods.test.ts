@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { methodsOfRail, parsePayoutMethods } from './payoutMethods';
+import { parsePayoutMethods } from '@/services/api/walletRecords';
+
+import { methodsOfRail } from './payoutMethods';
 
 describe('parsePayoutMethods', () => {
   it('keeps the order and the optional fields that are there, and leaves out malformed entries', () => {

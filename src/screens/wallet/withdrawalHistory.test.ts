@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import type { WithdrawalRecord } from './withdrawalHistory';
-import { destinationText, parseWithdrawals, statusBadge, withdrawalDateText, withdrawalsParams } from './withdrawalHistory';
+import { parseWithdrawals } from '@/services/api/walletRecords';
+
+import { destinationText, statusBadge, withdrawalDateText, withdrawalsParams } from './withdrawalHistory';
 
 describe('statusBadge', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { z } from 'zod';
 
 import { getWithdrawals } from '@/services/api';
 import { queryKeys } from '@/services/queryKeys';
+import type { WithdrawalRecord } from '@/services/api';
 import { useAuthStore } from '@/stores/authStore';
 import { Colors } from '@/ui/theme';
 
@@ -11,17 +11,7 @@ export const WITHDRAWAL_PAGE_SIZE = 20;
 
 export type WithdrawalStatus = 'requested' | 'processing' | 'completed' | 'failed' | 'cancelled';
 
-export interface WithdrawalRecord {
-  id: string;
-  amount_cents: number;
-  status: string;
-  rail: string;
-  stripe_acct_last4?: string;
-  wallet_addr_masked?: string;
-  dest?: string;
-  created_at: string;
-  tx_hash?: string;
-}
+export type { WithdrawalRecord };
 
 export type HistoryFilter = 'all' | 'stripe' | 'usdc';
 
@@ -68,40 +58,6 @@ export function withdrawalDateText(createdAt: string): string {
   return Number.isNaN(time) ? '' : DATE_FORMAT.format(time);
 }
 
-const optionalText = z
-  .union([z.string(), z.number()])
-  .nullish()
-  .transform((value) => (value === null || value === undefined ? undefined : String(value)));
-
-const recordSchema = z.object({
-  id: z.union([z.string(), z.number()]).transform(String),
-  amount_cents: z.number().finite(),
-  status: z.string().nullish().transform((value) => value ?? ''),
-  rail: z.string().nullish().transform((value) => value ?? ''),
-  stripe_acct_last4: optionalText,
-  wallet_addr_masked: optionalText,
-  dest: optionalText,
-  created_at: z.string().nullish().transform((value) => value ?? ''),
-  tx_hash: optionalText,
-});
-
-function withoutAbsent<T extends object>(value: T): T {
-  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
-}
-
-// Entries that cannot be shown (no id or amount) are left out; the rest of
-// the page still shows.
-export function parseWithdrawals(answer: unknown): WithdrawalRecord[] {
-  const list = typeof answer === 'object' && answer !== null ? (answer as { withdrawals?: unknown }).withdrawals : undefined;
-  if (!Array.isArray(list)) return [];
-  const records: WithdrawalRecord[] = [];
-  for (const entry of list) {
-    const parsed = recordSchema.safeParse(entry);
-    if (parsed.success) records.push(withoutAbsent(parsed.data) as WithdrawalRecord);
-  }
-  return records;
-}
-
 export function withdrawalsParams(filter: HistoryFilter): { rail?: string; limit: number } {
   return filter === 'all' ? { limit: WITHDRAWAL_PAGE_SIZE } : { rail: filter, limit: WITHDRAWAL_PAGE_SIZE };
 }
@@ -121,7 +77,7 @@ export function useWithdrawalHistory(filter: HistoryFilter): WithdrawalHistoryQu
   const userId = useAuthStore((state) => state.user?.id ?? null);
   const query = useQuery({
     queryKey: queryKeys.withdrawals.of(userId, filter),
-    queryFn: async () => parseWithdrawals(await getWithdrawals(withdrawalsParams(filter))),
+    queryFn: () => getWithdrawals(withdrawalsParams(filter)),
     enabled: userId !== null,
   });
   return {

@@ -1,9 +1,10 @@
+import { maintenanceAnswer, minVersionsAnswer, parseAnswer } from './answers';
 import { apiClient } from './client';
 import type { MaintenanceStatus, MinVersionsRecord } from './types';
 
 export async function getMinVersions(): Promise<MinVersionsRecord> {
-  const answer = await apiClient.get<MinVersionsRecord>('/config/min-versions');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/config/min-versions');
+  return parseAnswer(minVersionsAnswer, answer, 'getMinVersions');
 }
 
 export async function setAppVersion(app_version: string): Promise<void> {
@@ -11,6 +12,6 @@ export async function setAppVersion(app_version: string): Promise<void> {
 }
 
 export async function getMaintenanceStatus(): Promise<MaintenanceStatus> {
-  const answer = await apiClient.get<MaintenanceStatus>('/config/maintenance');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/config/maintenance');
+  return parseAnswer(maintenanceAnswer, answer, 'getMaintenanceStatus');
 }

@@ -1,8 +1,6 @@
-import axios from 'axios';
-
+import { loginAnswer, parseAnswer, refreshAnswer, userRecordAnswer, usernameCheckAnswer } from './answers';
 import { apiClient } from './client';
 import { ApiError } from './errors';
-import { readBackendError } from './transformError';
 import type { LoginParams, LoginRequest, LoginResponse, RefreshResponse, UserRecord } from './types';
 
 function present(value: string | null | undefined): value is string {
@@ -35,13 +33,13 @@ export function buildLoginRequest({ privy_token, signup, device }: LoginParams):
 }
 
 export async function login(params: LoginParams): Promise<LoginResponse> {
-  const answer = await apiClient.post<LoginResponse>('/auth/login', buildLoginRequest(params));
-  return answer.data;
+  const answer = await apiClient.post<unknown>('/auth/login', buildLoginRequest(params));
+  return parseAnswer(loginAnswer, answer, 'login');
 }
 
 export async function refreshToken(body: { refresh_token: string }): Promise<RefreshResponse> {
-  const answer = await apiClient.post<RefreshResponse>('/auth/refresh', { refresh_token: body.refresh_token });
-  const { access_token, refresh_token, token_type, expires_in, user } = answer.data;
+  const answer = await apiClient.post<unknown>('/auth/refresh', { refresh_token: body.refresh_token });
+  const { access_token, refresh_token, token_type, expires_in, user } = parseAnswer(refreshAnswer, answer, 'refreshToken');
   return { access_token, refresh_token, token_type, expires_in, ...(user ? { user } : {}) };
 }
 
@@ -50,8 +48,8 @@ export async function logout(body: Record<string, unknown> = {}): Promise<void> 
 }
 
 export async function getMe(): Promise<UserRecord> {
-  const answer = await apiClient.get<UserRecord>('/users/me');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/users/me');
+  return parseAnswer(userRecordAnswer, answer, 'getMe');
 }
 
 export interface UsernameCheck {
@@ -60,8 +58,8 @@ export interface UsernameCheck {
 }
 
 export async function checkUsername(username: string): Promise<UsernameCheck> {
-  const answer = await apiClient.get<UsernameCheck>('/auth/check-username', { params: { username } });
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/auth/check-username', { params: { username } });
+  return parseAnswer(usernameCheckAnswer, answer, 'checkUsername');
 }
 
 export type AuthErrorKind = 'conflict' | 'validation' | 'unknown';
@@ -79,8 +77,8 @@ interface FailedAnswer {
   field?: string;
 }
 
-// A failed login arrives as an ApiError, or as the HTTP facility's own
-// failure for a 401 of an auth path; both are read the same way here.
+// A failed login arrives as an ApiError; one that got no answer tells nothing
+// of the backend's.
 function failedAnswerOf(error: unknown): FailedAnswer | null {
   if (error instanceof ApiError) {
     if (error.status === 0) return null;
@@ -90,9 +88,6 @@ function failedAnswerOf(error: unknown): FailedAnswer | null {
       ...(error.serverMessage !== undefined ? { message: error.serverMessage } : {}),
       ...(error.field !== undefined ? { field: error.field } : {}),
     };
-  }
-  if (axios.isAxiosError(error) && error.response) {
-    return { status: error.response.status, ...readBackendError(error.response.data) };
   }
   return null;
 }

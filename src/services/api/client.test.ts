@@ -1,4 +1,4 @@
-import axios, { AxiosError } from 'axios';
+import { AxiosError } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Mock } from 'vitest';
@@ -172,15 +172,13 @@ describe('token refresh after a 401', () => {
   });
 
   it.each(['/auth/login', '/auth/refresh', '/auth/logout'])(
-    'passes a 401 to %s on as the transport failure and starts no refresh',
+    'passes a 401 to %s on as an unauthorized ApiError and starts no refresh',
     async (path) => {
       server.handle(() => ({ status: 401, body: { message: 'nope' } }));
       seedTokens(store, tokenSet('acc-1', 'ref-1', Date.now() + HOUR_MS));
       const failure = await client().apiClient.post(path, {}).catch((e: unknown) => e);
-      expect(failure).not.toBeInstanceOf(ApiError);
-      expect(axios.isAxiosError(failure)).toBe(true);
-      expect((failure as AxiosError).response?.status).toBe(401);
-      expect((failure as AxiosError).response?.data).toEqual({ message: 'nope' });
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ kind: 'unauthorized', status: 401, message: 'nope', serverMessage: 'nope' });
       expect(server.requests.map((r) => r.path)).toEqual([path]);
     },
   );
@@ -242,8 +240,8 @@ describe('token refresh after a 401', () => {
     await Promise.all(settled);
     expect(outcomes).toHaveLength(3);
     for (const parked of outcomes.slice(1)) {
-      expect(parked).not.toBeInstanceOf(ApiError);
-      expect((parked as AxiosError).response?.status).toBe(401);
+      expect(parked).toBeInstanceOf(ApiError);
+      expect(parked).toMatchObject({ kind: 'unauthorized', status: 401, message: 'Unauthorized' });
     }
     expect(signOut).toHaveBeenCalledTimes(1);
   });
@@ -269,19 +267,19 @@ describe('refreshTokens', () => {
     }
   });
 
-  it('fails with the transport failure and lets the next call try again', async () => {
+  it('fails with an unauthorized ApiError and lets the next call try again', async () => {
     backendWithRefresh({ refreshStatus: 401 });
     const bundle = client();
     const failure = await bundle.refreshTokens('ref-1').catch((e: unknown) => e);
-    expect(failure).not.toBeInstanceOf(ApiError);
-    expect((failure as AxiosError).response?.status).toBe(401);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ kind: 'unauthorized', status: 401 });
     await bundle.refreshTokens('ref-1').catch(() => undefined);
     expect(refreshCalls()).toBe(2);
   });
 
   it('refuses an answer without tokens and stores nothing', async () => {
     server.handle(() => ({ body: { access_token: '', refresh_token: 'x' } }));
-    await expect(client().refreshTokens('ref-1')).rejects.toThrow();
+    await expect(client().refreshTokens('ref-1')).rejects.toMatchObject({ kind: 'invalid_answer', code: 'INVALID_ANSWER' });
     expect(store.values.size).toBe(0);
   });
 });

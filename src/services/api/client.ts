@@ -9,9 +9,10 @@ import { logger } from '../logger';
 import type { LogContext } from '../logger';
 import type { AuthTokens } from '../tokenStorage';
 import { clearAuthTokens, getAuthTokens, isTokenExpired, storeAuthTokens } from '../tokenStorage';
-import { AuthError } from './errors';
+import { parseAnswer } from './answers';
+import { AuthError, SIGNUP_REQUIRED_CODE, WAITING_FOR_INITIATOR_CODE } from './errors';
 import { redactedJson, redactBody, truncate } from './redact';
-import { readBackendError, statusMessage, transformError } from './transformError';
+import { answerCode, readBackendError, statusMessage, transformError } from './transformError';
 
 export const REQUEST_TIMEOUT_MS = 30000;
 // The refresh runs outside the client; a short bound keeps a stuck refresh
@@ -80,13 +81,13 @@ export function classifyFailure(error: AxiosError): FailureClass {
           : 'CLIENT_ERROR';
     return { origin: 'client', errorCode, expectedError: false };
   }
-  const message = readBackendError(response.data).message ?? '';
+  const code = answerCode(response.status, readBackendError(response.data));
   const path = error.config?.url ?? '';
   // Signup prompts and the callee's wait for the room are normal answers
   // that their callers handle; logging them would only add noise.
   const expectedError =
-    (response.status === 422 && (path.includes('/auth/login') || message.includes('required for signup'))) ||
-    (response.status === 503 && message.includes('Waiting for'));
+    (response.status === 422 && (path.includes('/auth/login') || code === SIGNUP_REQUIRED_CODE)) ||
+    (response.status === 503 && code === WAITING_FOR_INITIATOR_CODE);
   return { origin: 'server', errorCode: response.status >= 500 ? 'SERVER_5XX' : 'SERVER_4XX', expectedError };
 }
 
@@ -176,7 +177,7 @@ function logFailure(error: AxiosError): void {
   else logger.error(text, context);
 }
 
-const refreshAnswerSchema = z.object({
+const refreshAnswerSchema = z.looseObject({
   access_token: z.string().min(1),
   refresh_token: z.string().min(1),
   token_type: z.string(),
@@ -219,13 +220,19 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
 
   const refreshTokens = (refreshToken: string): Promise<AuthTokens> => {
     refreshInFlight ??= (async () => {
-      const answer = await refreshHttp.post(
-        `${baseURL}/auth/refresh`,
-        { refresh_token: refreshToken },
-        { headers: { 'Content-Type': 'application/json' } },
-      );
-      const parsed = refreshAnswerSchema.parse(answer.data);
-      const tokens: AuthTokens = { ...parsed, expires_at: Date.now() + parsed.expires_in * 1000 };
+      const answer = await refreshHttp
+        .post<unknown>(`${baseURL}/auth/refresh`, { refresh_token: refreshToken }, { headers: { 'Content-Type': 'application/json' } })
+        .catch((failure: unknown) => {
+          throw transformError(failure, baseURL);
+        });
+      const { access_token, refresh_token, token_type, expires_in } = parseAnswer(refreshAnswerSchema, answer, 'refreshTokens');
+      const tokens: AuthTokens = {
+        access_token,
+        refresh_token,
+        token_type,
+        expires_in,
+        expires_at: Date.now() + expires_in * 1000,
+      };
       await storeAuthTokens(tokens);
       return tokens;
     })().finally(() => {
@@ -271,7 +278,7 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
       };
       const timer = setTimeout(() => {
         waiting = waiting.filter((w) => w !== waiter);
-        reject(error);
+        reject(transformError(error, baseURL));
       }, QUEUED_REQUEST_TIMEOUT_MS);
       waiting.push(waiter);
     });
@@ -301,7 +308,8 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
       logFailure(failure);
       const request = failure.config as RetriableConfig | undefined;
       if (failure.response?.status !== 401 || !request || request._retry) throw transformError(failure, baseURL);
-      if ((request.url ?? '').includes('/auth/')) throw failure;
+      // The auth paths answer for the session itself: their 401 is final.
+      if ((request.url ?? '').includes('/auth/')) throw transformError(failure, baseURL);
       if (refreshing) return parkUntilRefreshed(failure, request);
 
       request._retry = true;

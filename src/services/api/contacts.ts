@@ -1,3 +1,4 @@
+import { contactMatchesAnswer, parseAnswer } from './answers';
 import { apiClient } from './client';
 import type { ContactBatch, MatchContactsRequest, MatchContactsResponse } from './types';
 
@@ -7,8 +8,8 @@ export async function matchContacts(request: MatchContactsRequest): Promise<Matc
   const total = (request.phone_numbers?.length ?? 0) + (request.emails?.length ?? 0);
   if (total === 0) throw new Error('At least one phone number or email must be provided');
   if (total > MAX_MATCH_IDENTIFIERS) throw new Error('Maximum 1000 identifiers per request');
-  const answer = await apiClient.post<MatchContactsResponse>('/contacts/match', request);
-  return answer.data;
+  const answer = await apiClient.post<unknown>('/contacts/match', request);
+  return parseAnswer(contactMatchesAnswer, answer, 'matchContacts');
 }
 
 export function normalizeEmail(text: string): string | null {

@@ -71,17 +71,47 @@ const PAGE = { sessions: [SESSION_RECORD], next_cursor: null, has_more: false };
 const CREDENTIALS = { room_url: 'ws://127.0.0.1/rooms/s1', token: 'meeting-token', expires_at: 1_700_000_000 };
 const FRIEND = { user_id: 'u2', display_name: 'Ben', since: '2024-05-01T00:00:00Z', ring_tier: 'gold' };
 const FRIEND_REQUEST = { id: 'r1', user_id: 'u3', display_name: 'Cy', created_at: '2024-05-01T00:00:00Z' };
+const TOKENS = { access_token: 'a', refresh_token: 'b', token_type: 'bearer', expires_in: 3600 };
+const USER = { id: 'u1', display_name: 'Ana', extra: 'kept' };
+const LANGUAGES = [{ id: 'en', title: 'English' }];
+const MAINTENANCE = { maintenance_active: false, maintenance_until: null };
+const RAFFLE = { end_time: '2025-03-09T20:00:00Z', prize_amount_cents: 5000, total_tickets: 12, status: 'active', pre_draw_hash: 'ab', revealed_seed: null };
+const WITHDRAWAL = { id: 'w1', amount_cents: 500, status: 'completed', rail: 'usdc', created_at: '2025-03-01T10:00:00Z' };
+const INBOX_PAGE = {
+  notifications: [{ id: 'n1', title: 'Paid', body: 'Your call earned $2', read_at: null, created_at: '2025-03-01T10:00:00Z' }],
+  next_cursor: 'n/2',
+  unread_count: 1,
+};
+const STREAK = {
+  current_streak: 3,
+  longest_streak: 9,
+  ring_tier: null,
+  last_checkin_at: '2024-05-02T08:00:00Z',
+  last_checkin_local_date: '2024-05-02',
+  can_checkin_today: false,
+  can_restore: false,
+  broken_streak_value: null,
+  restore_deadline_at: null,
+};
+const TICKET = { session_id: 's1', created_at: '2025-03-01T10:00:00Z', partner_display_name: 'Ben', watched_ad: false };
+const WINNER = { display_name: 'Ana', won_at: '2025-03-02T20:00:00Z', prize_amount_cents: 5000 };
 
 const ROWS: Row[] = [
-  row('login', () => api.login({ privy_token: 'p' }), 'POST', '/auth/login', { body: { privy_token: 'p', languages: [] } }),
+  row('login', () => api.login({ privy_token: 'p' }), 'POST', '/auth/login', {
+    body: { privy_token: 'p', languages: [] },
+    answer: { body: { ...TOKENS, user: USER, is_new_user: false } },
+  }),
   row('refreshToken', () => api.refreshToken({ refresh_token: 'r' }), 'POST', '/auth/refresh', {
     body: { refresh_token: 'r' },
     answer: { body: { access_token: 'a', refresh_token: 'b', token_type: 't', expires_in: 60, other: 1, user: { id: 'u' } } },
     result: { access_token: 'a', refresh_token: 'b', token_type: 't', expires_in: 60, user: { id: 'u' } },
   }),
   row('logout', () => api.logout(), 'POST', '/auth/logout', { body: {}, result: undefined }),
-  row('getMe', () => api.getMe(), 'GET', '/users/me'),
-  row('checkUsername', () => api.checkUsername('ana b'), 'GET', '/auth/check-username', { search: '?username=ana+b' }),
+  row('getMe', () => api.getMe(), 'GET', '/users/me', { answer: { body: USER } }),
+  row('checkUsername', () => api.checkUsername('ana b'), 'GET', '/auth/check-username', {
+    search: '?username=ana+b',
+    answer: { body: { username: 'ana b', available: true } },
+  }),
   row('createSession', () => api.createSession(SESSION_BODY), 'POST', '/sessions', {
     body: SESSION_BODY,
     answer: { body: { session_id: 's1', participant_count: 2, extra: 'kept' } },
@@ -122,11 +152,12 @@ const ROWS: Row[] = [
     () => api.submitRecordingConsent(ID, { action: 'approve', spoken_language_codes: ['en'] }),
     'POST',
     `/sessions/${ENC}/recording-consent`,
-    { body: { action: 'approve', spoken_language_codes: ['en'] } },
+    { body: { action: 'approve', spoken_language_codes: ['en'] }, answer: { body: { success: true, message: 'Consent recorded' } } },
   ),
   row('startRecording', () => api.startRecording(ID), 'POST', `/recordings/session/${ENC}/start`),
   row('matchContacts', () => api.matchContacts({ phone_numbers: ['+1'], emails: ['a@b.c'] }), 'POST', '/contacts/match', {
     body: { phone_numbers: ['+1'], emails: ['a@b.c'] },
+    answer: { body: { matches: [{ user_id: 'u2', display_name: 'Ben', identifier: '+1' }] } },
   }),
   row('searchUsers', () => api.searchUsers('ana'), 'GET', '/users/search', {
     search: '?q=ana&limit=20',
@@ -157,8 +188,8 @@ const ROWS: Row[] = [
   }),
   row('getBalance', () => api.getBalance(), 'GET', '/balances/me', { search: '?currency=USD' }),
   row('getPayoutMethods', () => api.getPayoutMethods(), 'GET', '/payout-methods', {
-    answer: { body: { methods: [{ id: 'm1' }] } },
-    result: [{ id: 'm1' }],
+    answer: { body: { methods: [{ id: 'm1', rail: 'usdc', label: 'Main', wallet_addr: '0xabc', chain: 'monad' }] } },
+    result: [{ id: 'm1', rail: 'usdc', label: 'Main', wallet_addr: '0xabc', chain: 'monad' }],
   }),
   row(
     'addUsdcPayoutMethod',
@@ -175,21 +206,30 @@ const ROWS: Row[] = [
     '/withdrawals',
     { body: { payout_method_id: 'm1', amount_cents: 500, idem_key: 'wd_1' } },
   ),
-  row('getWithdrawals for all rails', () => api.getWithdrawals(), 'GET', '/withdrawals', { search: '' }),
+  row('getWithdrawals for all rails', () => api.getWithdrawals(), 'GET', '/withdrawals', {
+    search: '',
+    answer: { body: { withdrawals: [WITHDRAWAL] } },
+    result: [WITHDRAWAL],
+  }),
   row('getWithdrawals for one rail', () => api.getWithdrawals({ rail: 'usdc', limit: 20 }), 'GET', '/withdrawals', {
     search: '?rail=usdc&limit=20',
+    answer: { body: { withdrawals: [] } },
+    result: [],
   }),
   row('getLanguages', () => api.getLanguages(), 'GET', '/languages', { answer: { body: [{ id: 'en', title: 'English' }] }, result: [{ id: 'en', title: 'English' }] }),
-  row('getDialects', () => api.getDialects(), 'GET', '/languages/dialects'),
+  row('getDialects', () => api.getDialects(), 'GET', '/languages/dialects', { answer: { body: LANGUAGES } }),
   row('updateMyLanguages', () => api.updateMyLanguages({ languages: ['en'], dialects: [['d1', null]] }), 'PUT', '/users/me/languages', {
     body: { languages: ['en'], dialects: [['d1', null]] },
     result: undefined,
   }),
-  row('getHotLanguages', () => api.getHotLanguages(), 'GET', '/languages/hot'),
+  row('getHotLanguages', () => api.getHotLanguages(), 'GET', '/languages/hot', { answer: { body: LANGUAGES } }),
   row('getMinVersions', () => api.getMinVersions(), 'GET', '/config/min-versions'),
   row('setAppVersion', () => api.setAppVersion('57'), 'PUT', '/users/me/app-version', { body: { app_version: '57' }, result: undefined }),
-  row('getMaintenanceStatus', () => api.getMaintenanceStatus(), 'GET', '/config/maintenance'),
-  row('sendFriendRequest', () => api.sendFriendRequest('u2'), 'POST', '/friends/requests', { body: { receiver_id: 'u2' } }),
+  row('getMaintenanceStatus', () => api.getMaintenanceStatus(), 'GET', '/config/maintenance', { answer: { body: MAINTENANCE } }),
+  row('sendFriendRequest', () => api.sendFriendRequest('u2'), 'POST', '/friends/requests', {
+    body: { receiver_id: 'u2' },
+    answer: { status: 201, body: { request_id: 'r2', receiver_id: 'u2', created_at: '2024-05-01T00:00:00Z' } },
+  }),
   row('getIncomingFriendRequests', () => api.getIncomingFriendRequests(), 'GET', '/friends/requests/incoming', {
     answer: { body: { requests: [FRIEND_REQUEST] } },
     result: [FRIEND_REQUEST],
@@ -205,22 +245,33 @@ const ROWS: Row[] = [
     result: [FRIEND],
   }),
   row('removeFriend', () => api.removeFriend(ID), 'DELETE', `/friends/${ENC}`),
-  row('getNotifications without a cursor', () => api.getNotifications(), 'GET', '/notifications', { search: '?limit=20' }),
+  row('getNotifications without a cursor', () => api.getNotifications(), 'GET', '/notifications', {
+    search: '?limit=20',
+    answer: { body: INBOX_PAGE },
+  }),
   row('getNotifications with a cursor', () => api.getNotifications('n/2'), 'GET', '/notifications', {
     search: '?cursor=n%2F2&limit=20',
+    answer: { body: { notifications: [], next_cursor: null, unread_count: 0 } },
   }),
-  row('getUnreadCount', () => api.getUnreadCount(), 'GET', '/notifications/unread-count'),
+  row('getUnreadCount', () => api.getUnreadCount(), 'GET', '/notifications/unread-count', { answer: { body: { count: 3 } } }),
   row('markNotificationRead', () => api.markNotificationRead(ID), 'POST', `/notifications/${ENC}/read`, { result: undefined }),
   row('markAllRead', () => api.markAllRead(), 'POST', '/notifications/read-all', { result: undefined }),
-  row('getCurrentRaffle', () => api.getCurrentRaffle(), 'GET', '/raffle/current'),
-  row('getMyTickets', () => api.getMyTickets(), 'GET', '/raffle/my-tickets'),
-  row('getMyTicketList', () => api.getMyTicketList(), 'GET', '/raffle/my-ticket-list'),
-  row('getRaffleWinners', () => api.getRaffleWinners(), 'GET', '/raffle/winners', { search: '?limit=10' }),
-  row('getStreakMe', () => api.getStreakMe(), 'GET', '/streak/me', { search: `?timezone=${encodeURIComponent(TZ)}` }),
-  row('postStreakCheckin', () => api.postStreakCheckin(), 'POST', '/streak/checkin', { body: { timezone: TZ } }),
+  row('getCurrentRaffle', () => api.getCurrentRaffle(), 'GET', '/raffle/current', { answer: { body: RAFFLE }, result: RAFFLE }),
+  row('getMyTickets', () => api.getMyTickets(), 'GET', '/raffle/my-tickets', { answer: { body: { ticket_count: 4 } } }),
+  row('getMyTicketList', () => api.getMyTicketList(), 'GET', '/raffle/my-ticket-list', { answer: { body: { tickets: [TICKET] } } }),
+  row('getRaffleWinners', () => api.getRaffleWinners(), 'GET', '/raffle/winners', { search: '?limit=10', answer: { body: [WINNER] } }),
+  row('getStreakMe', () => api.getStreakMe(), 'GET', '/streak/me', {
+    search: `?timezone=${encodeURIComponent(TZ)}`,
+    answer: { body: STREAK },
+  }),
+  row('postStreakCheckin', () => api.postStreakCheckin(), 'POST', '/streak/checkin', {
+    body: { timezone: TZ },
+    answer: { body: { tickets_awarded: 1, ring_unlocked: null } },
+  }),
   row('postStreakRestoreOffered', () => api.postStreakRestoreOffered(), 'POST', '/streak/restore-offered', { result: undefined }),
   row('getStreakCalendar', () => api.getStreakCalendar('2024-05'), 'GET', '/streak/calendar', {
     search: `?month=2024-05&timezone=${encodeURIComponent(TZ)}`,
+    answer: { body: { days: [{ date: '2024-05-02', status: 'check_in' }] } },
   }),
 ];
 
@@ -239,7 +290,7 @@ describe('endpoint requests', () => {
   });
 
   it('keeps the bearer off the catalogue and configuration calls, and on the hot languages', async () => {
-    server.handle(() => ({ body: [] }));
+    server.handle((request) => ({ body: request.path === '/config/maintenance' ? MAINTENANCE : request.path.startsWith('/config') ? {} : [] }));
     await api.getLanguages();
     await api.getDialects();
     await api.getMinVersions();
@@ -272,6 +323,18 @@ describe('2xx answers that are not the promised record', () => {
     ['getPendingConsentSessions', () => api.getPendingConsentSessions(), { count: 1 }],
     ['getFriends', () => api.getFriends(), { friends: [{ display_name: 'Ben', since: 'x' }] }],
     ['getIncomingFriendRequests', () => api.getIncomingFriendRequests(), { requests: [{ id: 'r1' }] }],
+    ['login', () => api.login({ privy_token: 'p' }), { ...TOKENS, user: USER }],
+    ['refreshToken', () => api.refreshToken({ refresh_token: 'r' }), { ...TOKENS, access_token: '' }],
+    ['getMe', () => api.getMe(), { display_name: 'Ana' }],
+    ['checkUsername', () => api.checkUsername('ana'), { username: 'ana' }],
+    ['getSessionHistory', () => api.getSessionHistory(), { sessions: [{ session_id: 's1' }], next_cursor: null }],
+    ['submitRecordingConsent', () => api.submitRecordingConsent('s1', { action: 'decline' }), { message: 'Recorded' }],
+    ['matchContacts', () => api.matchContacts({ emails: ['a@b.c'] }), { matches: [{ display_name: 'Ben' }] }],
+    ['searchUsers', () => api.searchUsers('ana'), { users: [{ user_id: '' }] }],
+    ['getMaintenanceStatus', () => api.getMaintenanceStatus(), { maintenance_until: null }],
+    ['getUnreadCount', () => api.getUnreadCount(), { count: -1 }],
+    ['sendFriendRequest', () => api.sendFriendRequest('u2'), { receiver_id: 'u2', created_at: 'x' }],
+    ['getPayoutMethods', () => api.getPayoutMethods(), { method: [] }],
   ];
   const CASES = ENDPOINTS.flatMap(([name, call, incomplete]) => [
     ...NOT_A_RECORD.map(([label, answer]) => [name, label, call, answer] as const),
@@ -285,7 +348,25 @@ describe('2xx answers that are not the promised record', () => {
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(api.ApiError);
-    expect(failure).toMatchObject({ status: 200, code: 'INVALID_ANSWER' });
+    expect(failure).toMatchObject({ kind: 'invalid_answer', status: 200, code: 'INVALID_ANSWER' });
+  });
+
+  it.each([
+    ['getLanguages', () => api.getLanguages(), { body: { languages: [] } }],
+    ['getDialects', () => api.getDialects(), { body: [{ id: 'd1' }] }],
+    ['getHotLanguages', () => api.getHotLanguages(), { rawBody: '' }],
+    ['getInviteesCount', () => api.getInviteesCount(), { body: { count: 2 } }],
+    ['getMonetaryTotal', () => api.getMonetaryTotal('pending'), { body: { total: 2 } }],
+    ['getMinVersions', () => api.getMinVersions(), { body: [] }],
+    ['getEarnings', () => api.getEarnings(), { rawBody: '<html></html>', contentType: 'text/html' }],
+  ])('%s fails on an answer of the wrong shape', async (_name, call, answer) => {
+    server.handle(() => answer);
+    await expect(call()).rejects.toMatchObject({ name: 'ApiError', kind: 'invalid_answer', status: 200 });
+  });
+
+  it('keeps the unknown fields of a signed-in user', async () => {
+    server.handle(() => ({ body: { ...TOKENS, user: USER, is_new_user: true, region: 'eu' } }));
+    await expect(api.login({ privy_token: 'p' })).resolves.toEqual({ ...TOKENS, user: USER, is_new_user: true, region: 'eu' });
   });
 
   it('keeps the fields it does not know', async () => {

@@ -1,11 +1,11 @@
-import { friendRequestsAnswer, friendsAnswer, parseAnswer } from './answers';
+import { friendRequestsAnswer, friendsAnswer, parseAnswer, sentFriendRequestAnswer } from './answers';
 import { apiClient } from './client';
 import { segment } from './path';
-import type { FriendRecord, FriendRequestRecord } from './types';
+import type { FriendRecord, FriendRequestRecord, SentFriendRequest } from './types';
 
-export async function sendFriendRequest(receiver_id: string): Promise<unknown> {
-  const answer = await apiClient.post('/friends/requests', { receiver_id });
-  return answer.data;
+export async function sendFriendRequest(receiver_id: string): Promise<SentFriendRequest> {
+  const answer = await apiClient.post<unknown>('/friends/requests', { receiver_id });
+  return parseAnswer(sentFriendRequestAnswer, answer, 'sendFriendRequest');
 }
 
 export async function getIncomingFriendRequests(): Promise<FriendRequestRecord[]> {

@@ -1,7 +1,24 @@
 export { apiClient, refreshTokens, setAuthFailureHandler } from './client';
 export type { AuthFailureHandler } from './client';
-export { ApiError, AuthError, SESSION_EXPIRED_MESSAGE, getErrorMessage, loginFailureLogText } from './errors';
-export { INVALID_ANSWER_CODE, INVALID_ANSWER_TEXT } from './answers';
+export {
+  ALREADY_IN_CALL_CODE,
+  API_ERROR_KINDS,
+  ApiError,
+  AuthError,
+  INVALID_ANSWER_CODE,
+  NETWORK_ERROR_CODE,
+  NOT_FRIENDS_CODE,
+  SESSION_EXPIRED_MESSAGE,
+  SIGNUP_REQUIRED_CODE,
+  UNKNOWN_ERROR_CODE,
+  WAITING_FOR_INITIATOR_CODE,
+  errorKindFor,
+  getErrorMessage,
+  isApiError,
+  loginFailureLogText,
+} from './errors';
+export type { ApiErrorKind } from './errors';
+export { INVALID_ANSWER_TEXT } from './answers';
 export { transformError } from './transformError';
 
 export { buildLoginRequest, checkUsername, getMe, login, logout, parseAuthError, refreshToken } from './auth';
@@ -45,6 +62,7 @@ export {
   getWithdrawals,
 } from './wallet';
 export type { SupportedChain } from './wallet';
+export type { PayoutMethodRecord, WithdrawalRecord } from './walletRecords';
 export { getDialects, getHotLanguages, getLanguages, updateMyLanguages } from './languages';
 export { getMaintenanceStatus, getMinVersions, setAppVersion } from './appConfig';
 export {
@@ -57,8 +75,17 @@ export {
   sendFriendRequest,
 } from './friends';
 export { getNotifications, getUnreadCount, markAllRead, markNotificationRead } from './notifications';
+export type { NotificationPage, NotificationRecord } from './notificationRecords';
 export { getCurrentRaffle, getMyTicketList, getMyTickets, getRaffleWinners } from './raffle';
+export type { RaffleRecord, RaffleTicketCount, RaffleTicketList, RaffleTicketRecord, RaffleWinnerRecord } from './raffleRecords';
 export { getDeviceTimeZone, getStreakCalendar, getStreakMe, postStreakCheckin, postStreakRestoreOffered } from './streak';
+export type {
+  StreakCalendarDay,
+  StreakCalendarRecord,
+  StreakCheckinResult,
+  StreakDayStatus,
+  StreakRecord,
+} from './streakRecords';
 
 export type {
   ContactBatch,

@@ -1,14 +1,15 @@
+import { languageListAnswer, parseAnswer } from './answers';
 import { apiClient } from './client';
 import type { DialectTuple, LanguageCatalogItem } from './types';
 
 export async function getLanguages(): Promise<LanguageCatalogItem[]> {
-  const answer = await apiClient.get<LanguageCatalogItem[]>('/languages');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/languages');
+  return parseAnswer(languageListAnswer, answer, 'getLanguages');
 }
 
 export async function getDialects(): Promise<LanguageCatalogItem[]> {
-  const answer = await apiClient.get<LanguageCatalogItem[]>('/languages/dialects');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/languages/dialects');
+  return parseAnswer(languageListAnswer, answer, 'getDialects');
 }
 
 export async function updateMyLanguages(body: { languages: string[]; dialects: DialectTuple[] }): Promise<void> {
@@ -16,6 +17,6 @@ export async function updateMyLanguages(body: { languages: string[]; dialects: D
 }
 
 export async function getHotLanguages(): Promise<LanguageCatalogItem[]> {
-  const answer = await apiClient.get<LanguageCatalogItem[]>('/languages/hot');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/languages/hot');
+  return parseAnswer(languageListAnswer, answer, 'getHotLanguages');
 }

@@ -1,17 +1,20 @@
+import { parseAnswer, unreadCountAnswer } from './answers';
 import { apiClient } from './client';
+import { readNotificationPage } from './notificationRecords';
+import type { NotificationPage } from './notificationRecords';
 import { segment } from './path';
 import type { UnreadCount } from './types';
 
 export const NOTIFICATIONS_PAGE_SIZE = 20;
 
-export async function getNotifications(cursor?: string): Promise<unknown> {
-  const answer = await apiClient.get('/notifications', { params: { cursor, limit: NOTIFICATIONS_PAGE_SIZE } });
-  return answer.data;
+export async function getNotifications(cursor?: string): Promise<NotificationPage> {
+  const answer = await apiClient.get<unknown>('/notifications', { params: { cursor, limit: NOTIFICATIONS_PAGE_SIZE } });
+  return readNotificationPage(answer.data);
 }
 
 export async function getUnreadCount(): Promise<UnreadCount> {
-  const answer = await apiClient.get<UnreadCount>('/notifications/unread-count');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/notifications/unread-count');
+  return parseAnswer(unreadCountAnswer, answer, 'getUnreadCount');
 }
 
 export async function markNotificationRead(id: string): Promise<void> {

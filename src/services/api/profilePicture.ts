@@ -1,5 +1,6 @@
 import axios from 'axios';
 
+import { parseAnswer, savedPictureAnswer, uploadTargetAnswer } from './answers';
 import { apiClient } from './client';
 import { transformError } from './transformError';
 
@@ -9,11 +10,6 @@ export const PICTURE_UPLOAD_TIMEOUT_MS = 60000;
 
 const uploadHttp = axios.create({ timeout: PICTURE_UPLOAD_TIMEOUT_MS, transitional: { clarifyTimeoutError: true } });
 
-interface UploadTarget {
-  upload_url: string;
-  key: string;
-}
-
 // The picker hands out a local URI (blob:, data: or file:); its bytes are read
 // through the same HTTP facility.
 async function readLocalPicture(localUri: string): Promise<ArrayBuffer> {
@@ -22,7 +18,8 @@ async function readLocalPicture(localUri: string): Promise<ArrayBuffer> {
 }
 
 export async function uploadProfilePicture(localUri: string): Promise<string> {
-  const target = (await apiClient.post<UploadTarget>('/users/me/profile-picture/upload-url')).data;
+  const asked = await apiClient.post<unknown>('/users/me/profile-picture/upload-url');
+  const target = parseAnswer(uploadTargetAnswer, asked, 'uploadProfilePicture');
   try {
     const bytes = await readLocalPicture(localUri);
     // A refused upload (any non-2xx) stops here: confirming a key whose
@@ -31,6 +28,6 @@ export async function uploadProfilePicture(localUri: string): Promise<string> {
   } catch (error) {
     throw transformError(error);
   }
-  const saved = await apiClient.put<{ profile_picture_url: string }>('/users/me/profile-picture', { key: target.key });
-  return saved.data.profile_picture_url;
+  const saved = await apiClient.put<unknown>('/users/me/profile-picture', { key: target.key });
+  return parseAnswer(savedPictureAnswer, saved, 'uploadProfilePicture').profile_picture_url;
 }

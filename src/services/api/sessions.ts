@@ -4,7 +4,9 @@ import {
   parseAnswer,
   pendingConsentAnswer,
   pendingInvitesAnswer,
+  recordingConsentAnswer,
   respondAnswer,
+  sessionListAnswer,
   sessionRecordAnswer,
 } from './answers';
 import { apiClient } from './client';
@@ -80,8 +82,8 @@ export async function getSessionHistory(params: SessionHistoryParams = {}): Prom
   if (params.role && params.role !== 'all') query.role = params.role;
   if (params.limit !== undefined) query.limit = String(params.limit);
   if (params.cursor) query.cursor = params.cursor;
-  const answer = await apiClient.get<SessionListPage>('/sessions', { params: query });
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/sessions', { params: query });
+  return parseAnswer(sessionListAnswer, answer, 'getSessionHistory');
 }
 
 export async function getPendingConsentSessions(): Promise<PendingConsentResponse> {
@@ -93,8 +95,8 @@ export async function submitRecordingConsent(
   id: string,
   body: RecordingConsentRequest,
 ): Promise<RecordingConsentResponse> {
-  const answer = await apiClient.post<RecordingConsentResponse>(`/sessions/${segment(id)}/recording-consent`, body);
-  return answer.data;
+  const answer = await apiClient.post<unknown>(`/sessions/${segment(id)}/recording-consent`, body);
+  return parseAnswer(recordingConsentAnswer, answer, 'submitRecordingConsent');
 }
 
 export async function startRecording(id: string): Promise<unknown> {

@@ -1,4 +1,6 @@
 import { apiClient } from './client';
+import { readCalendar, readCheckinResult, readStreak } from './streakRecords';
+import type { StreakCalendarRecord, StreakCheckinResult, StreakRecord } from './streakRecords';
 
 export const FALLBACK_TIME_ZONE = 'UTC';
 
@@ -16,18 +18,19 @@ export function getDeviceTimeZone(source: TimeZoneSource = platformTimeZone): st
   }
 }
 
-export async function getStreakMe(): Promise<unknown> {
-  return (await apiClient.get('/streak/me', { params: { timezone: getDeviceTimeZone() } })).data;
+export async function getStreakMe(): Promise<StreakRecord> {
+  return readStreak(await apiClient.get<unknown>('/streak/me', { params: { timezone: getDeviceTimeZone() } }));
 }
 
-export async function postStreakCheckin(): Promise<unknown> {
-  return (await apiClient.post('/streak/checkin', { timezone: getDeviceTimeZone() })).data;
+export async function postStreakCheckin(): Promise<StreakCheckinResult> {
+  return readCheckinResult((await apiClient.post<unknown>('/streak/checkin', { timezone: getDeviceTimeZone() })).data);
 }
 
 export async function postStreakRestoreOffered(): Promise<void> {
   await apiClient.post('/streak/restore-offered');
 }
 
-export async function getStreakCalendar(month: string): Promise<unknown> {
-  return (await apiClient.get('/streak/calendar', { params: { month, timezone: getDeviceTimeZone() } })).data;
+export async function getStreakCalendar(month: string): Promise<StreakCalendarRecord> {
+  const answer = await apiClient.get<unknown>('/streak/calendar', { params: { month, timezone: getDeviceTimeZone() } });
+  return readCalendar(answer.data);
 }

@@ -1,6 +1,15 @@
 import axios from 'axios';
 
-import { ApiError } from './errors';
+import {
+  ALREADY_IN_CALL_CODE,
+  ApiError,
+  NETWORK_ERROR_CODE,
+  NOT_FRIENDS_CODE,
+  SIGNUP_REQUIRED_CODE,
+  UNKNOWN_ERROR_CODE,
+  WAITING_FOR_INITIATOR_CODE,
+} from './errors';
+import type { ApiErrorKind } from './errors';
 
 export interface BackendErrorBody {
   message?: string;
@@ -50,8 +59,30 @@ function networkMessage(code: string | undefined, facilityMessage: string | unde
   }
 }
 
-// Every failed backend call becomes one ApiError shape, so callers only ever
-// test `status`, `serverError` and `message`.
+// Some backend answers say what they mean only in their words (older
+// backends send no `error` for them). They are read here, once, into a code.
+export function answerCode(status: number, body: BackendErrorBody): string | undefined {
+  if (body.code !== undefined) return body.code;
+  const message = body.message ?? '';
+  if (body.error === 'signup_required' || /display_name is required|required for signup/.test(message)) {
+    return SIGNUP_REQUIRED_CODE;
+  }
+  if (status === 400 && (message.includes('friends') || (body.error ?? '').includes('friends'))) return NOT_FRIENDS_CODE;
+  if (/already in an active call/i.test(message)) return ALREADY_IN_CALL_CODE;
+  if (body.error === 'waiting_for_initiator' || /waiting for call initiator/i.test(message)) {
+    return WAITING_FOR_INITIATOR_CODE;
+  }
+  return undefined;
+}
+
+const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
+
+function transportKind(code: string | undefined): ApiErrorKind {
+  return code !== undefined && TIMEOUT_CODES.has(code) ? 'timeout' : 'network';
+}
+
+// Every failed backend call becomes one ApiError shape with its `kind`, so
+// callers only ever test `kind`, `status` and `code`.
 export function transformError(failure: unknown, fallbackBaseUrl?: string): ApiError {
   if (failure instanceof ApiError) return failure;
   if (axios.isAxiosError(failure)) {
@@ -61,7 +92,7 @@ export function transformError(failure: unknown, fallbackBaseUrl?: string): ApiE
       return new ApiError(
         body.message ?? body.error ?? statusMessage(response.status),
         response.status,
-        body.code,
+        answerCode(response.status, body),
         body.error,
         {
           ...(body.field !== undefined ? { field: body.field } : {}),
@@ -71,9 +102,11 @@ export function transformError(failure: unknown, fallbackBaseUrl?: string): ApiE
     }
     if (failure.request) {
       const url = failure.config?.baseURL || fallbackBaseUrl || 'unknown';
-      return new ApiError(networkMessage(failure.code, failure.message, url), 0, 'NETWORK_ERROR');
+      return new ApiError(networkMessage(failure.code, failure.message, url), 0, NETWORK_ERROR_CODE, undefined, {
+        kind: transportKind(failure.code),
+      });
     }
   }
   const message = failure instanceof Error && failure.message ? failure.message : 'An unexpected error occurred';
-  return new ApiError(message, 0, 'UNKNOWN_ERROR');
+  return new ApiError(message, 0, UNKNOWN_ERROR_CODE);
 }

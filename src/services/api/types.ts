@@ -4,7 +4,8 @@ export type { AuthTokens };
 
 export type SessionState = 'pending' | 'active' | 'completed' | 'declined' | 'cancelled' | 'expired';
 export type SessionRole = 'initiator' | 'invitee';
-export type RingTier = 'bronze' | 'silver' | 'gold' | 'fire' | 'prismatic';
+export const RING_TIERS = ['bronze', 'silver', 'gold', 'fire', 'prismatic'] as const;
+export type RingTier = (typeof RING_TIERS)[number];
 export type DialectTuple = [string, string | null];
 
 export interface UserRecord {
@@ -113,8 +114,8 @@ export interface SessionStatus {
 
 export interface SessionListPage {
   sessions: SessionRecord[];
-  next_cursor: string | null;
-  has_more: boolean;
+  next_cursor?: string | null;
+  has_more?: boolean;
 }
 
 export interface SessionHistoryParams {
@@ -266,6 +267,13 @@ export interface FriendRecord {
   since: string;
   profile_picture_url?: string | null;
   ring_tier?: RingTier | null;
+}
+
+export interface SentFriendRequest {
+  request_id: string;
+  receiver_id: string;
+  created_at: string;
+  [key: string]: unknown;
 }
 
 export interface FriendRequestRecord {

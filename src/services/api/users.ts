@@ -1,26 +1,27 @@
+import { countAnswer, monetaryTotalAnswer, parseAnswer, recordAnswer, userSearchAnswer } from './answers';
 import { apiClient } from './client';
 import { ApiError } from './errors';
 import { segment } from './path';
 import type { PushTokenUpdate, PushTokenUpdateResult, UserSearchResult } from './types';
 
 export async function searchUsers(q: string, limit: number = 20): Promise<UserSearchResult[]> {
-  const answer = await apiClient.get<{ users: UserSearchResult[] }>('/users/search', { params: { q, limit } });
-  return answer.data.users;
+  const answer = await apiClient.get<unknown>('/users/search', { params: { q, limit } });
+  return parseAnswer(userSearchAnswer, answer, 'searchUsers').users;
 }
 
 export async function getEarnings(): Promise<Record<string, unknown>> {
-  const answer = await apiClient.get<Record<string, unknown>>('/users/me/earnings');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/users/me/earnings');
+  return parseAnswer(recordAnswer, answer, 'getEarnings');
 }
 
 export async function getMonetaryTotal(post_processing_status: 'pending' | 'approved'): Promise<number | string> {
-  const answer = await apiClient.get<number | string>('/users/monetary-total', { params: { post_processing_status } });
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/users/monetary-total', { params: { post_processing_status } });
+  return parseAnswer(monetaryTotalAnswer, answer, 'getMonetaryTotal');
 }
 
 export async function getInviteesCount(): Promise<number> {
-  const answer = await apiClient.get<number>('/users/me/invitees');
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/users/me/invitees');
+  return parseAnswer(countAnswer, answer, 'getInviteesCount');
 }
 
 export async function getDevicePushToken(deviceId: string): Promise<string> {

@@ -1,7 +1,10 @@
 import { config } from '../config';
+import { parseAnswer, payoutMethodListAnswer, recordAnswer } from './answers';
 import { apiClient } from './client';
 import { segment } from './path';
 import type { PayoutMethodBody, WithdrawalBody, WithdrawalsParams } from './types';
+import { parsePayoutMethods, parseWithdrawals } from './walletRecords';
+import type { PayoutMethodRecord, WithdrawalRecord } from './walletRecords';
 
 export const SUPPORTED_CHAINS = ['monad'] as const;
 export type SupportedChain = (typeof SUPPORTED_CHAINS)[number];
@@ -19,13 +22,13 @@ export function generateIdemKey(now: number = Date.now(), random: () => number =
 }
 
 export async function getBalance(currency: string = 'USD'): Promise<Record<string, unknown>> {
-  const answer = await apiClient.get<Record<string, unknown>>('/balances/me', { params: { currency } });
-  return answer.data;
+  const answer = await apiClient.get<unknown>('/balances/me', { params: { currency } });
+  return parseAnswer(recordAnswer, answer, 'getBalance');
 }
 
-export async function getPayoutMethods(): Promise<unknown[]> {
-  const answer = await apiClient.get<{ methods: unknown[] }>('/payout-methods');
-  return answer.data.methods;
+export async function getPayoutMethods(): Promise<PayoutMethodRecord[]> {
+  const answer = await apiClient.get<unknown>('/payout-methods');
+  return parsePayoutMethods(parseAnswer(payoutMethodListAnswer, answer, 'getPayoutMethods').methods);
 }
 
 export async function addUsdcPayoutMethod(body: PayoutMethodBody): Promise<unknown> {
@@ -42,7 +45,7 @@ export async function createWithdrawal(body: WithdrawalBody): Promise<unknown> {
   return answer.data;
 }
 
-export async function getWithdrawals(params: WithdrawalsParams = {}): Promise<unknown> {
-  const answer = await apiClient.get('/withdrawals', { params: { rail: params.rail, limit: params.limit } });
-  return answer.data;
+export async function getWithdrawals(params: WithdrawalsParams = {}): Promise<WithdrawalRecord[]> {
+  const answer = await apiClient.get<unknown>('/withdrawals', { params: { rail: params.rail, limit: params.limit } });
+  return parseWithdrawals(answer.data);
 }

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { RingTier } from '@/services/api/types';
+import { RING_TIERS } from '@/services/api/types';
 
 // Wire format of the event channel: one JSON object with a text `type` per
 // text frame. Server frames are checked here, once; code past this module
@@ -23,7 +23,6 @@ export const WS_SESSION_EVENT_TYPES = [
 
 export type WsSessionEventType = (typeof WS_SESSION_EVENT_TYPES)[number];
 
-const RING_TIERS = ['bronze', 'silver', 'gold', 'fire', 'prismatic'] as const satisfies readonly RingTier[];
 
 const optionalText = z.string().nullish();
 const optionalCount = z.number().int().nonnegative().nullish();

@@ -1,3 +1,7 @@
+import type { PendingConsentSession, RingTier } from '@/services/api/types';
+
+export type { PendingConsentSession, RingTier };
+
 // The call's data as the state machine keeps it. Every record is immutable:
 // a transition builds a new one.
 
@@ -26,8 +30,6 @@ export type CallRole = 'initiator' | 'invitee';
 // the room exists.
 export type CallSessionState = 'pending' | 'active' | 'cancelled' | 'completed';
 
-export type RingTier = 'bronze' | 'silver' | 'gold' | 'fire' | 'prismatic';
-
 // The person handed to selectContact and startCall.
 export interface CallContact {
   id: string;
@@ -36,14 +38,6 @@ export interface CallContact {
   profile_picture_url?: string | null;
   ring_tier?: RingTier | null;
   phone_number?: string | null;
-}
-
-// A past session the backend still lists as waiting for this user's consent.
-export interface PendingConsentSession {
-  session_id: string;
-  partner_name?: string | null;
-  created_at?: string | null;
-  my_split_pct?: number | null;
 }
 
 export interface CallState {

@@ -3,11 +3,15 @@ import { reportCallStep } from '@/calls/callLogger';
 import { clearPersistedSession, getPendingConsent } from '@/calls/records';
 import { networkMonitor } from '@/platform/network';
 import {
+  ALREADY_IN_CALL_CODE,
   ApiError,
+  NOT_FRIENDS_CODE,
+  WAITING_FOR_INITIATOR_CODE,
   cancelSession,
   createSession,
   endSession,
   getDailyCredentials,
+  getErrorMessage,
   respondToSession,
 } from '@/services/api';
 import type { CreateSessionBody } from '@/services/api';
@@ -24,7 +28,7 @@ import {
   END_TO_LEAVE_PAUSE_MS,
   GONE_STATUSES,
 } from './constants';
-import { failureMessage, failureServerError, getErrorStatus, pause } from './failures';
+import { getErrorStatus, pause } from './failures';
 import { sessionParticipants } from './sessionRecord';
 import { createStaleSessionCleanup } from './staleSessions';
 import type { CallStoreActions, StoreApi } from './types';
@@ -113,7 +117,7 @@ export function createActions(api: StoreApi): CallStoreActions {
     } catch (error) {
       logger.warn('[CallStore] Failed to end session after giving up on the room', {
         sessionId,
-        error: failureMessage(error),
+        error: getErrorMessage(error, ''),
       });
     }
   }
@@ -172,7 +176,7 @@ export function createActions(api: StoreApi): CallStoreActions {
         get().dispatch({ type: 'session_cancelled', sessionId });
         return;
       }
-      failFor(sessionId, failureMessage(error) || 'Failed to accept call');
+      failFor(sessionId, getErrorMessage(error, 'Failed to accept call'));
       throw error;
     }
   }
@@ -204,7 +208,7 @@ export function createActions(api: StoreApi): CallStoreActions {
         get().dispatch({ type: 'session_cancelled', sessionId });
         return;
       }
-      failFor(sessionId, failureMessage(error) || 'Failed to decline call');
+      failFor(sessionId, getErrorMessage(error, 'Failed to decline call'));
       throw error;
     }
   }
@@ -222,7 +226,7 @@ export function createActions(api: StoreApi): CallStoreActions {
         get().dispatch({ type: 'cancel', sessionId });
         return;
       }
-      failFor(sessionId, failureMessage(error) || 'Failed to cancel call');
+      failFor(sessionId, getErrorMessage(error, 'Failed to cancel call'));
       throw error;
     }
   }
@@ -281,7 +285,7 @@ export function createActions(api: StoreApi): CallStoreActions {
       };
 
       const failWith = (error: unknown, fallback: string): never => {
-        failFor(origin, failureMessage(error) || fallback);
+        failFor(origin, getErrorMessage(error, fallback));
         throw error;
       };
 
@@ -289,16 +293,11 @@ export function createActions(api: StoreApi): CallStoreActions {
         await created(await createFor(contact, split, user.display_name));
         return;
       } catch (error) {
-        const message = failureMessage(error);
-        const status = getErrorStatus(error);
-        if (
-          error instanceof ApiError &&
-          error.status === 400 &&
-          (message.includes('friends') || (failureServerError(error) ?? '').includes('friends'))
-        ) {
+        if (error instanceof ApiError && error.code === NOT_FRIENDS_CODE) {
           throw new Error(FRIENDS_ONLY_TEXT, { cause: error });
         }
-        const busyElsewhere = status === 409 || message.toLowerCase().includes('already in an active call');
+        const status = getErrorStatus(error);
+        const busyElsewhere = status === 409 || (error instanceof ApiError && error.code === ALREADY_IN_CALL_CODE);
         if (!busyElsewhere) failWith(error, 'Failed to start call');
         const { currentState } = get().callState;
         if (currentState !== 'idle' && currentState !== 'selecting_split') failWith(error, 'Already in an active call');
@@ -338,7 +337,7 @@ export function createActions(api: StoreApi): CallStoreActions {
       } catch (error) {
         logger.error('[CallStore] Failed to end session on leave — session may require manual cleanup', {
           sessionId,
-          error: failureMessage(error),
+          error: getErrorMessage(error, ''),
         });
         trackError('leave_call_end_failed', 'network', undefined, { sessionId });
       }
@@ -384,7 +383,7 @@ export function createActions(api: StoreApi): CallStoreActions {
             return;
           } catch (error) {
             if (!stillOwner()) return;
-            const message = failureMessage(error);
+            const message = getErrorMessage(error, '');
             const status = getErrorStatus(error);
             const serverError = error instanceof ApiError ? error.serverError : undefined;
             if (status === 503 && serverError === 'room_creation_failed') {
@@ -400,7 +399,7 @@ export function createActions(api: StoreApi): CallStoreActions {
               await givingUp;
               return;
             }
-            if (status === 503 || /[Ww]aiting for call initiator/.test(message)) {
+            if (status === 503 || (error instanceof ApiError && error.code === WAITING_FOR_INITIATOR_CODE)) {
               logger.debug('[CallStore] Waiting for initiator to create room — will receive room_ready event', {
                 sessionId,
               });

@@ -1,12 +1,12 @@
 import { clearPersistedSession, getPersistedSession, persistPendingConsent } from '@/calls/records';
 import type { PersistedSession } from '@/calls/records';
-import { endSession, getPendingConsentSessions, getPendingInvites, getSession } from '@/services/api';
+import { endSession, getErrorMessage, getPendingConsentSessions, getPendingInvites, getSession } from '@/services/api';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
 
 import { BOOT_CONSENT_RETRY_MS, BOOT_RECOVERY_RETRY_MS } from './constants';
-import { failureMessage, getErrorStatus, pause } from './failures';
+import { getErrorStatus, pause } from './failures';
 import { sessionParticipants } from './sessionRecord';
 import type { CallStoreBootCheck, StoreApi } from './types';
 
@@ -63,7 +63,7 @@ export function createBootCheck(api: StoreApi): CallStoreBootCheck {
           logger.warn('[BootCheck] Failed to validate persisted session, retrying', {
             sessionId,
             status,
-            error: failureMessage(error),
+            error: getErrorMessage(error),
           });
           await step(pause(BOOT_RECOVERY_RETRY_MS));
           try {
@@ -76,7 +76,7 @@ export function createBootCheck(api: StoreApi): CallStoreBootCheck {
             if (retryError instanceof SignedOut) throw retryError;
             logger.error('[BootCheck] Recovery retry also failed — clearing session', {
               sessionId,
-              error: failureMessage(retryError),
+              error: getErrorMessage(retryError),
             });
           }
           await step(clearPersistedSession());
@@ -94,7 +94,7 @@ export function createBootCheck(api: StoreApi): CallStoreBootCheck {
               if (error instanceof SignedOut) throw error;
               logger.warn('[BootCheck] Failed to end active session — clearing locally', {
                 sessionId,
-                error: failureMessage(error),
+                error: getErrorMessage(error),
               });
             }
           }
@@ -137,7 +137,7 @@ export function createBootCheck(api: StoreApi): CallStoreBootCheck {
           }
         } catch (error) {
           if (error instanceof SignedOut) throw error;
-          logger.warn('[BootCheck] Failed to recover via active_session_id', { error: failureMessage(error) });
+          logger.warn('[BootCheck] Failed to recover via active_session_id', { error: getErrorMessage(error) });
         }
       }
 
@@ -181,7 +181,7 @@ export function createBootCheck(api: StoreApi): CallStoreBootCheck {
             return;
           } catch (error) {
             if (error instanceof SignedOut) throw error;
-            logger.warn('[BootCheck] Failed to check backend consent sessions', { error: failureMessage(error), attempt });
+            logger.warn('[BootCheck] Failed to check backend consent sessions', { error: getErrorMessage(error), attempt });
             if (attempt === 1) await step(pause(BOOT_CONSENT_RETRY_MS));
           }
         }
@@ -208,7 +208,7 @@ export function createBootCheck(api: StoreApi): CallStoreBootCheck {
         if (get().callState.currentState === 'idle' && config.features.enableRecordingConsent) await offerBulkConsent();
       } catch (error) {
         if (error instanceof SignedOut) return;
-        logger.error('[BootCheck] Unexpected error during boot check', { error: failureMessage(error) });
+        logger.error('[BootCheck] Unexpected error during boot check', { error: getErrorMessage(error) });
       } finally {
         if (ours()) set({ bootCheckComplete: true, _bootCheckInFlight: false });
       }

@@ -9,25 +9,4 @@ export function getErrorStatus(error: unknown): number | undefined {
   return typeof answer === 'number' ? answer : undefined;
 }
 
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return typeof error === 'string' ? error : '';
-}
-
-export function failureServerError(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const serverError = (error as { serverError?: unknown }).serverError;
-  return typeof serverError === 'string' ? serverError : undefined;
-}
-
-export function failureCode(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' ? code : undefined;
-}
-
 export const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,7 +1,7 @@
 import { dailyService } from '@/calls/DailyService';
 import { reportCallStep } from '@/calls/callLogger';
 import { clearPersistedSession, getPendingConsent } from '@/calls/records';
-import { getPendingInvites, getSession, getSessionStatus, respondToSession } from '@/services/api';
+import { ApiError, getErrorMessage, getPendingInvites, getSession, getSessionStatus, isApiError, respondToSession } from '@/services/api';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 import type { WsNotification } from '@/services/websocket';
@@ -12,19 +12,10 @@ import type { CallState } from '@/stores/callStateMachine';
 import { GRACE_PERIOD_MS, SESSION_REFRESH_EVENTS } from './constants';
 import { invalidateSessionQueries } from './core';
 import { leaveAndCleanup } from './effectRunner';
-import { failureCode, failureMessage } from './failures';
 import { sessionParticipants } from './sessionRecord';
 import type { CallStoreInbound, StoreApi } from './types';
 
-const TRANSIENT_POLL_CODES = ['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'NETWORK_ERROR', 'TIMEOUT'];
 const PENDING_INVITES_PATH = '/sessions/pending-invites';
-
-function failedUrl(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const record = error as { url?: unknown; config?: { url?: unknown } };
-  if (typeof record.url === 'string') return record.url;
-  return typeof record.config?.url === 'string' ? record.config.url : undefined;
-}
 
 async function declineQuietly(sessionId: string): Promise<void> {
   try {
@@ -65,7 +56,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
       try {
         await respondToSession(sessionId, { action: 'decline' });
       } catch (error) {
-        logger.warn('CallStore: failed to auto-decline incoming', { sessionId, error: failureMessage(error) });
+        logger.warn('CallStore: failed to auto-decline incoming', { sessionId, error: getErrorMessage(error) });
       }
       return;
     }
@@ -118,18 +109,17 @@ export function createInbound(api: StoreApi): CallStoreInbound {
       reportCallStep('invitee', 'Incoming call detected', { sessionId });
       void get().cleanupStaleSessions([sessionId], ['incoming']);
     } catch (error) {
-      logger.error('CallStore: failed to fetch session for notification', { sessionId, error: failureMessage(error) });
+      logger.error('CallStore: failed to fetch session for notification', { sessionId, error: getErrorMessage(error) });
     } finally {
       if (get()._pendingNotificationSessionId === sessionId) set({ _pendingNotificationSessionId: null });
     }
   }
 
   function logCheckFailure(error: unknown, userId: string | undefined): void {
-    const errorCode = failureCode(error);
-    const known = failedUrl(error);
-    const url = known ?? PENDING_INVITES_PATH;
-    const context = { error: failureMessage(error), userId, errorCode, url };
-    const transient = !!errorCode && TRANSIENT_POLL_CODES.includes(errorCode) && (!known || known.includes(PENDING_INVITES_PATH));
+    const errorCode = error instanceof ApiError ? error.code : undefined;
+    const context = { error: getErrorMessage(error), userId, errorCode, url: PENDING_INVITES_PATH };
+    // The poll fails routinely while the phone is offline.
+    const transient = isApiError(error, 'network', 'timeout');
     if (transient) logger.debug('checkIncomingInvites failed (transient polling failure)', context);
     else logger.error('checkIncomingInvites failed', context);
   }
@@ -304,7 +294,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
         } catch (error) {
           logger.warn('[CallStore] checkIncomingInvites: failed to auto-decline while consent pending', {
             pendingSessionId: owed.sessionId,
-            error: failureMessage(error),
+            error: getErrorMessage(error),
           });
         }
         return;

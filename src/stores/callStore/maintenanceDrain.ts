@@ -1,12 +1,12 @@
 import { dailyService } from '@/calls/DailyService';
-import { cancelSession, endSession, respondToSession } from '@/services/api';
+import { cancelSession, endSession, getErrorMessage, respondToSession } from '@/services/api';
 import { logger, trackAction, trackError } from '@/services/logger';
 import { appNavigation } from '@/services/navigation';
 import { useAuthStore } from '@/stores/authStore';
 
 import { END_TO_LEAVE_PAUSE_MS, MAINTENANCE_DRAIN_MS } from './constants';
 import { leaveAndCleanup } from './effectRunner';
-import { failureMessage, pause } from './failures';
+import { pause } from './failures';
 import type { MaintenanceCheckMessage } from './peerMessages';
 import type { CallStoreMaintenance, StoreApi } from './types';
 
@@ -112,7 +112,7 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
         } catch (error) {
           logger.error('[CallStore] Failed to end session on recording failure', {
             sessionId,
-            error: failureMessage(error),
+            error: getErrorMessage(error),
           });
           trackError('recording_failed_end_failed', 'network', undefined, { sessionId });
         }

@@ -1,11 +1,10 @@
 import { dailyService } from '@/calls/DailyService';
-import { cancelSession, endSession, getSessionHistory, respondToSession } from '@/services/api';
+import { cancelSession, endSession, getErrorMessage, getSessionHistory, respondToSession } from '@/services/api';
 import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
 import type { CallStateName } from '@/stores/callStateMachine';
 
 import { INVITE_RING_MS, STALE_CLEANUP_DEFAULT_STATES, STALE_SESSION_LIST_LIMIT } from './constants';
-import { failureMessage } from './failures';
 import type { ParticipantFields } from './sessionRecord';
 import type { CallStoreActions, StoreApi } from './types';
 
@@ -59,7 +58,7 @@ export function createStaleSessionCleanup(api: StoreApi): StaleSessionCleanup {
       else if (session.session_state === 'pending') await respondToSession(id, { action: 'decline' });
       else if (session.session_state === 'active') await endSession(id, { user_id: userId, reason: 'user_ended' });
     } catch (error) {
-      logger.warn('[Cleanup] Failed to clean session', { sessionId: id, error: failureMessage(error) });
+      logger.warn('[Cleanup] Failed to clean session', { sessionId: id, error: getErrorMessage(error) });
     }
   }
 
@@ -90,7 +89,7 @@ export function createStaleSessionCleanup(api: StoreApi): StaleSessionCleanup {
       }
       return ringing;
     } catch (error) {
-      logger.warn('[Cleanup] Stale session cleanup failed', { error: failureMessage(error) });
+      logger.warn('[Cleanup] Stale session cleanup failed', { error: getErrorMessage(error) });
       return [];
     } finally {
       cleanupRunning = false;

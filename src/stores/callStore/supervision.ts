@@ -1,6 +1,6 @@
 import { dailyService } from '@/calls/DailyService';
 import { appStateMonitor } from '@/platform/appState';
-import { endSession } from '@/services/api';
+import { endSession, getErrorMessage } from '@/services/api';
 import { logger, trackAction, trackError } from '@/services/logger';
 import { recheckMaintenanceStatus } from '@/services/maintenance';
 import { useAuthStore } from '@/stores/authStore';
@@ -16,7 +16,7 @@ import {
   PARTNER_LEFT_GRACE_MS,
   PEER_PROMPT_MIN_SPACING_MS,
 } from './constants';
-import { failureMessage, pause } from './failures';
+import { pause } from './failures';
 import { getHeartbeatTimestamp, isDailyHeartbeatMessage, isDailyMaintenanceCheckMessage } from './peerMessages';
 import type { HeartbeatMessage } from './peerMessages';
 import type { CallStoreSupervision, Remover, StoreApi } from './types';
@@ -221,7 +221,7 @@ export function createSupervision(api: StoreApi): CallStoreSupervision {
       } catch (error) {
         logger.error('[CallStore] Failed to end session on peer timeout — session may require manual cleanup', {
           sessionId: id,
-          error: failureMessage(error),
+          error: getErrorMessage(error),
         });
         trackError('grace_period_end_failed', 'network', undefined, { sessionId: id });
       }

@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { GradientBorderView } from '../glass/GradientBorderView';
 import { Colors, Fonts, glassFieldGradient } from '../theme';
 import { nameInitial } from './initials';
-import type { RingTier } from './ringTiers';
+import type { RingTier } from '@/services/api/types';
 import { ringPalette } from './ringTiers';
 import { StreakRing } from './StreakRing';
 
@@ -13,7 +13,7 @@ export interface AvatarProps {
   imageUri?: string | null;
   imageSource?: ImageSourcePropType | null;
   size?: number;
-  streakTier?: RingTier | string;
+  streakTier?: RingTier | string | null;
 }
 
 // The small avatar of the dashboard header.

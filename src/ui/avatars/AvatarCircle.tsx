@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../theme';
 import { nameInitial } from './initials';
-import type { RingTier } from './ringTiers';
+import type { RingTier } from '@/services/api/types';
 import { ringPalette } from './ringTiers';
 import { StreakRing } from './StreakRing';
 
@@ -10,7 +10,7 @@ export interface AvatarCircleProps {
   name?: string | null;
   size?: number;
   imageUri?: string | null;
-  streakTier?: RingTier | string;
+  streakTier?: RingTier | string | null;
 }
 
 // The large avatar of the profile and call screens.

@@ -5,10 +5,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { LinearGradient } from '../primitives/LinearGradient';
 import { ringPalette, ringThickness } from './ringTiers';
-import type { RingTier } from './ringTiers';
+import type { RingTier } from '@/services/api/types';
 
 export interface StreakRingProps {
-  tier?: RingTier | string;
+  tier?: RingTier | string | null;
   size: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

@@ -1,6 +1,4 @@
-export type RingTierName = 'bronze' | 'silver' | 'gold' | 'fire' | 'prismatic';
-// As the backend serves it: a tier, or none.
-export type RingTier = RingTierName | null | undefined;
+import type { RingTier } from '@/services/api/types';
 
 export type RingMotion = { kind: 'none' } | { kind: 'pulse'; halfPeriodMs: number } | { kind: 'spin'; periodMs: number };
 
@@ -10,7 +8,7 @@ export interface RingPalette {
   motion: RingMotion;
 }
 
-export const RING_PALETTES: Record<RingTierName, RingPalette> = {
+export const RING_PALETTES: Record<RingTier, RingPalette> = {
   bronze: {
     colors: ['#b5692a', '#e08940', '#8a4e1f', '#b5692a'],
     glow: 'rgba(181, 105, 42, 0.35)',
@@ -41,7 +39,7 @@ export const RING_PALETTES: Record<RingTierName, RingPalette> = {
 // A text that names no known tier draws no ring, like none.
 export function ringPalette(tier: string | null | undefined): RingPalette | null {
   if (!tier || !Object.prototype.hasOwnProperty.call(RING_PALETTES, tier)) return null;
-  return RING_PALETTES[tier as RingTierName];
+  return RING_PALETTES[tier as RingTier];
 }
 
 export const MIN_RING_THICKNESS = 3;

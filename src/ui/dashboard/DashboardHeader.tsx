@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Avatar } from '../avatars/Avatar';
-import type { RingTier } from '../avatars/ringTiers';
+import type { RingTier } from '@/services/api/types';
 import { Colors, Fonts } from '../theme';
 import { MailIcon } from './MailIcon';
 import { WalletEarnings } from './WalletEarnings';
@@ -13,7 +13,7 @@ export interface DashboardHeaderProps {
   onWalletPress?: () => void;
   unreadCount?: number;
   onMailboxPress?: () => void;
-  streakTier?: RingTier | string;
+  streakTier?: RingTier | string | null;
 }
 
 const MAX_BADGE_COUNT = 99;

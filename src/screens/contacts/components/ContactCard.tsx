@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getColorsForName } from '@/ui/avatars/initials';
-import type { RingTier } from '@/ui/avatars/ringTiers';
+import type { RingTier } from '@/services/api';
 import { StreakRing } from '@/ui/avatars/StreakRing';
 import { CallTypeIndicator } from '@/ui/call/CallTypeIndicator';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';

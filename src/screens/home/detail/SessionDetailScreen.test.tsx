@@ -105,7 +105,7 @@ describe('pull refresh of the detail', () => {
 
   it('merges the session found in the history and re-reads the detail together', async () => {
     backend({
-      'GET /sessions': (r) => (r.query.cursor ? ok({ sessions: [found], next_cursor: null }) : ok({ sessions: [{ session_id: 'x' }], next_cursor: 'p2' })),
+      'GET /sessions': (r) => (r.query.cursor ? ok({ sessions: [found], next_cursor: null }) : ok({ sessions: [{ session_id: 'x', session_state: 'completed' }], next_cursor: 'p2' })),
       'GET /sessions/s1': ok({ session_id: 's1', session_state: 'completed', partner_state: 'paid' }),
     });
     const { result } = renderDetailHook();
@@ -147,7 +147,7 @@ describe('pull refresh of the detail', () => {
     // A history that never ends: every page points to a new one.
     const nextPage = (cursor: string | undefined) => `p${Number((cursor ?? 'p0').slice(1)) + 1}`;
     backend({
-      'GET /sessions': (r) => ({ body: { sessions: [{ session_id: 'x' }], next_cursor: nextPage(r.query.cursor) }, delayMs: 30 }),
+      'GET /sessions': (r) => ({ body: { sessions: [{ session_id: 'x', session_state: 'completed' }], next_cursor: nextPage(r.query.cursor) }, delayMs: 30 }),
       'GET /sessions/s1': ok({}),
     });
     const { result, unmount } = renderDetailHook();

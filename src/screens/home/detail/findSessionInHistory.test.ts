@@ -34,9 +34,9 @@ function threePages(lastCursor: string | null = null) {
   server.handle((request) => {
     const cursor = request.query.cursor ?? '';
     const pages: Record<string, { sessions: unknown[]; next_cursor: string | null; has_more: boolean }> = {
-      '': { sessions: [{ session_id: 'a' }, { session_id: 'b' }], next_cursor: 'p2', has_more: true },
-      p2: { sessions: [{ session_id: 'c' }], next_cursor: 'p3', has_more: true },
-      p3: { sessions: [{ session_id: 'target', partner_state: 'paid' }, { session_id: 'target', partner_state: 'later' }], next_cursor: lastCursor, has_more: true },
+      '': { sessions: [{ session_id: 'a', session_state: 'completed' }, { session_id: 'b', session_state: 'completed' }], next_cursor: 'p2', has_more: true },
+      p2: { sessions: [{ session_id: 'c', session_state: 'completed' }], next_cursor: 'p3', has_more: true },
+      p3: { sessions: [{ session_id: 'target', session_state: 'completed', partner_state: 'paid' }, { session_id: 'target', session_state: 'completed', partner_state: 'later' }], next_cursor: lastCursor, has_more: true },
     };
     const page = pages[cursor];
     return page ? { body: page } : { status: 422, body: { message: 'cursor: unknown cursor' } };
@@ -46,7 +46,7 @@ function threePages(lastCursor: string | null = null) {
 describe('finding a session in the history', () => {
   it('walks the pages newest first and stops at the first match', async () => {
     threePages();
-    await expect(findSessionInHistory('target')).resolves.toEqual({ session_id: 'target', partner_state: 'paid' });
+    await expect(findSessionInHistory('target')).resolves.toEqual({ session_id: 'target', session_state: 'completed', partner_state: 'paid' });
     expect(server.requests.map((r) => r.query)).toEqual([{ limit: '20' }, { limit: '20', cursor: 'p2' }, { limit: '20', cursor: 'p3' }]);
   });
 
@@ -62,7 +62,7 @@ describe('finding a session in the history', () => {
   ])('stops when a page points back to %s', async (_case, next: Record<string, string>, pages) => {
     server.handle((request) => {
       const cursor = request.query.cursor ?? '';
-      return { body: { sessions: [{ session_id: `on-${cursor || 'first'}` }], next_cursor: next[cursor] ?? null, has_more: true } };
+      return { body: { sessions: [{ session_id: `on-${cursor || 'first'}`, session_state: 'completed' }], next_cursor: next[cursor] ?? null, has_more: true } };
     });
     await expect(findSessionInHistory('missing')).resolves.toBeUndefined();
     expect(server.requests).toHaveLength(pages);
@@ -73,7 +73,7 @@ describe('finding a session in the history', () => {
     server.handle((request) => {
       // The screen closes while the first page is on its way.
       if (!request.query.cursor) closed.abort();
-      return { body: { sessions: [{ session_id: 'a' }], next_cursor: 'p2', has_more: true } };
+      return { body: { sessions: [{ session_id: 'a', session_state: 'completed' }], next_cursor: 'p2', has_more: true } };
     });
     await expect(findSessionInHistory('missing', { signal: closed.signal })).resolves.toBeUndefined();
     expect(server.requests).toHaveLength(1);

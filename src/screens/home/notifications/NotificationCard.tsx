@@ -11,7 +11,7 @@ import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
 import { plainText, splitNotificationTextLinks } from './notificationLinks';
 import type { TextPart } from './notificationLinks';
-import type { NotificationRecord } from './notificationRecords';
+import type { NotificationRecord } from '@/services/api';
 import { BODY_MAX_LINES, formatRelativeTime, needsReadMore } from './relativeTime';
 
 export interface NotificationCardProps {

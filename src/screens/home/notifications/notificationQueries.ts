@@ -4,10 +4,9 @@ import { useCallback, useMemo } from 'react';
 
 import { getNotifications, getUnreadCount, markAllRead as postMarkAllRead, markNotificationRead } from '@/services/api';
 import { queryKeys } from '@/services/queryKeys';
+import type { NotificationPage, NotificationRecord } from '@/services/api';
 
 import { useSignedInUserId } from '../sessions/sessionQueries';
-import { readNotificationPage, unreadCountOf } from './notificationRecords';
-import type { NotificationPage, NotificationRecord } from './notificationRecords';
 
 export const NOTIFICATIONS_STALE_MS = 60_000;
 
@@ -22,7 +21,7 @@ export function useNotifications() {
   const queryClient = useQueryClient();
   const query = useInfiniteQuery<NotificationPage, Error, InfiniteData<NotificationPage>, ReturnType<typeof notificationsQueryKey>, string | undefined>({
     queryKey: notificationsQueryKey(userId),
-    queryFn: async ({ pageParam }) => readNotificationPage(await getNotifications(pageParam)),
+    queryFn: ({ pageParam }) => getNotifications(pageParam),
     initialPageParam: undefined,
     getNextPageParam: (last) => last.next_cursor ?? undefined,
     enabled: userId !== null,
@@ -62,11 +61,11 @@ export function useNotifications() {
 
 export function useUnreadCount(): number {
   const userId = useSignedInUserId();
-  const query = useQuery<unknown>({
+  const query = useQuery({
     queryKey: unreadCountQueryKey(userId),
     queryFn: getUnreadCount,
     enabled: userId !== null,
     staleTime: NOTIFICATIONS_STALE_MS,
   });
-  return userId === null ? 0 : unreadCountOf(query.data);
+  return userId === null ? 0 : (query.data?.count ?? 0);
 }

@@ -9,7 +9,8 @@ import { logger } from '@/services/logger';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 
 import type { AdRewardTag } from './adsModule';
-import { adsEnabled, errorText, getRewardedAdUnitId, getRewardedRequestOptions, initializeAdMob, isUsingFallbackRewardedUnitId } from './adsModule';
+import { adsEnabled, getRewardedAdUnitId, getRewardedRequestOptions, initializeAdMob, isUsingFallbackRewardedUnitId } from './adsModule';
+import { getErrorMessage } from '@/services/api/errors';
 
 export interface RewardedAdButtonProps {
   title?: string;
@@ -78,7 +79,7 @@ function RewardedAdCycle({ title = 'Watch Ad', onEarned, onClosed, style, icon, 
     function onError(error: unknown) {
       state.loaded = false;
       state.failed = true;
-      logger.warn('[Ads] Rewarded ad error', { error: errorText(error) });
+      logger.warn('[Ads] Rewarded ad error', { error: getErrorMessage(error) });
       if (state.waiting) {
         setWaitingFlag(false);
         alerts.alert(AD_UNAVAILABLE_TITLE, AD_UNAVAILABLE_MESSAGE);

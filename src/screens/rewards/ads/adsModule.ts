@@ -2,6 +2,7 @@ import { adsSdk } from '@/platform/ads';
 import type { AdRequestOptions, ServerSideVerificationOptions } from '@/platform/ads';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
+import { getErrorMessage } from '@/services/api/errors';
 
 export type AdPlatform = 'android' | 'ios' | (string & {});
 
@@ -74,10 +75,6 @@ export function buildAdRewardTag(params: { context: AdRewardContext; userId: str
   return { userId: params.userId, customData: JSON.stringify(data) };
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 // One start for the whole process: callers during a start share it, a
 // finished start stays, and a failed one is forgotten so the next call
 // starts afresh.
@@ -101,7 +98,7 @@ export async function initializeAdMob(): Promise<void> {
   if (!sharedStart) {
     const start: Promise<void> = startSdk().catch((error: unknown) => {
       if (sharedStart === start) sharedStart = null;
-      logger.error('[Ads] Failed to initialize AdMob', { error: errorText(error) });
+      logger.error('[Ads] Failed to initialize AdMob', { error: getErrorMessage(error) });
       throw error;
     });
     sharedStart = start;

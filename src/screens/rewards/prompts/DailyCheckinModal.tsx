@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import type { RingTierName } from '@/ui/avatars/ringTiers';
+import type { RingTier } from '@/services/api';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { Colors, Fonts } from '@/ui/theme';
 
@@ -15,7 +15,7 @@ export interface DailyCheckinModalProps {
   visible: boolean;
   onClose: () => void;
   currentStreak: number;
-  ringTier: RingTierName | null;
+  ringTier: RingTier | null;
 }
 
 export const CHECKIN_CLOSE_DELAY_MS = 1800;
@@ -25,7 +25,7 @@ export const PROMPT_GOLD = '#d4a017';
 interface ClaimState {
   claimed: boolean;
   ticketsAwarded: number | null;
-  ringUnlocked: RingTierName | null;
+  ringUnlocked: RingTier | null;
 }
 
 const UNCLAIMED: ClaimState = { claimed: false, ticketsAwarded: null, ringUnlocked: null };

@@ -1,4 +1,4 @@
-import type { RingTierName } from '@/ui/avatars/ringTiers';
+import type { RingTier } from '@/services/api';
 
 import { ticketNoun } from '../raffle/raffleFormat';
 import { computeRingTier, nextMilestoneFor, ticketsForDay } from '../streak/streakRules';
@@ -43,7 +43,7 @@ export function decideStreakPrompt(host: PromptHostState, streak: PromptStreakIn
 }
 
 export interface CheckinView {
-  ringShown: RingTierName | null;
+  ringShown: RingTier | null;
   todayTickets: number;
   tomorrowDay: number;
   tomorrowTickets: number;
@@ -54,7 +54,7 @@ export interface CheckinView {
 const TICKET_LOOKAHEAD_DAYS = 7;
 
 // Today is streak day currentStreak: the backend's streak before the claim.
-export function checkinView(params: { currentStreak: number; ringTier: RingTierName | null; claimed: boolean }): CheckinView {
+export function checkinView(params: { currentStreak: number; ringTier: RingTier | null; claimed: boolean }): CheckinView {
   const { currentStreak, ringTier, claimed } = params;
   let daysToNextTicketDay: number | null = null;
   for (let n = 1; n <= TICKET_LOOKAHEAD_DAYS; n += 1) {

@@ -5,7 +5,7 @@ import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
 import { useClockText } from '../useClockText';
 import { drawTimePillText, formatCount, formatDrawTime, formatOdds, formatPrize } from './raffleFormat';
-import type { RaffleRecord } from './raffleRecords';
+import type { RaffleRecord } from '@/services/api';
 
 export interface PrizeHeroSectionProps {
   raffle: RaffleRecord;

@@ -8,7 +8,7 @@ import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
 import { ChevronGlyph, LockGlyph } from '../RewardGlyphs';
-import type { RaffleRecord } from './raffleRecords';
+import type { RaffleRecord } from '@/services/api';
 import { VerificationModal } from './VerificationModal';
 
 export interface VerificationSectionProps {

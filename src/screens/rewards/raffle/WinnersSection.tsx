@@ -6,7 +6,7 @@ import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
 import { formatCents } from './raffleFormat';
-import type { RaffleWinnerRecord } from './raffleRecords';
+import type { RaffleWinnerRecord } from '@/services/api';
 import { timeSinceWin } from './ticketRules';
 
 export interface WinnersSectionProps {

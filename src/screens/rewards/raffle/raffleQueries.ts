@@ -4,7 +4,6 @@ import { getCurrentRaffle, getMyTicketList, getMyTickets, getRaffleWinners } fro
 import { queryKeys } from '@/services/queryKeys';
 
 import { useSignedInUserId } from '../signedInUser';
-import { readRaffle, readTicketCount, readTicketList, readWinners } from './raffleRecords';
 
 export {
   CURRENT_RAFFLE_QUERY_KEY,
@@ -25,7 +24,7 @@ export function useCurrentRaffle() {
   const userId = useSignedInUserId();
   return useQuery({
     queryKey: queryKeys.raffle.current(userId),
-    queryFn: async () => readRaffle(await getCurrentRaffle()),
+    queryFn: getCurrentRaffle,
     enabled: userId !== null,
     staleTime: CURRENT_RAFFLE_STALE_MS,
     refetchInterval: CURRENT_RAFFLE_REFRESH_MS,
@@ -37,7 +36,7 @@ export function useMyTickets() {
   const userId = useSignedInUserId();
   return useQuery({
     queryKey: queryKeys.raffle.myTickets(userId),
-    queryFn: async () => readTicketCount(await getMyTickets()),
+    queryFn: getMyTickets,
     enabled: userId !== null,
     staleTime: 0,
   });
@@ -47,7 +46,7 @@ export function useRaffleWinners() {
   const userId = useSignedInUserId();
   return useQuery({
     queryKey: queryKeys.raffle.winners(userId),
-    queryFn: async () => readWinners(await getRaffleWinners(RAFFLE_WINNERS_LIMIT)),
+    queryFn: () => getRaffleWinners(RAFFLE_WINNERS_LIMIT),
     enabled: userId !== null,
     staleTime: RAFFLE_WINNERS_STALE_MS,
   });
@@ -57,7 +56,7 @@ export function useMyTicketList() {
   const userId = useSignedInUserId();
   return useQuery({
     queryKey: queryKeys.raffle.myTicketList(userId),
-    queryFn: async () => readTicketList(await getMyTicketList()),
+    queryFn: getMyTicketList,
     enabled: userId !== null,
     staleTime: 0,
   });

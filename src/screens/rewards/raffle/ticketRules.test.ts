@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import type { RaffleTicketRecord } from './raffleRecords';
+import type { RaffleTicketRecord } from '@/services/api';
 import { buildBreakdown, groupDayText, groupTickets, isMonthlyBonus, timeSinceWin } from './ticketRules';
 
 const HOUR = 3_600_000;

@@ -1,4 +1,4 @@
-import type { RaffleTicketRecord } from './raffleRecords';
+import type { RaffleTicketRecord } from '@/services/api';
 
 export type TicketSource = 'session' | 'streak_checkin';
 

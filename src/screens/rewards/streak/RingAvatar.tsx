@@ -3,13 +3,13 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useAuthStore } from '@/stores/authStore';
 import { nameInitial } from '@/ui/avatars/initials';
-import type { RingTier } from '@/ui/avatars/ringTiers';
+import type { RingTier } from '@/services/api';
 import { StreakRing } from '@/ui/avatars/StreakRing';
 import { Colors, Fonts } from '@/ui/theme';
 
 export interface RingAvatarProps {
   size: number;
-  tier: RingTier;
+  tier: RingTier | null | undefined;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -1,4 +1,4 @@
-import type { StreakCalendarDay, StreakDayStatus } from './streakRecords';
+import type { StreakCalendarDay, StreakDayStatus } from '@/services/api';
 import { ticketsForDay } from './streakRules';
 
 export const MONTH_NAMES = [

@@ -4,14 +4,13 @@ import { useEffect } from 'react';
 
 import { getStreakCalendar, getStreakMe, postStreakCheckin, postStreakRestoreOffered } from '@/services/api';
 import { queryKeys } from '@/services/queryKeys';
+import type { StreakCalendarRecord, StreakCheckinResult } from '@/services/api';
 import { useAuthStore } from '@/stores/authStore';
 import { useStreakStore } from '@/stores/streakStore';
 import type { StreakRecord } from '@/stores/streakStore';
 
 import { useSignedInUserId } from '../signedInUser';
 import { pollStreakRestore, waitMs } from './restorePoll';
-import { readCalendar, readCheckinResult, readStreak } from './streakRecords';
-import type { StreakCalendarRecord, StreakCheckinResult } from './streakRecords';
 
 export { STREAK_CALENDAR_QUERY_KEY, STREAK_QUERY_KEY } from '@/services/queryKeys';
 export const STREAK_STALE_MS = 60_000;
@@ -20,7 +19,7 @@ export const STREAK_CALENDAR_STALE_MS = 60_000;
 export const streakQueryKey = queryKeys.streak.of;
 export const streakCalendarQueryKey = queryKeys.streak.calendar;
 
-export const fetchStreak = async (): Promise<StreakRecord> => readStreak(await getStreakMe());
+export const fetchStreak = (): Promise<StreakRecord> => getStreakMe();
 
 const currentUserId = () => useAuthStore.getState().user?.id || null;
 
@@ -65,7 +64,7 @@ export function useStreakCalendar(month: string) {
   const userId = useSignedInUserId();
   return useQuery<StreakCalendarRecord>({
     queryKey: streakCalendarQueryKey(userId, month),
-    queryFn: async () => readCalendar(await getStreakCalendar(month)),
+    queryFn: () => getStreakCalendar(month),
     enabled: userId !== null,
     staleTime: STREAK_CALENDAR_STALE_MS,
     // A month in the cache is shown as it is when the screen opens; a month
@@ -79,7 +78,7 @@ export function useStreakCheckin() {
   return useMutation<StreakCheckinResult>({
     mutationFn: async () => {
       const askedBy = currentUserId();
-      const result = readCheckinResult(await postStreakCheckin());
+      const result = await postStreakCheckin();
       // A failed re-read fails the check-in for the caller, although the
       // backend has recorded it; the next streak answer settles the store.
       await followUpRead(client, askedBy);

@@ -1,11 +1,11 @@
-import type { RingTierName } from '@/ui/avatars/ringTiers';
+import type { RingTier } from '@/services/api';
 
 // Streak lengths at which a new ring is reached, shortest first.
 export const MILESTONE_DAYS = [7, 30, 90, 180, 365] as const;
 
 export type MilestoneDays = (typeof MILESTONE_DAYS)[number];
 
-export const RING_TIER_BY_MILESTONE: Readonly<Record<MilestoneDays, RingTierName>> = {
+export const RING_TIER_BY_MILESTONE: Readonly<Record<MilestoneDays, RingTier>> = {
   7: 'bronze',
   30: 'silver',
   90: 'gold',
@@ -14,7 +14,7 @@ export const RING_TIER_BY_MILESTONE: Readonly<Record<MilestoneDays, RingTierName
 };
 
 export interface NextMilestone {
-  ring_tier: RingTierName;
+  ring_tier: RingTier;
   days_required: number;
   days_remaining: number;
 }
@@ -27,7 +27,7 @@ const MONTHLY_BONUS_TICKETS = 4;
 // Longest milestone first, so the first one reached is the tier.
 const MILESTONES_DESCENDING = [...MILESTONE_DAYS].reverse();
 
-export function computeRingTier(days: number): RingTierName | null {
+export function computeRingTier(days: number): RingTier | null {
   const reached = MILESTONES_DESCENDING.find((milestone) => days >= milestone);
   return reached === undefined ? null : RING_TIER_BY_MILESTONE[reached];
 }

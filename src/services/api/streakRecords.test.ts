@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { readCalendar, readCheckinResult, readStreak, StreakAnswerError } from './streakRecords';
+import { ApiError } from './errors';
+import { readCalendar, readCheckinResult, readStreak as readStreakAnswer } from './streakRecords';
+
+const readStreak = (data: unknown) => readStreakAnswer({ data, status: 200 });
 
 const full = {
   current_streak: 12,
@@ -29,7 +32,8 @@ describe('readStreak', () => {
   });
 
   it.each([null, 'streak', 42, []])('refuses %j, which is no streak at all', (answer) => {
-    expect(() => readStreak(answer)).toThrow(StreakAnswerError);
+    expect(() => readStreak(answer)).toThrow(ApiError);
+    expect(() => readStreak(answer)).toThrow(expect.objectContaining({ kind: 'invalid_answer', status: 200 }));
   });
 });
 

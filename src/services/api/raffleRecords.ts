@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-// The raffle answers, read once at the edge. Only the fields the app shows
+// The raffle answers, read once at the edge by the raffle endpoints. Only the fields the app shows
 // are kept; a field of the wrong kind reads as empty rather than failing the
 // whole answer.
 

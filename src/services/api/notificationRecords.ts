@@ -33,8 +33,3 @@ export function readNotificationPage(answer: unknown): NotificationPage {
     unread_count: typeof unread === 'number' && Number.isFinite(unread) ? unread : 0,
   };
 }
-
-export function unreadCountOf(answer: unknown): number {
-  const count = isObject(answer) ? answer.count : undefined;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
-}

@@ -1,0 +1,85 @@
+import { z } from 'zod';
+
+// The wallet's list answers, read once at the edge. A malformed entry is left
+// out rather than failing the whole list: the user can still use the methods
+// and see the payouts that did arrive whole.
+
+export interface PayoutMethodRecord {
+  id: string;
+  rail: string;
+  label: string;
+  wallet_addr?: string;
+  chain?: string;
+}
+
+export interface WithdrawalRecord {
+  id: string;
+  amount_cents: number;
+  status: string;
+  rail: string;
+  stripe_acct_last4?: string;
+  wallet_addr_masked?: string;
+  dest?: string;
+  created_at: string;
+  tx_hash?: string;
+}
+
+const anyId = z.union([z.string(), z.number()]).transform(String);
+
+const optionalString = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? undefined);
+
+const methodSchema = z.object({
+  id: anyId,
+  rail: z.string(),
+  label: z.string().nullish().transform((value) => value ?? ''),
+  wallet_addr: optionalString,
+  chain: optionalString,
+});
+
+export function parsePayoutMethods(answer: unknown): PayoutMethodRecord[] {
+  if (!Array.isArray(answer)) return [];
+  const methods: PayoutMethodRecord[] = [];
+  for (const entry of answer) {
+    const parsed = methodSchema.safeParse(entry);
+    if (!parsed.success) continue;
+    const { wallet_addr, chain, ...rest } = parsed.data;
+    methods.push({ ...rest, ...(wallet_addr !== undefined ? { wallet_addr } : {}), ...(chain !== undefined ? { chain } : {}) });
+  }
+  return methods;
+}
+
+const optionalText = z
+  .union([z.string(), z.number()])
+  .nullish()
+  .transform((value) => (value === null || value === undefined ? undefined : String(value)));
+
+const withdrawalSchema = z.object({
+  id: anyId,
+  amount_cents: z.number().finite(),
+  status: z.string().nullish().transform((value) => value ?? ''),
+  rail: z.string().nullish().transform((value) => value ?? ''),
+  stripe_acct_last4: optionalText,
+  wallet_addr_masked: optionalText,
+  dest: optionalText,
+  created_at: z.string().nullish().transform((value) => value ?? ''),
+  tx_hash: optionalText,
+});
+
+function withoutAbsent<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+}
+
+// Entries that cannot be shown (no id or amount) are left out.
+export function parseWithdrawals(answer: unknown): WithdrawalRecord[] {
+  const list = typeof answer === 'object' && answer !== null ? (answer as { withdrawals?: unknown }).withdrawals : undefined;
+  if (!Array.isArray(list)) return [];
+  const records: WithdrawalRecord[] = [];
+  for (const entry of list) {
+    const parsed = withdrawalSchema.safeParse(entry);
+    if (parsed.success) records.push(withoutAbsent(parsed.data) as WithdrawalRecord);
+  }
+  return records;
+}
