@@ -2,32 +2,16 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 
+import { ContactsScreen } from '@/screens/contacts';
+import { HomeScreen, NotificationsScreen, SessionDetailScreen, SessionHistoryScreen } from '@/screens/home';
+import type { SessionHistoryItem } from '@/screens/home';
+import { ContactUsScreen, FAQScreen, LogsScreen, ManageLanguagesScreen, ProfileScreen, SettingsScreen } from '@/screens/profile';
+import { RaffleDetailScreen } from '@/screens/rewards/raffle/RaffleDetailScreen';
+import { StreakDetailScreen } from '@/screens/rewards/streak/StreakDetailScreen';
+import { BALANCE_QUERY_KEY, useBalance, WalletAddressView, WalletScreen, WithdrawalHistoryView, WithdrawView } from '@/screens/wallet';
 import { appNavigation } from '@/services/navigation';
 import type { CallContact } from '@/stores/callStateMachine';
 import { useCallStore } from '@/stores/callStore';
-
-import {
-  BALANCE_QUERY_KEY,
-  ContactsScreen,
-  ContactUsScreen,
-  FAQScreen,
-  HomeScreen,
-  LogsScreen,
-  ManageLanguagesScreen,
-  NotificationsScreen,
-  ProfileScreen,
-  RaffleDetailScreen,
-  SessionDetailScreen,
-  SessionHistoryScreen,
-  SettingsScreen,
-  StreakDetailScreen,
-  useBalance,
-  WalletAddressView,
-  WalletScreen,
-  WithdrawalHistoryView,
-  WithdrawView,
-} from '../laterParts';
-import type { SessionHistoryItem } from '../laterParts';
 
 // Screens never navigate by themselves: each route wrapper below ties a
 // screen's callbacks to routes, tabs, the call store and the query cache.
