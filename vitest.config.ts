@@ -68,7 +68,6 @@ export default defineConfig({
           retry: uiRetry,
           testTimeout: 60000,
           hookTimeout: 120000,
-          fileParallelism: false,
         },
       },
     ],
