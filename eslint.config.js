@@ -18,7 +18,7 @@ export default tseslint.config(
   },
   {
     // Outside code talks to the console directly; the app goes through its logger.
-    files: ['scripts/**', 'backend/**', 'e2e/**', 'web/**', 'tests/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['scripts/**', 'bench/**', 'backend/**', 'e2e/**', 'web/**', 'tests/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
   },
   {
