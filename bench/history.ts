@@ -77,8 +77,9 @@ async function scrollFps(page: Page, selector: string): Promise<number> {
   return page.evaluate(`(${SCROLL_SCRIPT})(${JSON.stringify([selector, SCROLL_MS, SCROLL_PX_PER_FRAME])})`);
 }
 
-async function openHistory(browser: Browser, site: Site, tokens: Tokens, slowdown: number): Promise<Page> {
+async function openHistory(browser: Browser, site: Site, tokens: Tokens, slowdown: number, noDrift = false): Promise<Page> {
   const page = await phonePage(browser, slowdown);
+  if (noDrift) await page.addInitScript({ content: 'window.__noDrift = true;' });
   const handed = { ...tokens, expires_at: Date.now() + tokens.expires_in * 1000 };
   await page.addInitScript({ content: `window.__PALVERO_SIGNED_IN_TOKENS__ = ${JSON.stringify(handed)};` });
   // The daily check-in comes over the tabs; close it as the system back would.
@@ -184,6 +185,7 @@ export async function benchHistory(): Promise<string[]> {
         await base.context().close();
         lines.push(row(`session history, scripted scroll, frames per second${slowdown > 1 ? `, ${slowdown}x CPU slow-down` : ''}`, appFps, baseFps, 'fps'));
       }
+      if (process.env.BENCH_SKIP_END) return;
       const page = await openHistory(browser, app.site, tokens, 1);
       const end = await scrollToEnd(page, await appListSelector(page));
       await page.context().close();
@@ -201,3 +203,6 @@ export async function benchHistory(): Promise<string[]> {
 }
 
 if (isMain(import.meta.url)) console.log((await benchHistory()).join('\n'));
+
+// For profiling scripts that drive the same screen.
+export const benchInternals = { seedHistory, openHistory, appListSelector, SCROLL_SCRIPT };

@@ -51,7 +51,7 @@ export async function buildApp(name: string, pages = ''): Promise<{ backend: Run
     appEnv: 'e2e',
   });
   process.env.PALVERO_PAGES = pages;
-  await build({ configFile: join(appRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+  await build({ configFile: join(appRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: dir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) } });
   delete process.env.PALVERO_SETTINGS;
   delete process.env.PALVERO_PAGES;
   const site = await serveApp(dir);

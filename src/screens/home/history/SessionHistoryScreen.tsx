@@ -23,6 +23,11 @@ export interface SessionHistoryScreenProps {
 
 const REFRESH_TINT = '#5E79FF';
 const rowKey = (row: HistoryRow) => row.key;
+// Cards drawn ahead of the visible part (in screen lengths) and per batch:
+// smaller than the list's defaults, so a batch of cards fits in a frame on a
+// slow phone.
+const HISTORY_WINDOW_SIZE = 11;
+const HISTORY_BATCH_SIZE = 5;
 const SKELETON_ROWS = 5;
 
 export function SessionHistoryScreen({ onBack, onSessionSelect, onNavigateToWallet }: SessionHistoryScreenProps) {
@@ -77,6 +82,8 @@ export function SessionHistoryScreen({ onBack, onSessionSelect, onNavigateToWall
             data={history.rows}
             testID="session-history-list"
             keyExtractor={rowKey}
+            windowSize={HISTORY_WINDOW_SIZE}
+            maxToRenderPerBatch={HISTORY_BATCH_SIZE}
             renderItem={({ item }) => <HistoryListRow row={item} onSessionPress={history.pressSession} />}
             onEndReached={history.loadMore}
             onEndReachedThreshold={0.5}
