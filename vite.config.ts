@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 import { precompress } from './web/precompressPlugin.ts';
-import { preloadChunks } from './web/preloadPlugin.ts';
+import { preconnectToApi, preloadChunks } from './web/preloadPlugin.ts';
 import { loadBuildSettings } from './web/settingsPlugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -25,7 +25,12 @@ export default defineConfig({
   publicDir: 'public',
   // The login screen is the first screen of a fresh start: its chunks come
   // with the entry.
-  plugins: [react(), preloadChunks(['/App.tsx', '/src/screens/auth/LoginScreen.tsx']), precompress()],
+  plugins: [
+    react(),
+    preloadChunks(['/App.tsx', '/src/screens/auth/LoginScreen.tsx']),
+    preconnectToApi(),
+    precompress(),
+  ],
   define,
   resolve: {
     extensions,

@@ -40,3 +40,32 @@ export function preloadChunks(modules: readonly string[]): Plugin {
     },
   };
 }
+
+// The backend's origin differs from the page's: a preconnect starts the
+// connection while the scripts load, before the first request asks for it.
+// The address is read from the build's final settings (a browser run's
+// build gives its own backend's).
+export function preconnectToApi(): Plugin {
+  let origins: string[] = [];
+  return {
+    name: 'palvero-preconnect',
+    apply: 'build',
+    configResolved(config) {
+      const raw: unknown = config.define?.__APP_SETTINGS__;
+      let apiBaseUrl: unknown;
+      try {
+        apiBaseUrl = typeof raw === 'string' ? (JSON.parse(raw) as { apiBaseUrl?: unknown }).apiBaseUrl : undefined;
+      } catch {
+        apiBaseUrl = undefined;
+      }
+      origins = typeof apiBaseUrl === 'string' && /^https?:/.test(apiBaseUrl) ? [new URL(apiBaseUrl).origin] : [];
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        ctx.path.endsWith('/index.html')
+          ? origins.map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: true }, injectTo: 'head' as const }))
+          : [],
+    },
+  };
+}

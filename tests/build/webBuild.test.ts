@@ -9,6 +9,7 @@ import type { Manifest } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { cacheControlFor, serveStatic } from '../../scripts/staticServer';
+import { loadBuildSettings } from '../../web/settingsPlugin';
 
 // One production build of the app, as `npm start` serves it, for the whole file.
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -82,6 +83,9 @@ describe('the web build', () => {
     expect(preloaded).toEqual(expect.arrayContaining([chunkOf('../App.tsx').file, chunkOf('../src/screens/auth/LoginScreen.tsx').file]));
     expect(preloaded).not.toContain(chunkOf('../src/app/navigation/AppNavigator.tsx').file);
     expect(html).toMatch(/<meta name="description" content="[^"]{20,}"/);
+    // The backend is another origin: its connection starts with the page.
+    const api = new URL(String(loadBuildSettings(root).apiBaseUrl)).origin;
+    expect(html).toContain(`<link rel="preconnect" href="${api}" crossorigin>`);
   });
 
   it('writes a gzip and a brotli copy of every script that decompress to the script', () => {
