@@ -123,6 +123,7 @@ async function scrollToEnd(page: Page, selector: string): Promise<EndFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const pageTimes: number[] = [];
+  const loaded = new Set<string>();
   let lastPage = false;
   page.on('response', (answer) => {
     const url = new URL(answer.url());
@@ -130,7 +131,8 @@ async function scrollToEnd(page: Page, selector: string): Promise<EndFigures> {
     pageTimes.push(Date.now());
     void answer
       .json()
-      .then((body: { next_cursor?: string | null }) => {
+      .then((body: { next_cursor?: string | null; sessions?: { session_id?: string }[] }) => {
+        for (const s of body.sessions ?? []) if (s.session_id) loaded.add(s.session_id);
         if (!body.next_cursor) lastPage = true;
       })
       .catch(() => undefined);
@@ -138,7 +140,8 @@ async function scrollToEnd(page: Page, selector: string): Promise<EndFigures> {
   const start = Date.now();
   const checkpoints: EndFigures['checkpoints'] = [];
   let nextCheckpoint = 1000;
-  const cardsLoaded = () => Math.max(0, pageTimes.length - 1) * 20 + 20;
+  // The home screen read the first page already; the history shares it.
+  const cardsLoaded = () => Math.max(loaded.size, 20);
   while (Date.now() - start < END_TIMEOUT_MS) {
     await page.evaluate(`(() => { const n = document.querySelector(${JSON.stringify(selector)}); if (n) n.scrollTop = n.scrollHeight; })()`);
     await page.waitForTimeout(150);
@@ -162,7 +165,7 @@ async function scrollToEnd(page: Page, selector: string): Promise<EndFigures> {
       if (atEnd) break;
     }
   }
-  return { cards: Math.min(cardsLoaded(), SESSIONS), reachedEnd: lastPage, seconds: (Date.now() - start) / 1000, checkpoints };
+  return { cards: cardsLoaded(), reachedEnd: lastPage, seconds: (Date.now() - start) / 1000, checkpoints };
 }
 
 export async function benchHistory(): Promise<string[]> {
