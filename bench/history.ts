@@ -141,7 +141,7 @@ async function scrollToEnd(page: Page, selector: string): Promise<EndFigures> {
   const checkpoints: EndFigures['checkpoints'] = [];
   let nextCheckpoint = 1000;
   // The home screen read the first page already; the history shares it.
-  const cardsLoaded = () => Math.max(loaded.size, 20);
+  const cardsLoaded = () => Math.min(loaded.size + 20, SESSIONS);
   while (Date.now() - start < END_TIMEOUT_MS) {
     await page.evaluate(`(() => { const n = document.querySelector(${JSON.stringify(selector)}); if (n) n.scrollTop = n.scrollHeight; })()`);
     await page.waitForTimeout(150);
