@@ -65,6 +65,11 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['./e2e/globalSetup.ts'],
+          setupFiles: ['./e2e/setupSite.ts'],
+          // Each file at once has its own backend, build and chromium; four
+          // side by side keep a shared machine responsive enough for the
+          // screens' timings.
+          maxWorkers: 4,
           retry: uiRetry,
           testTimeout: 60000,
           hookTimeout: 120000,

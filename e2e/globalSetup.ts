@@ -1,4 +1,5 @@
-import { readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -15,6 +16,8 @@ export interface E2eSite {
 declare module 'vitest' {
   export interface ProvidedContext {
     e2eSites: E2eSite[];
+    // Where files lock the site they hold (see site.ts).
+    e2eSiteLocks: string;
     // The first site, for files that read it directly.
     appUrl: string;
     backendOrigin: string;
@@ -24,7 +27,7 @@ declare module 'vitest' {
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 // A backend, a production build of the app pointed at it and a static
-// server for it, per worker that runs browser files (see site.ts).
+// server for it; each browser file holds one for its run (see site.ts).
 async function startSite(index: number) {
   const backend = await startBackend();
   // Its own folder per run and site: runs started side by side must not
@@ -59,15 +62,27 @@ async function startSite(index: number) {
   };
 }
 
+// As many files as can run at once: Vitest's own worker count (the
+// project's, the run's, else one less than the cores), at most one per file.
+function concurrentFiles(project: TestProject): number {
+  const files = readdirSync(`${root}e2e`).filter((name) => name.endsWith('.e2e.ts')).length;
+  const configured = Number(project.config.maxWorkers || project.globalConfig.maxWorkers);
+  const workers = Number.isFinite(configured) && configured > 0 ? configured : availableParallelism() - 1;
+  return Math.max(1, Math.min(workers, files));
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   process.env.PALVERO_PAGES = 'gallery,navigator,calls';
-  const files = readdirSync(`${root}e2e`).filter((name) => name.endsWith('.e2e.ts')).length;
-  const workers = Math.max(1, Math.min(project.globalConfig.maxWorkers, files));
-  const sites = await Promise.all(Array.from({ length: workers }, (_, i) => startSite(i)));
+  const locks = `${root}dist-e2e/locks-${process.pid}`;
+  rmSync(locks, { recursive: true, force: true });
+  mkdirSync(locks, { recursive: true });
+  const sites = await Promise.all(Array.from({ length: concurrentFiles(project) }, (_, i) => startSite(i)));
   project.provide('e2eSites', sites.map((s) => s.site));
+  project.provide('e2eSiteLocks', locks);
   project.provide('appUrl', sites[0]!.site.appUrl);
   project.provide('backendOrigin', sites[0]!.site.backendOrigin);
   return async () => {
     await Promise.all(sites.map((s) => s.close()));
+    rmSync(locks, { recursive: true, force: true });
   };
 }
