@@ -70,6 +70,9 @@ export default defineConfig({
           // side by side keep a shared machine responsive enough for the
           // screens' timings.
           maxWorkers: 4,
+          // A worker count of its own needs a group of its own: the browser
+          // files run after the node and jsdom files.
+          sequence: { groupOrder: 1 },
           retry: uiRetry,
           testTimeout: 60000,
           hookTimeout: 120000,
