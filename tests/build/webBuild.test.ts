@@ -19,7 +19,16 @@ let site: { url: string; close(): Promise<void> };
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'palvero-build-'));
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } });
+  // The app's page alone, as `npm start` builds it: the browser runs' test
+  // pages (named in the environment by their setup) would share its chunks.
+  const pages = process.env.PALVERO_PAGES;
+  process.env.PALVERO_PAGES = '';
+  try {
+    await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } });
+  } finally {
+    if (pages === undefined) delete process.env.PALVERO_PAGES;
+    else process.env.PALVERO_PAGES = pages;
+  }
   manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
   site = await serveStatic(outDir);
 }, 120_000);
