@@ -10,11 +10,12 @@ import type { RunningBackend } from '../backend/src/server';
 import { launchBrowser } from '../e2e/browser';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
-export const benchOut = join(root, 'dist-bench');
 // The app measured: this checkout, or another one (an older commit unpacked
 // beside it, with node_modules linked) to measure the same figures before a
 // change.
 export const appRoot = process.env.BENCH_APP_ROOT ? join(process.env.BENCH_APP_ROOT, '/') : root;
+// Inside the measured checkout: the build names its pages relative to it.
+export const benchOut = join(appRoot, 'dist-bench');
 
 type ServeStatic = (dir: string, port?: number) => Promise<Site>;
 
