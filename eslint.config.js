@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'artifacts/**', 'coverage/**', '.eslintcache'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', 'artifacts/**', 'coverage/**', '.eslintcache'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,11 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import { OnboardingWelcomeScreen } from '@/screens/auth/OnboardingWelcomeScreen';
+import { consumePendingRoute } from '@/screens/call/pendingRoute';
 import { appNavigation, getActiveRouteName, getCurrentViewName, navigationRef } from '@/services/navigation';
 import { ONBOARDING_PENDING_KEY } from '@/stores/authStore';
 import { useCallStore } from '@/stores/callStore';
 
-import { consumePendingRoute, OnboardingWelcomeScreen } from '../laterParts';
 import { APP_BACKGROUND, AppTabs, STACK_OPTIONS } from './AppTabs';
 import { APP_LINKING, ONBOARDING_LINKING } from './linking';
 

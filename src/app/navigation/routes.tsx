@@ -3,32 +3,17 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { ContactsScreen } from '@/screens/contacts';
+import { HomeScreen, NotificationsScreen, SessionDetailScreen, SessionHistoryScreen } from '@/screens/home';
+import type { SessionHistoryItem } from '@/screens/home';
+import { ContactUsScreen, FAQScreen, LogsScreen, ManageLanguagesScreen, ProfileScreen, SettingsScreen } from '@/screens/profile';
+import { RaffleDetailScreen } from '@/screens/rewards/raffle/RaffleDetailScreen';
+import { StreakDetailScreen } from '@/screens/rewards/streak/StreakDetailScreen';
+import { BALANCE_QUERY_KEY, useBalance, WalletAddressView, WalletScreen, WithdrawalHistoryView, WithdrawView } from '@/screens/wallet';
 import { appNavigation } from '@/services/navigation';
 import type { CallContact } from '@/stores/callStateMachine';
 import { useCallStore } from '@/stores/callStore';
 
-import {
-  BALANCE_QUERY_KEY,
-  ContactsScreen,
-  ContactUsScreen,
-  FAQScreen,
-  HomeScreen,
-  LogsScreen,
-  ManageLanguagesScreen,
-  NotificationsScreen,
-  ProfileScreen,
-  RaffleDetailScreen,
-  SessionDetailScreen,
-  SessionHistoryScreen,
-  SettingsScreen,
-  StreakDetailScreen,
-  useBalance,
-  WalletAddressView,
-  WalletScreen,
-  WithdrawalHistoryView,
-  WithdrawView,
-} from '../laterParts';
-import type { SessionHistoryItem } from '../laterParts';
 import type { SessionDetailParam } from './restoredSession';
 import { RestoringSession, useRestoredSession } from './restoredSession';
 

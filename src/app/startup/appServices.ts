@@ -39,13 +39,13 @@ import {
   getVoipToken,
   setupAndroidChannel,
 } from '@/services/push';
+import { initializeAdMob } from '@/screens/rewards/ads/adsModule';
 import { getAuthTokens, getOrCreateDeviceId, storeAuthTokens } from '@/services/tokenStorage';
 import { wsService } from '@/services/websocket';
 import { applyForcedLogoutIfNeeded, useAuthStore } from '@/stores/authStore';
 import { useCallStore } from '@/stores/callStore';
 import { useFriendsStore } from '@/stores/friendsStore';
 
-import { initializeAdMob } from '../laterParts';
 import type { NativeCallDeps } from '../nativeCall/nativeCallIntegration';
 import { NativeCallIntegration } from '../nativeCall/nativeCallIntegration';
 import { PushTokenRegistration } from '../push/pushTokenRegistration';
