@@ -37,7 +37,7 @@ function layerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'artifacts/**', 'coverage/**', '.eslintcache'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', 'artifacts/**', 'coverage/**', '.eslintcache'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
+import { precompress } from './web/precompressPlugin.ts';
+import { preconnectToApi, preloadChunks } from './web/preloadPlugin.ts';
 import { loadBuildSettings } from './web/settingsPlugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -19,8 +21,16 @@ const define = {
 
 export default defineConfig({
   root: 'web',
-  publicDir: false,
-  plugins: [react()],
+  // robots.txt and other files served as they are.
+  publicDir: 'public',
+  // The login screen is the first screen of a fresh start: its chunks come
+  // with the entry.
+  plugins: [
+    react(),
+    preloadChunks(['/App.tsx', '/src/screens/auth/LoginScreen.tsx']),
+    preconnectToApi(),
+    precompress(),
+  ],
   define,
   resolve: {
     extensions,
@@ -41,9 +51,10 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    // react-navigation checks that a screen component's name starts with a
-    // capital; minified names would trip it.
-    rolldownOptions: { input, output: { keepNames: true } },
+    // No keepNames: react-navigation's check that a screen component's name
+    // starts with a capital runs in development builds only, and the error
+    // classes name themselves.
+    rolldownOptions: { input },
   },
   server: { host: '127.0.0.1', strictPort: false },
 });

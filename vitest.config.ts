@@ -67,10 +67,17 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['./e2e/globalSetup.ts'],
+          setupFiles: ['./e2e/setupSite.ts'],
+          // Each file at once has its own backend, build and chromium; four
+          // side by side keep a shared machine responsive enough for the
+          // screens' timings.
+          maxWorkers: 4,
+          // A worker count of its own needs a group of its own: the browser
+          // files run after the node and jsdom files.
+          sequence: { groupOrder: 1 },
           retry: uiRetry,
           testTimeout: 60000,
           hookTimeout: 120000,
-          fileParallelism: false,
         },
       },
     ],

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 
 import { seriousViolations } from './axe';
 import type { PhonePage } from './browser';
 import { openPhonePage } from './browser';
 import type { Tokens } from './signedIn';
 import { api, browserForFile, control, openOnTabs, openSignedIn, seedFriends } from './signedIn';
+import { appUrl } from './site';
 
 // axe-core with the WCAG 2.1 A and AA rules on every screen of the app's main
 // paths: a critical or serious violation on any of them fails the run. Each
@@ -55,7 +56,7 @@ describe('accessibility of the screens (axe, WCAG 2.1 A and AA)', () => {
   test('sign-in: the login and the e-mail code', async () => {
     const email = `axe-login-${Date.now()}@palvero.test`;
     await control('POST', '/users', { email, display_name: `axe${Date.now() % 100000}` });
-    const { page, context } = await openPhonePage(browser(), inject('appUrl'));
+    const { page, context } = await openPhonePage(browser(), appUrl());
     await page.getByTestId('login-screen').waitFor();
     await audit(page, 'login');
     await page.getByRole('textbox', { name: 'Email address' }).fill(email);

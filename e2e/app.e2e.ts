@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 
 import { openPhonePage, screenshot } from './browser';
 import { control, browserForFile } from './signedIn';
+import { appUrl } from './site';
 
 const browser = browserForFile();
 
@@ -28,7 +29,7 @@ afterEach(async () => {
 
 describe('the root gates', () => {
   test('boots to the sign-in place', async () => {
-    const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
+    const { page, errors, context } = await openPhonePage(browser(), appUrl());
     await login(page).waitFor();
     await page.getByRole('textbox', { name: 'Email address' }).waitFor();
     await screenshot(page, 'app-login');
@@ -38,7 +39,7 @@ describe('the root gates', () => {
 
   test('holds the loading screen until the first checks have answered', async () => {
     await control('POST', '/faults', { path: '/config/min-versions', delayMs: 1500 });
-    const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
+    const { page, errors, context } = await openPhonePage(browser(), appUrl());
     await page.getByTestId('loading-screen').waitFor();
     expect(await login(page).count()).toBe(0);
     await screenshot(page, 'app-loading');
@@ -49,7 +50,7 @@ describe('the root gates', () => {
 
   test('shows the maintenance gate while maintenance lasts and leaves it when it ends', async () => {
     await control('POST', '/maintenance', { active: true });
-    const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
+    const { page, errors, context } = await openPhonePage(browser(), appUrl());
     await page.getByTestId('maintenance-screen').waitFor();
     await page.getByText('Under Maintenance').waitFor();
     await page.getByText("We're making some improvements to Palvero. We'll be back shortly — thanks for your patience.").waitFor();
@@ -64,7 +65,7 @@ describe('the root gates', () => {
 
   test('shows the force-update gate when the minimum version is above the installed one', async () => {
     await control('POST', '/min-versions', { min_android_version: '2.0.0' });
-    const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
+    const { page, errors, context } = await openPhonePage(browser(), appUrl());
     await page.getByTestId('force-update-screen').waitFor();
     await page.getByText('Update Required').waitFor();
     await page.getByRole('button', { name: 'Update Now' }).waitFor();
@@ -77,7 +78,7 @@ describe('the root gates', () => {
 
 describe('the network banner', () => {
   test('shows while offline and goes away after the recovery notice', async () => {
-    const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
+    const { page, errors, context } = await openPhonePage(browser(), appUrl());
     await login(page).waitFor();
     await context.setOffline(true);
     await page.getByText('No internet connection').waitFor();

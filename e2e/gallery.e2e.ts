@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 import type { PhonePage } from './browser';
+import { appUrl } from './site';
 
 let browser: Browser;
 let phone: PhonePage;
@@ -15,7 +16,7 @@ async function showSection(page: Page, id: string): Promise<void> {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  phone = await openPhonePage(browser, `${inject('appUrl')}/gallery.html`);
+  phone = await openPhonePage(browser, `${appUrl()}/gallery.html`);
   await phone.page.getByTestId('gallery').waitFor();
   await phone.page.evaluate(() => document.fonts.ready);
 });

@@ -1,13 +1,14 @@
-import { expect, inject, test } from 'vitest';
+import { expect, test } from 'vitest';
 
 import { openPhonePage, screenshot } from './browser';
 import { browserForFile } from './signedIn';
+import { appUrl } from './site';
 
 const browser = browserForFile();
 
 test('the tab bar switches tabs, hides on deeper routes, and the browser Back stays in the app', async () => {
-  const { page, errors, context } = await openPhonePage(browser(), `${inject('appUrl')}/navigator.html`);
-  const origin = new URL(inject('appUrl')).origin;
+  const { page, errors, context } = await openPhonePage(browser(), `${appUrl()}/navigator.html`);
+  const origin = new URL(appUrl()).origin;
   await page.getByTestId('home-screen').waitFor();
   await page.getByTestId('bottom-nav').waitFor();
   await page.evaluate(() => document.fonts.ready);

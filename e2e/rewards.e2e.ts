@@ -13,9 +13,23 @@ test('a signed-in user claims the day, finds the ticket in the raffle and the ch
 
   const { page, errors, context } = await openSignedIn(browser(), rae, { keepStreakPrompt: true });
 
-  await declineNotificationsIfAsked(page, 5000);
-
+  // Push registration and the streak read race each other: a check-in that
+  // is up covers the notification question, and a question that is up holds
+  // the check-in back. Answer the question while nothing covers it; once the
+  // check-in is up, answer it after the check-in.
+  const notNow = page.getByText('Not now', { exact: true });
   const checkin = page.getByTestId('daily-checkin-modal');
+  let answered = false;
+  while (!answered && !(await checkin.isVisible())) {
+    if (await notNow.isVisible()) {
+      answered = await notNow.click({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      );
+    } else {
+      await page.waitForTimeout(100);
+    }
+  }
   await checkin.waitFor();
   expect(await checkin.getByTestId('checkin-reward-pill').textContent()).toBe('Tickets in 7d');
   expect(await checkin.getByTestId('checkin-tomorrow').textContent()).toBe('TomorrowDay 1');
@@ -29,6 +43,7 @@ test('a signed-in user claims the day, finds the ticket in the raffle and the ch
   expect(await checkin.getByTestId('checkin-streak').textContent()).toBe('1');
   await screenshot(page, 'rewards-checkin-claimed');
   await checkin.waitFor({ state: 'hidden', timeout: 5000 });
+  if (!answered) await declineNotificationsIfAsked(page, 5000);
 
   const card = page.getByTestId('raffle-home-card');
   await card.waitFor();

@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 
 import type { PhonePage, PhonePageOptions } from './browser';
 import { launchBrowser, openPhonePage } from './browser';
+import { appUrl, backendOrigin, controlSecret } from './site';
 
 // Steps the browser runs share: one browser per file, users seeded through the
 // backend's control interface, and the app opened already signed in.
@@ -34,11 +35,11 @@ async function send<T>(
 
 // The backend's test-only control interface: seeding, sign-in, faults, the request log.
 export const control = <T>(method: string, path: string, body?: unknown): Promise<T> =>
-  send<T>(`${inject('backendOrigin')}/__control${path}`, { method, body, headers: { 'x-control-secret': inject('controlSecret') } });
+  send<T>(`${backendOrigin()}/__control${path}`, { method, body, headers: { 'x-control-secret': controlSecret() } });
 
 // The app's own REST interface, as the owner of the token.
 export const api = <T>(token: string, method: string, path: string, body?: unknown): Promise<T> =>
-  send<T>(`${inject('backendOrigin')}/api/v1${path}`, { method, body, token });
+  send<T>(`${backendOrigin()}/api/v1${path}`, { method, body, token });
 
 // One browser for the tests of the calling file, closed after them.
 export function browserForFile(): () => Browser {
@@ -81,7 +82,7 @@ export async function openSignedIn(
   await phone.page.addInitScript((value) => {
     (window as { __PALVERO_SIGNED_IN_TOKENS__?: unknown }).__PALVERO_SIGNED_IN_TOKENS__ = value;
   }, handed);
-  await phone.page.goto(`${inject('appUrl')}/calls.html`);
+  await phone.page.goto(`${appUrl()}/calls.html`);
   return phone;
 }
 

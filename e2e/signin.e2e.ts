@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { expect, inject, test } from 'vitest';
+import { expect, test } from 'vitest';
 
 import { openPhonePage, screenshot } from './browser';
 import { control, browserForFile } from './signedIn';
+import { appUrl, backendOrigin } from './site';
 
 // Sign-in through the identity stand-in of the local backend: a known user
 // with the e-mailed code, and a new user through every signup step and the
@@ -36,7 +37,7 @@ async function signInWithCode(page: Page, email: string, shots: { choice?: strin
 test('a known user signs in with the e-mailed code and reaches the app', async () => {
   const email = `known-${Date.now()}@palvero.test`;
   await control('POST', '/users', { email, display_name: `known${Date.now() % 100000}` });
-  const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
+  const { page, errors, context } = await openPhonePage(browser(), appUrl());
 
   await signInWithCode(page, email, { choice: 'signin-choice', code: 'signin-code' });
   await page.getByTestId('bottom-nav').waitFor();
@@ -50,7 +51,7 @@ test('a known user signs in with the e-mailed code and reaches the app', async (
 test('a wrong code is refused and the code entry emptied', async () => {
   const email = `wrong-${Date.now()}@palvero.test`;
   await control('POST', '/users', { email, display_name: `wrong${Date.now() % 100000}` });
-  const { page, context } = await openPhonePage(browser(), inject('appUrl'));
+  const { page, context } = await openPhonePage(browser(), appUrl());
   await page.getByRole('textbox', { name: 'Email address' }).fill(email);
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Enter Verification Code').waitFor();
@@ -66,7 +67,7 @@ test('a wrong code is refused and the code entry emptied', async () => {
 test('a new user signs up through every step and the first-run carousel', async () => {
   const email = `newbie-${Date.now()}@palvero.test`;
   const username = `newbie${Date.now() % 100000}`;
-  const { page, errors, context } = await openPhonePage(browser(), inject('appUrl'));
+  const { page, errors, context } = await openPhonePage(browser(), appUrl());
 
   await signInWithCode(page, email);
   await page.getByTestId('username-step').waitFor();
@@ -132,7 +133,7 @@ test('a new user signs up through every step and the first-run carousel', async 
   await page.getByTestId('bottom-nav').waitFor();
   // The account as the backend keeps it, read with a session of its own.
   const tokens = await control<{ access_token: string }>('POST', '/sign-in', { user: email });
-  const me = await fetch(`${inject('backendOrigin')}/api/v1/users/me`, { headers: { authorization: `Bearer ${tokens.access_token}` } });
+  const me = await fetch(`${backendOrigin()}/api/v1/users/me`, { headers: { authorization: `Bearer ${tokens.access_token}` } });
   expect(await me.json()).toMatchObject({
     display_name: username,
     date_of_birth: '1990-03-07',

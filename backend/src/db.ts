@@ -105,7 +105,9 @@ export class Db {
   // Friendship keyed by the two user ids in sorted order.
   readonly friendships = new Map<string, { since: string }>();
   readonly friendRequests = new Map<string, FriendRequestRow>();
-  readonly inbox: InboxRow[] = [];
+  // Each user's inbox, newest last, so a new entry is a push and nobody's
+  // read walks another user's entries.
+  private readonly inboxes = new Map<string, InboxRow[]>();
   readonly payoutMethods = new Map<string, PayoutMethodRow>();
   readonly withdrawals: WithdrawalRow[] = [];
   readonly streaks = new Map<string, StreakRow>();
@@ -203,8 +205,25 @@ export class Db {
 
   addInbox(userId: string, title: string, body: string): InboxRow {
     const row = { id: newShortId('ntf'), userId, title, body, read_at: null, created_at: this.clock.iso() };
-    this.inbox.unshift(row);
+    const inbox = this.inboxes.get(userId);
+    if (inbox) inbox.push(row);
+    else this.inboxes.set(userId, [row]);
     return row;
+  }
+
+  // The user's entries, newest first.
+  inboxOf(userId: string): InboxRow[] {
+    return [...(this.inboxes.get(userId) ?? [])].reverse();
+  }
+
+  unreadCountOf(userId: string): number {
+    let count = 0;
+    for (const row of this.inboxes.get(userId) ?? []) if (row.read_at === null) count += 1;
+    return count;
+  }
+
+  inboxEntry(userId: string, id: string): InboxRow | undefined {
+    return this.inboxes.get(userId)?.find((row) => row.id === id);
   }
 
   streakOf(userId: string): StreakRow {

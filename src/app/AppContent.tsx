@@ -1,12 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FocusLayer } from '@/platform/focus';
-import { LoginScreen } from '@/screens/auth';
 import { usePrivyAuth } from '@/screens/auth/privy';
 import type { PrivyAuth } from '@/screens/auth/privy';
-import { CallFlowManager } from '@/screens/call/CallFlowManager';
-import { StreakModalsHost } from '@/screens/rewards';
 import { runSessionCheck as checkSession, useAuthStore } from '@/stores/authStore';
 import { useCallStore } from '@/stores/callStore';
 
@@ -16,14 +13,25 @@ import { LoadingScreen } from './gates/LoadingScreen';
 import { MaintenanceScreen } from './gates/MaintenanceScreen';
 import { useForceUpdate } from './gates/useForceUpdate';
 import { useMaintenance } from './gates/useMaintenance';
-import { AppNavigator } from './navigation/AppNavigator';
-import { APP_BACKGROUND } from './navigation/AppTabs';
+import { APP_BACKGROUND } from './navigation/appBackground';
 import type { NativeCallIntegration } from './nativeCall/nativeCallIntegration';
 import { createAppStartupServices, createNativeCallIntegration, createPushTokenRegistration } from './startup/appServices';
 import { createSingleFlightSessionCheck } from './startup/sessionCheck';
 import { createStartupSteps } from './startup/startupSteps';
 import type { StartupInputs } from './startup/startupSteps';
 import { StepRunner } from './startup/stepRunner';
+
+// The sign-in screens, the tabs and the call screens each come in a chunk of
+// their own, loaded when first shown (the page preloads the sign-in chunk).
+// The sign-in chunk starts loading with this module: waiting until the gates
+// settle held the login screen's first text back by the whole start-up.
+const loginScreenModule = import('@/screens/auth/LoginScreen');
+const LoginScreen = lazy(() => loginScreenModule.then((m) => ({ default: m.LoginScreen })));
+const AppNavigator = lazy(() => import('./navigation/AppNavigator').then((m) => ({ default: m.AppNavigator })));
+const CallFlowManager = lazy(() => import('@/screens/call/CallFlowManager').then((m) => ({ default: m.CallFlowManager })));
+const StreakModalsHost = lazy(() =>
+  import('@/screens/rewards/prompts/StreakModalsHost').then((m) => ({ default: m.StreakModalsHost })),
+);
 
 interface RootParts {
   nativeCall: NativeCallIntegration;
@@ -111,19 +119,28 @@ export function AppContent() {
     case 'maintenance':
       return <MaintenanceScreen message={maintenance.maintenanceMessage} />;
     case 'login':
-      return <LoginScreen />;
+      return (
+        <Suspense fallback={<LoadingScreen />}>
+          <LoginScreen />
+        </Suspense>
+      );
     case 'navigator': {
       const overlay = chooseNavigatorOverlay({ maintenanceMode: maintenance.maintenanceMode, maintenanceDrainActive, callStateName });
       return (
         <View style={styles.container}>
-          <AppNavigator onRouteChange={setCurrentViewName} />
-          {overlay === 'call_flow' ? (
-            <FocusLayer style={styles.overlay}>
-              <CallFlowManager />
-            </FocusLayer>
-          ) : (
-            <StreakModalsHost />
-          )}
+          <Suspense fallback={<LoadingScreen />}>
+            <AppNavigator onRouteChange={setCurrentViewName} />
+          </Suspense>
+          {/* The overlay waits for its chunk apart, so the tabs never blank. */}
+          <Suspense fallback={null}>
+            {overlay === 'call_flow' ? (
+              <FocusLayer style={styles.overlay}>
+                <CallFlowManager />
+              </FocusLayer>
+            ) : (
+              <StreakModalsHost />
+            )}
+          </Suspense>
         </View>
       );
     }

@@ -248,11 +248,13 @@ describe('unanswered and refused calls', () => {
   });
 
   it('expires an unanswered invite when its time runs out', async () => {
-    backend.control.setInviteTtlMs(20);
     const [caller, callee] = (await friends(backend, 'uma', 'vic')) as [SignedInUser, SignedInUser];
     const ws = await channelOf(backend, caller);
     const id = await ring(caller, callee);
     await subscribe(ws, id);
+    // The backend's clock, not the wall clock, runs the invite out: the
+    // subscribe above cannot lose a race with it on a busy machine.
+    backend.control.advanceTime(60_000);
     expect(await ws.nextEvent('expired')).toMatchObject({ session_id: id });
     expect((await caller.api.get(`/sessions/${id}`)).body).toMatchObject({ session_state: 'expired' });
   });

@@ -74,7 +74,14 @@ export class SessionService {
   readonly sessions = new Map<string, SessionRow>();
   inviteTtlMs = DEFAULT_INVITE_TTL_MS;
   failNextRecording = false;
-  private readonly expiryTimers = new Map<string, NodeJS.Timeout>();
+  // Every session of a user in the order they were made, and the user's
+  // pending or active ones: no lookup walks other users' sessions.
+  private readonly byUser = new Map<string, SessionRow[]>();
+  private readonly liveByUser = new Map<string, Set<SessionRow>>();
+  // Pending invites by expiry time; one timer for the earliest of them.
+  private readonly expiries = new ExpiryHeap();
+  private expiryTimer: NodeJS.Timeout | null = null;
+  private expiryTimerAtMs = Number.POSITIVE_INFINITY;
 
   constructor(private readonly deps: Deps) {
     deps.clock.onAdvance(() => this.sweepExpired());
@@ -95,7 +102,7 @@ export class SessionService {
   }
 
   activeSessionOf(userId: string): string | null {
-    for (const session of this.sessions.values()) {
+    for (const session of this.liveOf(userId)) {
       if (session.state === 'active' && this.participant(session, userId)?.invite_status === 'accepted') return session.id;
     }
     return null;
@@ -133,6 +140,12 @@ export class SessionService {
       postProcessing: null,
     };
     this.sessions.set(session.id, session);
+    for (const p of session.participants) {
+      const all = this.byUser.get(p.userId);
+      if (all) all.push(session);
+      else this.byUser.set(p.userId, [session]);
+    }
+    this.indexLive(session);
     this.armExpiry(session);
     this.emit(session, 'created', { triggered_by: caller.id }, [caller.id]);
     this.deps.channel.sendToUser(callee.id, {
@@ -149,7 +162,7 @@ export class SessionService {
   pendingInvitesOf(userId: string) {
     this.sweepExpired();
     const out = [];
-    for (const session of this.sessions.values()) {
+    for (const session of this.liveOf(userId)) {
       if (session.state !== 'pending' || this.participant(session, userId)?.invite_status !== 'pending') continue;
       const initiator = this.initiator(session);
       out.push({
@@ -292,8 +305,7 @@ export class SessionService {
 
   list(userId: string, filter: ListFilter) {
     this.sweepExpired();
-    const mine = [...this.sessions.values()]
-      .filter((s) => s.participants.some((p) => p.userId === userId))
+    const mine = (this.byUser.get(userId) ?? [])
       .filter((s) => !filter.status || s.state === filter.status)
       .filter((s) => !filter.role || this.participant(s, userId)?.role === filter.role)
       .sort((a, b) => b.createdAtMs - a.createdAtMs);
@@ -308,7 +320,7 @@ export class SessionService {
   }
 
   pendingConsentOf(userId: string) {
-    const sessions = [...this.sessions.values()]
+    const sessions = (this.byUser.get(userId) ?? [])
       .filter((s) => s.state === 'completed' && s.recording && this.participant(s, userId)?.consent === 'pending')
       .sort((a, b) => b.createdAtMs - a.createdAtMs)
       .map((s) => {
@@ -419,12 +431,33 @@ export class SessionService {
   }
 
   stopTimers(): void {
-    for (const timer of this.expiryTimers.values()) clearTimeout(timer);
-    this.expiryTimers.clear();
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    this.expiryTimerAtMs = Number.POSITIVE_INFINITY;
+  }
+
+  private liveOf(userId: string): Iterable<SessionRow> {
+    return this.liveByUser.get(userId) ?? NO_SESSIONS;
+  }
+
+  // Keeps a session in its participants' live sets exactly while it is
+  // pending or active; called after every change of state.
+  private indexLive(session: SessionRow): void {
+    const live = session.state === 'pending' || session.state === 'active';
+    for (const p of session.participants) {
+      let set = this.liveByUser.get(p.userId);
+      if (live) {
+        if (!set) this.liveByUser.set(p.userId, (set = new Set()));
+        set.add(session);
+      } else if (set) {
+        set.delete(session);
+        if (set.size === 0) this.liveByUser.delete(p.userId);
+      }
+    }
   }
 
   private isBusy(userId: string, exceptSessionId?: string): boolean {
-    for (const session of this.sessions.values()) {
+    for (const session of this.liveOf(userId)) {
       if (session.id === exceptSessionId) continue;
       const me = this.participant(session, userId);
       if (!me) continue;
@@ -436,7 +469,7 @@ export class SessionService {
 
   // Being rung by another call: the app turns down a second invitation then.
   private isRingingElsewhere(userId: string, exceptSessionId: string): boolean {
-    for (const session of this.sessions.values()) {
+    for (const session of this.liveOf(userId)) {
       if (session.id === exceptSessionId || session.state !== 'pending') continue;
       if (this.participant(session, userId)?.invite_status === 'pending') return true;
     }
@@ -444,16 +477,44 @@ export class SessionService {
   }
 
   private armExpiry(session: SessionRow): void {
-    const timer = setTimeout(() => this.sweepExpired(), Math.max(0, session.expiresAtMs - this.deps.clock.now()));
+    this.expiries.push(session);
+    this.armTimer();
+  }
+
+  // One timer, for the earliest pending invite; answered or cancelled
+  // invites leave the heap lazily when they reach its top.
+  private armTimer(): void {
+    this.dropSettled();
+    const next = this.expiries.peek();
+    const atMs = next ? next.expiresAtMs : Number.POSITIVE_INFINITY;
+    if (atMs === this.expiryTimerAtMs) return;
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    this.expiryTimerAtMs = atMs;
+    if (!next) return;
+    const timer = setTimeout(() => {
+      this.expiryTimer = null;
+      this.expiryTimerAtMs = Number.POSITIVE_INFINITY;
+      this.sweepExpired();
+    }, Math.max(0, atMs - this.deps.clock.now()));
     timer.unref();
-    this.expiryTimers.set(session.id, timer);
+    this.expiryTimer = timer;
+  }
+
+  private dropSettled(): void {
+    for (let top = this.expiries.peek(); top && top.state !== 'pending'; top = this.expiries.peek()) this.expiries.pop();
   }
 
   private sweepExpired(): void {
     const now = this.deps.clock.now();
-    for (const session of this.sessions.values()) {
-      if (session.state === 'pending' && session.expiresAtMs <= now) this.expire(session);
+    for (;;) {
+      this.dropSettled();
+      const next = this.expiries.peek();
+      if (!next || next.expiresAtMs > now) break;
+      this.expiries.pop();
+      this.expire(next);
     }
+    this.armTimer();
   }
 
   private expire(session: SessionRow): void {
@@ -470,10 +531,7 @@ export class SessionService {
 
   private touch(session: SessionRow): void {
     session.updatedAtMs = this.deps.clock.now();
-    if (session.state !== 'pending') {
-      clearTimeout(this.expiryTimers.get(session.id));
-      this.expiryTimers.delete(session.id);
-    }
+    this.indexLive(session);
   }
 
   private emit(session: SessionRow, eventType: string, fields: Record<string, unknown>, alsoTo: string[] = []): void {
@@ -512,6 +570,49 @@ export class SessionService {
     const initiator = session.participants.find((p) => p.role === 'initiator');
     if (!initiator) throw new HttpError(500, { error: 'internal_error', message: 'Session without initiator' });
     return initiator;
+  }
+}
+
+const NO_SESSIONS: readonly SessionRow[] = [];
+
+// A binary min-heap of sessions by expiry time.
+class ExpiryHeap {
+  private readonly items: SessionRow[] = [];
+
+  peek(): SessionRow | undefined {
+    return this.items[0];
+  }
+
+  push(session: SessionRow): void {
+    const items = this.items;
+    items.push(session);
+    let i = items.length - 1;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (items[parent]!.expiresAtMs <= items[i]!.expiresAtMs) break;
+      [items[parent], items[i]] = [items[i]!, items[parent]!];
+      i = parent;
+    }
+  }
+
+  pop(): SessionRow | undefined {
+    const items = this.items;
+    const top = items[0];
+    const last = items.pop();
+    if (items.length === 0 || !last) return top;
+    items[0] = last;
+    let i = 0;
+    for (;;) {
+      const left = 2 * i + 1;
+      const right = left + 1;
+      let smallest = i;
+      if (left < items.length && items[left]!.expiresAtMs < items[smallest]!.expiresAtMs) smallest = left;
+      if (right < items.length && items[right]!.expiresAtMs < items[smallest]!.expiresAtMs) smallest = right;
+      if (smallest === i) break;
+      [items[smallest], items[i]] = [items[i]!, items[smallest]!];
+      i = smallest;
+    }
+    return top;
   }
 }
 

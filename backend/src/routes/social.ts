@@ -130,7 +130,7 @@ export function socialRoutes(router: Router, ctx: AppContext): void {
   router.get('/notifications', (req) => {
     const user = requireUser(ctx, req);
     const { cursor, limit } = parseWith(notificationsQuery, queryRecord(req.query));
-    const mine = db.inbox.filter((n) => n.userId === user.id);
+    const mine = db.inboxOf(user.id);
     const after = cursor ? mine.findIndex((n) => n.id === cursor) : -1;
     if (cursor && after < 0) throw unprocessable('cursor: unknown cursor', 'validation_error', 'cursor');
     const start = after + 1;
@@ -140,25 +140,25 @@ export function socialRoutes(router: Router, ctx: AppContext): void {
       body: {
         notifications: page.map(({ userId: _userId, ...n }) => n),
         next_cursor: start + page.length < mine.length && last ? last.id : null,
-        unread_count: mine.filter((n) => n.read_at === null).length,
+        unread_count: db.unreadCountOf(user.id),
       },
     };
   });
 
   router.get('/notifications/unread-count', (req) => {
     const user = requireUser(ctx, req);
-    return { body: { count: db.inbox.filter((n) => n.userId === user.id && n.read_at === null).length } };
+    return { body: { count: db.unreadCountOf(user.id) } };
   });
 
   router.post('/notifications/read-all', (req) => {
     const user = requireUser(ctx, req);
-    for (const n of db.inbox) if (n.userId === user.id && n.read_at === null) n.read_at = ctx.clock.iso();
+    for (const n of db.inboxOf(user.id)) if (n.read_at === null) n.read_at = ctx.clock.iso();
     return { body: { success: true } };
   });
 
   router.post('/notifications/:id/read', (req) => {
     const user = requireUser(ctx, req);
-    const notification = db.inbox.find((n) => n.id === req.params.id && n.userId === user.id);
+    const notification = db.inboxEntry(user.id, req.params.id ?? '');
     if (!notification) throw notFound('Notification not found');
     notification.read_at ??= ctx.clock.iso();
     return { body: { success: true } };

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
-import { OnboardingWelcomeScreen } from '@/screens/auth';
+import { OnboardingWelcomeScreen } from '@/screens/auth/OnboardingWelcomeScreen';
 import { consumePendingRoute } from '@/screens/call/pendingRoute';
 import { appNavigation, getActiveRouteName, getCurrentViewName, navigationRef } from '@/services/navigation';
 import { ONBOARDING_PENDING_KEY } from '@/stores/authStore';

@@ -27,8 +27,9 @@ import {
   WithdrawalHistoryRoute,
   WithdrawRoute,
 } from './routes';
+import { APP_BACKGROUND } from './appBackground';
 
-export const APP_BACKGROUND = '#E9EDFE';
+export { APP_BACKGROUND };
 
 export const STACK_OPTIONS: NativeStackNavigationOptions = {
   headerShown: false,

@@ -3,18 +3,13 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import type { SessionHistoryItem } from '@/screens/call/pendingRoute';
 import { ContactsScreen } from '@/screens/contacts';
 import { HomeScreen, NotificationsScreen, SessionDetailScreen, SessionHistoryScreen } from '@/screens/home';
+import type { SessionHistoryItem } from '@/screens/home';
 import { ContactUsScreen, FAQScreen, LogsScreen, ManageLanguagesScreen, ProfileScreen, SettingsScreen } from '@/screens/profile';
-import { RaffleDetailScreen, StreakDetailScreen } from '@/screens/rewards';
-import {
-  useBalance,
-  WalletAddressView,
-  WalletScreen,
-  WithdrawalHistoryView,
-  WithdrawView,
-} from '@/screens/wallet';
+import { RaffleDetailScreen } from '@/screens/rewards/raffle/RaffleDetailScreen';
+import { StreakDetailScreen } from '@/screens/rewards/streak/StreakDetailScreen';
+import { useBalance, WalletAddressView, WalletScreen, WithdrawalHistoryView, WithdrawView } from '@/screens/wallet';
 import { appNavigation } from '@/services/navigation';
 import { queryKeys } from '@/services/queryKeys';
 import type { CallContact } from '@/stores/callStateMachine';

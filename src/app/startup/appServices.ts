@@ -8,7 +8,6 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { getCallKeepLaunchBridge } from '@/platform/launchBridge';
 import { networkMonitor } from '@/platform/network';
 import { notifications } from '@/platform/notifications';
-import { initializeAdMob } from '@/screens/rewards';
 import {
   ApiError,
   getDevicePushToken,
@@ -40,6 +39,7 @@ import {
   getVoipToken,
   setupAndroidChannel,
 } from '@/services/push';
+import { initializeAdMob } from '@/screens/rewards/ads/adsModule';
 import { getAuthTokens, getOrCreateDeviceId, storeAuthTokens } from '@/services/tokenStorage';
 import { wsService } from '@/services/websocket';
 import { applyForcedLogoutIfNeeded, useAuthStore } from '@/stores/authStore';

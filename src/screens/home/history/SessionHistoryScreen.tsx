@@ -5,13 +5,14 @@ import { BackButton } from '@/ui/buttons/BackButton';
 import { WalletEarnings } from '@/ui/dashboard/WalletEarnings';
 import { Colors, Fonts } from '@/ui/theme';
 
-import type { SessionDateGroup, SessionHistoryItem } from '../rules/sessionTypes';
+import type { SessionHistoryItem } from '../rules/sessionTypes';
 import { LoadingSkeleton } from '../status/LoadingSkeleton';
 import { EmptyState } from './EmptyState';
 import { FilterInfoCard } from './FilterInfoCard';
 import { emptyStateText, HISTORY_FILTERS } from './historyFilters';
+import { HistoryListRow } from './HistoryListRow';
+import type { HistoryRow } from './historyRows';
 import { MonetaryTotalsSummary } from './MonetaryTotalsSummary';
-import { SessionSection } from './SessionSection';
 import { useSessionHistory } from './useSessionHistory';
 
 export interface SessionHistoryScreenProps {
@@ -21,6 +22,12 @@ export interface SessionHistoryScreenProps {
 }
 
 const REFRESH_TINT = '#5E79FF';
+const rowKey = (row: HistoryRow) => row.key;
+// Cards drawn ahead of the visible part (in screen lengths) and per batch:
+// smaller than the list's defaults, so a batch of cards fits in a frame on a
+// slow phone.
+const HISTORY_WINDOW_SIZE = 11;
+const HISTORY_BATCH_SIZE = 5;
 const SKELETON_ROWS = 5;
 
 export function SessionHistoryScreen({ onBack, onSessionSelect, onNavigateToWallet }: SessionHistoryScreenProps) {
@@ -69,12 +76,15 @@ export function SessionHistoryScreen({ onBack, onSessionSelect, onNavigateToWall
             <EmptyState title={empty.title} subtitle={empty.subtitle} />
           </ScrollView>
         ) : (
-          <FlatList<SessionDateGroup>
+          <FlatList<HistoryRow>
             style={styles.content}
             contentContainerStyle={styles.list}
-            data={history.groups}
-            keyExtractor={(group) => group.title}
-            renderItem={({ item }) => <SessionSection section={item} onSessionPress={history.pressSession} />}
+            data={history.rows}
+            testID="session-history-list"
+            keyExtractor={rowKey}
+            windowSize={HISTORY_WINDOW_SIZE}
+            maxToRenderPerBatch={HISTORY_BATCH_SIZE}
+            renderItem={({ item }) => <HistoryListRow row={item} onSessionPress={history.pressSession} />}
             onEndReached={history.loadMore}
             onEndReachedThreshold={0.5}
             refreshControl={<RefreshControl refreshing={history.refreshing} onRefresh={history.refresh} tintColor={REFRESH_TINT} colors={[REFRESH_TINT]} />}
@@ -105,6 +115,6 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: Fonts.weights.medium, fontSize: 14, color: Colors.text.primary },
   chipTextSelected: { color: Colors.text.white },
   content: { flex: 1 },
-  list: { gap: 20, paddingBottom: 40 },
+  list: { paddingBottom: 40 },
   footer: { marginTop: 16 },
 });

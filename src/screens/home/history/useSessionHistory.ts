@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '@/services/logger';
 
@@ -8,8 +8,17 @@ import type { SessionHistoryItem } from '../rules/sessionTypes';
 import { useMonetaryTotals, useSessions } from '../sessions/sessionQueries';
 import { passesHistoryFilter } from './historyFilters';
 import type { HistoryFilterKey } from './historyFilters';
+import { buildHistoryRows, reuseUnchangedItems } from './historyRows';
 
 export type HistoryContent = 'skeleton' | 'list' | 'empty';
+
+interface DrawnItems {
+  source: readonly SessionHistoryItem[] | null;
+  items: SessionHistoryItem[];
+  byId: ReadonlyMap<string, SessionHistoryItem>;
+}
+
+const NOTHING_DRAWN: DrawnItems = { source: null, items: [], byId: new Map() };
 
 // Everything the history screen shows and does, apart from drawing it. The
 // filter works on the loaded list alone; the backend is never asked for a status.
@@ -19,8 +28,17 @@ export function useSessionHistory(onSessionSelect?: (session: SessionHistoryItem
   const earnings = useWithdrawableEarnings();
   const [filter, setFilter] = useState<HistoryFilterKey>('all');
 
-  const filtered = useMemo(() => sessions.data.filter((s) => passesHistoryFilter(s, filter)), [sessions.data, filter]);
+  // Items kept from the last list, so a new page leaves drawn rows alone.
+  const [drawn, setDrawn] = useState<DrawnItems>(NOTHING_DRAWN);
+  let current = drawn;
+  if (drawn.source !== sessions.data) {
+    current = { source: sessions.data, ...reuseUnchangedItems(drawn.byId, sessions.data) };
+    setDrawn(current);
+  }
+  const stable = current.items;
+  const filtered = useMemo(() => stable.filter((s) => passesHistoryFilter(s, filter)), [stable, filter]);
   const groups = useMemo(() => groupSessionsByDate(filtered), [filtered]);
+  const rows = useMemo(() => buildHistoryRows(groups), [groups]);
   const content: HistoryContent =
     sessions.isLoading && sessions.data.length === 0 ? 'skeleton' : sessions.isLoading || filtered.length > 0 ? 'list' : 'empty';
 
@@ -39,18 +57,22 @@ export function useSessionHistory(onSessionSelect?: (session: SessionHistoryItem
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
-  const pressSession = useCallback(
-    (session: SessionHistoryItem) => {
-      logger.debug('Session pressed', { sessionId: session.id });
-      onSessionSelect?.(session);
-    },
-    [onSessionSelect],
-  );
+  // One press handler for the life of the screen: a new callback from the
+  // navigator must not redraw every memoised row.
+  const onSelect = useRef(onSessionSelect);
+  useLayoutEffect(() => {
+    onSelect.current = onSessionSelect;
+  }, [onSessionSelect]);
+  const pressSession = useCallback((session: SessionHistoryItem) => {
+    logger.debug('Session pressed', { sessionId: session.id });
+    onSelect.current?.(session);
+  }, []);
 
   return {
     filter,
     setFilter,
     groups,
+    rows,
     content,
     refresh,
     refreshing: sessions.isRefetching,

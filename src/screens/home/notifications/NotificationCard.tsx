@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -38,7 +38,8 @@ function Parts({ parts, onLink }: { parts: readonly TextPart[]; onLink: (url: st
   );
 }
 
-export function NotificationCard({ item, onPress }: NotificationCardProps) {
+// Memoised: a new page of the inbox leaves the cards on screen alone.
+export const NotificationCard = memo(function NotificationCard({ item, onPress }: NotificationCardProps) {
   const [expanded, setExpanded] = useState(false);
   const [lineCount, setLineCount] = useState(0);
   const unread = !item.read_at;
@@ -100,7 +101,7 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
       </TouchableOpacity>
     </GradientBorderView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },

@@ -40,6 +40,7 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
         </View>
         <FlatList
           data={inbox.notifications}
+          testID="notifications-list"
           keyExtractor={(item) => item.id}
           renderItem={({ item }) => <NotificationCard item={item} onPress={inbox.markRead} />}
           contentContainerStyle={[styles.list, inbox.notifications.length === 0 && styles.listEmpty]}

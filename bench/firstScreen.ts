@@ -1,0 +1,79 @@
+import type { Browser } from 'playwright-core';
+
+import { baselineConfig } from './baseline/config';
+import { buildApp, buildBaseline, isMain, median, phonePage, row, withBrowser } from './lib';
+
+const RUNS = Number(process.env.BENCH_FIRST_SCREEN_RUNS ?? 5);
+const SLOWDOWN = 4;
+
+// Set before the page's own scripts: the time at which a text first shows
+// (laid out, inside the page, and not faded out), checked on every frame.
+// A string, not a function: tsx would wrap a function's inner functions in
+// a helper the page lacks.
+const WATCH_FIRST_TEXT = `(() => {
+  const visible = (el) => {
+    for (let node = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 0.5) return false;
+    }
+    return true;
+  };
+  const check = () => {
+    const root = document.getElementById('root');
+    if (root) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent || !node.textContent.trim()) continue;
+        const el = node.parentElement;
+        const box = el && el.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && visible(el)) {
+          window.__firstTextMs = performance.now();
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+async function measure(browser: Browser, url: string) {
+  const page = await phonePage(browser, SLOWDOWN);
+  await page.addInitScript({ content: WATCH_FIRST_TEXT });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __firstTextMs?: number }).__firstTextMs !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  const figures = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    text: (window as unknown as { __firstTextMs: number }).__firstTextMs,
+  }));
+  await page.context().close();
+  return figures;
+}
+
+async function medians(browser: Browser, url: string) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await measure(browser, url));
+  return { fcp: median(runs.map((r) => r.fcp)), text: median(runs.map((r) => r.text)) };
+}
+
+export async function benchFirstScreen(): Promise<string[]> {
+  const app = await buildApp('first-screen-app');
+  const bare = await buildBaseline('first-screen-bare', baselineConfig('bare'));
+  try {
+    return await withBrowser(async (browser) => {
+      const appFigures = await medians(browser, app.site.url);
+      const bareFigures = await medians(browser, bare.site.url);
+      return [
+        row(`first contentful paint, ${SLOWDOWN}x CPU slow-down (median of ${RUNS})`, appFigures.fcp, bareFigures.fcp, 'ms', 0),
+        row(`login screen's first text visible, ${SLOWDOWN}x CPU slow-down (median of ${RUNS})`, appFigures.text, bareFigures.text, 'ms', 0),
+      ];
+    });
+  } finally {
+    await Promise.all([app.site.close(), app.backend.close(), bare.site.close()]);
+  }
+}
+
+if (isMain(import.meta.url)) console.log((await benchFirstScreen()).join('\n'));
