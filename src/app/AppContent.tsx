@@ -23,10 +23,7 @@ import { StepRunner } from './startup/stepRunner';
 
 // The sign-in screens, the tabs and the call screens each come in a chunk of
 // their own, loaded when first shown (the page preloads the sign-in chunk).
-// The sign-in chunk starts loading with this module: waiting until the gates
-// settle held the login screen's first text back by the whole start-up.
-const loginScreenModule = import('@/screens/auth/LoginScreen');
-const LoginScreen = lazy(() => loginScreenModule.then((m) => ({ default: m.LoginScreen })));
+const LoginScreen = lazy(() => import('@/screens/auth/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const AppNavigator = lazy(() => import('./navigation/AppNavigator').then((m) => ({ default: m.AppNavigator })));
 const CallFlowManager = lazy(() => import('@/screens/call/CallFlowManager').then((m) => ({ default: m.CallFlowManager })));
 const StreakModalsHost = lazy(() =>
