@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { RunningBackend } from '../server';
 import type { Json, SignedInUser, TestSocket } from '../testing/harness';
-import { channelOf, friends, startTestBackend, subscribe } from '../testing/harness';
+import { acceptedCall, channelOf, startTestBackend, subscribe } from '../testing/harness';
 import { MediaClient } from '../testing/mediaClient';
 
 // The room service as a forwarding unit, with werift peers in Node as the
@@ -19,10 +19,7 @@ const MEDIA_WAIT_MS = 10_000;
 
 beforeEach(async () => {
   backend = await startTestBackend();
-  [caller, callee] = (await friends(backend, 'ari', 'bex')) as [SignedInUser, SignedInUser];
-  const created = await caller.api.post<{ session_id: string }>('/sessions', { invitees: [{ user_id: callee.id }] });
-  sessionId = created.body.session_id;
-  await callee.api.post(`/sessions/${sessionId}/respond`, { action: 'accept' });
+  ({ caller, callee, sessionId } = await acceptedCall(backend));
 });
 
 afterEach(async () => {

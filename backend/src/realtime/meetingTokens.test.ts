@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { RunningBackend } from '../server';
-import type { Json, SignedInUser } from '../testing/harness';
-import { friends, startTestBackend, TestSocket } from '../testing/harness';
+import type { RoomCredentials, SignedInUser } from '../testing/harness';
+import { acceptedCall, startTestBackend, TestSocket } from '../testing/harness';
 
 // A meeting token over real sockets: it admits one connection at a time, and
 // the name the room shows is the one the backend issued the token for.
@@ -12,17 +12,10 @@ let caller: SignedInUser;
 let callee: SignedInUser;
 let sessionId: string;
 
-interface Credentials extends Json {
-  room_url: string;
-  token: string;
-}
 
 beforeEach(async () => {
   backend = await startTestBackend();
-  [caller, callee] = (await friends(backend, 'ari', 'bex')) as [SignedInUser, SignedInUser];
-  const created = await caller.api.post<{ session_id: string }>('/sessions', { invitees: [{ user_id: callee.id }] });
-  sessionId = created.body.session_id;
-  await callee.api.post(`/sessions/${sessionId}/respond`, { action: 'accept' });
+  ({ caller, callee, sessionId } = await acceptedCall(backend));
   // The caller's fetch makes the room; the callee's tokens come after it.
   expect((await caller.api.get(`/sessions/${sessionId}/daily`)).status).toBe(200);
 });
@@ -31,8 +24,8 @@ afterEach(async () => {
   await backend.close();
 });
 
-const credentials = async (user: SignedInUser) => (await user.api.get<Credentials>(`/sessions/${sessionId}/daily`)).body;
-const roomUrl = (c: Credentials, name?: string) =>
+const credentials = async (user: SignedInUser) => (await user.api.get<RoomCredentials>(`/sessions/${sessionId}/daily`)).body;
+const roomUrl = (c: RoomCredentials, name?: string) =>
   `${c.room_url}?token=${encodeURIComponent(c.token)}${name === undefined ? '' : `&user_name=${encodeURIComponent(name)}`}`;
 
 describe('meeting tokens', () => {

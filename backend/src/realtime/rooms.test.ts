@@ -1,36 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { RunningBackend } from '../server';
-import type { Json, SignedInUser } from '../testing/harness';
-import { channelOf, friends, startTestBackend, subscribe, TestSocket } from '../testing/harness';
+import type { Json, RoomCredentials, SignedInUser } from '../testing/harness';
+import { acceptedCall, channelOf, startTestBackend, subscribe, TestSocket } from '../testing/harness';
 
 let backend: RunningBackend;
 let caller: SignedInUser;
 let callee: SignedInUser;
 let sessionId: string;
 
-interface Credentials extends Json {
-  room_url: string;
-  token: string;
-}
 
 beforeEach(async () => {
   backend = await startTestBackend();
-  [caller, callee] = (await friends(backend, 'ari', 'bex')) as [SignedInUser, SignedInUser];
-  const created = await caller.api.post<{ session_id: string }>('/sessions', { invitees: [{ user_id: callee.id }] });
-  sessionId = created.body.session_id;
-  await callee.api.post(`/sessions/${sessionId}/respond`, { action: 'accept' });
+  ({ caller, callee, sessionId } = await acceptedCall(backend));
 });
 
 afterEach(async () => {
   await backend.close();
 });
 
-async function credentials(user: SignedInUser): Promise<Credentials> {
-  return (await user.api.get<Credentials>(`/sessions/${sessionId}/daily`)).body;
+async function credentials(user: SignedInUser): Promise<RoomCredentials> {
+  return (await user.api.get<RoomCredentials>(`/sessions/${sessionId}/daily`)).body;
 }
 
-const roomUrl = (c: Credentials, name: string, token = c.token) =>
+const roomUrl = (c: RoomCredentials, name: string, token = c.token) =>
   `${c.room_url}?token=${encodeURIComponent(token)}&user_name=${encodeURIComponent(name)}`;
 
 async function join(user: SignedInUser, name = user.name): Promise<{ socket: TestSocket; joined: Json }> {

@@ -78,6 +78,22 @@ export async function friends(backend: RunningBackend, ...names: string[]): Prom
   return users;
 }
 
+// Two friends in a call that the callee has accepted: what the room tests
+// start from.
+export async function acceptedCall(backend: RunningBackend): Promise<{ caller: SignedInUser; callee: SignedInUser; sessionId: string }> {
+  const [caller, callee] = (await friends(backend, 'ari', 'bex')) as [SignedInUser, SignedInUser];
+  const created = await caller.api.post<{ session_id: string }>('/sessions', { invitees: [{ user_id: callee.id }] });
+  const sessionId = created.body.session_id;
+  await callee.api.post(`/sessions/${sessionId}/respond`, { action: 'accept' });
+  return { caller, callee, sessionId };
+}
+
+// What `/sessions/{id}/daily` answers.
+export interface RoomCredentials extends Json {
+  room_url: string;
+  token: string;
+}
+
 const WAIT_MS = 3000;
 
 // A WebSocket client that queues what it receives, so a test can wait for
