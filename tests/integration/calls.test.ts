@@ -1,41 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { RunningBackend } from '../../backend/src/server';
-import { startTestBackend } from '../../backend/src/testing/harness';
 import { eventually } from '../helpers/wsServer';
-import type { CallState, Phone } from './phone';
-import { startPhone } from './phone';
+import type { Phone } from './phone';
+import { isState, phonesOnFreshBackend } from './phone';
 
 // Two (or three) phones, each with its own copy of the app's calling engine,
 // call each other through one local backend: REST, the event channel and the
 // audio rooms all over real sockets, with the app's own timings.
 
-let backend: RunningBackend;
-let phones: Phone[];
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  phones = [];
-});
-
-afterEach(async () => {
-  for (const phone of phones) phone.shutDown();
-  await backend.close();
-});
-
-async function friendsOnPhones(...names: string[]): Promise<Phone[]> {
-  const ids = names.map((name) => backend.control.seedUser({ email: `${name}@palvero.test`, display_name: name }).id);
-  for (let i = 0; i < ids.length; i += 1) {
-    for (let j = i + 1; j < ids.length; j += 1) backend.control.befriend(ids[i]!, ids[j]!);
-  }
-  for (const name of names) phones.push(await startPhone(backend, `${name}@palvero.test`));
-  return [...phones];
-}
-
-const isState = (name: CallState['currentState']) => (state: CallState) => state.currentState === name;
+const world = phonesOnFreshBackend();
+const { friendsOnPhones } = world;
 
 function requestsTo(path: string, method = 'POST') {
-  return backend.control.requests({ method, path });
+  return world.backend.control.requests({ method, path });
 }
 
 // The caller places the call and the callee's phone rings from the event
@@ -50,8 +27,8 @@ async function ring(caller: Phone, callee: Phone, splitPct = 60): Promise<string
   expect(ringing.sessionId).toBe(sessionId);
   // Both phones listen to the session before anything further happens to it.
   await eventually(() => {
-    expect(backend.control.subscriptions(caller.userId)).toContain(sessionId);
-    expect(backend.control.subscriptions(callee.userId)).toContain(sessionId);
+    expect(world.backend.control.subscriptions(caller.userId)).toContain(sessionId);
+    expect(world.backend.control.subscriptions(callee.userId)).toContain(sessionId);
   });
   return sessionId;
 }
@@ -63,7 +40,7 @@ async function connect(caller: Phone, callee: Phone): Promise<string> {
   await callee.store().acceptCall();
   await Promise.all([caller.until(isState('active'), 'the call to start'), callee.until(isState('active'), 'the call to start')]);
   await eventually(() => {
-    expect(backend.control.roomParticipants(sessionId).map((p) => p.user_id).sort()).toEqual([caller.userId, callee.userId].sort());
+    expect(world.backend.control.roomParticipants(sessionId).map((p) => p.user_id).sort()).toEqual([caller.userId, callee.userId].sort());
   });
   // The first heartbeat goes out on joining; whoever joined first is heard
   // at its next beat, 3000 ms later.
@@ -101,7 +78,7 @@ describe('a whole call between two phones', () => {
       ada!.until(isState('active'), 'the call to start'),
       bo!.until(isState('active'), 'the call to start'),
     ]);
-    const roomUrl = backend.control.session(sessionId)?.daily_room_url;
+    const roomUrl = world.backend.control.session(sessionId)?.daily_room_url;
     expect(roomUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/rooms\//);
     expect(adaActive).toMatchObject({ roomUrl, sessionState: 'active', token: expect.any(String) });
     expect(boActive).toMatchObject({ roomUrl, sessionState: 'active', token: expect.any(String) });
@@ -111,7 +88,7 @@ describe('a whole call between two phones', () => {
     expect(new Set(fetches.map((r) => r.authorization)).size).toBe(2);
 
     await eventually(() => {
-      expect(backend.control.roomParticipants(sessionId).map((p) => [p.user_id, p.user_name]).sort()).toEqual(
+      expect(world.backend.control.roomParticipants(sessionId).map((p) => [p.user_id, p.user_name]).sort()).toEqual(
         [
           [ada!.userId, 'ada'],
           [bo!.userId, 'bo'],
@@ -147,12 +124,12 @@ describe('a whole call between two phones', () => {
       bo!.until(isState('completed'), 'the end of the call'),
     ]);
     expect(requestsTo(`/sessions/${sessionId}/end`).map((r) => r.body)).toEqual([{ user_id: ada!.userId, reason: 'user_ended' }]);
-    expect(backend.control.session(sessionId)).toMatchObject({ session_state: 'completed', end_reason: 'user_ended' });
+    expect(world.backend.control.session(sessionId)).toMatchObject({ session_state: 'completed', end_reason: 'user_ended' });
     for (const done of [adaDone, boDone]) {
       expect(done).toMatchObject({ sessionState: 'completed', isRecording: false, hadRecording: true, endedAt: expect.any(String) });
       expect(done.error).toBeUndefined();
     }
-    await eventually(() => expect(backend.control.roomParticipants(sessionId)).toEqual([]));
+    await eventually(() => expect(world.backend.control.roomParticipants(sessionId)).toEqual([]));
     // Both left on purpose: nobody tries to get back into the room.
     expect(ada!.app.daily.dailyService.isCurrentlyReconnecting()).toBe(false);
     expect(bo!.app.daily.dailyService.isCurrentlyReconnecting()).toBe(false);
@@ -160,9 +137,9 @@ describe('a whole call between two phones', () => {
     await Promise.all([ada!.store().reset(), bo!.store().reset()]);
     expect(ada!.state()).toStrictEqual({ currentState: 'idle' });
     expect(bo!.state()).toStrictEqual({ currentState: 'idle' });
-    expect(backend.control.subscriptions(ada!.userId)).not.toContain(sessionId);
-    expect(backend.control.subscriptions(bo!.userId)).not.toContain(sessionId);
-    expect(backend.control.roomParticipants(sessionId)).toEqual([]);
+    expect(world.backend.control.subscriptions(ada!.userId)).not.toContain(sessionId);
+    expect(world.backend.control.subscriptions(bo!.userId)).not.toContain(sessionId);
+    expect(world.backend.control.roomParticipants(sessionId)).toEqual([]);
   });
 
   it('ends for both when the callee hangs up', async () => {
@@ -174,7 +151,7 @@ describe('a whole call between two phones', () => {
     expect(requestsTo(`/sessions/${sessionId}/end`).map((r) => r.body)).toEqual([{ user_id: bo!.userId, reason: 'user_ended' }]);
     // A call without a recording owes no consent.
     expect(ada!.state().hadRecording).toBeUndefined();
-    await eventually(() => expect(backend.control.roomParticipants(sessionId)).toEqual([]));
+    await eventually(() => expect(world.backend.control.roomParticipants(sessionId)).toEqual([]));
   });
 });
 
@@ -188,7 +165,7 @@ describe('a call that never starts', () => {
     const adaEnd = await ada!.until(isState('cancelled'), 'the decline');
     expect(adaEnd).toMatchObject({ cancelReason: 'declined', error: 'Call was cancelled', sessionState: 'cancelled' });
     expect(requestsTo(`/sessions/${sessionId}/respond`).map((r) => r.body)).toEqual([{ action: 'decline' }]);
-    expect(backend.control.session(sessionId)?.session_state).toBe('declined');
+    expect(world.backend.control.session(sessionId)?.session_state).toBe('declined');
     expect(requestsTo(`/sessions/${sessionId}/daily`, 'GET')).toEqual([]);
 
     await Promise.all([ada!.store().reset(), bo!.store().reset()]);
@@ -204,7 +181,7 @@ describe('a call that never starts', () => {
     expect(ada!.state()).toMatchObject({ currentState: 'cancelled', sessionState: 'cancelled' });
     const boEnd = await bo!.until(isState('cancelled'), 'the cancel');
     expect(boEnd).toMatchObject({ cancelReason: 'caller_cancelled', error: 'Caller cancelled', sessionState: 'cancelled' });
-    expect(backend.control.session(sessionId)?.session_state).toBe('cancelled');
+    expect(world.backend.control.session(sessionId)?.session_state).toBe('cancelled');
 
     await Promise.all([ada!.store().reset(), bo!.store().reset()]);
     expect(bo!.state()).toStrictEqual({ currentState: 'idle' });
@@ -215,11 +192,11 @@ describe('a call that never starts', () => {
     const [ada, bo] = await friendsOnPhones('ada', 'bo');
     const sessionId = await ring(ada!, bo!);
 
-    expect(backend.control.expireInvite(sessionId)).toBe(true);
+    expect(world.backend.control.expireInvite(sessionId)).toBe(true);
     const [adaEnd, boEnd] = await Promise.all([ada!.until(isState('cancelled'), 'the expiry'), bo!.until(isState('cancelled'), 'the expiry')]);
     expect(adaEnd).toMatchObject({ error: 'Call timed out', sessionState: 'cancelled' });
     expect(boEnd).toMatchObject({ error: 'Call invitation expired', sessionState: 'cancelled' });
-    expect(backend.control.session(sessionId)?.session_state).toBe('expired');
+    expect(world.backend.control.session(sessionId)?.session_state).toBe('expired');
 
     // An answer that comes too late is told the invite is gone.
     await expect(bo!.app.api.respondToSession(sessionId, { action: 'accept' })).resolves.toMatchObject({ your_status: 'expired' });
@@ -234,12 +211,12 @@ describe('a call that never starts', () => {
     expect(cyEnd).toMatchObject({ cancelReason: 'busy', error: 'Call was cancelled' });
     const cySession = cyEnd.sessionId!;
     expect(requestsTo(`/sessions/${cySession}/respond`)).toMatchObject([{ body: { action: 'decline' }, authorization: expect.any(String) }]);
-    expect(backend.control.session(cySession)?.session_state).toBe('declined');
+    expect(world.backend.control.session(cySession)?.session_state).toBe('declined');
 
     // The running call goes on untouched.
     expect(ada!.state()).toMatchObject({ currentState: 'active', sessionId });
     expect(bo!.state()).toMatchObject({ currentState: 'active', sessionId });
-    expect(backend.control.roomParticipants(sessionId)).toHaveLength(2);
+    expect(world.backend.control.roomParticipants(sessionId)).toHaveLength(2);
   });
 });
 
@@ -251,8 +228,8 @@ describe('a partner who drops out of a running call', () => {
     // Bo's phone loses its network: its room and event-channel connections
     // are cut and nothing it tries reaches the backend any more.
     await bo!.loseNetwork();
-    expect(backend.control.ejectFromRoom(sessionId, bo!.userId)).toBe(1);
-    backend.control.dropSocket(bo!.userId, { code: 1006 });
+    expect(world.backend.control.ejectFromRoom(sessionId, bo!.userId)).toBe(1);
+    world.backend.control.dropSocket(bo!.userId, { code: 1006 });
 
     const grace = await ada!.until((s) => s.partnerDisconnected === true, 'the grace to start');
     // The room's own report comes first and sets the short grace; the
@@ -263,8 +240,8 @@ describe('a partner who drops out of a running call', () => {
 
     const ends = requestsTo(`/sessions/${sessionId}/end`);
     expect(ends.map((r) => r.body)).toEqual([{ user_id: ada!.userId, reason: 'dc' }]);
-    expect(backend.control.session(sessionId)).toMatchObject({ session_state: 'completed', end_reason: 'dc' });
-    await eventually(() => expect(backend.control.roomParticipants(sessionId)).toEqual([]));
+    expect(world.backend.control.session(sessionId)).toMatchObject({ session_state: 'completed', end_reason: 'dc' });
+    await eventually(() => expect(world.backend.control.roomParticipants(sessionId)).toEqual([]));
     // Bo's phone, still trying to get back into the room, never did.
     expect(bo!.state().currentState).toBe('active');
   });

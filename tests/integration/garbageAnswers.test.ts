@@ -1,38 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { RunningBackend } from '../../backend/src/server';
-import { startTestBackend } from '../../backend/src/testing/harness';
 import { INVALID_ANSWER_TEXT } from '../../src/services/api';
 import { eventually } from '../helpers/wsServer';
-import type { CallState, Phone } from './phone';
-import { startPhone } from './phone';
+import { isState, phonesOnFreshBackend } from './phone';
 
 // A 2xx answer that is not the record the endpoint promises (a proxy page, a
 // record without its id) must fail the call action, not move the call on
 // with undefined ids. The answers come from the local backend's scripted
 // faults, over real HTTP.
 
-let backend: RunningBackend;
-let phones: Phone[];
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  phones = [];
-});
-
-afterEach(async () => {
-  for (const phone of phones) phone.shutDown();
-  await backend.close();
-});
-
-async function friendsOnPhones(...names: string[]): Promise<Phone[]> {
-  const ids = names.map((name) => backend.control.seedUser({ email: `${name}@palvero.test`, display_name: name }).id);
-  backend.control.befriend(ids[0]!, ids[1]!);
-  for (const name of names) phones.push(await startPhone(backend, `${name}@palvero.test`));
-  return [...phones];
-}
-
-const isState = (name: CallState['currentState']) => (state: CallState) => state.currentState === name;
+const world = phonesOnFreshBackend();
+const { friendsOnPhones } = world;
 
 describe('startCall on a 2xx answer that is not a session', () => {
   it.each([
@@ -42,7 +20,7 @@ describe('startCall on a 2xx answer that is not a session', () => {
     ['a list', [{ session_id: 's-1' }]],
   ])('fails on %s instead of going to "calling"', async (_label, body) => {
     const [ada, bo] = await friendsOnPhones('ada', 'bo');
-    backend.control.failNext({ path: '/sessions', method: 'POST', status: 201, body });
+    world.backend.control.failNext({ path: '/sessions', method: 'POST', status: 201, body });
     ada!.store().selectContact(ada!.contact(bo!));
 
     await expect(ada!.store().startCall(ada!.contact(bo!), 60)).rejects.toMatchObject({
@@ -52,14 +30,14 @@ describe('startCall on a 2xx answer that is not a session', () => {
     });
     expect(ada!.state()).toMatchObject({ currentState: 'selecting_split', error: INVALID_ANSWER_TEXT });
     expect(ada!.state().sessionId ?? null).toBeNull();
-    expect(backend.control.subscriptions(ada!.userId)).toEqual([]);
+    expect(world.backend.control.subscriptions(ada!.userId)).toEqual([]);
   });
 });
 
 describe('joining on a /daily answer without a token', () => {
   it('fails the join clearly and never enters a room', async () => {
     const [ada, bo] = await friendsOnPhones('ada', 'bo');
-    backend.control.failNext({
+    world.backend.control.failNext({
       path: '/sessions/*/daily',
       method: 'GET',
       status: 200,
@@ -76,8 +54,8 @@ describe('joining on a /daily answer without a token', () => {
     expect(failed.error).toContain(INVALID_ANSWER_TEXT);
     expect(failed.token).toBeFalsy();
     expect(failed.roomUrl).not.toBe('ws://127.0.0.1:9/rooms/elsewhere');
-    await eventually(() => expect(backend.control.requests({ method: 'GET', path: `/sessions/${sessionId}/daily` }).length).toBeGreaterThan(0));
-    expect(backend.control.roomParticipants(sessionId)).toEqual([]);
+    await eventually(() => expect(world.backend.control.requests({ method: 'GET', path: `/sessions/${sessionId}/daily` }).length).toBeGreaterThan(0));
+    expect(world.backend.control.roomParticipants(sessionId)).toEqual([]);
     expect(ada!.app.daily.dailyService.isJoined()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 import type { RunningBackend } from '../../backend/src/server';
+import { startTestBackend } from '../../backend/src/testing/harness';
 import { eventually } from '../helpers/wsServer';
 
 // One phone running the app's calling engine against the local backend. Each
@@ -140,4 +141,39 @@ export async function startPhone(backend: RunningBackend, email: string): Promis
     },
   };
   return phone;
+}
+
+export const isState = (name: CallState['currentState']) => (state: CallState) => state.currentState === name;
+
+// A fresh local backend for each test of the calling file, and friends'
+// phones on it, shut down after the test.
+export function phonesOnFreshBackend(): { readonly backend: RunningBackend; friendsOnPhones(...names: string[]): Promise<Phone[]> } {
+  let backend: RunningBackend | undefined;
+  let phones: Phone[] = [];
+  beforeEach(async () => {
+    backend = await startTestBackend();
+    phones = [];
+  });
+  afterEach(async () => {
+    for (const phone of phones) phone.shutDown();
+    await backend?.close();
+  });
+  const current = (): RunningBackend => {
+    if (!backend) throw new Error('no backend outside a test');
+    return backend;
+  };
+  return {
+    get backend() {
+      return current();
+    },
+    async friendsOnPhones(...names) {
+      const server = current();
+      const ids = names.map((name) => server.control.seedUser({ email: `${name}@palvero.test`, display_name: name }).id);
+      for (let i = 0; i < ids.length; i += 1) {
+        for (let j = i + 1; j < ids.length; j += 1) server.control.befriend(ids[i]!, ids[j]!);
+      }
+      for (const name of names) phones.push(await startPhone(server, `${name}@palvero.test`));
+      return [...phones];
+    },
+  };
 }
