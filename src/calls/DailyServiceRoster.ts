@@ -1,0 +1,99 @@
+import type { DailyParticipants } from '@/platform/dailySdk';
+
+import {
+  localParticipantOf,
+  MOCK_LOCAL_PARTICIPANT,
+  MOCK_PARTICIPANT_COUNTS,
+  MOCK_REMOTE_PARTICIPANT,
+  remoteDiagnosticsOf,
+  remoteEntries,
+  toCallParticipant,
+} from './DailyServiceParticipants';
+import type { CallServiceState } from './DailyServiceState';
+import { type CallParticipant, EMPTY_REMOTE_DIAGNOSTICS, type ParticipantCounts, type RemoteParticipantDiagnostics } from './DailyServiceTypes';
+
+// Who is in the call, and what the local side sends into it.
+
+function sdkParticipants(s: CallServiceState): DailyParticipants | null {
+  const call = s.sdkCall();
+  return call ? call.participants() : null;
+}
+
+export function getLocalParticipant(s: CallServiceState): CallParticipant | null {
+  if (s.mockMode) return MOCK_LOCAL_PARTICIPANT;
+  try {
+    const participants = sdkParticipants(s);
+    return participants ? localParticipantOf(participants) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function getParticipants(s: CallServiceState): CallParticipant[] {
+  if (s.mockMode) return [MOCK_LOCAL_PARTICIPANT, MOCK_REMOTE_PARTICIPANT];
+  if (!s.sdkCall()) return [];
+  const local = getLocalParticipant(s);
+  const list: CallParticipant[] = local ? [local] : [];
+  try {
+    const participants = sdkParticipants(s);
+    if (participants) for (const p of remoteEntries(participants)) list.push(toCallParticipant(p, false));
+  } catch {
+    return local ? [local] : [];
+  }
+  return list;
+}
+
+export function participantCounts(s: CallServiceState): ParticipantCounts {
+  if (s.mockMode) return MOCK_PARTICIPANT_COUNTS;
+  const call = s.sdkCall();
+  if (!call) return { present: 0, hidden: 0 };
+  try {
+    if (typeof call.participantCounts === 'function') {
+      const counts = call.participantCounts();
+      return { present: counts?.present ?? 0, hidden: counts?.hidden ?? 0 };
+    }
+    return { present: Object.keys(call.participants()).length, hidden: 0 };
+  } catch {
+    return { present: 0, hidden: 0 };
+  }
+}
+
+export function getRemoteParticipantDiagnostics(s: CallServiceState): RemoteParticipantDiagnostics {
+  if (s.mockMode) return EMPTY_REMOTE_DIAGNOSTICS;
+  try {
+    const participants = sdkParticipants(s);
+    return participants ? remoteDiagnosticsOf(participants) : EMPTY_REMOTE_DIAGNOSTICS;
+  } catch {
+    return EMPTY_REMOTE_DIAGNOSTICS;
+  }
+}
+
+export function sendAppMessage(s: CallServiceState, message: Readonly<Record<string, unknown>>): void {
+  const call = s.sdkCall();
+  if (!call || !s.isJoined()) return;
+  try {
+    call.sendAppMessage(message, '*');
+  } catch (error) {
+    s.deps.logger.debug('[Daily] sendAppMessage failed', { error });
+  }
+}
+
+export function setAudioEnabled(s: CallServiceState, enabled: boolean): void {
+  const call = s.sdkCall();
+  if (!call) return;
+  try {
+    call.setLocalAudio(enabled);
+  } catch (error) {
+    s.deps.logger.warn('Failed to set audio', { error });
+  }
+}
+
+export function setVideoEnabled(s: CallServiceState, enabled: boolean): void {
+  const call = s.sdkCall();
+  if (!call) return;
+  try {
+    call.setLocalVideo(enabled);
+  } catch (error) {
+    s.deps.logger.warn('Failed to set video', { error });
+  }
+}
