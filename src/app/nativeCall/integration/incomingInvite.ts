@@ -1,0 +1,109 @@
+import { getErrorMessage } from '@/services/api/errors';
+
+import { toRecord } from '../callKeepEventData';
+import type { SessionInvitePayload } from '../types';
+import type { CallStoreAccess, NativeCallDeps } from './types';
+
+export const BOOT_CHECK_WAIT_MS = 10000;
+
+interface SessionDetails {
+  callerName?: string;
+  callerProfilePictureUrl?: string;
+  initiatorSplitPct?: number;
+  inviteeSplitPct?: number;
+  expectedParticipantCount?: number;
+}
+
+function readSessionDetails(answer: unknown): SessionDetails {
+  const session = toRecord(answer);
+  const details: SessionDetails = {};
+  if (!session || !Array.isArray(session.participants)) return details;
+  const participants = session.participants.map(toRecord).filter((p) => p !== undefined);
+  const initiator = participants.find((p) => p.role === 'initiator');
+  const invitee = participants.find((p) => p.role === 'invitee');
+  if (initiator) {
+    if (typeof initiator.profile_picture_url === 'string') details.callerProfilePictureUrl = initiator.profile_picture_url;
+    if (typeof initiator.split_pct === 'number') details.initiatorSplitPct = initiator.split_pct;
+    if (typeof initiator.display_name === 'string' && initiator.display_name !== '') {
+      details.callerName = initiator.display_name;
+    }
+  }
+  if (invitee && typeof invitee.split_pct === 'number') details.inviteeSplitPct = invitee.split_pct;
+  if ('participant_count' in session && typeof session.participant_count === 'number') {
+    details.expectedParticipantCount = session.participant_count;
+  }
+  return details;
+}
+
+export function waitForBootCheck(store: CallStoreAccess, timeoutMs: number = BOOT_CHECK_WAIT_MS): Promise<boolean> {
+  if (store.getState().bootCheckComplete) return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    let done = false;
+    const finish = (result: boolean) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(result);
+    };
+    const timer = setTimeout(() => finish(false), timeoutMs);
+    const unsubscribe = store.subscribe((state) => {
+      if (state.bootCheckComplete) finish(true);
+    });
+    if (store.getState().bootCheckComplete) finish(true);
+  });
+}
+
+// Hands an invite a native call or a push brought in to the call store, once
+// its boot check is done and while the call is idle.
+export async function handleIncomingCallNotification(
+  deps: NativeCallDeps,
+  payload: SessionInvitePayload,
+  waitForBoot: (timeoutMs: number) => Promise<boolean>,
+): Promise<void> {
+  const sessionId = payload.session_id;
+  if (!sessionId) return;
+  const store = deps.callStore;
+  // An invite taken up across a logout speaks for nobody: after each wait it
+  // goes on only while the same sign-in holds.
+  const generation = store.getState()._bootCheckGeneration;
+  const sameSignIn = () => deps.isSignedIn() && store.getState()._bootCheckGeneration === generation;
+  if (!store.getState().bootCheckComplete) {
+    deps.log.info('[Push] Waiting for boot check before processing incoming call', { sessionId });
+    const completed = await waitForBoot(BOOT_CHECK_WAIT_MS);
+    if (!completed && !store.getState().bootCheckComplete) {
+      deps.log.warn('[Push] Boot check timed out — dropping notification', { sessionId });
+      return;
+    }
+    if (!sameSignIn()) return;
+  }
+  const state = store.getState();
+  if (state.callState.currentState !== 'idle') {
+    deps.log.debug('[Push] Ignoring notification - not idle after boot check', {
+      currentState: state.callState.currentState,
+    });
+    return;
+  }
+  state.subscribeToSession(sessionId);
+  let details: SessionDetails = {};
+  try {
+    details = readSessionDetails(await deps.getSession(sessionId));
+  } catch (error) {
+    deps.log.warn('[Push] Failed to fetch session for incoming call, using payload data only', {
+      sessionId,
+      error: getErrorMessage(error),
+    });
+  }
+  if (!sameSignIn()) return;
+  state.dispatch({
+    type: 'incoming_invite_detected',
+    sessionId,
+    callerName: details.callerName ?? payload.caller_name,
+    callerUserId: payload.caller_id,
+    callerProfilePictureUrl: details.callerProfilePictureUrl,
+    expiresAt: undefined,
+    inviteeSplitPct: details.inviteeSplitPct,
+    initiatorSplitPct: details.initiatorSplitPct,
+    expectedParticipantCount: details.expectedParticipantCount,
+  });
+}

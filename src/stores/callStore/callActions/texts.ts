@@ -1,0 +1,9 @@
+export const BOOT_NOT_COMPLETE_TEXT = 'App is still loading. Please wait a moment.';
+export const MAINTENANCE_TEXT = 'Palvero is currently undergoing maintenance. Please try again shortly.';
+export const NOT_AUTHENTICATED_TEXT = 'User not authenticated';
+export const OFFLINE_TEXT = 'No internet connection. Please check your network and try again.';
+export const FRIENDS_ONLY_TEXT = 'You can only call friends. Send a friend request first.';
+export const CONSENT_OWED_CALL_TEXT = 'Please complete recording consent from your last call before making new calls.';
+export const CONSENT_OWED_ACCEPT_TEXT = 'Please complete recording consent from your last call before taking new calls.';
+export const NO_ACTIVE_SESSION_TEXT = 'No active session';
+export const DECLINE_AFTER_ACCEPT_TEXT = 'Cannot decline after accepting';
