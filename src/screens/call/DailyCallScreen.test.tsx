@@ -322,7 +322,7 @@ describe('connection and partner toasts', () => {
     // The full give-up takes five bounded attempts, during which the store's
     // own heartbeat watch would end the call first; the service's last event
     // is played directly.
-    act(() => (dailyService as unknown as { emit(event: string): void }).emit('reconnect-gave-up'));
+    act(() => (dailyService as unknown as { state: { emit(event: string): void } }).state.emit('reconnect-gave-up'));
     await advance();
     expect(screen.queryByText('Connection lost · attempting to reconnect...')).toBeNull();
     expect(h.backend.calls('POST', '/sessions/:id/end').map((r) => r.body)).toEqual([{ user_id: 'me', reason: 'user_ended' }]);
