@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-
-import { setSecureStoreForTests } from '@/platform/secureStore';
-import { createFakeSecureStore } from '@/platform/secureStore/fake';
-import { apiClient } from '@/services/api';
 import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
 import type { UserRecord } from '@/stores/authStore';
 
+import { setupAppOnBackend } from './appBackend';
 import type { RunningBackend } from './backend';
-import { startBackend } from './backend';
 
 export interface WalletUser {
   id: string;
@@ -26,43 +21,15 @@ export interface WalletBackend {
 
 let userCount = 0;
 
-// The app's HTTP client pointed at a real local backend on 127.0.0.1 for the
-// whole file, through Node's own transport.
+// The wallet tests' phone on a real local backend (see setupAppOnBackend).
 export function setupWalletBackend(): WalletBackend {
-  let running: RunningBackend | null = null;
-  const original = { baseURL: apiClient.defaults.baseURL, adapter: apiClient.defaults.adapter };
-  const secure = { store: createFakeSecureStore() };
-
-  beforeAll(async () => {
-    running = await startBackend({ port: 0, quiet: true });
-    apiClient.defaults.baseURL = running.apiBaseUrl;
-    apiClient.defaults.adapter = 'http';
-  });
-  afterAll(async () => {
-    apiClient.defaults.baseURL = original.baseURL;
-    apiClient.defaults.adapter = original.adapter;
-    useAuthStore.setState({ ...AUTH_INITIAL_STATE });
-    await running?.close();
-  });
-  beforeEach(() => {
-    secure.store = createFakeSecureStore();
-    setSecureStoreForTests(secure.store);
-    useAuthStore.setState({ ...AUTH_INITIAL_STATE });
-    running?.control.clearFaults();
-    running?.control.clearRequests();
-  });
-
-  const live = (): RunningBackend => {
-    if (!running) throw new Error('the backend has not started');
-    return running;
-  };
-
+  const app = setupAppOnBackend();
   return {
     get backend() {
-      return live();
+      return app.backend;
     },
     signInNewUser({ displayName, available = 0, pending = 0, lifetime = 0 } = {}) {
-      const backend = live();
+      const backend = app.backend;
       userCount += 1;
       const email = `wallet${userCount}@example.test`;
       const name = displayName ?? `Wallet User ${userCount}`;
@@ -77,16 +44,12 @@ export function setupWalletBackend(): WalletBackend {
         expires_in: String(tokens.expires_in),
         expires_at: String(expiresAt),
       })) {
-        secure.store.values.set(key, value);
+        app.secureStore.values.set(key, value);
       }
       const user = { id: seeded.id, display_name: displayName ?? name } as UserRecord;
       useAuthStore.setState({ ...AUTH_INITIAL_STATE, isAuthenticated: true, user });
       return { id: seeded.id, email, displayName: name };
     },
-    requests(method, path) {
-      return live()
-        .control.requests({ method, path })
-        .map((entry) => ({ query: entry.query, body: entry.body }));
-    },
+    requests: (method, path) => app.requests(method, path),
   };
 }
