@@ -2,10 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { seriousViolations } from './axe';
-import type { PhonePage } from './browser';
 import { openPhonePage } from './browser';
 import type { Tokens } from './signedIn';
-import { api, browserForFile, control, openOnTabs, openSignedIn, seedFriends } from './signedIn';
+import { api, browserForFile, control, openOnTabs, openSignedIn, passGuidelines, seedFriends } from './signedIn';
 import { appUrl } from './site';
 
 // axe-core with the WCAG 2.1 A and AA rules on every screen of the app's main
@@ -43,13 +42,6 @@ async function tabTo(page: Page, name: string): Promise<{ x: number; y: number; 
     if (box) return box;
   }
   throw new Error(`Tab never reached "${name}"`);
-}
-
-async function passGuidelines(phone: PhonePage, check?: string): Promise<void> {
-  await phone.page.getByTestId('call-guidelines').waitFor();
-  if (check) await audit(phone.page, check);
-  await phone.page.getByText('Got it', { exact: true }).click();
-  await phone.page.getByTestId('call-guidelines').waitFor({ state: 'detached' });
 }
 
 describe('accessibility of the screens (axe, WCAG 2.1 A and AA)', () => {
@@ -133,7 +125,7 @@ describe('accessibility of the screens (axe, WCAG 2.1 A and AA)', () => {
     await audit(caller.page, 'split selection');
     await caller.page.getByText('Start call', { exact: true }).click();
     await caller.page.getByTestId('calling-screen').waitFor();
-    await passGuidelines(caller, 'guidelines');
+    await passGuidelines(caller.page, () => audit(caller.page, 'guidelines'));
     await caller.page.getByText('Waiting for approval').waitFor();
     await audit(caller.page, 'calling');
     // The waiting screen owns the Tab order: its own controls come first.
@@ -141,7 +133,7 @@ describe('accessibility of the screens (axe, WCAG 2.1 A and AA)', () => {
     expect(waiting.map((stop) => stop.name)).toContain('Cancel Request');
     expect(waiting.every((stop) => stop.within.includes('calling-screen'))).toBe(true);
     await callee.page.getByTestId('incoming-call-screen').waitFor();
-    await passGuidelines(callee);
+    await passGuidelines(callee.page);
     await audit(callee.page, 'incoming');
     await callee.page.getByRole('button', { name: 'Decline' }).click();
     await caller.page.getByText('Call Declined', { exact: true }).waitFor();
@@ -157,9 +149,9 @@ describe('accessibility of the screens (axe, WCAG 2.1 A and AA)', () => {
     await host.page.getByTestId('tab-phone').click();
     await host.page.getByText(`@Bo${run}a`).click();
     await host.page.getByText('Start call', { exact: true }).click();
-    await passGuidelines(host);
+    await passGuidelines(host.page);
     await guest.page.getByTestId('incoming-call-screen').waitFor();
-    await passGuidelines(guest);
+    await passGuidelines(guest.page);
     await guest.page.getByRole('button', { name: 'Accept' }).click();
     await host.page.getByTestId('daily-call-screen').waitFor();
     await host.page.getByText(/^Split: /).waitFor();

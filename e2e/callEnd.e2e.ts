@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import type { PhonePage } from './browser';
 import { screenshot } from './browser';
 import type { Tokens } from './signedIn';
-import { openOnTabs, seedFriends, browserForFile } from './signedIn';
+import { browserForFile, openOnTabs, ownErrors, passGuidelines, seedFriends } from './signedIn';
 
 // The in-call screen and the end screens of a call, with two phones in the
 // browser against the local backend and its room service.
@@ -19,25 +19,12 @@ async function friends(): Promise<{ mia: Tokens; bo: Tokens; tag: number }> {
 
 const openPhone = (tokens: Tokens): Promise<PhonePage> => openOnTabs(browser(), tokens, { expectNotificationPrompt: true });
 
-// The call guidelines open by themselves on a phone's first call.
-async function passGuidelines(phone: PhonePage): Promise<void> {
-  await phone.page.getByTestId('call-guidelines').waitFor();
-  await phone.page.getByText('Got it', { exact: true }).click();
-  await phone.page.getByTestId('call-guidelines').waitFor({ state: 'detached' });
-}
-
-// The home tab's session cards nest a button in a button; that warning is
-// the home screen's own.
-function ownErrors(errors: string[]): string[] {
-  return errors.filter((text) => !text.includes('cannot be a descendant of') && !text.includes('cannot contain a nested'));
-}
-
 async function placeCall(caller: PhonePage, calleeName: string): Promise<void> {
   await caller.page.getByTestId('tab-phone').click();
   await caller.page.getByText(`@${calleeName}`).click();
   await caller.page.getByText('Start call', { exact: true }).click();
   await caller.page.getByTestId('calling-screen').waitFor();
-  await passGuidelines(caller);
+  await passGuidelines(caller.page);
 }
 
 // Two new friends, each on a phone; the first calls the second, whose phone
@@ -48,7 +35,7 @@ async function ringing(): Promise<{ caller: PhonePage; callee: PhonePage }> {
   const callee = await openPhone(bo);
   await placeCall(caller, `Bo${tag}e`);
   await callee.page.getByTestId('incoming-call-screen').waitFor();
-  await passGuidelines(callee);
+  await passGuidelines(callee.page);
   return { caller, callee };
 }
 

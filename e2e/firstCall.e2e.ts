@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 
 import type { PhonePage } from './browser';
 import { screenshot } from './browser';
-import { openOnTabs, seedFriends, browserForFile } from './signedIn';
+import { browserForFile, openOnTabs, ownErrors, passGuidelines, seedFriends } from './signedIn';
 
 // A new pair of friends' first call, from the split dial to the session
 // detail that "Check Details" opens, with one side declining the recording.
@@ -13,21 +13,9 @@ const browser = browserForFile();
 const openPhone = (tokens: Parameters<typeof openOnTabs>[1]): Promise<PhonePage> =>
   openOnTabs(browser(), tokens, { expectNotificationPrompt: true });
 
-// The home tab's session cards nest a button in a button; that warning is
-// the home screen's own.
-function ownErrors(errors: string[]): string[] {
-  return errors.filter((text) => !text.includes('cannot be a descendant of') && !text.includes('cannot contain a nested'));
-}
-
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
-}
-
-async function passGuidelines(page: Page): Promise<void> {
-  await page.getByTestId('call-guidelines').waitFor();
-  await page.getByText('Got it', { exact: true }).click();
-  await page.getByTestId('call-guidelines').waitFor({ state: 'detached' });
 }
 
 // The per-session consent form: a language, a dialect and a mood.

@@ -114,3 +114,18 @@ export async function openOnTabs(
   await phone.page.evaluate(() => document.fonts.ready);
   return phone;
 }
+
+// The call guidelines open by themselves on a phone's first call; `whileOpen`
+// runs before they are closed.
+export async function passGuidelines(page: Page, whileOpen?: () => Promise<void>): Promise<void> {
+  await page.getByTestId('call-guidelines').waitFor();
+  if (whileOpen) await whileOpen();
+  await page.getByText('Got it', { exact: true }).click();
+  await page.getByTestId('call-guidelines').waitFor({ state: 'detached' });
+}
+
+// The home tab's session cards nest a button in a button; that warning is
+// the home screen's own, not the run's.
+export function ownErrors(errors: string[]): string[] {
+  return errors.filter((text) => !text.includes('cannot be a descendant of') && !text.includes('cannot contain a nested'));
+}

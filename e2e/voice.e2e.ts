@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 
 import type { PhonePage } from './browser';
 import type { Tokens } from './signedIn';
-import { api, browserForFile, control, openOnTabs, seedFriends } from './signedIn';
+import { api, browserForFile, control, openOnTabs, ownErrors, passGuidelines, seedFriends } from './signedIn';
 
 // Whole calls with real audio between two pages: chromium's fake microphone
 // on each side, the room service forwarding and recording in between.
@@ -23,16 +23,6 @@ interface Recording {
 
 const openPhone = (tokens: Tokens): Promise<PhonePage> => openOnTabs(browser(), tokens, { expectNotificationPrompt: true });
 
-async function passGuidelines(phone: PhonePage): Promise<void> {
-  await phone.page.getByTestId('call-guidelines').waitFor();
-  await phone.page.getByText('Got it', { exact: true }).click();
-  await phone.page.getByTestId('call-guidelines').waitFor({ state: 'detached' });
-}
-
-function ownErrors(errors: string[]): string[] {
-  return errors.filter((text) => !text.includes('cannot be a descendant of') && !text.includes('cannot contain a nested'));
-}
-
 // Two friends in a call: the caller rang, the callee accepted, both are on
 // the in-call screen.
 async function inCall(): Promise<{ caller: PhonePage; callee: PhonePage; mia: Tokens; bo: Tokens; sessionId: string }> {
@@ -44,9 +34,9 @@ async function inCall(): Promise<{ caller: PhonePage; callee: PhonePage; mia: To
   await caller.page.getByText(`@Bo${run}v`).click();
   await caller.page.getByText('Start call', { exact: true }).click();
   await caller.page.getByTestId('calling-screen').waitFor();
-  await passGuidelines(caller);
+  await passGuidelines(caller.page);
   await callee.page.getByTestId('incoming-call-screen').waitFor();
-  await passGuidelines(callee);
+  await passGuidelines(callee.page);
   await callee.page.getByRole('button', { name: 'Accept' }).click();
   for (const phone of [caller, callee]) await phone.page.getByTestId('daily-call-screen').waitFor();
   const { sessions } = await api<{ sessions: { session_id: string }[] }>(bo.access_token, 'GET', '/sessions');
