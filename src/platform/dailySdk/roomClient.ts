@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { AppSocket, SocketCloseEvent, SocketFactory } from '../webSocket';
 import type { MediaAnswerFrame, RoomMedia, RoomMediaSession } from './roomMedia';
@@ -33,7 +33,7 @@ const participantSchema = z.object({
   audio: z.boolean(),
   video: z.boolean(),
   // The audio's state at the room service, for participants with media.
-  audio_track: z.string().optional(),
+  audio_track: z.optional(z.string()),
 });
 
 type RoomParticipant = z.infer<typeof participantSchema>;
@@ -47,9 +47,9 @@ const frameSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('answer'), sdp: z.string() }),
   z.object({
     type: z.literal('candidate'),
-    candidate: z
-      .object({ candidate: z.string(), sdpMid: z.string().nullable().optional(), sdpMLineIndex: z.number().nullable().optional() })
-      .nullable(),
+    candidate: z.nullable(
+      z.object({ candidate: z.string(), sdpMid: z.optional(z.nullable(z.string())), sdpMLineIndex: z.optional(z.nullable(z.number())) }),
+    ),
   }),
   z.object({ type: z.literal('media-error'), message: z.string() }),
 ]);

@@ -1,12 +1,12 @@
 import axios, { AxiosHeaders } from 'axios';
 import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { z } from 'zod';
 
 import { networkMonitor } from '@/platform/network';
 
 import { config } from '../config';
 import { logger } from '../logger';
 import type { LogContext } from '../logger';
+import { z } from '../schema';
 import type { AuthTokens } from '../tokenStorage';
 import { clearAuthTokens, getAuthTokens, isTokenExpired, storeAuthTokens } from '../tokenStorage';
 import { parseAnswer } from './answers';
@@ -178,8 +178,8 @@ function logFailure(error: AxiosError): void {
 }
 
 const refreshAnswerSchema = z.looseObject({
-  access_token: z.string().min(1),
-  refresh_token: z.string().min(1),
+  access_token: z.string().check(z.minLength(1)),
+  refresh_token: z.string().check(z.minLength(1)),
   token_type: z.string(),
   expires_in: z.number(),
 });

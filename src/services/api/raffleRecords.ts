@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../schema';
 
 // The raffle answers, read once at the edge by the raffle endpoints. Only the fields the app shows
 // are kept; a field of the wrong kind reads as empty rather than failing the
@@ -34,15 +34,18 @@ export interface RaffleWinnerRecord {
   prize_amount_cents: number;
 }
 
-const cents = z.number().int().catch(0);
-const optionalText = z.string().nullable().optional().catch(null).transform((value) => value ?? null);
+const cents = z.catch(z.number().check(z.int()), 0);
+const optionalText = z.pipe(
+  z.catch(z.optional(z.nullable(z.string())), null),
+  z.transform((value) => value ?? null),
+);
 
 const raffleSchema = z.object({
   end_time: optionalText,
   prize_amount_cents: cents,
   total_tickets: cents,
-  status: z.string().catch(''),
-  pre_draw_hash: z.string().catch(''),
+  status: z.catch(z.string(), ''),
+  pre_draw_hash: z.catch(z.string(), ''),
   revealed_seed: optionalText,
 });
 
@@ -50,11 +53,11 @@ const ticketSchema = z.object({
   session_id: optionalText,
   created_at: z.string(),
   partner_display_name: optionalText,
-  watched_ad: z.boolean().catch(false),
+  watched_ad: z.catch(z.boolean(), false),
 });
 
 const winnerSchema = z.object({
-  display_name: z.string().catch(''),
+  display_name: z.catch(z.string(), ''),
   won_at: z.string(),
   prize_amount_cents: cents,
 });
@@ -66,12 +69,12 @@ export function readRaffle(answer: unknown): RaffleRecord | null {
 }
 
 export function readTicketCount(answer: unknown): RaffleTicketCount {
-  const count = z.object({ ticket_count: z.number().int().nonnegative() }).safeParse(answer);
+  const count = z.object({ ticket_count: z.number().check(z.int(), z.nonnegative()) }).safeParse(answer);
   return { ticket_count: count.success ? count.data.ticket_count : 0 };
 }
 
 // A list entry that cannot be read is left out; the others still show.
-function readEach<T>(items: unknown, schema: z.ZodType<T>): T[] {
+function readEach<T>(items: unknown, schema: z.ZodMiniType<T>): T[] {
   if (!Array.isArray(items)) return [];
   return items.flatMap((item) => {
     const parsed = schema.safeParse(item);

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '../schema';
 import { parseAnswer } from './answers';
 import type { AnswerSource } from './answers';
 import { RING_TIERS } from './types';
@@ -39,20 +38,20 @@ export interface StreakCheckinResult {
 
 // A field that is missing or of the wrong kind becomes empty (0, false or
 // null); the store takes the record as it comes and never keeps an old value.
-const count = z.number().int().nonnegative().catch(0);
-const flag = z.boolean().catch(false);
-const text = z.string().nullable().catch(null);
+const count = z.catch(z.number().check(z.int(), z.nonnegative()), 0);
+const flag = z.catch(z.boolean(), false);
+const text = z.catch(z.nullable(z.string()), null);
 
 export const streakAnswer = z.object({
   current_streak: count,
   longest_streak: count,
   // A tier this build does not know draws no ring.
-  ring_tier: z.enum(RING_TIERS).nullable().catch(null),
+  ring_tier: z.catch(z.nullable(z.enum(RING_TIERS)), null),
   last_checkin_at: text,
   last_checkin_local_date: text,
   can_checkin_today: flag,
   can_restore: flag,
-  broken_streak_value: z.number().int().nullable().catch(null),
+  broken_streak_value: z.catch(z.nullable(z.number().check(z.int())), null),
   restore_deadline_at: text,
 });
 
@@ -68,13 +67,13 @@ export function readStreak(answer: AnswerSource): StreakRecord {
 }
 
 const dayEntry = z.object({
-  date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+  date: z.string().check(z.regex(/^\d{4}-\d{2}-\d{2}$/)),
   status: z.enum(['check_in', 'restored', 'missed']),
 });
 
 const checkinSchema = z.object({
-  tickets_awarded: z.number().int().nonnegative().nullable().optional().catch(null),
-  ring_unlocked: z.enum(RING_TIERS).nullable().optional().catch(null),
+  tickets_awarded: z.catch(z.optional(z.nullable(z.number().check(z.int(), z.nonnegative()))), null),
+  ring_unlocked: z.catch(z.optional(z.nullable(z.enum(RING_TIERS))), null),
 });
 
 // Entries of an unknown status are left out: the day then draws as if the

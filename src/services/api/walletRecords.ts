@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../schema';
 
 // The wallet's list answers, read once at the edge. A malformed entry is left
 // out rather than failing the whole list: the user can still use the methods
@@ -24,17 +24,17 @@ export interface WithdrawalRecord {
   tx_hash?: string;
 }
 
-const anyId = z.union([z.string(), z.number()]).transform(String);
+const anyId = z.pipe(z.union([z.string(), z.number()]), z.transform(String));
 
-const optionalString = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? undefined);
+const optionalString = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value) => value ?? undefined),
+);
 
 const methodSchema = z.object({
   id: anyId,
   rail: z.string(),
-  label: z.string().nullish().transform((value) => value ?? ''),
+  label: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? '')),
   wallet_addr: optionalString,
   chain: optionalString,
 });
@@ -51,20 +51,20 @@ export function parsePayoutMethods(answer: unknown): PayoutMethodRecord[] {
   return methods;
 }
 
-const optionalText = z
-  .union([z.string(), z.number()])
-  .nullish()
-  .transform((value) => (value === null || value === undefined ? undefined : String(value)));
+const optionalText = z.pipe(
+  z.nullish(z.union([z.string(), z.number()])),
+  z.transform((value) => (value === null || value === undefined ? undefined : String(value))),
+);
 
 const withdrawalSchema = z.object({
   id: anyId,
-  amount_cents: z.number().finite(),
-  status: z.string().nullish().transform((value) => value ?? ''),
-  rail: z.string().nullish().transform((value) => value ?? ''),
+  amount_cents: z.number(),
+  status: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? '')),
+  rail: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? '')),
   stripe_acct_last4: optionalText,
   wallet_addr_masked: optionalText,
   dest: optionalText,
-  created_at: z.string().nullish().transform((value) => value ?? ''),
+  created_at: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? '')),
   tx_hash: optionalText,
 });
 

@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { RING_TIERS } from '@/services/api/types';
+import { z } from '@/services/schema';
 
 // Wire format of the event channel: one JSON object with a text `type` per
 // text frame. Server frames are checked here, once; code past this module
@@ -24,8 +23,8 @@ export const WS_SESSION_EVENT_TYPES = [
 export type WsSessionEventType = (typeof WS_SESSION_EVENT_TYPES)[number];
 
 
-const optionalText = z.string().nullish();
-const optionalCount = z.number().int().nonnegative().nullish();
+const optionalText = z.nullish(z.string());
+const optionalCount = z.nullish(z.number().check(z.int(), z.nonnegative()));
 
 const connectedSchema = z.looseObject({
   type: z.literal('connected'),
@@ -47,7 +46,7 @@ const sessionEventSchema = z.looseObject({
   pending_count: optionalCount,
   declined_count: optionalCount,
   daily_room_url: optionalText,
-  disconnected: z.boolean().nullish(),
+  disconnected: z.nullish(z.boolean()),
 });
 
 const notificationSchema = z.looseObject({
@@ -56,7 +55,7 @@ const notificationSchema = z.looseObject({
   notification_type: z.string(),
   user_id: optionalText,
   // An unknown tier must not cost the user the invitation it rides on.
-  caller_ring_tier: z.enum(RING_TIERS).nullish().catch(null),
+  caller_ring_tier: z.catch(z.nullish(z.enum(RING_TIERS)), null),
 });
 
 const friendNotificationSchema = z.looseObject({
@@ -70,7 +69,7 @@ const friendNotificationSchema = z.looseObject({
 
 const serverErrorSchema = z.looseObject({
   type: z.literal('error'),
-  message: z.unknown().optional(),
+  message: z.optional(z.unknown()),
 });
 
 const pongSchema = z.looseObject({ type: z.literal('pong') });
@@ -105,7 +104,7 @@ export type WsClientMessage =
 
 // A Map, not an object literal: a frame's `type` is outside input, and on a
 // plain object "constructor" or "__proto__" would find inherited members.
-const SCHEMAS: ReadonlyMap<string, z.ZodType<WsServerMessage>> = new Map<string, z.ZodType<WsServerMessage>>([
+const SCHEMAS: ReadonlyMap<string, z.ZodMiniType<WsServerMessage>> = new Map<string, z.ZodMiniType<WsServerMessage>>([
   ['connected', connectedSchema],
   ['subscribed', subscriptionAckSchema],
   ['unsubscribed', subscriptionAckSchema],
@@ -125,7 +124,7 @@ export type ParsedFrame =
   | { readonly kind: 'not_json'; readonly error: string }
   | { readonly kind: 'malformed'; readonly type: string | null; readonly issues: string };
 
-function describeIssues(error: z.ZodError): string {
+function describeIssues(error: z.core.$ZodError): string {
   return error.issues
     .slice(0, 5)
     .map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`)
