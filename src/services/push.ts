@@ -245,7 +245,7 @@ export function addPushTokenChangeListener(callback: (token: string) => void): (
   const remove = notifications.addNativePushTokenListener((nativeToken) => {
     // The OS repeats itself; one re-read at a time, and only for a new token.
     if (nativeToken === lastNativeToken || rereading) return;
-    if (config.dev.logApiCalls) logger.debug('[Push] Native push token refreshed by OS');
+    if (import.meta.env.DEV && config.dev.logApiCalls) logger.debug('[Push] Native push token refreshed by OS');
     lastNativeToken = nativeToken;
     rereading = true;
     void getPushToken()

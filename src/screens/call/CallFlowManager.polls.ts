@@ -93,12 +93,12 @@ export function startIncomingPoll(sessionId: string, deps: PollDeps): StopPoll {
     try {
       status = await deps.getSessionStatus(sessionId);
     } catch (error) {
-      if (deps.verbose) logger.warn('[CallFlowManager] Session status poll failed', { error: getErrorMessage(error) });
+      if (import.meta.env.DEV && deps.verbose) logger.warn('[CallFlowManager] Session status poll failed', { error: getErrorMessage(error) });
       return;
     }
     if (status === null) {
       notFound += 1;
-      if (deps.verbose) logger.warn('[CallFlowManager] Session not found', { attempt: notFound, maxAttempts: INCOMING_NOT_FOUND_LIMIT });
+      if (import.meta.env.DEV && deps.verbose) logger.warn('[CallFlowManager] Session not found', { attempt: notFound, maxAttempts: INCOMING_NOT_FOUND_LIMIT });
       if (notFound === INCOMING_NOT_FOUND_LIMIT) {
         logger.info('Hanging session recovered: incoming poll — session not found (404) after 3 attempts', { sessionId, feState: 'incoming' });
         deps.dispatch({ type: 'session_cancelled', sessionId });
@@ -121,7 +121,7 @@ export function startCallingPoll(sessionId: string, deps: PollDeps): StopPoll {
     try {
       session = await deps.getSession(sessionId);
     } catch (error) {
-      if (deps.verbose) logger.warn('[CallFlowManager] Calling status poll failed', { error: getErrorMessage(error) });
+      if (import.meta.env.DEV && deps.verbose) logger.warn('[CallFlowManager] Calling status poll failed', { error: getErrorMessage(error) });
       return;
     }
     if (!session) return;
@@ -179,7 +179,7 @@ export function startRoomReadyPoll(sessionId: string, deps: PollDeps): StopPoll 
       try {
         await deps.fetchDailyCredentials(sessionId);
       } catch (error) {
-        if (deps.verbose) logger.warn('[CallFlowManager] Room readiness poll failed', { error: getErrorMessage(error) });
+        if (import.meta.env.DEV && deps.verbose) logger.warn('[CallFlowManager] Room readiness poll failed', { error: getErrorMessage(error) });
       }
       return;
     }

@@ -171,7 +171,7 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
     setSubmitting(true);
     setSubmitError(null);
     const outcome = await submitApproval(sessionId, { selectedLanguageCodes, selectedDialects, conversationType, conversationMood }, SESSION_FINALIZING_TEXT);
-    if (outcome.kind !== 'failed' && config.dev.logApiCalls) logger.debug('[Consent] Submitted', { sessionId });
+    if (import.meta.env.DEV && outcome.kind !== 'failed' && config.dev.logApiCalls) logger.debug('[Consent] Submitted', { sessionId });
     if (outcome.kind === 'refused') {
       // Nothing was recorded: the consent stays owed and the user may try again.
       const { answer } = outcome;

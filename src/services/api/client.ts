@@ -258,7 +258,7 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
         request.headers.set('Authorization', `Bearer ${accessToken}`);
       }
     }
-    if (logApiCalls) {
+    if (import.meta.env.DEV && logApiCalls) {
       const method = (request.method ?? 'get').toUpperCase();
       const body = request.data === undefined ? '' : truncate(redactedJson(request.data) ?? '', REQUEST_LOG_LIMIT, '');
       const line = `[API] ${method} ${request.baseURL ?? ''}${path}${queryString(request.params)}`;
@@ -285,7 +285,7 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
 
   http.interceptors.response.use(
     (response) => {
-      if (logApiCalls) {
+      if (import.meta.env.DEV && logApiCalls) {
         const method = (response.config.method ?? 'get').toUpperCase();
         const path = response.config.url ?? '';
         const isSessionList = method === 'GET' && (path === '/sessions' || path.startsWith('/sessions?'));

@@ -171,7 +171,7 @@ export class Connection implements FrameTarget, RecoveryTarget {
 
   serverConnected(userId: string | null): void {
     this.user = userId;
-    if (this.dev.logWsMessages) logger.debug('[WS] Connected', { wasReconnect: this.hasBeenConnected });
+    if (import.meta.env.DEV && this.dev.logWsMessages) logger.debug('[WS] Connected', { wasReconnect: this.hasBeenConnected });
     this.hasBeenConnected = true;
     this.reconnection.resetCounters();
     setGlobalAttribute('ws.reconnectAttempt', 0);
@@ -186,7 +186,7 @@ export class Connection implements FrameTarget, RecoveryTarget {
   private openSocket(token: string): void {
     const { config: cfg } = this.deps;
     try {
-      if (cfg.dev.logWsMessages) {
+      if (import.meta.env.DEV && cfg.dev.logWsMessages) {
         logger.debug('[WS] Connecting to', { url: cfg.wsUrl, attempt: this.reconnection.reconnectAttempt, connectionId: this.id });
       }
       const previous = this.ws;
@@ -232,7 +232,7 @@ export class Connection implements FrameTarget, RecoveryTarget {
 
   private handleClose(socket: AppSocket | null, event: SocketCloseEvent): void {
     if (!this.isCurrent(socket)) {
-      if (this.dev.logWsMessages) logger.debug('[WS] Ignoring close from superseded socket', { closeCode: event.code });
+      if (import.meta.env.DEV && this.dev.logWsMessages) logger.debug('[WS] Ignoring close from superseded socket', { closeCode: event.code });
       return;
     }
     const reason = redactTokenText(event.reason ?? '');
@@ -294,7 +294,7 @@ export class Connection implements FrameTarget, RecoveryTarget {
 
   private handleError(socket: AppSocket | null, event: SocketErrorEvent): void {
     if (!this.isCurrent(socket)) {
-      if (this.dev.logWsMessages) logger.debug('[WS] Ignoring error from superseded socket');
+      if (import.meta.env.DEV && this.dev.logWsMessages) logger.debug('[WS] Ignoring error from superseded socket');
       return;
     }
     const record = this.diagnostics.errorRecord(event, socket.readyState);

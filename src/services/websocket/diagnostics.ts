@@ -222,7 +222,7 @@ export class Diagnostics {
       timersLikelySuspended: facts.timersLikelySuspended,
       appWasBackgrounded: facts.appWasBackgrounded,
     });
-    if (dev.logWsMessages) logger.debug('[WS] Disconnected', { closeCode: event.code, reason: facts.reason });
+    if (import.meta.env.DEV && dev.logWsMessages) logger.debug('[WS] Disconnected', { closeCode: event.code, reason: facts.reason });
   }
 
   logIfKilledByOs(facts: CloseFacts): void {

@@ -55,10 +55,10 @@ export function handleFrame(data: unknown, target: FrameTarget): void {
       });
       return;
     case 'unknown':
-      if (target.dev.logWsMessages) logger.debug('[WS] Received', { type: foreignText(parsed.type, 40), preview: data.slice(0, 200) });
+      if (import.meta.env.DEV && target.dev.logWsMessages) logger.debug('[WS] Received', { type: foreignText(parsed.type, 40), preview: data.slice(0, 200) });
       return;
     case 'message':
-      if (target.dev.logWsMessages) {
+      if (import.meta.env.DEV && target.dev.logWsMessages) {
         logger.debug('[WS] Received', { type: parsed.message.type, preview: foreignText(parsed.message, 200) });
       }
       routeServerMessage(parsed.message, target);
@@ -101,7 +101,7 @@ function routeServerMessage(message: WsServerMessage, target: FrameTarget): void
     }
     case 'pong': {
       const latencyMs = target.heartbeat.recordPong();
-      if (target.dev.logWsMessages) logger.debug('[WS] Pong received', { latencyMs });
+      if (import.meta.env.DEV && target.dev.logWsMessages) logger.debug('[WS] Pong received', { latencyMs });
       return;
     }
   }

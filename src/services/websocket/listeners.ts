@@ -45,7 +45,7 @@ export class Listeners {
   }
 
   emitSessionEvent(event: WsSessionEvent): void {
-    if (this.dev.logWsMessages) logger.debug('[WS] Session event', { eventType: event.event_type, sessionId: event.session_id });
+    if (import.meta.env.DEV && this.dev.logWsMessages) logger.debug('[WS] Session event', { eventType: event.event_type, sessionId: event.session_id });
     for (const callback of this.sessionEvents.snapshot()) {
       try {
         callback(event);
@@ -61,7 +61,7 @@ export class Listeners {
   }
 
   emitNotification(notification: WsNotification): void {
-    if (this.dev.logWsMessages) {
+    if (import.meta.env.DEV && this.dev.logWsMessages) {
       logger.debug('[WS] Notification', { notificationType: notification.notification_type, sessionId: notification.session_id });
     }
     for (const callback of this.notifications.snapshot()) {
@@ -78,7 +78,7 @@ export class Listeners {
   }
 
   emitFriendNotification(notification: FriendNotification, userId: string | null): void {
-    if (this.dev.logWsMessages) logger.debug('[WS] Friend notification', { eventType: notification.event_type });
+    if (import.meta.env.DEV && this.dev.logWsMessages) logger.debug('[WS] Friend notification', { eventType: notification.event_type });
     const callbacks = this.friendNotifications.snapshot();
     logger.debug('WS friend notification received', {
       eventType: notification.event_type,

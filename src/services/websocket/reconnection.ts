@@ -80,7 +80,7 @@ export class Reconnection {
       delayMs: this.delayMs,
     });
     const waitMs = reconnectWaitMs(this.delayMs, this.hooks.random());
-    if (this.hooks.dev.logWsMessages) {
+    if (import.meta.env.DEV && this.hooks.dev.logWsMessages) {
       logger.debug('[WS] Reconnecting', { delayMs: waitMs, attempt: this.attemptCount, maxAttempts: MAX_RECONNECTS_PER_CYCLE });
     }
     this.reconnectTimer = setTimeout(() => {

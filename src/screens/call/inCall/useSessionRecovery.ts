@@ -26,7 +26,7 @@ function endLocally(sessionId: string): void {
 }
 
 function logQuietFailure(message: string, error: unknown): void {
-  if (config.dev.logWsMessages) logger.debug(message, { error: getErrorMessage(error) });
+  if (import.meta.env.DEV && config.dev.logWsMessages) logger.debug(message, { error: getErrorMessage(error) });
 }
 
 async function pollOnce(stop: () => void): Promise<void> {
