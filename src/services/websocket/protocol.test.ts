@@ -294,6 +294,16 @@ describe('malformed frames', () => {
     expect(h.service.getDiagnostics()).toMatchObject({ connectionState: 'connected', userId: 'user-1' });
   });
 
+  // The issue texts are the schema library's English ones: its small build
+  // carries none unless the app loads them.
+  it('says which field of a malformed frame was wrong and what was expected', async () => {
+    const conn = await connectAndAuthenticate(h, server);
+    const warn = vi.spyOn(logger, 'warn');
+    conn.send('{"type":"event","session_id":5,"event_type":"created"}');
+    await eventually(() => expect(warn).toHaveBeenCalledWith('WebSocket malformed message dropped', expect.anything()));
+    expect(warn.mock.calls[0]?.[1]).toMatchObject({ type: 'event', issues: 'session_id: Invalid input: expected string, received number' });
+  });
+
   it('logs an unparseable frame as its length and first characters only, at warn level', async () => {
     const conn = await connectAndAuthenticate(h, server);
     const error = vi.spyOn(logger, 'error');
