@@ -91,8 +91,9 @@ describe('layering lint', () => {
     expect(errors).toHaveLength(allowed ? 0 : 1);
   });
 
-  it('counts a type-only import and a re-export as arrows too', async () => {
-    const code = "import type { X } from '@/screens/home';\nexport { Y } from '@/screens/call';\n\nexport type Z = X;\n";
-    expect(await layerErrors('src/ui/x.ts', code)).toHaveLength(2);
+  it('counts a type-only import and re-exports as arrows too', async () => {
+    const code =
+      "import type { X } from '@/screens/home';\nexport { Y } from '@/screens/call';\nexport * from '@/screens/wallet';\nexport * as auth from '@/screens/auth';\n\nexport type Z = X;\n";
+    expect(await layerErrors('src/ui/x.ts', code)).toHaveLength(4);
   });
 });
