@@ -7,12 +7,27 @@ import { describe, expect, it } from 'vitest';
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const eslint = new ESLint({ cwd: root });
 
+const LAYER_MESSAGE = /must not import from it|never imports the backend/;
+
 // The layering rule's messages for a source text linted as if it lived at
-// `path` (relative to the repository).
+// `path` (relative to the repository). Static imports meet
+// `no-restricted-imports`, dynamic ones `no-restricted-syntax` (which also
+// carries the query-key rule, hence the message filter).
 async function layerErrors(path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: `${root}${path}` });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return (result?.messages ?? [])
+    .filter((m) => (m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax') && LAYER_MESSAGE.test(m.message))
+    .map((m) => m.message);
 }
+
+// The ways one module can name another: each must meet the same boundary.
+const IMPORT_FORMS: [string, (source: string) => string][] = [
+  ['a static import', (source) => `import { x } from '${source}';\n\nexport const y = x;\n`],
+  ['a dynamic import', (source) => `export const y = () => import('${source}');\n`],
+  ['a dynamic import of a template', (source) => `declare const n: string;\nexport const y = () => import(\`${source}/\${n}\`);\n`],
+  ['an import type', (source) => `export type Y = typeof import('${source}');\n`],
+  ['a require', (source) => `declare function require(s: string): unknown;\nexport const y = require('${source}');\n`],
+];
 
 describe('layering lint', () => {
   it('fails a service module that imports a screen, a store, the design system and the backend', async () => {
@@ -23,7 +38,22 @@ describe('layering lint', () => {
     expect(errors.join('\n')).toMatch(/never imports the backend/);
   });
 
-  it.each([
+  it('fails a service module that loads a screen, a store, the design system and the backend lazily', async () => {
+    const fixture = readFileSync(new URL('./fixtures/serviceReachesUpLazily.ts', import.meta.url), 'utf8');
+    const errors = await layerErrors('src/services/reachesUpLazily.ts', fixture);
+    expect(errors).toHaveLength(5);
+    expect(errors.filter((m) => /src\/screens/.test(m))).toHaveLength(2);
+    expect(errors.join('\n')).toMatch(/src\/stores/);
+    expect(errors.join('\n')).toMatch(/src\/ui/);
+    expect(errors.join('\n')).toMatch(/never imports the backend/);
+  });
+
+  it('lets the app load a screen lazily', async () => {
+    const code = "import { lazy } from 'react';\n\nexport const Home = lazy(() => import('@/screens/home/HomeScreen'));\n";
+    expect(await layerErrors('src/app/AppContent.tsx', code)).toEqual([]);
+  });
+
+  const cases: [string, string, boolean][] = [
     // [file, import, allowed]
     ['src/services/api/x.ts', '@/screens/home', false],
     ['src/services/x.ts', '@/stores/authStore', false],
@@ -51,13 +81,19 @@ describe('layering lint', () => {
     ['src/services/x.ts', './api', true],
     ['src/platform/appState/x.ts', '../appState/types', true],
     ['src/screens/home/x.test.ts', '../../../tests/helpers/backend', true],
-  ])('%s importing %s is allowed: %s', async (file, source, allowed) => {
-    const errors = await layerErrors(file, `import { x } from '${source}';\n\nexport const y = x;\n`);
-    expect(errors.length === 0).toBe(allowed);
+    // A name that merely contains a folder's name is no climb into it.
+    ['src/services/x.ts', './screensaver', true],
+  ];
+  const table = IMPORT_FORMS.flatMap(([form, write]) => cases.map(([file, source, allowed]) => ({ form, write, file, source, allowed })));
+
+  it.each(table)('$file naming $source through $form is allowed: $allowed', async ({ write, file, source, allowed }) => {
+    const errors = await layerErrors(file, write(source));
+    expect(errors).toHaveLength(allowed ? 0 : 1);
   });
 
-  it('counts a type-only import and a re-export as arrows too', async () => {
-    const code = "import type { X } from '@/screens/home';\nexport { Y } from '@/screens/call';\n\nexport type Z = X;\n";
-    expect(await layerErrors('src/ui/x.ts', code)).toHaveLength(2);
+  it('counts a type-only import and re-exports as arrows too', async () => {
+    const code =
+      "import type { X } from '@/screens/home';\nexport { Y } from '@/screens/call';\nexport * from '@/screens/wallet';\nexport * as auth from '@/screens/auth';\n\nexport type Z = X;\n";
+    expect(await layerErrors('src/ui/x.ts', code)).toHaveLength(4);
   });
 });

@@ -1,6 +1,5 @@
 import type { IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
-import { z } from 'zod';
 
 import type { Clock } from '../clock';
 import { newSecret, newShortId } from '../ids';
@@ -8,21 +7,12 @@ import type { IceCandidateFrame, MediaAddresses } from './media';
 import { MediaPeer } from './media';
 import type { RecordingFate, RecordingHooks, RecordingStore } from './recordings';
 import { SessionRecording } from './recordings';
+import type { AudioTrackState, RoomParticipant } from './roomWire';
+import { parseClientFrame, send, wire } from './roomWire';
+
+export type { AudioTrackState, RoomParticipant } from './roomWire';
 
 export const MEETING_TOKEN_TTL_MS = 2 * 3600 * 1000;
-
-export interface RoomParticipant {
-  session_id: string;
-  user_id: string;
-  user_name: string;
-  audio: boolean;
-  video: boolean;
-}
-
-// The state of a participant's microphone as the forwarding unit sees it:
-// "loading" until its first packet, "playable" while packets arrive,
-// "interrupted" when none came for a second.
-export type AudioTrackState = 'loading' | 'playable' | 'interrupted';
 
 export interface RoomInfo {
   name: string;
@@ -65,23 +55,6 @@ export interface RoomEvents {
   joined(sessionId: string, userId: string): void;
   left(sessionId: string, userId: string, disconnected: boolean): void;
 }
-
-const clientFrame = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('update'), audio: z.boolean(), video: z.boolean() }),
-  z.object({ type: z.literal('app-message'), data: z.unknown() }),
-  z.object({ type: z.literal('leave') }),
-  z.object({ type: z.literal('offer'), sdp: z.string().min(1).max(64 * 1024) }),
-  z.object({
-    type: z.literal('candidate'),
-    candidate: z
-      .object({
-        candidate: z.string().max(2000),
-        sdpMid: z.string().max(64).nullable().optional(),
-        sdpMLineIndex: z.number().int().min(0).max(64).nullable().optional(),
-      })
-      .nullable(),
-  }),
-]);
 
 // Packets stopped this long ago: the participant's audio is interrupted.
 export const AUDIO_INTERRUPTED_AFTER_MS = 1000;
@@ -265,15 +238,8 @@ export class RoomService {
   }
 
   private onFrame(room: Room, member: Member, text: string): void {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return;
-    }
-    const result = clientFrame.safeParse(parsed);
-    if (!result.success) return;
-    const frame = result.data;
+    const frame = parseClientFrame(text);
+    if (!frame) return;
     switch (frame.type) {
       case 'update':
         member.record.audio = frame.audio;
@@ -401,14 +367,4 @@ export class RoomService {
   private broadcast(room: Room, exceptId: string, message: Record<string, unknown>): void {
     for (const [id, other] of room.members) if (id !== exceptId) send(other.ws, message);
   }
-}
-
-// A participant as the room's frames carry it; the audio track's state only
-// for participants with media.
-function wire(member: Member): RoomParticipant & { audio_track?: AudioTrackState } {
-  return member.media ? { ...member.record, audio_track: member.audioTrack } : { ...member.record };
-}
-
-function send(ws: WebSocket, message: Record<string, unknown>): void {
-  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
 }

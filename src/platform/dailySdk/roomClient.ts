@@ -1,8 +1,9 @@
-import * as z from 'zod/mini';
-
 import type { AppSocket, SocketCloseEvent, SocketFactory } from '../webSocket';
+import type { RoomParticipant } from './roomFrames';
+import { closeText, parseFrame, roomConnectUrl, toParticipant } from './roomFrames';
 import type { MediaAnswerFrame, RoomMedia, RoomMediaSession } from './roomMedia';
 import { MicrophoneRefusedError } from './roomMedia';
+import { SdkEventHandlers } from './sdkEvents';
 import type {
   DailyCallObject,
   DailyCallObjectOptions,
@@ -18,43 +19,16 @@ import type {
   DailySdkModule,
 } from './types';
 
+export { roomConnectUrl } from './roomFrames';
+
 // The call object as a client of the backend's room service: one WebSocket
-// per join, JSON text frames for who is present, their audio/video switches,
-// app messages and the WebRTC signalling; with a media implementation, the
-// microphone goes to the room service and the others' audio is played.
+// per join, JSON text frames (roomFrames.ts) for who is present, their
+// audio/video switches, app messages and the WebRTC signalling; with a media
+// implementation, the microphone goes to the room service and the others'
+// audio is played.
 
 // The text the call service shows for a refused microphone.
 export const MICROPHONE_REFUSED_ERROR = 'Camera and microphone permissions required';
-
-const participantSchema = z.object({
-  session_id: z.string(),
-  user_id: z.string(),
-  user_name: z.string(),
-  audio: z.boolean(),
-  video: z.boolean(),
-  // The audio's state at the room service, for participants with media.
-  audio_track: z.optional(z.string()),
-});
-
-type RoomParticipant = z.infer<typeof participantSchema>;
-
-const frameSchema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('joined'), participant: participantSchema, participants: z.array(participantSchema) }),
-  z.object({ type: z.literal('participant-joined'), participant: participantSchema }),
-  z.object({ type: z.literal('participant-updated'), participant: participantSchema }),
-  z.object({ type: z.literal('participant-left'), participant: participantSchema }),
-  z.object({ type: z.literal('app-message'), data: z.unknown(), fromId: z.string() }),
-  z.object({ type: z.literal('answer'), sdp: z.string() }),
-  z.object({
-    type: z.literal('candidate'),
-    candidate: z.nullable(
-      z.object({ candidate: z.string(), sdpMid: z.optional(z.nullable(z.string())), sdpMLineIndex: z.optional(z.nullable(z.number())) }),
-    ),
-  }),
-  z.object({ type: z.literal('media-error'), message: z.string() }),
-]);
-
-type RoomFrame = z.infer<typeof frameSchema>;
 
 export class RoomConnectionError extends Error {
   readonly errorMsg: string;
@@ -68,49 +42,9 @@ export class RoomConnectionError extends Error {
   }
 }
 
-export function roomConnectUrl(roomUrl: string, token: string | undefined, userName: string | undefined): string {
-  const params: string[] = [];
-  if (token !== undefined) params.push(`token=${encodeURIComponent(token)}`);
-  if (userName !== undefined) params.push(`user_name=${encodeURIComponent(userName)}`);
-  if (params.length === 0) return roomUrl;
-  return `${roomUrl}${roomUrl.includes('?') ? '&' : '?'}${params.join('&')}`;
-}
-
-function toParticipant(p: RoomParticipant, local: boolean, joinedAt: string): DailyParticipant {
-  return {
-    session_id: p.session_id,
-    user_id: p.user_id,
-    user_name: p.user_name,
-    audio: p.audio,
-    video: p.video,
-    local,
-    tracks: {
-      audio: { state: p.audio ? (local ? 'playable' : (p.audio_track ?? 'playable')) : 'off' },
-      video: { state: p.video ? 'playable' : 'off' },
-    },
-    joined_at: joinedAt,
-  };
-}
-
-function closeText(event: SocketCloseEvent): string {
-  return event.reason !== '' ? event.reason : `Room connection closed (${event.code})`;
-}
-
 interface PendingJoin {
   resolve(): void;
   reject(error: Error): void;
-}
-
-function parseFrame(raw: unknown): RoomFrame | undefined {
-  if (typeof raw !== 'string') return undefined;
-  let json: unknown;
-  try {
-    json = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  const parsed = frameSchema.safeParse(json);
-  return parsed.success ? parsed.data : undefined;
 }
 
 class RoomCallObject implements DailyCallObject {
@@ -119,7 +53,7 @@ class RoomCallObject implements DailyCallObject {
   private local: RoomParticipant | null = null;
   private localJoinedAt = '';
   private readonly remotes = new Map<string, { record: RoomParticipant; joinedAt: string }>();
-  private readonly handlers = new Map<DailyEventName, Array<{ handler: (event: never) => void }>>();
+  private readonly handlers = new SdkEventHandlers();
   private pendingJoin: PendingJoin | null = null;
   private destroyed = false;
   private localAudio = true;
@@ -255,19 +189,11 @@ class RoomCallObject implements DailyCallObject {
   }
 
   on<E extends DailyEventName>(event: E, handler: DailyEventHandler<E>): () => void {
-    const entry = { handler: handler as (event: never) => void };
-    const list = this.handlers.get(event) ?? [];
-    list.push(entry);
-    this.handlers.set(event, list);
-    return () => {
-      const current = this.handlers.get(event);
-      const index = current?.indexOf(entry) ?? -1;
-      if (current && index >= 0) current.splice(index, 1);
-    };
+    return this.handlers.on(event, handler);
   }
 
   private emit<E extends DailyEventName>(event: E, payload: DailyEventMap[E]): void {
-    for (const entry of [...(this.handlers.get(event) ?? [])]) (entry.handler as DailyEventHandler<E>)(payload);
+    this.handlers.emit(event, payload);
   }
 
   private emitCounts(): void {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BackButton } from '@/ui/buttons/BackButton';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
@@ -137,6 +137,32 @@ export function WizardCard({ children, style }: { children: ReactNode; style?: o
   );
 }
 
+export const REVIEW_DIMMED_OPACITY = 0.45;
+export const STRIPE_PURPLE = '#5243C2';
+
+interface FilledButtonProps {
+  title: string;
+  onPress(): void;
+  dimmed?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+}
+
+export function FilledButton({ title, onPress, dimmed = false, disabled = false, busy = false }: FilledButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.filled, dimmed && styles.dimmed]}
+    >
+      {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.filledText}>{title}</Text>}
+    </TouchableOpacity>
+  );
+}
+
 const BLUE = Colors.primary.blue;
 
 export const wizardStyles = StyleSheet.create({
@@ -189,4 +215,7 @@ const styles = StyleSheet.create({
   reviewDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(45,48,71,0.12)' },
   reviewLabel: { fontFamily: Fonts.weights.medium, fontSize: 14, color: Colors.text.secondary },
   reviewValue: { flexShrink: 1, textAlign: 'right', fontFamily: Fonts.weights.semibold, fontSize: 14, color: Colors.text.primary },
+  filled: { height: 54, borderRadius: 100, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  dimmed: { opacity: REVIEW_DIMMED_OPACITY },
+  filledText: { fontFamily: Fonts.weights.bold, fontSize: 16, color: Colors.text.white },
 });
