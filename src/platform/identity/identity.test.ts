@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createFakeIdentity } from './fake';
+import { classifyIdentityFailure, identityFailureKind, toIdentityError } from './failures';
 import { identity, identityBaseUrlFrom, setIdentityForTests } from './index';
 import { createLocalIdentity } from './local';
+import type { IdentityFailureKind } from './types';
 import { IdentityError } from './types';
 
 afterEach(() => {
@@ -18,6 +20,57 @@ describe('identity base URL', () => {
     [{}, ''],
   ])('from %o is %s', (extra, expected) => {
     expect(identityBaseUrlFrom(extra)).toBe(expected);
+  });
+});
+
+describe('the kind of an identity failure', () => {
+  // The port's own failures: told by their code, then by whether an answer came.
+  it.each<[IdentityError, IdentityFailureKind]>([
+    [new IdentityError('Already logged in', 'already_logged_in'), 'already_signed_in'],
+    [new IdentityError('Sign-in with apple is not available', 'provider_unavailable'), 'unavailable'],
+    [new IdentityError('The identity service is not configured', 'not_configured'), 'not_configured'],
+    [new IdentityError('Network error: the identity service cannot be reached', 'network_error'), 'network'],
+    [new IdentityError('Send a code to your e-mail address first', 'no_code_requested'), 'refused'],
+    [new IdentityError('Invalid verification code', 'invalid_code', 401), 'refused'],
+    [new IdentityError('Too many codes', 'rate_limited', 429), 'refused'],
+    [new IdentityError('The flow was cancelled', 'something_new'), 'unknown'],
+    [new IdentityError('odd', 'x', 0, { kind: 'cancelled' }), 'cancelled'],
+  ])('%o is %s', (failure, kind) => {
+    expect(failure.kind).toBe(kind);
+    expect(classifyIdentityFailure(failure)).toBe(kind);
+  });
+
+  // An SDK's failure, known only by its words.
+  it.each<[unknown, IdentityFailureKind]>([
+    [new Error('User cancelled'), 'cancelled'],
+    [new Error('The flow was cancelled'), 'cancelled'],
+    [new Error('Already logged in'), 'already_signed_in'],
+    [new Error('User is ALREADY LOGGED IN'), 'already_signed_in'],
+    [new Error('Cancelled'), 'unknown'],
+    [new Error('cancelled: already logged in'), 'cancelled'],
+    [new Error('Google sign-in is not available'), 'unavailable'],
+    [new Error('Network error: storage'), 'network'],
+    [new Error('network error'), 'unknown'],
+    [{ message: 'Already logged in' }, 'already_signed_in'],
+    ['User cancelled', 'cancelled'],
+    [new Error(''), 'unknown'],
+    [undefined, 'unknown'],
+  ])('%o is %s', (failure, kind) => {
+    expect(classifyIdentityFailure(failure)).toBe(kind);
+    expect(toIdentityError(failure).kind).toBe(kind);
+  });
+
+  it('keeps a port failure as it is and wraps an SDK failure with its words, status and cause', () => {
+    const own = new IdentityError('Invalid verification code', 'invalid_code', 401);
+    expect(toIdentityError(own)).toBe(own);
+    const sdk = Object.assign(new Error('provider down'), { status: 503 });
+    expect(toIdentityError(sdk)).toMatchObject({ name: 'IdentityError', message: 'provider down', code: 'sdk_error', status: 503, kind: 'unknown', cause: sdk });
+    expect(toIdentityError({ code: 42 }).message).toBe('[object Object]');
+  });
+
+  it('reads no words of a failure that did not come through the adapter', () => {
+    expect(identityFailureKind(new Error('Already logged in'))).toBe('unknown');
+    expect(identityFailureKind(toIdentityError(new Error('Already logged in')))).toBe('already_signed_in');
   });
 });
 
