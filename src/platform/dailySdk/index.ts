@@ -1,6 +1,8 @@
 import { socketFactory } from '../webSocket';
 import { createRoomClientSdk } from './roomClient';
 import type { DailySdkLoader } from './types';
+export { AUDIO_CALL_FAILURE_KINDS, PING_TIMEOUT_TEXT, audioCallFailureKindOfWords } from './failures';
+export type { AudioCallFailureKind } from './failures';
 import { browserRoomMedia } from './webMedia';
 
 export type {

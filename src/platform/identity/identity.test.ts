@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createFakeIdentity } from './fake';
-import { classifyIdentityFailure, identityFailureKind, toIdentityError } from './failures';
+import { identityFailureKind, identityFailureKindOfWords } from './failures';
 import { identity, identityBaseUrlFrom, setIdentityForTests } from './index';
 import { createLocalIdentity } from './local';
 import type { IdentityFailureKind } from './types';
@@ -37,40 +37,28 @@ describe('the kind of an identity failure', () => {
     [new IdentityError('odd', 'x', 0, { kind: 'cancelled' }), 'cancelled'],
   ])('%o is %s', (failure, kind) => {
     expect(failure.kind).toBe(kind);
-    expect(classifyIdentityFailure(failure)).toBe(kind);
+    expect(identityFailureKind(failure)).toBe(kind);
   });
 
   // An SDK's failure, known only by its words.
-  it.each<[unknown, IdentityFailureKind]>([
-    [new Error('User cancelled'), 'cancelled'],
-    [new Error('The flow was cancelled'), 'cancelled'],
-    [new Error('Already logged in'), 'already_signed_in'],
-    [new Error('User is ALREADY LOGGED IN'), 'already_signed_in'],
-    [new Error('Cancelled'), 'unknown'],
-    [new Error('cancelled: already logged in'), 'cancelled'],
-    [new Error('Google sign-in is not available'), 'unavailable'],
-    [new Error('Network error: storage'), 'network'],
-    [new Error('network error'), 'unknown'],
-    [{ message: 'Already logged in' }, 'already_signed_in'],
+  it.each<[string, IdentityFailureKind]>([
     ['User cancelled', 'cancelled'],
-    [new Error(''), 'unknown'],
-    [undefined, 'unknown'],
-  ])('%o is %s', (failure, kind) => {
-    expect(classifyIdentityFailure(failure)).toBe(kind);
-    expect(toIdentityError(failure).kind).toBe(kind);
+    ['The flow was cancelled', 'cancelled'],
+    ['Already logged in', 'already_signed_in'],
+    ['User is ALREADY LOGGED IN', 'already_signed_in'],
+    ['Cancelled', 'unknown'],
+    ['cancelled: already logged in', 'cancelled'],
+    ['Google sign-in is not available', 'unavailable'],
+    ['Network error: storage', 'network'],
+    ['network error', 'unknown'],
+    ['', 'unknown'],
+  ])('%j is %s', (message, kind) => {
+    expect(identityFailureKindOfWords(message)).toBe(kind);
   });
 
-  it('keeps a port failure as it is and wraps an SDK failure with its words, status and cause', () => {
-    const own = new IdentityError('Invalid verification code', 'invalid_code', 401);
-    expect(toIdentityError(own)).toBe(own);
-    const sdk = Object.assign(new Error('provider down'), { status: 503 });
-    expect(toIdentityError(sdk)).toMatchObject({ name: 'IdentityError', message: 'provider down', code: 'sdk_error', status: 503, kind: 'unknown', cause: sdk });
-    expect(toIdentityError({ code: 42 }).message).toBe('[object Object]');
-  });
-
-  it('reads no words of a failure that did not come through the adapter', () => {
+  it('reads no words of a failure that is not an IdentityError', () => {
     expect(identityFailureKind(new Error('Already logged in'))).toBe('unknown');
-    expect(identityFailureKind(toIdentityError(new Error('Already logged in')))).toBe('already_signed_in');
+    expect(identityFailureKind('User cancelled')).toBe('unknown');
   });
 });
 

@@ -13,7 +13,7 @@ export type {
   OAuthProvider,
 } from './types';
 export { IDENTITY_FAILURE_KINDS, IdentityError, identityFailureKindFor } from './types';
-export { classifyIdentityFailure, identityFailureKind, toIdentityError } from './failures';
+export { identityFailureKind, identityFailureKindOfWords } from './failures';
 
 const IDENTITY_PATH = '/identity/v1';
 

@@ -2,10 +2,11 @@ import { AxiosError } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 
-import { IdentityError, toIdentityError } from '@/platform/identity';
+import { IdentityError } from '@/platform/identity';
 import { transformError } from '@/services/api/transformError';
 
 import { isNetworkFailure, oauthFailureText } from './loginFlows';
+import { toIdentityError } from './privyAdapter';
 
 describe('what a failed OAuth sign-in shows', () => {
   // An SDK failure in words, as the sign-in adapter hands it on.

@@ -4,7 +4,7 @@ import { IdentityError } from '@/platform/identity';
 import { logger } from '@/services/logger';
 
 import { identityConsole } from './identityConsole';
-import { createFallbackOperations, createPrivyOperations, OAUTH_NOT_AVAILABLE, PRIVY_NOT_AVAILABLE } from './privyAdapter';
+import { createFallbackOperations, createPrivyOperations, OAUTH_NOT_AVAILABLE, PRIVY_NOT_AVAILABLE, toIdentityError } from './privyAdapter';
 import type { PrivyFacilities } from './privyAdapter';
 import { serializeError } from './errorText';
 
@@ -153,6 +153,23 @@ describe('OAuth sign-in', () => {
     quiet();
     await expect(createPrivyOperations(facilities({ loginWithProvider: undefined })).loginWithOAuth('google')).rejects.toMatchObject({ kind: 'unavailable', message: OAUTH_NOT_AVAILABLE });
     expect(identityConsole.error).toHaveBeenCalledWith('[Privy] OAuth auth not available. hasLogin=false');
+  });
+});
+
+describe('an SDK failure as it leaves the adapter', () => {
+  it('keeps a failure of the identity port as it is', () => {
+    const own = new IdentityError('Invalid verification code', 'invalid_code', 401);
+    expect(toIdentityError(own)).toBe(own);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['an Error', new Error('User cancelled'), { message: 'User cancelled', kind: 'cancelled', status: 0 }],
+    ['an Error with a status', Object.assign(new Error('provider down'), { status: 503 }), { message: 'provider down', kind: 'unknown', status: 503 }],
+    ['a record with a message', { message: 'Already logged in' }, { message: 'Already logged in', kind: 'already_signed_in' }],
+    ['a thrown text', 'Network error: offline', { message: 'Network error: offline', kind: 'network' }],
+    ['a record without words', { code: 42 }, { message: '[object Object]', kind: 'unknown' }],
+  ])('wraps %s with its words, kind and cause', (_name, failure, expected) => {
+    expect(toIdentityError(failure)).toMatchObject({ name: 'IdentityError', code: 'sdk_error', cause: failure, ...expected });
   });
 });
 

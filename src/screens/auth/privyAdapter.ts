@@ -1,5 +1,6 @@
 import type { OAuthProvider } from '@/platform/identity';
-import { IdentityError, toIdentityError } from '@/platform/identity';
+import { IdentityError, identityFailureKindOfWords } from '@/platform/identity';
+import { getErrorMessage } from '@/services/api/errors';
 import { logger } from '@/services/logger';
 
 import { serializeError } from './errorText';
@@ -42,6 +43,19 @@ export const PRIVY_NOT_AVAILABLE = 'Privy not available';
 export const OAUTH_NOT_AVAILABLE = 'Privy OAuth auth not available. Make sure PrivyProvider is set up correctly.';
 
 const unavailable = (message: string) => new IdentityError(message, 'sdk_unavailable');
+
+// A failure as it comes out of an SDK facility, as an IdentityError: the same
+// object when the identity port made it, else one with the SDK's words, the
+// kind those words name and the original as its cause.
+export function toIdentityError(failure: unknown): IdentityError {
+  if (failure instanceof IdentityError) return failure;
+  const message = getErrorMessage(failure);
+  const status = typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined;
+  return new IdentityError(message, 'sdk_error', typeof status === 'number' ? status : 0, {
+    kind: identityFailureKindOfWords(message),
+    cause: failure,
+  });
+}
 
 function errorDetails(error: unknown): Record<string, unknown> {
   const fields = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
