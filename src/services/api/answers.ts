@@ -25,11 +25,25 @@ function issuePaths(error: z.ZodError): string {
 
 export type AnswerSource = Pick<AxiosResponse, 'data' | 'status'>;
 
-export function parseAnswer<T>(schema: z.ZodType<T>, answer: AnswerSource, endpoint: string): T {
+function readAnswer<T>(schema: z.ZodType<T>, answer: AnswerSource, endpoint: string): { value: T } | null {
   const parsed = schema.safeParse(answer.data);
-  if (parsed.success) return parsed.data;
+  if (parsed.success) return { value: parsed.data };
   logger.warn('API answer malformed', { endpoint, status: answer.status, issues: issuePaths(parsed.error) });
+  return null;
+}
+
+export function parseAnswer<T>(schema: z.ZodType<T>, answer: AnswerSource, endpoint: string): T {
+  const read = readAnswer(schema, answer, endpoint);
+  if (read) return read.value;
   throw new ApiError(INVALID_ANSWER_TEXT, answer.status, INVALID_ANSWER_CODE);
+}
+
+// For the answer to a request the server has carried out and whose answer no
+// caller needs: a malformed one is logged like any other, then read as absent.
+// Throwing would report a cancel, an accepted friend or a withdrawal that did
+// happen as a failure, and invite the user to do it again.
+export function parseAnswerOrAbsent<T>(schema: z.ZodType<T>, answer: AnswerSource, endpoint: string): T | null {
+  return readAnswer(schema, answer, endpoint)?.value ?? null;
 }
 
 const id = z.string().min(1);
@@ -137,8 +151,14 @@ export const userSearchAnswer = z.looseObject({
   users: z.array(z.looseObject({ user_id: id, display_name: optionalText, profile_picture_url: optionalText })),
 });
 
-// Money answers whose fields the wallet screens read one by one.
-export const recordAnswer = z.looseObject({});
+// Whole US cents. A figure the app cannot read (absent, text, null, not
+// finite) shows as nothing owed rather than failing the wallet; the answer
+// itself must still be a record.
+const cents = z.number().transform(Math.round).catch(0);
+
+export const earningsAnswer = z.looseObject({ available_to_withdraw_cents: cents });
+
+export const balanceAnswer = z.looseObject({ available_cents: cents, pending_cents: cents, lifetime_earned_cents: cents });
 
 // A bare number, or the same number as text.
 export const monetaryTotalAnswer = z.union([z.number(), z.string()]);
@@ -164,3 +184,23 @@ export const sentFriendRequestAnswer = z.looseObject({
 });
 
 export const payoutMethodListAnswer = z.looseObject({ methods: z.array(z.unknown()) });
+
+// Answers no caller reads, as the backend gives them; read through
+// parseAnswerOrAbsent. The contract promises nothing for a cancel or an end,
+// so every field of theirs is optional.
+export const sessionChangeAnswer = z.looseObject({
+  session_id: id.optional(),
+  session_state: z.enum(SESSION_STATES).optional(),
+});
+
+export const recordingStartedAnswer = z.looseObject({
+  recording_id: id,
+  session_id: id.optional(),
+  started_at: z.string().optional(),
+});
+
+export const acknowledgedAnswer = z.looseObject({ success: z.boolean().optional() });
+
+export const friendAcceptedAnswer = acknowledgedAnswer.extend({
+  friend: z.looseObject({ user_id: id, display_name: optionalText, since: optionalText }).optional(),
+});

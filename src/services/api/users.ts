@@ -1,17 +1,19 @@
-import { countAnswer, monetaryTotalAnswer, parseAnswer, recordAnswer, userSearchAnswer } from './answers';
+import { countAnswer, earningsAnswer, monetaryTotalAnswer, parseAnswer, userSearchAnswer } from './answers';
 import { apiClient } from './client';
 import { ApiError } from './errors';
 import { segment } from './path';
-import type { PushTokenUpdate, PushTokenUpdateResult, UserSearchResult } from './types';
+import type { EarningsRecord, PushTokenUpdate, PushTokenUpdateResult, UserSearchResult } from './types';
 
 export async function searchUsers(q: string, limit: number = 20): Promise<UserSearchResult[]> {
   const answer = await apiClient.get<unknown>('/users/search', { params: { q, limit } });
   return parseAnswer(userSearchAnswer, answer, 'searchUsers').users;
 }
 
-export async function getEarnings(): Promise<Record<string, unknown>> {
+// The figures alone: the record is cached per user and shown as it is.
+export async function getEarnings(): Promise<EarningsRecord> {
   const answer = await apiClient.get<unknown>('/users/me/earnings');
-  return parseAnswer(recordAnswer, answer, 'getEarnings');
+  const { available_to_withdraw_cents } = parseAnswer(earningsAnswer, answer, 'getEarnings');
+  return { available_to_withdraw_cents };
 }
 
 export async function getMonetaryTotal(post_processing_status: 'pending' | 'approved'): Promise<number | string> {
