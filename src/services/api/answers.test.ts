@@ -5,8 +5,11 @@ import { logger } from '../logger';
 import {
   acknowledgedAnswer,
   balanceAnswer,
+  countAnswer,
   earningsAnswer,
   friendAcceptedAnswer,
+  heldPushTokenAnswer,
+  monetaryTotalAnswer,
   parseAnswer,
   parseAnswerOrAbsent,
   recordingStartedAnswer,
@@ -62,6 +65,43 @@ describe('the earnings', () => {
   table(earningsAnswer, [
     ['the withdrawable figure, extra fields kept', { available_to_withdraw_cents: 700, total_cents: 900 }, { available_to_withdraw_cents: 700, total_cents: 900 }],
     ['no figure', {}, { available_to_withdraw_cents: 0 }],
+    ['null', null, undefined],
+  ]);
+});
+
+describe('a monetary total', () => {
+  table(monetaryTotalAnswer, [
+    ['a fraction, rounded', 1234.5, 1235],
+    ['a negative total', -20, 0],
+    ['a text with blanks', ' 42 ', 42],
+    ['a text that is no figure', '12abc', 0],
+    ['an empty text', '', 0],
+    ['a text in exponent form', '1e3', 1000],
+    ['an endless figure as text', '1e999', 0],
+    // JSON's 1e999 arrives as an endless number, which no total is.
+    ['an endless figure', Number.POSITIVE_INFINITY, undefined],
+    ['a record', { cents: 5 }, undefined],
+    ['null', null, undefined],
+    ['nothing', undefined, undefined],
+  ]);
+});
+
+describe('the invitees count', () => {
+  table(countAnswer, [
+    ['a count', 3, 3],
+    ['a fraction, its whole part', 2.7, 2],
+    ['a count as text', '3', undefined],
+    ['a record', { count: 2 }, undefined],
+  ]);
+});
+
+describe('a held push token', () => {
+  table(heldPushTokenAnswer, [
+    ['bare text', 'ExponentPushToken[x]', 'ExponentPushToken[x]'],
+    ['none held', '', ''],
+    ['wrapped, extra fields aside', { push_token: 'ExponentPushToken[x]', push_enabled: true }, 'ExponentPushToken[x]'],
+    ['a record without a token', {}, undefined],
+    ['a number', 12345, undefined],
     ['null', null, undefined],
   ]);
 });

@@ -38,10 +38,11 @@ export function parseAnswer<T>(schema: z.ZodType<T>, answer: AnswerSource, endpo
   throw new ApiError(INVALID_ANSWER_TEXT, answer.status, INVALID_ANSWER_CODE);
 }
 
-// For the answer to a request the server has carried out and whose answer no
-// caller needs: a malformed one is logged like any other, then read as absent.
-// Throwing would report a cancel, an accepted friend or a withdrawal that did
-// happen as a failure, and invite the user to do it again.
+// For an answer whose absence its callers can live with, above all the answer
+// to a request the server has carried out and that no caller reads: a
+// malformed one is logged like any other, then read as absent. Throwing would
+// report a cancel, an accepted friend or a withdrawal that did happen as a
+// failure, and invite the user to do it again.
 export function parseAnswerOrAbsent<T>(schema: z.ZodType<T>, answer: AnswerSource, endpoint: string): T | null {
   return readAnswer(schema, answer, endpoint)?.value ?? null;
 }
@@ -160,10 +161,19 @@ export const earningsAnswer = z.looseObject({ available_to_withdraw_cents: cents
 
 export const balanceAnswer = z.looseObject({ available_cents: cents, pending_cents: cents, lifetime_earned_cents: cents });
 
-// A bare number, or the same number as text.
-export const monetaryTotalAnswer = z.union([z.number(), z.string()]);
+// A bare number, or the same number as text (blanks around it allowed), to
+// whole cents, at least 0; a text or number that is no finite figure reads 0.
+export const monetaryTotalAnswer = z.union([z.number(), z.string()]).transform((total) => {
+  const n = typeof total === 'number' ? total : total.trim() === '' ? 0 : Number(total.trim());
+  return Number.isFinite(n) ? Math.max(0, Math.round(n)) : 0;
+});
 
-export const countAnswer = z.number();
+// A bare count; a fraction counts its whole part.
+export const countAnswer = z.number().transform(Math.trunc);
+
+// The backend's record of a device's push token: bare text, empty when it
+// holds none (an older backend wrapped it as { push_token }).
+export const heldPushTokenAnswer = z.union([z.string(), z.looseObject({ push_token: z.string() }).transform((held) => held.push_token)]);
 
 export const languageListAnswer = z.array(z.looseObject({ id, title: z.string() }));
 

@@ -417,6 +417,16 @@ describe('2xx answers that are not the promised record', () => {
     expect(warn).toHaveBeenCalledWith('API answer malformed', expect.objectContaining({ endpoint: name, status: 200 }));
   });
 
+  it.each([
+    ['a record without a token', { body: { push_enabled: false } }],
+    ['a number', { body: 12345 }],
+  ])('getDevicePushToken reads %s as none held and logs it', async (_label, answer) => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => {});
+    server.handle(() => answer);
+    await expect(api.getDevicePushToken('d1')).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith('API answer malformed', expect.objectContaining({ endpoint: 'getDevicePushToken' }));
+  });
+
   it('keeps the unknown fields of a signed-in user', async () => {
     server.handle(() => ({ body: { ...TOKENS, user: USER, is_new_user: true, region: 'eu' } }));
     await expect(api.login({ privy_token: 'p' })).resolves.toEqual({ ...TOKENS, user: USER, is_new_user: true, region: 'eu' });

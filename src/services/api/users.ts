@@ -1,4 +1,4 @@
-import { countAnswer, earningsAnswer, monetaryTotalAnswer, parseAnswer, userSearchAnswer } from './answers';
+import { countAnswer, earningsAnswer, heldPushTokenAnswer, monetaryTotalAnswer, parseAnswer, parseAnswerOrAbsent, userSearchAnswer } from './answers';
 import { apiClient } from './client';
 import { ApiError } from './errors';
 import { segment } from './path';
@@ -16,7 +16,8 @@ export async function getEarnings(): Promise<EarningsRecord> {
   return { available_to_withdraw_cents };
 }
 
-export async function getMonetaryTotal(post_processing_status: 'pending' | 'approved'): Promise<number | string> {
+// Whole cents, at least 0.
+export async function getMonetaryTotal(post_processing_status: 'pending' | 'approved'): Promise<number> {
   const answer = await apiClient.get<unknown>('/users/monetary-total', { params: { post_processing_status } });
   return parseAnswer(monetaryTotalAnswer, answer, 'getMonetaryTotal');
 }
@@ -26,9 +27,12 @@ export async function getInviteesCount(): Promise<number> {
   return parseAnswer(countAnswer, answer, 'getInviteesCount');
 }
 
-export async function getDevicePushToken(deviceId: string): Promise<string> {
-  const answer = await apiClient.get<string>(`/users/push-tokens/${segment(deviceId)}`);
-  return answer.data;
+// The token the backend holds for the device, '' when none. Null for an
+// answer that cannot be read, which also counts as none held: the app then
+// sends its token again, which does no harm.
+export async function getDevicePushToken(deviceId: string): Promise<string | null> {
+  const answer = await apiClient.get<unknown>(`/users/push-tokens/${segment(deviceId)}`);
+  return parseAnswerOrAbsent(heldPushTokenAnswer, answer, 'getDevicePushToken');
 }
 
 export async function updateDevicePushToken(deviceId: string, update: PushTokenUpdate): Promise<PushTokenUpdateResult> {
