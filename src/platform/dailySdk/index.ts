@@ -1,9 +1,10 @@
 import { socketFactory } from '../webSocket';
 import { createRoomClientSdk } from './roomClient';
 import type { DailySdkLoader } from './types';
+import { browserRoomMedia } from './webMedia';
+
 export { AUDIO_CALL_FAILURE_KINDS, PING_TIMEOUT_TEXT, audioCallFailureKindOfWords } from './failures';
 export type { AudioCallFailureKind } from './failures';
-import { browserRoomMedia } from './webMedia';
 
 export type {
   DailyCallObject,
