@@ -245,4 +245,25 @@ describe('answers the app parses as the backend gives them', () => {
 
     expect(warn.mock.calls.filter(([message]) => message === 'API answer malformed')).toEqual([]);
   });
+
+  it('reads a started recording and an ended call in full', async () => {
+    const { logger } = await import('@/services/logger');
+    const warn = vi.spyOn(logger, 'warn');
+    const answer = await signIn();
+    const bo = backend.control.findUser(BO)!;
+    const created = await app.api.createSession({ call_provider: 'daily', invitees: [{ user_id: bo.id, display_name: 'bo', split_pct: 50 }], initiator_split_pct: 50 });
+    const callee = backend.control.signIn(BO);
+    await fetch(`${backend.apiBaseUrl}/sessions/${created.session_id}/respond`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${callee.access_token}` },
+      body: JSON.stringify({ action: 'accept' }),
+    });
+    await app.api.getDailyCredentials(created.session_id);
+    expect(await app.api.startRecording(created.session_id)).toMatchObject({ recording_id: expect.any(String), session_id: created.session_id });
+    expect(await app.api.endSession(created.session_id, { user_id: answer.user!.id, reason: 'user_ended' })).toEqual({
+      session_id: created.session_id,
+      session_state: 'completed',
+    });
+    expect(warn.mock.calls.filter(([message]) => message === 'API answer malformed')).toEqual([]);
+  });
 });
