@@ -172,7 +172,7 @@ export const monetaryTotalAnswer = z.union([z.number(), z.string()]).transform((
 export const countAnswer = z.number().transform(Math.trunc);
 
 // The backend's record of a device's push token: bare text, empty when it
-// holds none (an older backend wrapped it as { push_token }).
+// holds none; a { push_token } record is read as its text.
 export const heldPushTokenAnswer = z.union([z.string(), z.looseObject({ push_token: z.string() }).transform((held) => held.push_token)]);
 
 export const languageListAnswer = z.array(z.looseObject({ id, title: z.string() }));
