@@ -211,3 +211,59 @@ describe('error answers as the app receives them', () => {
     expect(await app.api.getMaintenanceStatus()).toEqual({ maintenance_active: true, maintenance_until: '2031-01-01T00:00:00Z' });
   });
 });
+
+// The backend's own answers must read as what the app types them: a schema
+// that drifted from them would log each as malformed and read it as absent.
+describe('answers the app parses as the backend gives them', () => {
+  it('reads a cancel, the friend changes and the wallet\'s answers in full', async () => {
+    // The logger of the modules loaded for this backend.
+    const { logger } = await import('@/services/logger');
+    const warn = vi.spyOn(logger, 'warn');
+    await signIn();
+    const ada = backend.control.findUser(ADA)!;
+    const bo = backend.control.findUser(BO)!;
+    const created = await app.api.createSession({ call_provider: 'daily', invitees: [{ user_id: bo.id, display_name: 'bo', split_pct: 50 }], initiator_split_pct: 50 });
+    expect(await app.api.cancelSession(created.session_id)).toMatchObject({ session_id: created.session_id, session_state: 'cancelled' });
+
+    const cy = backend.control.seedUser({ email: 'cy@palvero.test', display_name: 'cy' });
+    const dee = backend.control.seedUser({ email: 'dee@palvero.test', display_name: 'dee' });
+    const fromCy = backend.control.sendFriendRequest(cy.id, ada.id);
+    const fromDee = backend.control.sendFriendRequest(dee.id, ada.id);
+    expect(await app.api.acceptFriendRequest(fromCy)).toMatchObject({ success: true, friend: { user_id: cy.id, display_name: 'cy' } });
+    expect(await app.api.declineFriendRequest(fromDee)).toMatchObject({ success: true });
+    expect(await app.api.removeFriend(bo.id)).toMatchObject({ success: true });
+
+    backend.control.setBalance(ada.id, { available_cents: 2500, pending_cents: 300, lifetime_earned_cents: 9000 });
+    expect(await app.api.getBalance()).toEqual({ available_cents: 2500, pending_cents: 300, lifetime_earned_cents: 9000 });
+    expect(await app.api.getEarnings()).toEqual({ available_to_withdraw_cents: 2500 });
+    const wallet = '0x' + '1'.repeat(40);
+    const method = await app.api.addUsdcPayoutMethod({ label: 'main', wallet_addr: wallet, chain: 'monad' });
+    expect(method).toMatchObject({ rail: 'usdc', label: 'main', wallet_addr: wallet, chain: 'monad' });
+    const withdrawal = await app.api.createWithdrawal({ payout_method_id: method!.id, amount_cents: 500, idem_key: 'wd_test_1' });
+    expect(withdrawal).toMatchObject({ amount_cents: 500, status: 'requested', rail: 'usdc' });
+    expect(await app.api.getBalance()).toMatchObject({ available_cents: 2000 });
+
+    expect(warn.mock.calls.filter(([message]) => message === 'API answer malformed')).toEqual([]);
+  });
+
+  it('reads a started recording and an ended call in full', async () => {
+    const { logger } = await import('@/services/logger');
+    const warn = vi.spyOn(logger, 'warn');
+    const answer = await signIn();
+    const bo = backend.control.findUser(BO)!;
+    const created = await app.api.createSession({ call_provider: 'daily', invitees: [{ user_id: bo.id, display_name: 'bo', split_pct: 50 }], initiator_split_pct: 50 });
+    const callee = backend.control.signIn(BO);
+    await fetch(`${backend.apiBaseUrl}/sessions/${created.session_id}/respond`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${callee.access_token}` },
+      body: JSON.stringify({ action: 'accept' }),
+    });
+    await app.api.getDailyCredentials(created.session_id);
+    expect(await app.api.startRecording(created.session_id)).toMatchObject({ recording_id: expect.any(String), session_id: created.session_id });
+    expect(await app.api.endSession(created.session_id, { user_id: answer.user!.id, reason: 'user_ended' })).toEqual({
+      session_id: created.session_id,
+      session_state: 'completed',
+    });
+    expect(warn.mock.calls.filter(([message]) => message === 'API answer malformed')).toEqual([]);
+  });
+});

@@ -21,7 +21,7 @@ function createWorld() {
     clock: 1_000_000,
     pushToken: PUSH as string | null,
     fcmToken: FCM as string | null,
-    held: null as unknown,
+    held: null as string | null,
     heldError: null as Error | null,
     updates: [] as Array<{ deviceId: string; update: PushTokenUpdate }>,
     updateAnswers: [] as Array<SyncResult | Error | Promise<SyncResult>>,
@@ -159,7 +159,7 @@ describe('registration at sign-in', () => {
   });
 
   it('starts no second registration while one runs', async () => {
-    const held = deferred<unknown>();
+    const held = deferred<string | null>();
     const created = createWorld();
     world = created.world;
     registration = new PushTokenRegistration({ ...created.deps, getDevicePushToken: () => held.promise });
@@ -172,7 +172,7 @@ describe('registration at sign-in', () => {
   });
 
   it('stops silently at its next wait after a sign-out', async () => {
-    const held = deferred<unknown>();
+    const held = deferred<string | null>();
     const created = createWorld();
     world = created.world;
     registration = new PushTokenRegistration({ ...created.deps, getDevicePushToken: () => held.promise });

@@ -62,7 +62,7 @@ export interface PushTokenRegistrationDeps {
   addFcmTokenChangeListener(listener: (token: string) => void): () => void;
   addVoipTokenChangeListener(listener: (token: string) => void): () => void;
   getOrCreateDeviceId(): Promise<string>;
-  getDevicePushToken(deviceId: string): Promise<unknown>;
+  getDevicePushToken(deviceId: string): Promise<string | null>;
   updateDevicePushToken(deviceId: string, update: PushTokenUpdate): Promise<SyncResult>;
   login(request: ReLoginRequest): Promise<ReLoginAnswer>;
   storeAuthTokens(tokens: AuthTokens): Promise<void>;
@@ -90,17 +90,6 @@ export interface RegistrationStepInputs {
 interface Run {
   stale: boolean;
   userId: string | null;
-}
-
-// The backend's record of the device's token, as text; anything else means
-// it holds none.
-function heldToken(answer: unknown): string | null {
-  if (typeof answer === 'string') return answer;
-  if (typeof answer === 'object' && answer !== null) {
-    const token = (answer as { push_token?: unknown }).push_token;
-    if (typeof token === 'string') return token;
-  }
-  return null;
 }
 
 export function isSameSyncTarget(
@@ -294,7 +283,7 @@ export class PushTokenRegistration {
   // update that follows then meets its own 404 and signs the device in again.
   private async readHeldToken(deviceId: string): Promise<string | null> {
     try {
-      return heldToken(await this.deps.getDevicePushToken(deviceId));
+      return await this.deps.getDevicePushToken(deviceId);
     } catch (error) {
       if (this.deps.isNotFound(error)) return null;
       throw error;

@@ -1,7 +1,6 @@
+import { audioCallFailureKindOfWords } from '@/platform/dailySdk';
 import type { UncaughtErrorHandler, UncaughtErrors } from '@/platform/uncaughtErrors';
 import { getErrorMessage } from '@/services/api/errors';
-
-export const PING_TIMEOUT_TEXT = 'Ping reached timeout';
 
 // The audio-call SDK raises its ping time-outs as uncaught errors; the
 // audio-call service treats them as a connection hiccup, so they must not
@@ -12,7 +11,7 @@ export function installPingTimeoutHandler(
 ): void {
   const previous: UncaughtErrorHandler = errors.getHandler();
   errors.setHandler((error, isFatal) => {
-    if (getErrorMessage(error).includes(PING_TIMEOUT_TEXT)) {
+    if (audioCallFailureKindOfWords(getErrorMessage(error)) === 'ping_timeout') {
       try {
         audioCall.handleExternalError(error);
         return;

@@ -3,6 +3,9 @@ import { createRoomClientSdk } from './roomClient';
 import type { DailySdkLoader } from './types';
 import { browserRoomMedia } from './webMedia';
 
+export { AUDIO_CALL_FAILURE_KINDS, PING_TIMEOUT_TEXT, audioCallFailureKindOfWords } from './failures';
+export type { AudioCallFailureKind } from './failures';
+
 export type {
   DailyCallObject,
   DailyCallObjectOptions,

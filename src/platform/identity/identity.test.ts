@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createFakeIdentity } from './fake';
+import { identityFailureKind, identityFailureKindOfWords } from './failures';
 import { identity, identityBaseUrlFrom, setIdentityForTests } from './index';
 import { createLocalIdentity } from './local';
+import type { IdentityFailureKind } from './types';
 import { IdentityError } from './types';
 
 afterEach(() => {
@@ -18,6 +20,45 @@ describe('identity base URL', () => {
     [{}, ''],
   ])('from %o is %s', (extra, expected) => {
     expect(identityBaseUrlFrom(extra)).toBe(expected);
+  });
+});
+
+describe('the kind of an identity failure', () => {
+  // The port's own failures: told by their code, then by whether an answer came.
+  it.each<[IdentityError, IdentityFailureKind]>([
+    [new IdentityError('Already logged in', 'already_logged_in'), 'already_signed_in'],
+    [new IdentityError('Sign-in with apple is not available', 'provider_unavailable'), 'unavailable'],
+    [new IdentityError('The identity service is not configured', 'not_configured'), 'not_configured'],
+    [new IdentityError('Network error: the identity service cannot be reached', 'network_error'), 'network'],
+    [new IdentityError('Send a code to your e-mail address first', 'no_code_requested'), 'refused'],
+    [new IdentityError('Invalid verification code', 'invalid_code', 401), 'refused'],
+    [new IdentityError('Too many codes', 'rate_limited', 429), 'refused'],
+    [new IdentityError('The flow was cancelled', 'something_new'), 'unknown'],
+    [new IdentityError('odd', 'x', 0, { kind: 'cancelled' }), 'cancelled'],
+  ])('%o is %s', (failure, kind) => {
+    expect(failure.kind).toBe(kind);
+    expect(identityFailureKind(failure)).toBe(kind);
+  });
+
+  // An SDK's failure, known only by its words.
+  it.each<[string, IdentityFailureKind]>([
+    ['User cancelled', 'cancelled'],
+    ['The flow was cancelled', 'cancelled'],
+    ['Already logged in', 'already_signed_in'],
+    ['User is ALREADY LOGGED IN', 'already_signed_in'],
+    ['Cancelled', 'unknown'],
+    ['cancelled: already logged in', 'cancelled'],
+    ['Google sign-in is not available', 'unavailable'],
+    ['Network error: storage', 'network'],
+    ['network error', 'unknown'],
+    ['', 'unknown'],
+  ])('%j is %s', (message, kind) => {
+    expect(identityFailureKindOfWords(message)).toBe(kind);
+  });
+
+  it('reads no words of a failure that is not an IdentityError', () => {
+    expect(identityFailureKind(new Error('Already logged in'))).toBe('unknown');
+    expect(identityFailureKind('User cancelled')).toBe('unknown');
   });
 });
 

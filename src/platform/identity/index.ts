@@ -3,8 +3,17 @@ import type { ExtraSettings } from '../buildSettings';
 import { createLocalIdentity } from './local';
 import type { IdentityService } from './types';
 
-export type { CodeLoginStatus, IdentityService, IdentitySnapshot, IdentityUser, OAuthProvider } from './types';
-export { IdentityError } from './types';
+export type {
+  CodeLoginStatus,
+  IdentityErrorDetails,
+  IdentityFailureKind,
+  IdentityService,
+  IdentitySnapshot,
+  IdentityUser,
+  OAuthProvider,
+} from './types';
+export { IDENTITY_FAILURE_KINDS, IdentityError, identityFailureKindFor } from './types';
+export { identityFailureKind, identityFailureKindOfWords } from './failures';
 
 const IDENTITY_PATH = '/identity/v1';
 

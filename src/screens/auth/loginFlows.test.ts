@@ -2,19 +2,33 @@ import { AxiosError } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 
+import { IdentityError } from '@/platform/identity';
 import { transformError } from '@/services/api/transformError';
 
 import { isNetworkFailure, oauthFailureText } from './loginFlows';
+import { toIdentityError } from './privyAdapter';
 
 describe('what a failed OAuth sign-in shows', () => {
+  // An SDK failure in words, as the sign-in adapter hands it on.
   it.each([
     ['User cancelled the sign-in', null],
     ['The flow was cancelled', null],
     ['Google sign-in is not available', 'OAuth login is not available. Please check your configuration.'],
     ['Network error: the identity service cannot be reached', 'Network error: the identity service cannot be reached'],
+    ['Already logged in', 'google login failed. Please try again.'],
     ['Something odd', 'google login failed. Please try again.'],
   ])('%j -> %j', (message, text) => {
-    expect(oauthFailureText(message, 'google')).toBe(text);
+    expect(oauthFailureText(toIdentityError(new Error(message)), 'google')).toBe(text);
+  });
+
+  // The identity port's own failures, told by their code whatever they say.
+  it.each([
+    [new IdentityError('Sign-in with apple is not available', 'provider_unavailable'), 'OAuth login is not available. Please check your configuration.'],
+    [new IdentityError('Network error: the identity service cannot be reached (fetch failed)', 'network_error'), 'Network error: the identity service cannot be reached (fetch failed)'],
+    [new IdentityError('The identity service is not configured', 'not_configured'), 'apple login failed. Please try again.'],
+    [new IdentityError('Network error words from the server', 'rate_limited', 429), 'apple login failed. Please try again.'],
+  ])('%o -> %j', (failure, text) => {
+    expect(oauthFailureText(failure, 'apple')).toBe(text);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { IdentityFailureKind } from '@/platform/identity';
 import type { LoginResponse, UserRecord } from '@/services/api';
 import { ApiError, getMe, login, parseAuthError } from '@/services/api';
 import { config } from '@/services/config';
@@ -24,13 +25,20 @@ export function isNetworkFailure(error: unknown): boolean {
   return error instanceof ApiError && (error.status === 0 || error.code === 'NETWORK_ERROR');
 }
 
-// What the sign-in choice shows for a failed OAuth sign-in; null for a cancel,
-// which shows nothing.
-export function oauthFailureText(message: string, provider: string): string | null {
-  if (message.includes('cancelled') || message.includes('User cancelled')) return null;
-  if (message.includes('not available')) return 'OAuth login is not available. Please check your configuration.';
-  if (message.includes('Network error')) return message;
-  return `${provider} login failed. Please try again.`;
+// What the sign-in choice shows for a failed OAuth sign-in, by the kind of
+// the failure; null for a cancel, which shows nothing. A network failure
+// shows the identity service's own words.
+export function oauthFailureText(failure: { kind: IdentityFailureKind; message: string }, provider: string): string | null {
+  switch (failure.kind) {
+    case 'cancelled':
+      return null;
+    case 'unavailable':
+      return 'OAuth login is not available. Please check your configuration.';
+    case 'network':
+      return failure.message;
+    default:
+      return `${provider} login failed. Please try again.`;
+  }
 }
 
 async function readPushTokens(): Promise<{ push?: string; voip?: string }> {

@@ -4,7 +4,7 @@ import { IdentityError } from '@/platform/identity';
 import { logger } from '@/services/logger';
 
 import { identityConsole } from './identityConsole';
-import { createFallbackOperations, createPrivyOperations, OAUTH_NOT_AVAILABLE, PRIVY_NOT_AVAILABLE } from './privyAdapter';
+import { createFallbackOperations, createPrivyOperations, OAUTH_NOT_AVAILABLE, PRIVY_NOT_AVAILABLE, toIdentityError } from './privyAdapter';
 import type { PrivyFacilities } from './privyAdapter';
 import { serializeError } from './errorText';
 
@@ -66,9 +66,18 @@ describe('sending a code', () => {
 
   it('passes on the service refusal after noting it', async () => {
     quiet();
-    const refusal = new Error('rate limited');
+    const refusal = new IdentityError('Too many codes', 'rate_limited', 429);
     const ops = createPrivyOperations(facilities({ sendEmailCode: vi.fn(async () => Promise.reject(refusal)) }));
     await expect(ops.loginWithEmail('a@b.test')).rejects.toBe(refusal);
+    expect(refusal.kind).toBe('refused');
+    expect(identityConsole.error).toHaveBeenCalledWith('[Privy] Email sendCode error:', 'Too many codes');
+  });
+
+  it('passes on an SDK failure in words as an IdentityError of its kind, with the original as its cause', async () => {
+    quiet();
+    const refusal = new Error('rate limited');
+    const ops = createPrivyOperations(facilities({ sendEmailCode: vi.fn(async () => Promise.reject(refusal)) }));
+    await expect(ops.loginWithEmail('a@b.test')).rejects.toMatchObject({ name: 'IdentityError', kind: 'unknown', message: 'rate limited', cause: refusal });
     expect(identityConsole.error).toHaveBeenCalledWith('[Privy] Email sendCode error:', 'rate limited');
   });
 });
@@ -118,18 +127,49 @@ describe('OAuth sign-in', () => {
     expect(identityConsole.error).toHaveBeenCalledWith('[Privy] OAuth login retry failed:', 'already logged in');
   });
 
-  it('passes on a failure that is neither a cancel nor a stale session', async () => {
+  it('passes on a failure that is neither a cancel nor a stale session, with its kind', async () => {
     quiet();
     const refusal = new Error('provider down');
     const f = facilities({ loginWithProvider: vi.fn(async () => Promise.reject(refusal)) });
-    await expect(createPrivyOperations(f).loginWithOAuth('google')).rejects.toBe(refusal);
+    await expect(createPrivyOperations(f).loginWithOAuth('google')).rejects.toMatchObject({ kind: 'unknown', message: 'provider down', cause: refusal });
     expect(f.logout).not.toHaveBeenCalled();
+
+    const offline = new IdentityError('Network error: the identity service cannot be reached (fetch failed)', 'network_error');
+    const g = facilities({ loginWithProvider: vi.fn(async () => Promise.reject(offline)) });
+    await expect(createPrivyOperations(g).loginWithOAuth('google')).rejects.toBe(offline);
+  });
+
+  it('takes the port\'s own kind over the words: a refusal that mentions a cancel is not one', async () => {
+    quiet();
+    const refusal = new IdentityError('Your earlier sign-in was cancelled', 'invalid_request', 400);
+    const f = facilities({ loginWithProvider: vi.fn(async () => Promise.reject(refusal)) });
+    await expect(createPrivyOperations(f).loginWithOAuth('google')).rejects.toBe(refusal);
+    const stale = vi.fn().mockRejectedValueOnce(new IdentityError('Already logged in', 'already_logged_in')).mockResolvedValueOnce({ id: 'did:1' });
+    await createPrivyOperations(facilities({ loginWithProvider: stale })).loginWithOAuth('google');
+    expect(stale).toHaveBeenCalledTimes(2);
   });
 
   it('fails without the OAuth facility', async () => {
     quiet();
-    await expect(createPrivyOperations(facilities({ loginWithProvider: undefined })).loginWithOAuth('google')).rejects.toThrow(OAUTH_NOT_AVAILABLE);
+    await expect(createPrivyOperations(facilities({ loginWithProvider: undefined })).loginWithOAuth('google')).rejects.toMatchObject({ kind: 'unavailable', message: OAUTH_NOT_AVAILABLE });
     expect(identityConsole.error).toHaveBeenCalledWith('[Privy] OAuth auth not available. hasLogin=false');
+  });
+});
+
+describe('an SDK failure as it leaves the adapter', () => {
+  it('keeps a failure of the identity port as it is', () => {
+    const own = new IdentityError('Invalid verification code', 'invalid_code', 401);
+    expect(toIdentityError(own)).toBe(own);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['an Error', new Error('User cancelled'), { message: 'User cancelled', kind: 'cancelled', status: 0 }],
+    ['an Error with a status', Object.assign(new Error('provider down'), { status: 503 }), { message: 'provider down', kind: 'unknown', status: 503 }],
+    ['a record with a message', { message: 'Already logged in' }, { message: 'Already logged in', kind: 'already_signed_in' }],
+    ['a thrown text', 'Network error: offline', { message: 'Network error: offline', kind: 'network' }],
+    ['a record without words', { code: 42 }, { message: '[object Object]', kind: 'unknown' }],
+  ])('wraps %s with its words, kind and cause', (_name, failure, expected) => {
+    expect(toIdentityError(failure)).toMatchObject({ name: 'IdentityError', code: 'sdk_error', cause: failure, ...expected });
   });
 });
 
@@ -140,7 +180,7 @@ describe('the fallback without a usable SDK', () => {
     const ops = createFallbackOperations(setLoading);
     await expect(ops.loginWithEmail('a@b.test')).rejects.toThrow(PRIVY_NOT_AVAILABLE);
     await expect(ops.loginWithSMS('+15550100')).rejects.toThrow(PRIVY_NOT_AVAILABLE);
-    await expect(ops.loginWithOAuth('google')).rejects.toThrow(PRIVY_NOT_AVAILABLE);
+    await expect(ops.loginWithOAuth('google')).rejects.toMatchObject({ kind: 'unavailable', message: PRIVY_NOT_AVAILABLE });
     await expect(ops.verifyEmailOtp('123456')).resolves.toBeNull();
     await expect(ops.getAccessToken()).resolves.toBeNull();
     await expect(ops.logout()).resolves.toBeUndefined();

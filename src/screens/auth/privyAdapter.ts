@@ -1,11 +1,13 @@
 import type { OAuthProvider } from '@/platform/identity';
+import { IdentityError, identityFailureKindOfWords } from '@/platform/identity';
+import { getErrorMessage } from '@/services/api/errors';
 import { logger } from '@/services/logger';
 
 import { serializeError } from './errorText';
 import { identityConsole } from './identityConsole';
-import { getErrorMessage } from '@/services/api/errors';
 
-// The identity operations every screen uses instead of the SDK itself.
+// The identity operations every screen uses instead of the SDK itself. A
+// sign-in that fails, fails with an IdentityError whose kind says why.
 export interface PrivyAuthOperations {
   loginWithEmail(email: string): Promise<void>;
   verifyEmailOtp(code: string): Promise<string | null>;
@@ -25,7 +27,8 @@ export interface PrivyAuth extends PrivyAuthOperations {
 }
 
 // The SDK facilities' operations the adapter uses, each absent when the SDK
-// does not offer it.
+// does not offer it. Their failures are read here, as they come out of a
+// facility (toIdentityError), and leave the adapter as IdentityErrors.
 export interface PrivyFacilities {
   getAccessToken?: () => Promise<string | null>;
   logout?: () => Promise<void>;
@@ -39,11 +42,20 @@ export interface PrivyFacilities {
 export const PRIVY_NOT_AVAILABLE = 'Privy not available';
 export const OAUTH_NOT_AVAILABLE = 'Privy OAuth auth not available. Make sure PrivyProvider is set up correctly.';
 
-const isAlreadyLoggedIn = (error: unknown) => getErrorMessage(error).toLowerCase().includes('already logged in');
-const isCancel = (error: unknown) => {
-  const message = getErrorMessage(error);
-  return message.includes('User cancelled') || message.includes('cancelled');
-};
+const unavailable = (message: string) => new IdentityError(message, 'sdk_unavailable');
+
+// A failure as it comes out of an SDK facility, as an IdentityError: the same
+// object when the identity port made it, else one with the SDK's words, the
+// kind those words name and the original as its cause.
+export function toIdentityError(failure: unknown): IdentityError {
+  if (failure instanceof IdentityError) return failure;
+  const message = getErrorMessage(failure);
+  const status = typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined;
+  return new IdentityError(message, 'sdk_error', typeof status === 'number' ? status : 0, {
+    kind: identityFailureKindOfWords(message),
+    cause: failure,
+  });
+}
 
 function errorDetails(error: unknown): Record<string, unknown> {
   const fields = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
@@ -62,12 +74,12 @@ function codeOperations(channel: CodeChannel, readToken: PrivyFacilities['getAcc
   return {
     async send(target: string): Promise<void> {
       const { sendCode } = channel;
-      if (!sendCode) throw new Error(channel.unavailable);
+      if (!sendCode) throw unavailable(channel.unavailable);
       try {
         await sendCode(target);
       } catch (error) {
         identityConsole.error(channel.sendNotice, serializeError(error));
-        throw error;
+        throw toIdentityError(error);
       }
     },
     async verify(code: string): Promise<string | null> {
@@ -78,7 +90,7 @@ function codeOperations(channel: CodeChannel, readToken: PrivyFacilities['getAcc
         return await readToken();
       } catch (error) {
         // The identity is signed in already: its current token is the answer.
-        if (isAlreadyLoggedIn(error)) return readToken().catch(() => null);
+        if (toIdentityError(error).kind === 'already_signed_in') return readToken().catch(() => null);
         logger.error(channel.verifyNotice, errorDetails(error));
         return null;
       }
@@ -129,16 +141,17 @@ export function createPrivyOperations(facilities: PrivyFacilities): PrivyAuthOpe
     async loginWithOAuth(provider) {
       if (!loginWithProvider) {
         identityConsole.error('[Privy] OAuth auth not available. hasLogin=' + String(false));
-        throw new Error(OAUTH_NOT_AVAILABLE);
+        throw unavailable(OAUTH_NOT_AVAILABLE);
       }
       try {
         await loginWithProvider(provider);
         return;
       } catch (error) {
-        if (isCancel(error)) return;
-        if (!isAlreadyLoggedIn(error)) {
+        const failure = toIdentityError(error);
+        if (failure.kind === 'cancelled') return;
+        if (failure.kind !== 'already_signed_in') {
           identityConsole.warn('[Privy] OAuth login error:', serializeError(error));
-          throw error;
+          throw failure;
         }
       }
       // A stale identity session blocks the sign-in: end it and try once more.
@@ -146,9 +159,10 @@ export function createPrivyOperations(facilities: PrivyFacilities): PrivyAuthOpe
         if (logout) await logout();
         await loginWithProvider(provider);
       } catch (error) {
-        if (isCancel(error)) return;
+        const failure = toIdentityError(error);
+        if (failure.kind === 'cancelled') return;
         identityConsole.error('[Privy] OAuth login retry failed:', serializeError(error));
-        throw error;
+        throw failure;
       }
     },
   };
@@ -160,7 +174,7 @@ export function createFallbackOperations(setLoading: (loading: boolean) => void)
   const notLoaded = (what: string) => {
     identityConsole.warn(`[Privy] The identity SDK is not loaded; ${what} is not available`);
     setLoading(false);
-    return new Error(PRIVY_NOT_AVAILABLE);
+    return unavailable(PRIVY_NOT_AVAILABLE);
   };
   return {
     loginWithEmail: async () => {
@@ -177,7 +191,7 @@ export function createFallbackOperations(setLoading: (loading: boolean) => void)
     },
     loginWithOAuth: async () => {
       identityConsole.warn('[Privy] The identity SDK is not loaded; OAuth sign-in is not available');
-      throw new Error(PRIVY_NOT_AVAILABLE);
+      throw unavailable(PRIVY_NOT_AVAILABLE);
     },
   };
 }

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { alerts } from '@/platform/alerts';
 import { buildSettings } from '@/platform/buildSettings';
 import type { OAuthProvider } from '@/platform/identity';
+import { identityFailureKind } from '@/platform/identity';
 import { ApiError, getErrorMessage, loginFailureLogText, parseAuthError } from '@/services/api';
 import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
@@ -119,7 +120,7 @@ export function useLoginController(privy: PrivyAuth) {
       try {
         token = await privy.verifyEmailOtp(code);
       } catch (error) {
-        if (!getErrorMessage(error).toLowerCase().includes('already logged in')) {
+        if (identityFailureKind(error) !== 'already_signed_in') {
           setGeneral(LOGIN_TEXTS.invalidCode);
           return;
         }
@@ -154,7 +155,7 @@ export function useLoginController(privy: PrivyAuth) {
         await privy.loginWithOAuth(provider);
       } catch (error) {
         logger.error('[Auth] OAuth sign-in failed', { provider, error: getErrorMessage(error) });
-        const text = oauthFailureText(getErrorMessage(error), provider);
+        const text = oauthFailureText({ kind: identityFailureKind(error), message: getErrorMessage(error) }, provider);
         if (text !== null) setGeneral(text);
         return;
       }

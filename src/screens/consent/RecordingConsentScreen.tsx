@@ -50,10 +50,6 @@ function firstNonEmpty(...names: (string | null | undefined)[]): string | undefi
   return names.find((name): name is string => typeof name === 'string' && name !== '');
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen = false }: RecordingConsentScreenProps) {
   const callState = useCallStore((s) => s.callState);
   const user = useAuthStore((s) => s.user);
@@ -174,8 +170,7 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
     if (import.meta.env.DEV && outcome.kind !== 'failed' && config.dev.logApiCalls) logger.debug('[Consent] Submitted', { sessionId });
     if (outcome.kind === 'refused') {
       // Nothing was recorded: the consent stays owed and the user may try again.
-      const { answer } = outcome;
-      logger.debug('[Consent] Response', { message: isRecord(answer) ? answer.message : undefined });
+      logger.debug('[Consent] Response', { message: outcome.answer.message });
       logger.warn('[Consent] Failed to submit', { error: outcome.text, sessionId });
     } else if (outcome.kind === 'failed') {
       if (outcome.conflict) logger.warn('[Consent] 409 from backend', { error: outcome.text, sessionId });

@@ -1,5 +1,5 @@
 import { ApiError, isApiError } from '@/services/api';
-import type { LanguageCatalogItem } from '@/services/api';
+import type { LanguageCatalogItem, RecordingConsentResponse } from '@/services/api';
 
 import { UNKNOWN_DIALECT_LABEL } from './consentConstants';
 import type { ConsentSources } from './consentRecords';
@@ -135,8 +135,7 @@ export function consentSubmitErrorText(error: unknown, conflictFallback: string)
 
 // An answer that does not say `success: true` recorded nothing: it is a failed
 // request with the answer's own words, else the general text. Null means sent.
-export function consentAnswerFailureText(answer: unknown): string | null {
-  if (typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true) return null;
-  const message = typeof answer === 'object' && answer !== null ? (answer as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : CONSENT_SUBMIT_FALLBACK_TEXT;
+export function consentAnswerFailureText(answer: RecordingConsentResponse): string | null {
+  if (answer.success) return null;
+  return answer.message !== undefined && answer.message.trim() !== '' ? answer.message : CONSENT_SUBMIT_FALLBACK_TEXT;
 }

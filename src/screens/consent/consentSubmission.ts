@@ -1,5 +1,5 @@
 import { ApiError, submitRecordingConsent } from '@/services/api';
-import type { RecordingConsentRequest } from '@/services/api';
+import type { RecordingConsentRequest, RecordingConsentResponse } from '@/services/api';
 import { getErrorMessage } from '@/services/utils';
 
 import type { ConversationMood, ConversationType } from './consentConstants';
@@ -28,16 +28,16 @@ export function approvalBody(selections: ApprovalSelections): RecordingConsentRe
 }
 
 export type ApprovalOutcome =
-  | { kind: 'recorded'; answer: unknown }
+  | { kind: 'recorded'; answer: RecordingConsentResponse }
   // The backend answered without recording it: the consent stays owed.
-  | { kind: 'refused'; text: string; answer: unknown }
+  | { kind: 'refused'; text: string; answer: RecordingConsentResponse }
   // The request failed; `conflict` is the backend's 409 while it still
   // finalizes the session, and `logText` the failure for the log.
   | { kind: 'failed'; text: string; conflict: boolean; logText: string };
 
 export async function submitApproval(sessionId: string, selections: ApprovalSelections, finalizingText: string): Promise<ApprovalOutcome> {
   try {
-    const answer: unknown = await submitRecordingConsent(sessionId, approvalBody(selections));
+    const answer = await submitRecordingConsent(sessionId, approvalBody(selections));
     const refused = consentAnswerFailureText(answer);
     return refused === null ? { kind: 'recorded', answer } : { kind: 'refused', text: refused, answer };
   } catch (error) {

@@ -24,7 +24,6 @@ export type { TextPart } from './notifications/notificationLinks';
 export type { NotificationRecord } from '@/services/api';
 export { NOTIFICATIONS_QUERY_KEY, UNREAD_COUNT_QUERY_KEY, useNotifications, useUnreadCount } from './notifications/notificationQueries';
 export { MONETARY_TOTALS_QUERY_KEY, SESSION_DETAIL_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
-export { normalizeMonetaryTotalCents } from './sessions/monetaryTotals';
 export { useMonetaryTotals, useSessionDetail, useSessions } from './sessions/sessionQueries';
 export { toSessionHistoryItem } from './sessions/sessionHistoryItem';
 export { LoadingSkeleton } from './status/LoadingSkeleton';

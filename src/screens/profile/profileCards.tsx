@@ -133,7 +133,7 @@ function useInviteesCount(): number | null {
     let mounted = true;
     getInviteesCount().then(
       (answer) => {
-        if (mounted && typeof answer === 'number' && Number.isFinite(answer)) setCount(Math.trunc(answer));
+        if (mounted) setCount(answer);
       },
       () => undefined,
     );

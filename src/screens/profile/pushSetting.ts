@@ -12,7 +12,7 @@ export async function checkPushStatus(): Promise<boolean> {
   try {
     const deviceId = await getOrCreateDeviceId();
     const token = await getDevicePushToken(deviceId);
-    return typeof token === 'string' ? token !== '' : Boolean(token);
+    return token !== null && token !== '';
   } catch (error) {
     logger.warn('Failed to check push status', { error: String(error) });
     return false;

@@ -32,7 +32,7 @@ export function EmptyWalletCard({ personalCode, onCallNow }: EmptyWalletCardProp
     let current = true;
     getInviteesCount()
       .then((count) => {
-        if (current && typeof count === 'number' && Number.isFinite(count)) setInvitees(count);
+        if (current) setInvitees(count);
       })
       // Without the count the line simply stays hidden.
       .catch(() => undefined);

@@ -1,12 +1,5 @@
 export { formatUSD, truncateAddress } from './money';
-export {
-  BALANCE_QUERY_KEY,
-  EARNINGS_QUERY_KEY,
-  parseBalance,
-  parseEarnings,
-  useBalance,
-  useEarnings,
-} from './moneyQueries';
+export { BALANCE_QUERY_KEY, EARNINGS_QUERY_KEY, useBalance, useEarnings } from './moneyQueries';
 export type { BalanceRecord, EarningsRecord } from './moneyQueries';
 export { PAYOUT_METHODS_KEY } from './payoutMethods';
 export type { PayoutMethodRecord } from './payoutMethods';

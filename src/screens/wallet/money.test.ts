@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { centsOrZero, formatUSD, truncateAddress } from './money';
+import { formatUSD, truncateAddress } from './money';
 
 describe('formatUSD', () => {
   it.each([
@@ -32,18 +32,5 @@ describe('truncateAddress', () => {
   it('shows a long address as 17 characters', () => {
     expect(truncateAddress(full)).toHaveLength(17);
     expect(truncateAddress('0x1234567890abcdef0')).toHaveLength(17);
-  });
-});
-
-describe('centsOrZero', () => {
-  it.each([
-    [1200, 1200],
-    [12.6, 13],
-    [undefined, 0],
-    [null, 0],
-    ['500', 0],
-    [Number.POSITIVE_INFINITY, 0],
-  ])('%j gives %d', (value, cents) => {
-    expect(centsOrZero(value)).toBe(cents);
   });
 });

@@ -22,8 +22,3 @@ export function truncateAddress(address: string): string {
   if (address.length <= FULL_ADDRESS_MAX_CHARS) return address;
   return `${address.slice(0, HEAD_CHARS)}...${address.slice(-TAIL_CHARS)}`;
 }
-
-// A money field of an answer: whole cents, or 0 when absent or malformed.
-export function centsOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
-}

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createTestQueryClient } from '../../../tests/helpers/render';
-import { BALANCE_QUERY_KEY, EARNINGS_FRESH_MS, EARNINGS_QUERY_KEY, parseBalance, parseEarnings, useBalance, useEarnings } from './moneyQueries';
+import { BALANCE_QUERY_KEY, EARNINGS_FRESH_MS, EARNINGS_QUERY_KEY, useBalance, useEarnings } from './moneyQueries';
 import { setupWalletBackend } from '../../../tests/helpers/walletBackend';
 
 const wallet = setupWalletBackend();
@@ -21,25 +21,6 @@ function mount<T>(hook: () => T, client: QueryClient) {
 
 const balanceCalls = () => wallet.requests('GET', '/balances/me');
 const earningsCalls = () => wallet.requests('GET', '/users/me/earnings');
-
-describe('answers read at the edge', () => {
-  it.each([
-    ['all fields', { available_cents: 1234, pending_cents: 5, lifetime_earned_cents: 99 }, { available_cents: 1234, pending_cents: 5, lifetime_earned_cents: 99 }],
-    ['absent fields', { currency: 'USD' }, { available_cents: 0, pending_cents: 0, lifetime_earned_cents: 0 }],
-    ['texts and nulls', { available_cents: '12', pending_cents: null }, { available_cents: 0, pending_cents: 0, lifetime_earned_cents: 0 }],
-    ['no object', 'oops', { available_cents: 0, pending_cents: 0, lifetime_earned_cents: 0 }],
-  ])('balance with %s', (_name, answer, expected) => {
-    expect(parseBalance(answer)).toEqual(expected);
-  });
-
-  it.each([
-    [{ available_to_withdraw_cents: 700, total_cents: 900 }, 700],
-    [{}, 0],
-    [null, 0],
-  ])('earnings %j give %i withdrawable cents', (answer, cents) => {
-    expect(parseEarnings(answer).available_to_withdraw_cents).toBe(cents);
-  });
-});
 
 describe('useBalance', () => {
   it('sends nothing while nobody is signed in', async () => {
@@ -100,7 +81,7 @@ describe('useBalance', () => {
     const client = createTestQueryClient();
     const shown = mount(() => useBalance(), client);
     await waitFor(() => expect(shown.result.current.data?.available_cents).toBe(100));
-    client.setQueryData([BALANCE_QUERY_KEY, 'someone-else'], parseBalance({ available_cents: 5 }));
+    client.setQueryData([BALANCE_QUERY_KEY, 'someone-else'], { available_cents: 5, pending_cents: 0, lifetime_earned_cents: 0 });
 
     wallet.backend.control.setBalance(first.id, { available_cents: 60 });
     await act(() => client.invalidateQueries({ queryKey: [BALANCE_QUERY_KEY] }));

@@ -1,41 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { getBalance, getEarnings } from '@/services/api';
+import type { BalanceRecord, EarningsRecord } from '@/services/api';
 import { queryKeys } from '@/services/queryKeys';
 import { useAuthStore } from '@/stores/authStore';
 
-import { centsOrZero } from './money';
-
 export { BALANCE_QUERY_KEY, EARNINGS_QUERY_KEY } from '@/services/queryKeys';
+export type { BalanceRecord, EarningsRecord } from '@/services/api';
 
 // The earnings summary changes only when a call is reviewed, so one answer
 // serves every header for hours; the end-of-call screens invalidate it.
 export const EARNINGS_FRESH_MS = 14_400_000;
-
-export interface EarningsRecord {
-  available_to_withdraw_cents: number;
-}
-
-export interface BalanceRecord {
-  available_cents: number;
-  pending_cents: number;
-  lifetime_earned_cents: number;
-}
-
-const field = (answer: unknown, name: string): unknown =>
-  typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)[name] : undefined;
-
-export function parseEarnings(answer: unknown): EarningsRecord {
-  return { available_to_withdraw_cents: centsOrZero(field(answer, 'available_to_withdraw_cents')) };
-}
-
-export function parseBalance(answer: unknown): BalanceRecord {
-  return {
-    available_cents: centsOrZero(field(answer, 'available_cents')),
-    pending_cents: centsOrZero(field(answer, 'pending_cents')),
-    lifetime_earned_cents: centsOrZero(field(answer, 'lifetime_earned_cents')),
-  };
-}
 
 export interface MoneyQuery<T> {
   data: T | undefined;
@@ -59,7 +34,7 @@ export function useEarnings(): EarningsQuery {
   const userId = useSignedInUserId();
   const query = useQuery({
     queryKey: earningsQueryKey(userId),
-    queryFn: async () => parseEarnings(await getEarnings()),
+    queryFn: () => getEarnings(),
     enabled: userId !== null,
     staleTime: EARNINGS_FRESH_MS,
     refetchOnMount: false,
@@ -73,7 +48,7 @@ export function useBalance(): MoneyQuery<BalanceRecord> {
   const userId = useSignedInUserId();
   const query = useQuery({
     queryKey: balanceQueryKey(userId),
-    queryFn: async () => parseBalance(await getBalance()),
+    queryFn: () => getBalance(),
     enabled: userId !== null,
     staleTime: 0,
     refetchOnMount: true,

@@ -25,11 +25,26 @@ function issuePaths(error: z.core.$ZodError): string {
 
 export type AnswerSource = Pick<AxiosResponse, 'data' | 'status'>;
 
-export function parseAnswer<T>(schema: z.ZodMiniType<T>, answer: AnswerSource, endpoint: string): T {
+function readAnswer<T>(schema: z.ZodMiniType<T>, answer: AnswerSource, endpoint: string): { value: T } | null {
   const parsed = schema.safeParse(answer.data);
-  if (parsed.success) return parsed.data;
+  if (parsed.success) return { value: parsed.data };
   logger.warn('API answer malformed', { endpoint, status: answer.status, issues: issuePaths(parsed.error) });
+  return null;
+}
+
+export function parseAnswer<T>(schema: z.ZodMiniType<T>, answer: AnswerSource, endpoint: string): T {
+  const read = readAnswer(schema, answer, endpoint);
+  if (read) return read.value;
   throw new ApiError(INVALID_ANSWER_TEXT, answer.status, INVALID_ANSWER_CODE);
+}
+
+// For an answer whose absence its callers can live with, above all the answer
+// to a request the server has carried out and that no caller reads: a
+// malformed one is logged like any other, then read as absent. Throwing would
+// report a cancel, an accepted friend or a withdrawal that did happen as a
+// failure, and invite the user to do it again.
+export function parseAnswerOrAbsent<T>(schema: z.ZodMiniType<T>, answer: AnswerSource, endpoint: string): T | null {
+  return readAnswer(schema, answer, endpoint)?.value ?? null;
 }
 
 const id = z.string().check(z.minLength(1));
@@ -137,13 +152,37 @@ export const userSearchAnswer = z.looseObject({
   users: z.array(z.looseObject({ user_id: id, display_name: optionalText, profile_picture_url: optionalText })),
 });
 
-// Money answers whose fields the wallet screens read one by one.
-export const recordAnswer = z.looseObject({});
+// Whole US cents. A figure the app cannot read (absent, text, null, not
+// finite) shows as nothing owed rather than failing the wallet; the answer
+// itself must still be a record.
+const cents = z.catch(z.pipe(z.number(), z.transform(Math.round)), 0);
 
-// A bare number, or the same number as text.
-export const monetaryTotalAnswer = z.union([z.number(), z.string()]);
+export const earningsAnswer = z.looseObject({ available_to_withdraw_cents: cents });
 
-export const countAnswer = z.number();
+export const balanceAnswer = z.looseObject({ available_cents: cents, pending_cents: cents, lifetime_earned_cents: cents });
+
+// A bare number, or the same number as text (blanks around it allowed), to
+// whole cents, at least 0; a text or number that is no finite figure reads 0.
+export const monetaryTotalAnswer = z.pipe(
+  z.union([z.number(), z.string()]),
+  z.transform((total: number | string) => {
+    const n = typeof total === 'number' ? total : total.trim() === '' ? 0 : Number(total.trim());
+    return Number.isFinite(n) ? Math.max(0, Math.round(n)) : 0;
+  }),
+);
+
+// A bare count; a fraction counts its whole part.
+export const countAnswer = z.pipe(z.number(), z.transform(Math.trunc));
+
+// The backend's record of a device's push token: bare text, empty when it
+// holds none; a { push_token } record is read as its text.
+export const heldPushTokenAnswer = z.union([
+  z.string(),
+  z.pipe(
+    z.looseObject({ push_token: z.string() }),
+    z.transform((held: { push_token: string }) => held.push_token),
+  ),
+]);
 
 export const languageListAnswer = z.array(z.looseObject({ id, title: z.string() }));
 
@@ -164,3 +203,23 @@ export const sentFriendRequestAnswer = z.looseObject({
 });
 
 export const payoutMethodListAnswer = z.looseObject({ methods: z.array(z.unknown()) });
+
+// Answers no caller reads, as the backend gives them; read through
+// parseAnswerOrAbsent. The contract promises nothing for a cancel or an end,
+// so every field of theirs is optional.
+export const sessionChangeAnswer = z.looseObject({
+  session_id: z.optional(id),
+  session_state: z.optional(z.enum(SESSION_STATES)),
+});
+
+export const recordingStartedAnswer = z.looseObject({
+  recording_id: id,
+  session_id: z.optional(id),
+  started_at: z.optional(z.string()),
+});
+
+export const acknowledgedAnswer = z.looseObject({ success: z.optional(z.boolean()) });
+
+export const friendAcceptedAnswer = z.extend(acknowledgedAnswer, {
+  friend: z.optional(z.looseObject({ user_id: id, display_name: optionalText, since: optionalText })),
+});

@@ -4,6 +4,7 @@ import { setSecureStoreForTests } from '@/platform/secureStore';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
 
+import { logger } from '../logger';
 import * as api from './index';
 import { HOUR_MS, seedTokens, tokenSet } from './testing/fixtures';
 import type { LocalServer, ScriptedAnswer } from './testing/localServer';
@@ -95,6 +96,10 @@ const STREAK = {
 };
 const TICKET = { session_id: 's1', created_at: '2025-03-01T10:00:00Z', partner_display_name: 'Ben', watched_ad: false };
 const WINNER = { display_name: 'Ana', won_at: '2025-03-02T20:00:00Z', prize_amount_cents: 5000 };
+const ENDED = { session_id: 's1', session_state: 'completed' };
+const RECORDING = { recording_id: 'rec_1', session_id: 's1', started_at: '2025-03-01T10:00:00Z' };
+const SAVED_ADDRESS = { id: 'pm_1', rail: 'usdc', label: 'main', wallet_addr: '0xabc', chain: 'monad' };
+const NEW_WITHDRAWAL = { id: 'wd_1', amount_cents: 500, status: 'requested', rail: 'usdc', created_at: '2025-03-01T10:00:00Z' };
 
 const ROWS: Row[] = [
   row('login', () => api.login({ privy_token: 'p' }), 'POST', '/auth/login', {
@@ -124,9 +129,12 @@ const ROWS: Row[] = [
   row('respondToSession', () => api.respondToSession(ID, { action: 'accept' }), 'POST', `/sessions/${ENC}/respond`, {
     body: { action: 'accept' },
   }),
-  row('cancelSession', () => api.cancelSession(ID), 'POST', `/sessions/${ENC}/cancel`),
+  row('cancelSession', () => api.cancelSession(ID), 'POST', `/sessions/${ENC}/cancel`, {
+    answer: { body: { session_id: 's1', session_state: 'cancelled' } },
+  }),
   row('endSession', () => api.endSession(ID, { user_id: 'u1', reason: 'dc' }), 'POST', `/sessions/${ENC}/end`, {
     body: { user_id: 'u1', reason: 'dc' },
+    answer: { body: ENDED },
   }),
   row('getPendingInvites', () => api.getPendingInvites(), 'GET', '/sessions/pending-invites', {
     answer: { body: { invites: [{ session_id: 's1', caller_name: 'Ana', caller_ring_tier: 'gold' }] } },
@@ -154,7 +162,9 @@ const ROWS: Row[] = [
     `/sessions/${ENC}/recording-consent`,
     { body: { action: 'approve', spoken_language_codes: ['en'] }, answer: { body: { success: true, message: 'Consent recorded' } } },
   ),
-  row('startRecording', () => api.startRecording(ID), 'POST', `/recordings/session/${ENC}/start`),
+  row('startRecording', () => api.startRecording(ID), 'POST', `/recordings/session/${ENC}/start`, {
+    answer: { status: 201, body: RECORDING },
+  }),
   row('matchContacts', () => api.matchContacts({ phone_numbers: ['+1'], emails: ['a@b.c'] }), 'POST', '/contacts/match', {
     body: { phone_numbers: ['+1'], emails: ['a@b.c'] },
     answer: { body: { matches: [{ user_id: 'u2', display_name: 'Ben', identifier: '+1' }] } },
@@ -164,7 +174,10 @@ const ROWS: Row[] = [
     answer: { body: { users: [{ user_id: 'u' }] } },
     result: [{ user_id: 'u' }],
   }),
-  row('getEarnings', () => api.getEarnings(), 'GET', '/users/me/earnings'),
+  row('getEarnings', () => api.getEarnings(), 'GET', '/users/me/earnings', {
+    answer: { body: { available_to_withdraw_cents: 700, pending_cents: 5, lifetime_earned_cents: 900, currency: 'USD' } },
+    result: { available_to_withdraw_cents: 700 },
+  }),
   row('getMonetaryTotal', () => api.getMonetaryTotal('approved'), 'GET', '/users/monetary-total', {
     search: '?post_processing_status=approved',
     answer: { body: 1250 },
@@ -186,7 +199,11 @@ const ROWS: Row[] = [
   row('validateReferral', () => api.validateReferral('AB/12'), 'GET', '/users/validate-referral/AB%2F12', {
     result: { valid: true },
   }),
-  row('getBalance', () => api.getBalance(), 'GET', '/balances/me', { search: '?currency=USD' }),
+  row('getBalance', () => api.getBalance(), 'GET', '/balances/me', {
+    search: '?currency=USD',
+    answer: { body: { currency: 'USD', available_cents: 1234, pending_cents: 5, lifetime_earned_cents: 99 } },
+    result: { available_cents: 1234, pending_cents: 5, lifetime_earned_cents: 99 },
+  }),
   row('getPayoutMethods', () => api.getPayoutMethods(), 'GET', '/payout-methods', {
     answer: { body: { methods: [{ id: 'm1', rail: 'usdc', label: 'Main', wallet_addr: '0xabc', chain: 'monad' }] } },
     result: [{ id: 'm1', rail: 'usdc', label: 'Main', wallet_addr: '0xabc', chain: 'monad' }],
@@ -196,7 +213,11 @@ const ROWS: Row[] = [
     () => api.addUsdcPayoutMethod({ label: 'main', wallet_addr: '0xabc', chain: 'monad' }),
     'POST',
     '/payout-methods/usdc',
-    { body: { label: 'main', wallet_addr: '0xabc', chain: 'monad' } },
+    {
+      body: { label: 'main', wallet_addr: '0xabc', chain: 'monad' },
+      answer: { status: 201, body: { ...SAVED_ADDRESS, created_at: '2025-03-01T10:00:00Z' } },
+      result: SAVED_ADDRESS,
+    },
   ),
   row('deletePayoutMethod', () => api.deletePayoutMethod(ID), 'DELETE', `/payout-methods/${ENC}`, { result: undefined }),
   row(
@@ -204,7 +225,11 @@ const ROWS: Row[] = [
     () => api.createWithdrawal({ payout_method_id: 'm1', amount_cents: 500, idem_key: 'wd_1' }),
     'POST',
     '/withdrawals',
-    { body: { payout_method_id: 'm1', amount_cents: 500, idem_key: 'wd_1' } },
+    {
+      body: { payout_method_id: 'm1', amount_cents: 500, idem_key: 'wd_1' },
+      answer: { status: 201, body: { ...NEW_WITHDRAWAL, payout_method_id: 'm1', idem_key: 'wd_1' } },
+      result: NEW_WITHDRAWAL,
+    },
   ),
   row('getWithdrawals for all rails', () => api.getWithdrawals(), 'GET', '/withdrawals', {
     search: '',
@@ -238,13 +263,17 @@ const ROWS: Row[] = [
     answer: { body: { requests: [] } },
     result: [],
   }),
-  row('acceptFriendRequest', () => api.acceptFriendRequest(ID), 'POST', `/friends/requests/${ENC}/accept`),
-  row('declineFriendRequest', () => api.declineFriendRequest(ID), 'POST', `/friends/requests/${ENC}/decline`),
+  row('acceptFriendRequest', () => api.acceptFriendRequest(ID), 'POST', `/friends/requests/${ENC}/accept`, {
+    answer: { body: { success: true, friend: { user_id: 'u3', display_name: 'Cy', since: '2024-05-01T00:00:00Z' } } },
+  }),
+  row('declineFriendRequest', () => api.declineFriendRequest(ID), 'POST', `/friends/requests/${ENC}/decline`, {
+    answer: { body: { success: true } },
+  }),
   row('getFriends', () => api.getFriends(), 'GET', '/friends', {
     answer: { body: { friends: [FRIEND] } },
     result: [FRIEND],
   }),
-  row('removeFriend', () => api.removeFriend(ID), 'DELETE', `/friends/${ENC}`),
+  row('removeFriend', () => api.removeFriend(ID), 'DELETE', `/friends/${ENC}`, { answer: { body: { success: true } } }),
   row('getNotifications without a cursor', () => api.getNotifications(), 'GET', '/notifications', {
     search: '?limit=20',
     answer: { body: INBOX_PAGE },
@@ -362,6 +391,40 @@ describe('2xx answers that are not the promised record', () => {
   ])('%s fails on an answer of the wrong shape', async (_name, call, answer) => {
     server.handle(() => answer);
     await expect(call()).rejects.toMatchObject({ name: 'ApiError', kind: 'invalid_answer', status: 200 });
+  });
+
+  // The server carried these out; nobody reads their answers. A malformed one
+  // must not turn the done deed into a failure the user sees.
+  const UNREAD: [string, () => Promise<unknown>, unknown][] = [
+    ['cancelSession', () => api.cancelSession('s1'), { session_state: 'paused' }],
+    ['endSession', () => api.endSession('s1', { user_id: 'u1', reason: 'user_ended' }), { session_id: '' }],
+    ['startRecording', () => api.startRecording('s1'), { session_id: 's1' }],
+    ['acceptFriendRequest', () => api.acceptFriendRequest('r1'), { success: true, friend: {} }],
+    ['declineFriendRequest', () => api.declineFriendRequest('r1'), { success: 'yes' }],
+    ['removeFriend', () => api.removeFriend('u2'), { success: 1 }],
+    ['addUsdcPayoutMethod', () => api.addUsdcPayoutMethod({ label: 'main', wallet_addr: '0xabc', chain: 'monad' }), { label: 'main' }],
+    ['createWithdrawal', () => api.createWithdrawal({ payout_method_id: 'm1', amount_cents: 500, idem_key: 'wd_1' }), { id: 'wd_1' }],
+  ];
+  it.each(
+    UNREAD.flatMap(([name, call, incomplete]) => [
+      ...NOT_A_RECORD.map(([label, answer]) => [name, label, call, answer] as const),
+      [name, 'a record of the wrong shape', call, { body: incomplete }] as const,
+    ]),
+  )('%s keeps its success on %s, reads it as absent and logs it', async (name, _label, call, answer) => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => {});
+    server.handle(() => answer);
+    await expect(call()).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith('API answer malformed', expect.objectContaining({ endpoint: name, status: 200 }));
+  });
+
+  it.each([
+    ['a record without a token', { body: { push_enabled: false } }],
+    ['a number', { body: 12345 }],
+  ])('getDevicePushToken reads %s as none held and logs it', async (_label, answer) => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => {});
+    server.handle(() => answer);
+    await expect(api.getDevicePushToken('d1')).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith('API answer malformed', expect.objectContaining({ endpoint: 'getDevicePushToken' }));
   });
 
   it('keeps the unknown fields of a signed-in user', async () => {

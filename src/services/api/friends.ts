@@ -1,7 +1,15 @@
-import { friendRequestsAnswer, friendsAnswer, parseAnswer, sentFriendRequestAnswer } from './answers';
+import {
+  acknowledgedAnswer,
+  friendAcceptedAnswer,
+  friendRequestsAnswer,
+  friendsAnswer,
+  parseAnswer,
+  parseAnswerOrAbsent,
+  sentFriendRequestAnswer,
+} from './answers';
 import { apiClient } from './client';
 import { segment } from './path';
-import type { FriendRecord, FriendRequestRecord, SentFriendRequest } from './types';
+import type { Acknowledged, FriendAccepted, FriendRecord, FriendRequestRecord, SentFriendRequest } from './types';
 
 export async function sendFriendRequest(receiver_id: string): Promise<SentFriendRequest> {
   const answer = await apiClient.post<unknown>('/friends/requests', { receiver_id });
@@ -18,14 +26,16 @@ export async function getOutgoingFriendRequests(): Promise<FriendRequestRecord[]
   return parseAnswer(friendRequestsAnswer, answer, 'getOutgoingFriendRequests').requests;
 }
 
-export async function acceptFriendRequest(requestId: string): Promise<unknown> {
-  const answer = await apiClient.post(`/friends/requests/${segment(requestId)}/accept`);
-  return answer.data;
+// These three give null for an answer that cannot be read: the change was
+// made all the same, and the friend lists are fetched again after it.
+export async function acceptFriendRequest(requestId: string): Promise<FriendAccepted | null> {
+  const answer = await apiClient.post<unknown>(`/friends/requests/${segment(requestId)}/accept`);
+  return parseAnswerOrAbsent(friendAcceptedAnswer, answer, 'acceptFriendRequest');
 }
 
-export async function declineFriendRequest(requestId: string): Promise<unknown> {
-  const answer = await apiClient.post(`/friends/requests/${segment(requestId)}/decline`);
-  return answer.data;
+export async function declineFriendRequest(requestId: string): Promise<Acknowledged | null> {
+  const answer = await apiClient.post<unknown>(`/friends/requests/${segment(requestId)}/decline`);
+  return parseAnswerOrAbsent(acknowledgedAnswer, answer, 'declineFriendRequest');
 }
 
 export async function getFriends(): Promise<FriendRecord[]> {
@@ -33,7 +43,7 @@ export async function getFriends(): Promise<FriendRecord[]> {
   return parseAnswer(friendsAnswer, answer, 'getFriends').friends;
 }
 
-export async function removeFriend(friendId: string): Promise<unknown> {
-  const answer = await apiClient.delete(`/friends/${segment(friendId)}`);
-  return answer.data;
+export async function removeFriend(friendId: string): Promise<Acknowledged | null> {
+  const answer = await apiClient.delete<unknown>(`/friends/${segment(friendId)}`);
+  return parseAnswerOrAbsent(acknowledgedAnswer, answer, 'removeFriend');
 }

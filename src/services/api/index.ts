@@ -88,6 +88,8 @@ export type {
 } from './streakRecords';
 
 export type {
+  Acknowledged,
+  BalanceRecord,
   ContactBatch,
   ContactMatch,
   CreateSessionBody,
@@ -95,8 +97,10 @@ export type {
   CreateSessionResponse,
   DailyCredentials,
   DialectTuple,
+  EarningsRecord,
   EndReason,
   EndSessionBody,
+  FriendAccepted,
   FriendRecord,
   FriendRequestRecord,
   LanguageCatalogItem,
@@ -117,10 +121,12 @@ export type {
   PushTokenUpdateResult,
   RecordingConsentRequest,
   RecordingConsentResponse,
+  RecordingStarted,
   RefreshResponse,
   RespondBody,
   RespondResponse,
   RingTier,
+  SessionChange,
   SessionHistoryParams,
   SessionListPage,
   SessionParticipant,

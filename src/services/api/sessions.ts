@@ -2,10 +2,13 @@ import {
   createSessionAnswer,
   dailyCredentialsAnswer,
   parseAnswer,
+  parseAnswerOrAbsent,
   pendingConsentAnswer,
   pendingInvitesAnswer,
   recordingConsentAnswer,
+  recordingStartedAnswer,
   respondAnswer,
+  sessionChangeAnswer,
   sessionListAnswer,
   sessionRecordAnswer,
 } from './answers';
@@ -21,8 +24,10 @@ import type {
   PendingInvitesResponse,
   RecordingConsentRequest,
   RecordingConsentResponse,
+  RecordingStarted,
   RespondBody,
   RespondResponse,
+  SessionChange,
   SessionHistoryParams,
   SessionListPage,
   SessionRecord,
@@ -55,14 +60,15 @@ export async function respondToSession(id: string, body: RespondBody): Promise<R
   return parseAnswer(respondAnswer, answer, 'respondToSession');
 }
 
-export async function cancelSession(id: string): Promise<unknown> {
-  const answer = await apiClient.post(`/sessions/${segment(id)}/cancel`);
-  return answer.data;
+// Null when the answer cannot be read: the cancel happened all the same.
+export async function cancelSession(id: string): Promise<SessionChange | null> {
+  const answer = await apiClient.post<unknown>(`/sessions/${segment(id)}/cancel`);
+  return parseAnswerOrAbsent(sessionChangeAnswer, answer, 'cancelSession');
 }
 
-export async function endSession(id: string, body: EndSessionBody): Promise<unknown> {
-  const answer = await apiClient.post(`/sessions/${segment(id)}/end`, body);
-  return answer.data;
+export async function endSession(id: string, body: EndSessionBody): Promise<SessionChange | null> {
+  const answer = await apiClient.post<unknown>(`/sessions/${segment(id)}/end`, body);
+  return parseAnswerOrAbsent(sessionChangeAnswer, answer, 'endSession');
 }
 
 export async function getPendingInvites(): Promise<PendingInvitesResponse> {
@@ -99,7 +105,8 @@ export async function submitRecordingConsent(
   return parseAnswer(recordingConsentAnswer, answer, 'submitRecordingConsent');
 }
 
-export async function startRecording(id: string): Promise<unknown> {
-  const answer = await apiClient.post(`/recordings/session/${segment(id)}/start`);
-  return answer.data;
+// Null when the answer cannot be read: the recording was started all the same.
+export async function startRecording(id: string): Promise<RecordingStarted | null> {
+  const answer = await apiClient.post<unknown>(`/recordings/session/${segment(id)}/start`);
+  return parseAnswerOrAbsent(recordingStartedAnswer, answer, 'startRecording');
 }

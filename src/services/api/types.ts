@@ -161,6 +161,20 @@ export interface EndSessionBody {
   reason: EndReason;
 }
 
+// What a cancel or an end says of the session, when it says it readably.
+export interface SessionChange {
+  session_id?: string;
+  session_state?: SessionState;
+  [key: string]: unknown;
+}
+
+export interface RecordingStarted {
+  recording_id: string;
+  session_id?: string;
+  started_at?: string;
+  [key: string]: unknown;
+}
+
 export interface PendingInviteRecord {
   session_id: string;
   caller_name?: string | null;
@@ -276,6 +290,15 @@ export interface SentFriendRequest {
   [key: string]: unknown;
 }
 
+export interface Acknowledged {
+  success?: boolean;
+  [key: string]: unknown;
+}
+
+export interface FriendAccepted extends Acknowledged {
+  friend?: { user_id: string; display_name?: string | null; since?: string | null; [key: string]: unknown };
+}
+
 export interface FriendRequestRecord {
   id: string;
   user_id: string;
@@ -294,6 +317,17 @@ export interface WithdrawalBody {
   payout_method_id: string;
   amount_cents: number;
   idem_key: string;
+}
+
+// The wallet's figures, in whole US cents.
+export interface EarningsRecord {
+  available_to_withdraw_cents: number;
+}
+
+export interface BalanceRecord {
+  available_cents: number;
+  pending_cents: number;
+  lifetime_earned_cents: number;
 }
 
 export interface WithdrawalsParams {

@@ -1,20 +1,23 @@
-import { countAnswer, monetaryTotalAnswer, parseAnswer, recordAnswer, userSearchAnswer } from './answers';
+import { countAnswer, earningsAnswer, heldPushTokenAnswer, monetaryTotalAnswer, parseAnswer, parseAnswerOrAbsent, userSearchAnswer } from './answers';
 import { apiClient } from './client';
 import { ApiError } from './errors';
 import { segment } from './path';
-import type { PushTokenUpdate, PushTokenUpdateResult, UserSearchResult } from './types';
+import type { EarningsRecord, PushTokenUpdate, PushTokenUpdateResult, UserSearchResult } from './types';
 
 export async function searchUsers(q: string, limit: number = 20): Promise<UserSearchResult[]> {
   const answer = await apiClient.get<unknown>('/users/search', { params: { q, limit } });
   return parseAnswer(userSearchAnswer, answer, 'searchUsers').users;
 }
 
-export async function getEarnings(): Promise<Record<string, unknown>> {
+// The figures alone: the record is cached per user and shown as it is.
+export async function getEarnings(): Promise<EarningsRecord> {
   const answer = await apiClient.get<unknown>('/users/me/earnings');
-  return parseAnswer(recordAnswer, answer, 'getEarnings');
+  const { available_to_withdraw_cents } = parseAnswer(earningsAnswer, answer, 'getEarnings');
+  return { available_to_withdraw_cents };
 }
 
-export async function getMonetaryTotal(post_processing_status: 'pending' | 'approved'): Promise<number | string> {
+// Whole cents, at least 0.
+export async function getMonetaryTotal(post_processing_status: 'pending' | 'approved'): Promise<number> {
   const answer = await apiClient.get<unknown>('/users/monetary-total', { params: { post_processing_status } });
   return parseAnswer(monetaryTotalAnswer, answer, 'getMonetaryTotal');
 }
@@ -24,9 +27,12 @@ export async function getInviteesCount(): Promise<number> {
   return parseAnswer(countAnswer, answer, 'getInviteesCount');
 }
 
-export async function getDevicePushToken(deviceId: string): Promise<string> {
-  const answer = await apiClient.get<string>(`/users/push-tokens/${segment(deviceId)}`);
-  return answer.data;
+// The token the backend holds for the device, '' when none. Null for an
+// answer that cannot be read, which also counts as none held: the app then
+// sends its token again, which does no harm.
+export async function getDevicePushToken(deviceId: string): Promise<string | null> {
+  const answer = await apiClient.get<unknown>(`/users/push-tokens/${segment(deviceId)}`);
+  return parseAnswerOrAbsent(heldPushTokenAnswer, answer, 'getDevicePushToken');
 }
 
 export async function updateDevicePushToken(deviceId: string, update: PushTokenUpdate): Promise<PushTokenUpdateResult> {

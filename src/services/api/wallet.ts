@@ -1,9 +1,9 @@
 import { config } from '../config';
-import { parseAnswer, payoutMethodListAnswer, recordAnswer } from './answers';
+import { balanceAnswer, parseAnswer, parseAnswerOrAbsent, payoutMethodListAnswer } from './answers';
 import { apiClient } from './client';
 import { segment } from './path';
-import type { PayoutMethodBody, WithdrawalBody, WithdrawalsParams } from './types';
-import { parsePayoutMethods, parseWithdrawals } from './walletRecords';
+import type { BalanceRecord, PayoutMethodBody, WithdrawalBody, WithdrawalsParams } from './types';
+import { parsePayoutMethods, parseWithdrawals, payoutMethodAnswer, withdrawalAnswer } from './walletRecords';
 import type { PayoutMethodRecord, WithdrawalRecord } from './walletRecords';
 
 export const SUPPORTED_CHAINS = ['monad'] as const;
@@ -21,9 +21,11 @@ export function generateIdemKey(now: number = Date.now(), random: () => number =
   return `wd_${now.toString(36)}_${random().toString(36).slice(2, 10)}`;
 }
 
-export async function getBalance(currency: string = 'USD'): Promise<Record<string, unknown>> {
+// The figures alone: the record is cached per user and shown as it is.
+export async function getBalance(currency: string = 'USD'): Promise<BalanceRecord> {
   const answer = await apiClient.get<unknown>('/balances/me', { params: { currency } });
-  return parseAnswer(recordAnswer, answer, 'getBalance');
+  const { available_cents, pending_cents, lifetime_earned_cents } = parseAnswer(balanceAnswer, answer, 'getBalance');
+  return { available_cents, pending_cents, lifetime_earned_cents };
 }
 
 export async function getPayoutMethods(): Promise<PayoutMethodRecord[]> {
@@ -31,18 +33,22 @@ export async function getPayoutMethods(): Promise<PayoutMethodRecord[]> {
   return parsePayoutMethods(parseAnswer(payoutMethodListAnswer, answer, 'getPayoutMethods').methods);
 }
 
-export async function addUsdcPayoutMethod(body: PayoutMethodBody): Promise<unknown> {
-  const answer = await apiClient.post('/payout-methods/usdc', body);
-  return answer.data;
+// Null for an answer that cannot be read: the address was saved all the
+// same, and the list of methods is fetched again after it.
+export async function addUsdcPayoutMethod(body: PayoutMethodBody): Promise<PayoutMethodRecord | null> {
+  const answer = await apiClient.post<unknown>('/payout-methods/usdc', body);
+  return parseAnswerOrAbsent(payoutMethodAnswer, answer, 'addUsdcPayoutMethod');
 }
 
 export async function deletePayoutMethod(id: string): Promise<void> {
   await apiClient.delete(`/payout-methods/${segment(id)}`);
 }
 
-export async function createWithdrawal(body: WithdrawalBody): Promise<unknown> {
-  const answer = await apiClient.post('/withdrawals', body);
-  return answer.data;
+// Null for an answer that cannot be read: the money has left the balance all
+// the same, and showing a failure would invite a second withdrawal.
+export async function createWithdrawal(body: WithdrawalBody): Promise<WithdrawalRecord | null> {
+  const answer = await apiClient.post<unknown>('/withdrawals', body);
+  return parseAnswerOrAbsent(withdrawalAnswer, answer, 'createWithdrawal');
 }
 
 export async function getWithdrawals(params: WithdrawalsParams = {}): Promise<WithdrawalRecord[]> {

@@ -39,14 +39,22 @@ const methodSchema = z.object({
   chain: optionalString,
 });
 
+function withoutAbsent<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+}
+
+// One method, as a list entry or the answer to adding one.
+export const payoutMethodAnswer: z.ZodMiniType<PayoutMethodRecord> = z.pipe(
+  methodSchema,
+  z.transform((method: z.infer<typeof methodSchema>) => withoutAbsent(method) as PayoutMethodRecord),
+);
+
 export function parsePayoutMethods(answer: unknown): PayoutMethodRecord[] {
   if (!Array.isArray(answer)) return [];
   const methods: PayoutMethodRecord[] = [];
   for (const entry of answer) {
-    const parsed = methodSchema.safeParse(entry);
-    if (!parsed.success) continue;
-    const { wallet_addr, chain, ...rest } = parsed.data;
-    methods.push({ ...rest, ...(wallet_addr !== undefined ? { wallet_addr } : {}), ...(chain !== undefined ? { chain } : {}) });
+    const parsed = payoutMethodAnswer.safeParse(entry);
+    if (parsed.success) methods.push(parsed.data);
   }
   return methods;
 }
@@ -68,9 +76,11 @@ const withdrawalSchema = z.object({
   tx_hash: optionalText,
 });
 
-function withoutAbsent<T extends object>(value: T): T {
-  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
-}
+// One withdrawal, as a list entry or the answer to making one.
+export const withdrawalAnswer: z.ZodMiniType<WithdrawalRecord> = z.pipe(
+  withdrawalSchema,
+  z.transform((entry: z.infer<typeof withdrawalSchema>) => withoutAbsent(entry) as WithdrawalRecord),
+);
 
 // Entries that cannot be shown (no id or amount) are left out.
 export function parseWithdrawals(answer: unknown): WithdrawalRecord[] {
@@ -78,8 +88,8 @@ export function parseWithdrawals(answer: unknown): WithdrawalRecord[] {
   if (!Array.isArray(list)) return [];
   const records: WithdrawalRecord[] = [];
   for (const entry of list) {
-    const parsed = withdrawalSchema.safeParse(entry);
-    if (parsed.success) records.push(withoutAbsent(parsed.data) as WithdrawalRecord);
+    const parsed = withdrawalAnswer.safeParse(entry);
+    if (parsed.success) records.push(parsed.data);
   }
   return records;
 }

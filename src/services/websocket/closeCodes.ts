@@ -28,22 +28,59 @@ export function getCloseCodeMeaning(code: number): string {
   return CLOSE_CODE_MEANINGS[code] ?? `Unknown (${code})`;
 }
 
-export function classifyDisconnect(code: number, reason: string, inBackground: boolean): string {
+// The words a close reason can carry that the service acts on. The backend
+// names an auth refusal only in its close reason ("Token expired", "Invalid
+// token", "Unauthorized"), and the platform's socket layer names an OS kill
+// only in words; a reason can hold several ("Token expired; Invalid token").
+export const CLOSE_REASON_WORDS = [
+  'token_expired',
+  'invalid_token',
+  'unauthorized',
+  'abort',
+  'software_abort',
+  'reset',
+  'connection_reset',
+  'empty',
+  'none_placeholder',
+] as const;
+
+export type CloseReasonWord = (typeof CLOSE_REASON_WORDS)[number];
+
+export type CloseReasonWords = ReadonlySet<CloseReasonWord>;
+
+const CLOSE_REASON_MATCHERS: Readonly<Record<CloseReasonWord, (reason: string) => boolean>> = {
+  token_expired: (reason) => reason.includes('Token expired'),
+  invalid_token: (reason) => reason.includes('Invalid token'),
+  unauthorized: (reason) => reason.includes('401') || reason.includes('Unauthorized'),
+  abort: (reason) => reason.includes('abort') || reason.includes('Software caused'),
+  software_abort: (reason) => reason.includes('Software caused connection abort'),
+  reset: (reason) => reason.includes('reset'),
+  connection_reset: (reason) => reason.includes('Connection reset'),
+  empty: (reason) => reason === '',
+  // What some socket layers put where no reason came.
+  none_placeholder: (reason) => reason === '(none)',
+};
+
+// The one place a close reason's text is read; everything after decides by
+// the words found.
+export function readCloseReason(reason: string): CloseReasonWords {
+  return new Set(CLOSE_REASON_WORDS.filter((word) => CLOSE_REASON_MATCHERS[word](reason)));
+}
+
+export function classifyDisconnect(code: number, words: CloseReasonWords, inBackground: boolean): string {
   if (code === CLOSE_NORMAL) return 'normal_closure';
   if (code === CLOSE_MISSED_PONG) return 'client_missed_pong';
   if (code === CLOSE_FOREGROUND_HEALTH_CHECK) return 'foreground_health_check_timeout';
-  if (reason.includes('Token expired')) return 'token_expired';
-  if (reason.includes('Invalid token')) return 'invalid_token';
-  if (reason.includes('401') || reason.includes('Unauthorized')) return 'auth_rejection';
+  if (words.has('token_expired')) return 'token_expired';
+  if (words.has('invalid_token')) return 'invalid_token';
+  if (words.has('unauthorized')) return 'auth_rejection';
   if (code === 1001) return 'server_going_away';
   if (code === 1011) return 'server_internal_error';
   if (code === 1015) return 'tls_failure';
   if (code !== CLOSE_ABNORMAL) return `unclassified_${code}`;
-  if (reason.includes('abort') || reason.includes('Software caused')) {
-    return inBackground ? 'os_background_kill' : 'os_connection_abort';
-  }
-  if (reason.includes('reset')) return 'connection_reset';
-  if (reason === '' || reason === '(none)') return inBackground ? 'background_silent_death' : 'abnormal_no_reason';
+  if (words.has('abort')) return inBackground ? 'os_background_kill' : 'os_connection_abort';
+  if (words.has('reset')) return 'connection_reset';
+  if (words.has('empty') || words.has('none_placeholder')) return inBackground ? 'background_silent_death' : 'abnormal_no_reason';
   return 'abnormal_closure';
 }
 
@@ -69,10 +106,10 @@ export interface CloseAuthWords {
   readonly isGeneric401: boolean;
 }
 
-export function readCloseAuthWords(reason: string): CloseAuthWords {
-  const isTokenExpired = reason.includes('Token expired');
-  const isInvalidToken = reason.includes('Invalid token');
-  const isGeneric401 = !isTokenExpired && !isInvalidToken && (reason.includes('401') || reason.includes('Unauthorized'));
+export function closeAuthWords(words: CloseReasonWords): CloseAuthWords {
+  const isTokenExpired = words.has('token_expired');
+  const isInvalidToken = words.has('invalid_token');
+  const isGeneric401 = !isTokenExpired && !isInvalidToken && words.has('unauthorized');
   return { isTokenExpired, isInvalidToken, isGeneric401 };
 }
 
@@ -81,10 +118,11 @@ export function readCloseAuthWords(reason: string): CloseAuthWords {
 export function looksKilledByOs(options: {
   code: number;
   wasClean: boolean;
-  reason: string;
+  words: CloseReasonWords;
   msSinceBackgrounded: number | null;
 }): boolean {
+  const { words } = options;
   if (options.code !== CLOSE_ABNORMAL || options.wasClean) return false;
-  if (options.reason.includes('Software caused connection abort') || options.reason.includes('Connection reset')) return true;
-  return options.reason === '' && options.msSinceBackgrounded !== null && options.msSinceBackgrounded < 300000;
+  if (words.has('software_abort') || words.has('connection_reset')) return true;
+  return words.has('empty') && options.msSinceBackgrounded !== null && options.msSinceBackgrounded < 300000;
 }

@@ -1,7 +1,7 @@
 import { type AppSocket, SOCKET_CONNECTING, SOCKET_OPEN, type SocketCloseEvent, type SocketErrorEvent } from '@/platform/webSocket';
 import { logger, removeGlobalAttribute, setGlobalAttribute, trackError } from '@/services/logger';
 
-import { CLOSE_FOREGROUND_HEALTH_CHECK, CLOSE_MISSED_PONG, CLOSE_NORMAL, readCloseAuthWords } from './closeCodes';
+import { CLOSE_FOREGROUND_HEALTH_CHECK, CLOSE_MISSED_PONG, CLOSE_NORMAL, closeAuthWords } from './closeCodes';
 import { Diagnostics, Traffic } from './diagnostics';
 import { errorStack, errorText, redactTokenText } from './errorRecord';
 import { type FrameTarget, handleFrame } from './frames';
@@ -249,7 +249,7 @@ export class Connection implements FrameTarget, RecoveryTarget {
     this.ws = null;
     this.diagnostics.logIfKilledByOs(facts);
 
-    const words = readCloseAuthWords(reason);
+    const words = closeAuthWords(facts.words);
     if (words.isTokenExpired || words.isInvalidToken || words.isGeneric401) {
       logger.debug('WS closed due to auth error', { ...words });
     }

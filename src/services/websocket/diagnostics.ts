@@ -1,7 +1,8 @@
 import type { SocketCloseEvent, SocketErrorEvent } from '@/platform/webSocket';
 import { logger } from '@/services/logger';
 
-import { classifyDisconnect, getCloseCodeMeaning, looksKilledByOs } from './closeCodes';
+import { classifyDisconnect, getCloseCodeMeaning, looksKilledByOs, readCloseReason } from './closeCodes';
+import type { CloseReasonWords } from './closeCodes';
 import { buildErrorRecord, type ErrorRecord } from './errorRecord';
 import type { Heartbeat } from './heartbeat';
 import type { Reconnection } from './reconnection';
@@ -123,6 +124,7 @@ export interface DiagnosticSources {
 export interface CloseFacts {
   readonly event: SocketCloseEvent;
   readonly reason: string;
+  readonly words: CloseReasonWords;
   readonly connectionDurationMs: number;
   readonly idleSinceLastMessageMs: number | null;
   readonly idleSinceLastPongMs: number | null;
@@ -194,9 +196,11 @@ export class Diagnostics {
     const idleSinceLastPongMs = since(now, heartbeat.lastPongReceivedAtMs);
     const expectedPingsMissed = Math.floor((idleSinceLastMessageMs ?? idleSinceLastPongMs ?? connectionDurationMs) / PING_INTERVAL_MS);
     const appWasBackgrounded = watchers.isInBackground();
+    const words = readCloseReason(reason);
     return {
       event,
       reason,
+      words,
       connectionDurationMs,
       idleSinceLastMessageMs,
       idleSinceLastPongMs,
@@ -204,7 +208,7 @@ export class Diagnostics {
       timersLikelySuspended: expectedPingsMissed > 0 && heartbeat.missedPongCount === 0,
       appWasBackgrounded,
       backgroundDurationMs: since(now, watchers.lastBackgroundedAtMs),
-      disconnectClassification: classifyDisconnect(event.code, reason, appWasBackgrounded),
+      disconnectClassification: classifyDisconnect(event.code, words, appWasBackgrounded),
     };
   }
 
@@ -227,8 +231,8 @@ export class Diagnostics {
 
   logIfKilledByOs(facts: CloseFacts): void {
     const { link, traffic, heartbeat } = this.sources;
-    const { event, reason } = facts;
-    if (!looksKilledByOs({ code: event.code, wasClean: event.wasClean, reason, msSinceBackgrounded: facts.backgroundDurationMs })) return;
+    const { event, reason, words } = facts;
+    if (!looksKilledByOs({ code: event.code, wasClean: event.wasClean, words, msSinceBackgrounded: facts.backgroundDurationMs })) return;
     logger.debug('WebSocket killed by OS or network stack (likely Android battery optimization)', {
       connectionId: link.connectionId,
       closeCode: event.code,

@@ -2,7 +2,8 @@ import { WebSocketService } from './WebSocketService';
 
 export { WebSocketService } from './WebSocketService';
 export type { WebSocketServiceDeps, WsConnectionState, WsDiagnostics } from './WebSocketService';
-export { classifyDisconnect, classifyErrorEvent, getCloseCodeMeaning } from './closeCodes';
+export { classifyDisconnect, classifyErrorEvent, getCloseCodeMeaning, readCloseReason } from './closeCodes';
+export type { CloseReasonWord, CloseReasonWords } from './closeCodes';
 export { WS_SESSION_EVENT_TYPES } from './messages';
 export type {
   FriendNotification,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { classifyDisconnect, classifyErrorEvent, getCloseCodeMeaning, OPAQUE_ERROR_LABEL } from './closeCodes';
+import type { CloseReasonWord } from './closeCodes';
+import { classifyDisconnect, classifyErrorEvent, closeAuthWords, getCloseCodeMeaning, looksKilledByOs, OPAQUE_ERROR_LABEL, readCloseReason } from './closeCodes';
 import {
   buildSocketUrl,
   makeConnectionId,
@@ -10,6 +11,52 @@ import {
   proactiveRefreshDelayMs,
   reconnectWaitMs,
 } from './timing';
+
+describe('reading a close reason', () => {
+  it.each<[string, CloseReasonWord[]]>([
+    ['Token expired', ['token_expired']],
+    ['Invalid token', ['invalid_token']],
+    ['Token expired; Invalid token', ['token_expired', 'invalid_token']],
+    ['HTTP 401', ['unauthorized']],
+    ['Unauthorized', ['unauthorized']],
+    ['token expired', []],
+    ['Software caused connection abort', ['abort', 'software_abort']],
+    ['Software caused a stop', ['abort']],
+    ['aborted', ['abort']],
+    ['Connection reset', ['reset', 'connection_reset']],
+    ['reset by peer', ['reset']],
+    ['', ['empty']],
+    ['(none)', ['none_placeholder']],
+    ['Server shutting down', []],
+  ])('"%s" says %j', (reason, words) => {
+    expect([...readCloseReason(reason)].sort()).toEqual([...words].sort());
+  });
+
+  it.each([
+    ['Token expired', { isTokenExpired: true, isInvalidToken: false, isGeneric401: false }],
+    ['Token expired; Invalid token', { isTokenExpired: true, isInvalidToken: true, isGeneric401: false }],
+    ['Token expired (401)', { isTokenExpired: true, isInvalidToken: false, isGeneric401: false }],
+    ['HTTP 401', { isTokenExpired: false, isInvalidToken: false, isGeneric401: true }],
+    ['Going away', { isTokenExpired: false, isInvalidToken: false, isGeneric401: false }],
+  ])('"%s" reads as the auth words %o', (reason, auth) => {
+    expect(closeAuthWords(readCloseReason(reason))).toEqual(auth);
+  });
+
+  it.each([
+    [1006, false, 'Software caused connection abort', null, true],
+    [1006, false, 'Connection reset', null, true],
+    [1006, false, 'aborted', null, false],
+    [1006, false, 'reset by peer', null, false],
+    [1006, true, 'Connection reset', null, false],
+    [1001, false, 'Connection reset', null, false],
+    [1006, false, '', 1000, true],
+    [1006, false, '', 300000, false],
+    [1006, false, '', null, false],
+    [1006, false, '(none)', 1000, false],
+  ])('code %i (clean %s) reason "%s" %s ms after backgrounding: killed by the OS %s', (code, wasClean, reason, msSinceBackgrounded, killed) => {
+    expect(looksKilledByOs({ code, wasClean, words: readCloseReason(reason), msSinceBackgrounded })).toBe(killed);
+  });
+});
 
 describe('close classification', () => {
   it.each([
@@ -31,7 +78,7 @@ describe('close classification', () => {
     [1006, '(none)', false, 'abnormal_no_reason'],
     [1006, 'Failed to connect', false, 'abnormal_closure'],
   ])('code %i reason "%s" (background %s) is %s', (code, reason, background, label) => {
-    expect(classifyDisconnect(code, reason, background)).toBe(label);
+    expect(classifyDisconnect(code, readCloseReason(reason), background)).toBe(label);
   });
 
   it.each([

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { SessionRecord } from '@/services/api';
 
 import { getSessionDisplayStatus } from '../rules/sessionStatus';
-import { normalizeMonetaryTotalCents } from './monetaryTotals';
 import { buildSessionList } from './sessionQueries';
 import { dedupeById, toSessionHistoryItem } from './sessionHistoryItem';
 import { nextSessionCursor, readSessionPage } from './sessionPages';
@@ -152,22 +151,5 @@ describe('pages', () => {
       { id: 'a', n: 1 },
       { id: 'b', n: 3 },
     ]);
-  });
-});
-
-describe('monetary totals', () => {
-  it.each<[unknown, number]>([
-    [1234.5, 1235],
-    [-20, 0],
-    [' 42 ', 42],
-    ['12abc', 0],
-    ['', 0],
-    [{ cents: 5 }, 0],
-    [null, 0],
-    [undefined, 0],
-    [Infinity, 0],
-    ['1e3', 1000],
-  ])('%j gives %i cents', (answer, cents) => {
-    expect(normalizeMonetaryTotalCents(answer)).toBe(cents);
   });
 });

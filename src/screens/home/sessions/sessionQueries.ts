@@ -8,7 +8,6 @@ import { queryKeys } from '@/services/queryKeys';
 import { useAuthStore } from '@/stores/authStore';
 
 import type { SessionHistoryItem } from '../rules/sessionTypes';
-import { normalizeMonetaryTotalCents } from './monetaryTotals';
 import { dedupeById, toSessionHistoryItem } from './sessionHistoryItem';
 import { EMPTY_SESSION_PAGE, nextSessionCursor, readSessionPage } from './sessionPages';
 import type { SessionPage } from './sessionPages';
@@ -93,7 +92,7 @@ export function useSessions(params: SessionFilterParams = {}) {
 }
 
 function useMonetaryTotal(userId: string | null, kind: MonetaryTotalKind) {
-  return useQuery<unknown>({
+  return useQuery<number>({
     queryKey: monetaryTotalQueryKey(userId, kind),
     queryFn: () => getMonetaryTotal(kind),
     enabled: userId !== null,
@@ -111,8 +110,8 @@ export function useMonetaryTotals() {
     await Promise.all([refetchPending(), refetchVerified()]);
   }, [refetchPending, refetchVerified]);
   return {
-    pendingCents: normalizeMonetaryTotalCents(pending.data),
-    verifiedCents: normalizeMonetaryTotalCents(verified.data),
+    pendingCents: pending.data ?? 0,
+    verifiedCents: verified.data ?? 0,
     isLoading: pending.isLoading || verified.isLoading,
     isRefetching: pending.isRefetching || verified.isRefetching,
     isError: pending.isError || verified.isError,

@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { z } from '../schema';
+
+import { logger } from '../logger';
+import {
+  acknowledgedAnswer,
+  balanceAnswer,
+  countAnswer,
+  earningsAnswer,
+  friendAcceptedAnswer,
+  heldPushTokenAnswer,
+  monetaryTotalAnswer,
+  parseAnswer,
+  parseAnswerOrAbsent,
+  recordingStartedAnswer,
+  sessionChangeAnswer,
+} from './answers';
+import { ApiError } from './errors';
+import { payoutMethodAnswer, withdrawalAnswer } from './walletRecords';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+type Case = [label: string, answer: unknown, parsed: unknown];
+
+// `parsed` is the value read, or undefined where the answer must be refused.
+function table(schema: z.ZodMiniType, cases: Case[]) {
+  it.each(cases)('%s', (_label, answer, parsed) => {
+    const result = schema.safeParse(answer);
+    if (parsed === undefined) expect(result.success).toBe(false);
+    else expect(result).toEqual({ success: true, data: parsed });
+  });
+}
+
+const PAYOUT_METHOD = { id: 'pm_1', rail: 'usdc', label: 'Main', wallet_addr: '0x' + 'a'.repeat(40), chain: 'monad' };
+const WITHDRAWAL = { id: 'wd_1', amount_cents: 500, status: 'requested', rail: 'usdc', wallet_addr_masked: '0xaaaa…aaaa', created_at: '2025-03-01T10:00:00Z' };
+
+describe('the balance', () => {
+  table(balanceAnswer, [
+    ['all figures', { available_cents: 1234, pending_cents: 5, lifetime_earned_cents: 99 }, { available_cents: 1234, pending_cents: 5, lifetime_earned_cents: 99 }],
+    ['extra fields kept', { currency: 'USD', available_cents: 1, pending_cents: 2, lifetime_earned_cents: 3 }, { currency: 'USD', available_cents: 1, pending_cents: 2, lifetime_earned_cents: 3 }],
+    // A figure it cannot read shows as nothing owed.
+    ['absent figures', {}, { available_cents: 0, pending_cents: 0, lifetime_earned_cents: 0 }],
+    ['texts and nulls', { available_cents: '12', pending_cents: null, lifetime_earned_cents: 7 }, { available_cents: 0, pending_cents: 0, lifetime_earned_cents: 7 }],
+    ['no record', 'oops', undefined],
+    ['null', null, undefined],
+    ['a list', [], undefined],
+  ]);
+
+  it.each([
+    [1200, 1200],
+    [12.6, 13],
+    [undefined, 0],
+    [null, 0],
+    ['500', 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NaN, 0],
+  ])('reads the figure %j as %d cents', (value, cents) => {
+    expect(balanceAnswer.parse({ available_cents: value }).available_cents).toBe(cents);
+  });
+});
+
+describe('the earnings', () => {
+  table(earningsAnswer, [
+    ['the withdrawable figure, extra fields kept', { available_to_withdraw_cents: 700, total_cents: 900 }, { available_to_withdraw_cents: 700, total_cents: 900 }],
+    ['no figure', {}, { available_to_withdraw_cents: 0 }],
+    ['null', null, undefined],
+  ]);
+});
+
+describe('a monetary total', () => {
+  table(monetaryTotalAnswer, [
+    ['a fraction, rounded', 1234.5, 1235],
+    ['a negative total', -20, 0],
+    ['a text with blanks', ' 42 ', 42],
+    ['a text that is no figure', '12abc', 0],
+    ['an empty text', '', 0],
+    ['a text in exponent form', '1e3', 1000],
+    ['an endless figure as text', '1e999', 0],
+    // JSON's 1e999 arrives as an endless number, which no total is.
+    ['an endless figure', Number.POSITIVE_INFINITY, undefined],
+    ['a record', { cents: 5 }, undefined],
+    ['null', null, undefined],
+    ['nothing', undefined, undefined],
+  ]);
+});
+
+describe('the invitees count', () => {
+  table(countAnswer, [
+    ['a count', 3, 3],
+    ['a fraction, its whole part', 2.7, 2],
+    ['a count as text', '3', undefined],
+    ['a record', { count: 2 }, undefined],
+  ]);
+});
+
+describe('a held push token', () => {
+  table(heldPushTokenAnswer, [
+    ['bare text', 'ExponentPushToken[x]', 'ExponentPushToken[x]'],
+    ['none held', '', ''],
+    ['wrapped, extra fields aside', { push_token: 'ExponentPushToken[x]', push_enabled: true }, 'ExponentPushToken[x]'],
+    ['a record without a token', {}, undefined],
+    ['a number', 12345, undefined],
+    ['null', null, undefined],
+  ]);
+});
+
+describe('a cancel or an end', () => {
+  table(sessionChangeAnswer, [
+    ['the backend\'s answer', { session_id: 's1', session_state: 'cancelled' }, { session_id: 's1', session_state: 'cancelled' }],
+    ['extra fields kept', { session_id: 's1', session_state: 'completed', ended_at: 'x' }, { session_id: 's1', session_state: 'completed', ended_at: 'x' }],
+    // The contract promises nothing of these answers.
+    ['an empty record', {}, {}],
+    ['a state this app does not know', { session_id: 's1', session_state: 'paused' }, undefined],
+    ['an empty id', { session_id: '' }, undefined],
+    ['no record', '', undefined],
+  ]);
+});
+
+describe('a started recording', () => {
+  table(recordingStartedAnswer, [
+    ['the backend\'s answer', { recording_id: 'rec_1', session_id: 's1', started_at: '2025-03-01T10:00:00Z' }, { recording_id: 'rec_1', session_id: 's1', started_at: '2025-03-01T10:00:00Z' }],
+    ['extra fields kept', { recording_id: 'rec_1', provider: 'room' }, { recording_id: 'rec_1', provider: 'room' }],
+    ['no recording id', { session_id: 's1' }, undefined],
+  ]);
+});
+
+describe('an acknowledged friend change', () => {
+  table(acknowledgedAnswer, [
+    ['success', { success: true }, { success: true }],
+    ['extra fields kept', { success: true, request_id: 'r1' }, { success: true, request_id: 'r1' }],
+    ['an empty record', {}, {}],
+    ['a success that is no flag', { success: 'yes' }, undefined],
+  ]);
+
+  table(friendAcceptedAnswer, [
+    [
+      'the backend\'s accept, extra fields kept',
+      { success: true, friend: { user_id: 'u2', display_name: 'Ben', since: '2024-05-01T00:00:00Z', ring_tier: null } },
+      { success: true, friend: { user_id: 'u2', display_name: 'Ben', since: '2024-05-01T00:00:00Z', ring_tier: null } },
+    ],
+    ['no friend record', { success: true }, { success: true }],
+    ['a friend without an id', { success: true, friend: { display_name: 'Ben' } }, undefined],
+  ]);
+});
+
+// The wallet's records hold the fields the wallet shows, as its lists do.
+describe('an added payout address and a new withdrawal', () => {
+  table(payoutMethodAnswer, [
+    ['the backend\'s answer', { ...PAYOUT_METHOD, created_at: 'x' }, PAYOUT_METHOD],
+    ['a numeric id and no label', { id: 7, rail: 'usdc' }, { id: '7', rail: 'usdc', label: '' }],
+    ['no rail', { id: 'pm_1', label: 'Main' }, undefined],
+  ]);
+
+  table(withdrawalAnswer, [
+    ['the backend\'s answer', { ...WITHDRAWAL, idem_key: 'wd_x', payout_method_id: 'pm_1' }, WITHDRAWAL],
+    ['no amount', { id: 'wd_1', status: 'requested' }, undefined],
+    ['no id', { amount_cents: 500 }, undefined],
+  ]);
+});
+
+describe('reading an answer', () => {
+  const source = (data: unknown) => ({ data, status: 201 });
+
+  it('gives the value of a good answer either way', () => {
+    expect(parseAnswer(acknowledgedAnswer, source({ success: true }), 'x')).toEqual({ success: true });
+    expect(parseAnswerOrAbsent(acknowledgedAnswer, source({ success: true }), 'x')).toEqual({ success: true });
+  });
+
+  it('fails a malformed answer the caller needs, and reads one nobody needs as absent; both logged without values', () => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => {});
+    const malformed = source({ recording_id: 'secret-value', success: 'yes' });
+    expect(() => parseAnswer(acknowledgedAnswer, malformed, 'declineFriendRequest')).toThrow(ApiError);
+    expect(parseAnswerOrAbsent(acknowledgedAnswer, malformed, 'declineFriendRequest')).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenLastCalledWith('API answer malformed', { endpoint: 'declineFriendRequest', status: 201, issues: expect.stringContaining('success') });
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-value');
+  });
+});
