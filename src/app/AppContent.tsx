@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { chunkComponent } from '@/app/components/chunkComponent';
 import { FocusLayer } from '@/platform/focus';
 import { usePrivyAuth } from '@/screens/auth/privy';
 import type { PrivyAuth } from '@/screens/auth/privy';
@@ -23,12 +24,20 @@ import { StepRunner } from './startup/stepRunner';
 
 // The sign-in screens, the tabs and the call screens each come in a chunk of
 // their own, loaded when first shown (the page preloads the sign-in chunk).
-const LoginScreen = lazy(() => import('@/screens/auth/LoginScreen').then((m) => ({ default: m.LoginScreen })));
-const AppNavigator = lazy(() => import('./navigation/AppNavigator').then((m) => ({ default: m.AppNavigator })));
-const CallFlowManager = lazy(() => import('@/screens/call/CallFlowManager').then((m) => ({ default: m.CallFlowManager })));
-const StreakModalsHost = lazy(() =>
-  import('@/screens/rewards/prompts/StreakModalsHost').then((m) => ({ default: m.StreakModalsHost })),
+const LoginScreen = chunkComponent(() => import('@/screens/auth/LoginScreen').then((m) => m.LoginScreen));
+const AppNavigator = chunkComponent(() => import('./navigation/AppNavigator').then((m) => m.AppNavigator));
+// The overlay's layer comes with its chunk, so no empty layer covers the tabs meanwhile.
+const CallFlowOverlay = chunkComponent(() =>
+  import('@/screens/call/CallFlowManager').then(({ CallFlowManager }) => {
+    const CallFlowLayer = () => (
+      <FocusLayer style={styles.overlay}>
+        <CallFlowManager />
+      </FocusLayer>
+    );
+    return CallFlowLayer;
+  }),
 );
+const StreakModalsHost = chunkComponent(() => import('@/screens/rewards/prompts/StreakModalsHost').then((m) => m.StreakModalsHost));
 
 interface RootParts {
   nativeCall: NativeCallIntegration;
@@ -116,28 +125,14 @@ export function AppContent() {
     case 'maintenance':
       return <MaintenanceScreen message={maintenance.maintenanceMessage} />;
     case 'login':
-      return (
-        <Suspense fallback={<LoadingScreen />}>
-          <LoginScreen />
-        </Suspense>
-      );
+      return <LoginScreen fallback={<LoadingScreen />} />;
     case 'navigator': {
       const overlay = chooseNavigatorOverlay({ maintenanceMode: maintenance.maintenanceMode, maintenanceDrainActive, callStateName });
       return (
         <View style={styles.container}>
-          <Suspense fallback={<LoadingScreen />}>
-            <AppNavigator onRouteChange={setCurrentViewName} />
-          </Suspense>
+          <AppNavigator fallback={<LoadingScreen />} onRouteChange={setCurrentViewName} />
           {/* The overlay waits for its chunk apart, so the tabs never blank. */}
-          <Suspense fallback={null}>
-            {overlay === 'call_flow' ? (
-              <FocusLayer style={styles.overlay}>
-                <CallFlowManager />
-              </FocusLayer>
-            ) : (
-              <StreakModalsHost />
-            )}
-          </Suspense>
+          {overlay === 'call_flow' ? <CallFlowOverlay fallback={null} /> : <StreakModalsHost fallback={null} />}
         </View>
       );
     }
