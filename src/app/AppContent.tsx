@@ -39,6 +39,12 @@ const CallFlowOverlay = chunkComponent(() =>
 );
 const StreakModalsHost = chunkComponent(() => import('@/screens/rewards/prompts/StreakModalsHost').then((m) => m.StreakModalsHost));
 
+// Whether a start shows the sign-in screen is known only after the session
+// check. Its chunk (which the page has fetched already) loads with the root,
+// so a signed-out start goes from the loading screen straight to it; a
+// signed-in start pays the chunk's evaluation, some tens of milliseconds.
+void LoginScreen.preload();
+
 interface RootParts {
   nativeCall: NativeCallIntegration;
   runner: StepRunner<StartupInputs>;
@@ -46,12 +52,13 @@ interface RootParts {
   setIdentity(identity: PrivyAuth): void;
 }
 
-function createRootParts(initialIdentity: PrivyAuth): RootParts {
+function createRootParts(initialIdentity: PrivyAuth, onSessionCheckEnded: () => void): RootParts {
   let identity = initialIdentity;
   let nativeCall: NativeCallIntegration | null = null;
-  const runSessionCheck = createSingleFlightSessionCheck(checkSession, () =>
-    nativeCall?.onSessionCheckEnded(useAuthStore.getState().isAuthenticated),
-  );
+  const runSessionCheck = createSingleFlightSessionCheck(checkSession, () => {
+    onSessionCheckEnded();
+    nativeCall?.onSessionCheckEnded(useAuthStore.getState().isAuthenticated);
+  });
   const hooks = { runSessionCheck, identity: () => identity };
   nativeCall = createNativeCallIntegration(hooks);
   const pushTokens = createPushTokenRegistration(hooks);
@@ -82,7 +89,10 @@ export function AppContent() {
   const maintenance = useMaintenance();
 
   const [currentViewName, setCurrentViewName] = useState('home');
-  const [parts] = useState(() => createRootParts(identity));
+  // The auth store reads "not loading" before its first check has even
+  // started: until that check has ended, a stored session may still be found.
+  const [sessionChecked, setSessionChecked] = useState(false);
+  const [parts] = useState(() => createRootParts(identity, () => setSessionChecked(true)));
   const heldInvite = useSyncExternalStore(parts.nativeCall.subscribeHeldInvite, parts.nativeCall.getHeldInvite);
 
   const inputs: StartupInputs = {
@@ -106,7 +116,7 @@ export function AppContent() {
   useEffect(() => () => parts.runner.dispose(), [parts]);
 
   const gate = chooseGate({
-    authLoading: isLoading,
+    authLoading: isLoading || !sessionChecked,
     versionChecking: forceUpdate.isChecking,
     maintenanceChecking: maintenance.isChecking,
     signedIn: isAuthenticated,
