@@ -39,11 +39,6 @@ const CallFlowOverlay = chunkComponent(() =>
 );
 const StreakModalsHost = chunkComponent(() => import('@/screens/rewards/prompts/StreakModalsHost').then((m) => m.StreakModalsHost));
 
-// Whether a start shows the sign-in screen is known only after the session
-// check. Its chunk (which the page has fetched already) loads with the root,
-// so a signed-out start goes from the loading screen straight to it; a
-// signed-in start pays the chunk's evaluation, some tens of milliseconds.
-void LoginScreen.preload();
 
 interface RootParts {
   nativeCall: NativeCallIntegration;
@@ -114,6 +109,14 @@ export function AppContent() {
     parts.runner.update(inputs);
   });
   useEffect(() => () => parts.runner.dispose(), [parts]);
+  // Whether a start shows the sign-in screen is known only after the session
+  // check. Its chunk (which the page has fetched already) loads once the
+  // loading screen is up, so a signed-out start goes from there straight to
+  // it; a signed-in start pays the chunk's evaluation, some tens of
+  // milliseconds.
+  useEffect(() => {
+    void LoginScreen.preload();
+  }, []);
 
   const gate = chooseGate({
     authLoading: isLoading || !sessionChecked,

@@ -24,21 +24,22 @@ export const ENTRY_STAGGER_MS = 200;
 export const BRAND_ENTRY_MS = 200;
 export const LOWER_ENTRY_MS = 180;
 
+// The wordmark shows from the first frame and settles into place; the
+// choices below fade in after it. A wordmark fading in from nothing kept the
+// first screen blank for its first fifth of a second.
 function useEntryAnimation(active: boolean) {
   const [values] = useState(() => ({
-    brandOpacity: new Animated.Value(0),
     brandOffset: new Animated.Value(10),
     lowerOpacity: new Animated.Value(0),
   }));
   useEffect(() => {
     if (!active) return;
-    values.brandOpacity.setValue(0);
     values.brandOffset.setValue(10);
     values.lowerOpacity.setValue(0);
     const timing = (value: Animated.Value, toValue: number, duration: number) =>
       Animated.timing(value, { toValue, duration, useNativeDriver: true });
     const entry = Animated.stagger(ENTRY_STAGGER_MS, [
-      Animated.parallel([timing(values.brandOpacity, 1, BRAND_ENTRY_MS), timing(values.brandOffset, 0, BRAND_ENTRY_MS)]),
+      timing(values.brandOffset, 0, BRAND_ENTRY_MS),
       timing(values.lowerOpacity, 1, LOWER_ENTRY_MS),
     ]);
     entry.start();
@@ -82,7 +83,7 @@ function ChoiceView({ controller }: { controller: LoginController }) {
             />
           ) : (
             <>
-              <Animated.View style={[styles.brand, { opacity: entry.brandOpacity, transform: [{ translateY: entry.brandOffset }] }]}>
+              <Animated.View style={[styles.brand, { transform: [{ translateY: entry.brandOffset }] }]}>
                 <BrandWordmark />
               </Animated.View>
               <Animated.View style={[styles.lower, { opacity: entry.lowerOpacity }]}>
