@@ -1,11 +1,12 @@
 import { screen } from '@testing-library/react';
 import { Text } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
 import { images } from '@/assets/images';
 
 import { render } from '../../../tests/helpers/render';
-import { ScreenBackground } from './ScreenBackground';
+import { pictureUri, ScreenBackground } from './ScreenBackground';
 
 const { advance, runEachTestOnFakeTimers } = await vi.hoisted(() => import('../../../tests/helpers/realAnimations'));
 
@@ -49,6 +50,23 @@ describe('ScreenBackground layers', () => {
     render(<ScreenBackground backgroundImage={empty} heroImage={empty} />);
     expect(pictureIn('screen-background-still')).toContain(images.hero.uri);
     expect(pictureIn('screen-background-hero')).toContain(images.blueHero.uri);
+  });
+
+  it('draws pictures given by address as CSS backgrounds, with no img for audits to judge', () => {
+    render(<ScreenBackground overlayImage={images.bgDisco} backgroundImage={images.bgLandscape} heroImage={images.purpleHero} />);
+    const root = screen.getByTestId('screen-background');
+    expect(root.querySelectorAll('img')).toHaveLength(0);
+    const backgrounds = [...root.querySelectorAll<HTMLElement>('[style*="background-image"]')].map((el) => el.style.backgroundImage);
+    expect(backgrounds).toEqual([images.bgLandscape.uri, images.bgDisco.uri, images.purpleHero.uri].map((uri) => `url("${uri}")`));
+  });
+
+  it.each([
+    [{ uri: '/a.webp' }, '/a.webp'],
+    [[{ uri: '/b.webp' }, { uri: '/c.webp' }], '/b.webp'],
+    [{ uri: '' }, null],
+    [7, null],
+  ])('takes the address of %j as %j', (source, uri) => {
+    expect(pictureUri(source as ImageSourcePropType)).toBe(uri);
   });
 
   it('uses the pictures it is given', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Image, StatusBar, StyleSheet, View } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Edge } from 'react-native-safe-area-context';
 
@@ -49,6 +49,23 @@ export function pictureOr(source: ImageSourcePropType | null | undefined, fallba
   if (Array.isArray(source)) return source.length > 0 ? source : fallback;
   if (typeof source === 'object' && source !== null && 'uri' in source && !source.uri) return fallback;
   return source as ImageSourcePropType;
+}
+
+// The address of a picture given by address, or null for any other source.
+export function pictureUri(source: ImageSourcePropType): string | null {
+  const first: unknown = Array.isArray(source) ? source[0] : source;
+  if (typeof first === 'object' && first !== null && 'uri' in first && typeof first.uri === 'string' && first.uri) return first.uri;
+  return null;
+}
+
+// A backdrop picture, covering its box. A picture given by address is drawn
+// as the box's CSS background: it is decoration, and the <img> that Image
+// adds besides counts for browsers' audits as content, stretched to the
+// screen's shape and short of its resolution.
+function Backdrop({ source, style }: { source: ImageSourcePropType; style: StyleProp<ViewStyle> }) {
+  const uri = pictureUri(source);
+  if (!uri) return <Image source={source} resizeMode="cover" style={style} />;
+  return <View style={[style, { backgroundImage: `url("${uri}")`, backgroundSize: 'cover', backgroundPosition: 'center' }]} />;
 }
 
 function driftLoop(value: Animated.Value, halfMs: number) {
@@ -101,17 +118,19 @@ export function ScreenBackground({
   return (
     <View style={styles.root} testID="screen-background">
       <StatusBar barStyle="dark-content" />
-      <Image source={pictureOr(backgroundImage, images.hero)} resizeMode="cover" style={StyleSheet.absoluteFill} testID="screen-background-still" />
+      <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="screen-background-still">
+        <Backdrop source={pictureOr(backgroundImage, images.hero)} style={styles.fill} />
+      </View>
       {overlayImage ? (
         <Animated.View pointerEvents="none" style={[styles.bleed, driftStyle(overlayDrift, DRIFTS.overlay)]} testID="screen-background-overlay">
-          <Image source={overlayImage} resizeMode="cover" style={styles.fill} />
+          <Backdrop source={overlayImage} style={styles.fill} />
         </Animated.View>
       ) : null}
       {showGradient ? (
         <LinearGradient pointerEvents="none" {...WASH_GRADIENT} style={StyleSheet.absoluteFill} testID="screen-background-wash" />
       ) : null}
       <Animated.View pointerEvents="none" style={[styles.bleed, driftStyle(heroDrift, DRIFTS.hero)]} testID="screen-background-hero">
-        <Image source={pictureOr(heroImage, images.blueHero)} resizeMode="cover" style={styles.fill} />
+        <Backdrop source={pictureOr(heroImage, images.blueHero)} style={styles.fill} />
       </Animated.View>
       <View style={[styles.content, safeArea]} testID="screen-background-content">
         {children}
