@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, Image, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Edge } from 'react-native-safe-area-context';
@@ -68,26 +67,48 @@ function Backdrop({ source, style }: { source: ImageSourcePropType; style: Style
   return <View style={[style, { backgroundImage: `url("${uri}")`, backgroundSize: 'cover', backgroundPosition: 'center' }]} />;
 }
 
-function driftLoop(value: Animated.Value, halfMs: number) {
-  const ease = Easing.inOut(Easing.cubic);
-  return Animated.loop(
-    Animated.sequence([
-      Animated.timing(value, { toValue: 1, duration: halfMs, easing: ease, useNativeDriver: true }),
-      Animated.timing(value, { toValue: 0, duration: halfMs, easing: ease, useNativeDriver: true }),
-    ]),
-  );
+// Keyframes per half round: the eased curve is followed closely enough by
+// straight pieces between them.
+const DRIFT_STEPS_PER_HALF = 12;
+
+function easeInOutCubic(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
-function driftStyle(v: Animated.Value, spec: DriftSpec) {
+const round = (n: number) => Math.round(n * 1000) / 1000;
+
+// The layer's look at v: opacity through its three points, the rest straight across.
+export function driftAt(v: number, spec: DriftSpec) {
+  const [o0, o1, o2] = spec.opacity;
+  const opacity = v <= 0.5 ? o0 + (o1 - o0) * (v / 0.5) : o1 + (o2 - o1) * ((v - 0.5) / 0.5);
+  const along = (range: readonly [number, number]) => round(range[0] + (range[1] - range[0]) * v);
   return {
-    opacity: v.interpolate({ inputRange: [0, 0.5, 1], outputRange: [...spec.opacity] }),
-    transform: [
-      { translateX: v.interpolate({ inputRange: [0, 1], outputRange: [...spec.x] }) },
-      { translateY: v.interpolate({ inputRange: [0, 1], outputRange: [...spec.y] }) },
-      { scale: v.interpolate({ inputRange: [0, 1], outputRange: [...spec.scale] }) },
-    ],
+    opacity: round(opacity),
+    transform: [{ translateX: along(spec.x) }, { translateY: along(spec.y) }, { scale: along(spec.scale) }],
   };
 }
+
+// One round of a drift as CSS keyframes: v eases 0 -> 1 in the first half and
+// back in the second. The browser runs them off the main thread; as Animated
+// loops they re-rendered the backdrop on every frame, and that work held up
+// the first screen on a slow phone.
+export function driftKeyframes(spec: DriftSpec): Record<string, ReturnType<typeof driftAt>> {
+  const frames: Record<string, ReturnType<typeof driftAt>> = {};
+  const steps = DRIFT_STEPS_PER_HALF * 2;
+  for (let i = 0; i <= steps; i += 1) {
+    const t = i / steps;
+    const phase = t <= 0.5 ? t * 2 : (1 - t) * 2;
+    frames[`${round(t * 100)}%`] = driftAt(easeInOutCubic(phase), spec);
+  }
+  return frames;
+}
+
+const driftAnimation = (spec: DriftSpec, halfMs: number) => ({
+  animationKeyframes: [driftKeyframes(spec)],
+  animationDuration: `${halfMs * 2}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite' as const,
+});
 
 export function ScreenBackground({
   children,
@@ -105,16 +126,6 @@ export function ScreenBackground({
     paddingLeft: padded.has('left') ? insets.left : 0,
     paddingRight: padded.has('right') ? insets.right : 0,
   };
-  const [overlayDrift] = useState(() => new Animated.Value(0));
-  const [heroDrift] = useState(() => new Animated.Value(0));
-
-  // Both drifts run while the background is shown, with or without an overlay.
-  useEffect(() => {
-    const loops = [driftLoop(overlayDrift, OVERLAY_DRIFT_HALF_MS), driftLoop(heroDrift, HERO_DRIFT_HALF_MS)];
-    loops.forEach((loop) => loop.start());
-    return () => loops.forEach((loop) => loop.stop());
-  }, [overlayDrift, heroDrift]);
-
   return (
     <View style={styles.root} testID="screen-background">
       <StatusBar barStyle="dark-content" />
@@ -122,16 +133,17 @@ export function ScreenBackground({
         <Backdrop source={pictureOr(backgroundImage, images.hero)} style={styles.fill} />
       </View>
       {overlayImage ? (
-        <Animated.View pointerEvents="none" style={[styles.bleed, driftStyle(overlayDrift, DRIFTS.overlay)]} testID="screen-background-overlay">
+        <View pointerEvents="none" style={[styles.bleed, styles.overlayDrift]} testID="screen-background-overlay">
           <Backdrop source={overlayImage} style={styles.fill} />
-        </Animated.View>
+        </View>
       ) : null}
       {showGradient ? (
         <LinearGradient pointerEvents="none" {...WASH_GRADIENT} style={StyleSheet.absoluteFill} testID="screen-background-wash" />
       ) : null}
-      <Animated.View pointerEvents="none" style={[styles.bleed, driftStyle(heroDrift, DRIFTS.hero)]} testID="screen-background-hero">
+      {/* Both drifts run while the background is shown, with or without an overlay. */}
+      <View pointerEvents="none" style={[styles.bleed, styles.heroDrift]} testID="screen-background-hero">
         <Backdrop source={pictureOr(heroImage, images.blueHero)} style={styles.fill} />
-      </Animated.View>
+      </View>
       <View style={[styles.content, safeArea]} testID="screen-background-content">
         {children}
       </View>
@@ -144,4 +156,6 @@ const styles = StyleSheet.create({
   bleed: { position: 'absolute', top: -DRIFT_BLEED, left: -DRIFT_BLEED, right: -DRIFT_BLEED, bottom: -DRIFT_BLEED },
   fill: { width: '100%', height: '100%' },
   content: { flex: 1 },
+  overlayDrift: driftAnimation(DRIFTS.overlay, OVERLAY_DRIFT_HALF_MS),
+  heroDrift: driftAnimation(DRIFTS.hero, HERO_DRIFT_HALF_MS),
 });
