@@ -6,6 +6,7 @@ import { AppContent } from '@/app/AppContent';
 import { ErrorBoundary } from '@/app/components';
 import { QueryFocusBridge } from '@/app/components/QueryFocusBridge';
 import { LoadingScreen } from '@/app/gates/LoadingScreen';
+import { startVersionCheck } from '@/app/gates/useForceUpdate';
 import { NetworkStatusBar } from '@/app/networkBanner/NetworkStatusBar';
 import { AppThemeProvider } from '@/app/root/AppThemeProvider';
 import { runRootModuleStartup } from '@/app/root/moduleStartup';
@@ -17,12 +18,17 @@ import { fontLoader } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splash';
 import { PrivyProvider } from '@/screens/auth/privy';
 import { markDatadogReady } from '@/services/logStore';
+import { recheckMaintenanceStatus } from '@/services/maintenance';
 import { queryClient } from '@/services/queryClient';
 import { useCallStore } from '@/stores/callStore';
 import { AlertHost } from '@/ui/feedback/AlertHost';
 import { FONT_FACES } from '@/ui/fonts';
 
 const { telemetryConfig, updates } = runRootModuleStartup();
+// The gates' first checks leave with the root module, so their answers are on
+// the way while the first screen renders.
+startVersionCheck();
+recheckMaintenanceStatus('mount').catch(() => {});
 
 // The root component: fonts, splash screen, over-the-air updates and the
 // provider tree around the root content and the network banner.

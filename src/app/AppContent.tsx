@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { chunkComponent } from '@/app/components/chunkComponent';
 import { FocusLayer } from '@/platform/focus';
 import { usePrivyAuth } from '@/screens/auth/privy';
 import type { PrivyAuth } from '@/screens/auth/privy';
@@ -23,12 +24,21 @@ import { StepRunner } from './startup/stepRunner';
 
 // The sign-in screens, the tabs and the call screens each come in a chunk of
 // their own, loaded when first shown (the page preloads the sign-in chunk).
-const LoginScreen = lazy(() => import('@/screens/auth/LoginScreen').then((m) => ({ default: m.LoginScreen })));
-const AppNavigator = lazy(() => import('./navigation/AppNavigator').then((m) => ({ default: m.AppNavigator })));
-const CallFlowManager = lazy(() => import('@/screens/call/CallFlowManager').then((m) => ({ default: m.CallFlowManager })));
-const StreakModalsHost = lazy(() =>
-  import('@/screens/rewards/prompts/StreakModalsHost').then((m) => ({ default: m.StreakModalsHost })),
+const LoginScreen = chunkComponent(() => import('@/screens/auth/LoginScreen').then((m) => m.LoginScreen));
+const AppNavigator = chunkComponent(() => import('./navigation/AppNavigator').then((m) => m.AppNavigator));
+// The overlay's layer comes with its chunk, so no empty layer covers the tabs meanwhile.
+const CallFlowOverlay = chunkComponent(() =>
+  import('@/screens/call/CallFlowManager').then(({ CallFlowManager }) => {
+    const CallFlowLayer = () => (
+      <FocusLayer style={styles.overlay}>
+        <CallFlowManager />
+      </FocusLayer>
+    );
+    return CallFlowLayer;
+  }),
 );
+const StreakModalsHost = chunkComponent(() => import('@/screens/rewards/prompts/StreakModalsHost').then((m) => m.StreakModalsHost));
+
 
 interface RootParts {
   nativeCall: NativeCallIntegration;
@@ -37,12 +47,13 @@ interface RootParts {
   setIdentity(identity: PrivyAuth): void;
 }
 
-function createRootParts(initialIdentity: PrivyAuth): RootParts {
+function createRootParts(initialIdentity: PrivyAuth, onSessionCheckEnded: () => void): RootParts {
   let identity = initialIdentity;
   let nativeCall: NativeCallIntegration | null = null;
-  const runSessionCheck = createSingleFlightSessionCheck(checkSession, () =>
-    nativeCall?.onSessionCheckEnded(useAuthStore.getState().isAuthenticated),
-  );
+  const runSessionCheck = createSingleFlightSessionCheck(checkSession, () => {
+    onSessionCheckEnded();
+    nativeCall?.onSessionCheckEnded(useAuthStore.getState().isAuthenticated);
+  });
   const hooks = { runSessionCheck, identity: () => identity };
   nativeCall = createNativeCallIntegration(hooks);
   const pushTokens = createPushTokenRegistration(hooks);
@@ -73,7 +84,10 @@ export function AppContent() {
   const maintenance = useMaintenance();
 
   const [currentViewName, setCurrentViewName] = useState('home');
-  const [parts] = useState(() => createRootParts(identity));
+  // The auth store reads "not loading" before its first check has even
+  // started: until that check has ended, a stored session may still be found.
+  const [sessionChecked, setSessionChecked] = useState(false);
+  const [parts] = useState(() => createRootParts(identity, () => setSessionChecked(true)));
   const heldInvite = useSyncExternalStore(parts.nativeCall.subscribeHeldInvite, parts.nativeCall.getHeldInvite);
 
   const inputs: StartupInputs = {
@@ -95,9 +109,17 @@ export function AppContent() {
     parts.runner.update(inputs);
   });
   useEffect(() => () => parts.runner.dispose(), [parts]);
+  // Whether a start shows the sign-in screen is known only after the session
+  // check. Its chunk (which the page has fetched already) loads once the
+  // loading screen is up, so a signed-out start goes from there straight to
+  // it; a signed-in start pays the chunk's evaluation, some tens of
+  // milliseconds.
+  useEffect(() => {
+    void LoginScreen.preload();
+  }, []);
 
   const gate = chooseGate({
-    authLoading: isLoading,
+    authLoading: isLoading || !sessionChecked,
     versionChecking: forceUpdate.isChecking,
     maintenanceChecking: maintenance.isChecking,
     signedIn: isAuthenticated,
@@ -116,28 +138,14 @@ export function AppContent() {
     case 'maintenance':
       return <MaintenanceScreen message={maintenance.maintenanceMessage} />;
     case 'login':
-      return (
-        <Suspense fallback={<LoadingScreen />}>
-          <LoginScreen />
-        </Suspense>
-      );
+      return <LoginScreen fallback={<LoadingScreen />} />;
     case 'navigator': {
       const overlay = chooseNavigatorOverlay({ maintenanceMode: maintenance.maintenanceMode, maintenanceDrainActive, callStateName });
       return (
         <View style={styles.container}>
-          <Suspense fallback={<LoadingScreen />}>
-            <AppNavigator onRouteChange={setCurrentViewName} />
-          </Suspense>
+          <AppNavigator fallback={<LoadingScreen />} onRouteChange={setCurrentViewName} />
           {/* The overlay waits for its chunk apart, so the tabs never blank. */}
-          <Suspense fallback={null}>
-            {overlay === 'call_flow' ? (
-              <FocusLayer style={styles.overlay}>
-                <CallFlowManager />
-              </FocusLayer>
-            ) : (
-              <StreakModalsHost />
-            )}
-          </Suspense>
+          {overlay === 'call_flow' ? <CallFlowOverlay fallback={null} /> : <StreakModalsHost fallback={null} />}
         </View>
       );
     }

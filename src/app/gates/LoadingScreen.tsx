@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 
@@ -7,32 +6,14 @@ import { LOGO } from './logos';
 
 export const LOGO_PULSE_HALF_MS = 900;
 
-// The plain backdrop with the wash, and the logo breathing in its middle.
+// The plain backdrop with the wash, and the logo breathing in its middle. The
+// breath is a CSS animation, off the main thread that the screen after this
+// one is being prepared on.
 export function LoadingScreen() {
-  const [pulse] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: LOGO_PULSE_HALF_MS, easing: Easing.out(Easing.quad), useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: 0, duration: LOGO_PULSE_HALF_MS, easing: Easing.in(Easing.quad), useNativeDriver: true }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-
-  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1.2] });
-
   return (
     <ScreenBackground showGradient>
       <View style={styles.centre} testID="loading-screen">
-        <Animated.Image
-          source={LOGO}
-          resizeMode="contain"
-          accessibilityLabel="Palvero"
-          style={[styles.logo, { transform: [{ scale }] }]}
-        />
+        <Image source={LOGO} resizeMode="contain" accessibilityLabel="Palvero" style={[styles.logo, styles.pulse]} />
       </View>
     </ScreenBackground>
   );
@@ -41,4 +22,12 @@ export function LoadingScreen() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logo: { width: 150, height: 150 },
+  // Grows with an ease-out and, running back, shrinks with the matching ease-in.
+  pulse: {
+    animationKeyframes: [{ '0%': { transform: [{ scale: 0.9 }] }, '100%': { transform: [{ scale: 1.2 }] } }],
+    animationDuration: `${LOGO_PULSE_HALF_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.5, 1, 0.89, 1)',
+    animationDirection: 'alternate',
+    animationIterationCount: 'infinite',
+  },
 });

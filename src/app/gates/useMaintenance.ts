@@ -19,8 +19,9 @@ export interface MaintenanceGateState {
 
 const ignore = () => {};
 
-// Follows the coordinator's snapshot; checks at mount, at every return to the
-// front and every 300000 ms while the app is in front.
+// Follows the coordinator's snapshot; checks at mount (unless the first check
+// is done), at every return to the front and every 300000 ms while the app is
+// in front.
 export function useMaintenance(): MaintenanceGateState {
   const snapshot = useSyncExternalStore(subscribeMaintenance, getMaintenanceSnapshot, getMaintenanceSnapshot);
 
@@ -36,7 +37,9 @@ export function useMaintenance(): MaintenanceGateState {
       if (interval) clearInterval(interval);
       interval = null;
     };
-    recheckMaintenanceStatus('mount').catch(ignore);
+    // The root module may have started the first check already: the mount
+    // joins it, or takes its answer, instead of asking twice.
+    if (!getMaintenanceSnapshot().hasCompletedInitialCheck) recheckMaintenanceStatus('mount').catch(ignore);
     const unsubscribe = appStateMonitor.subscribe((state) => {
       if (state === 'active') {
         startInterval();

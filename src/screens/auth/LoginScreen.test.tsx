@@ -166,6 +166,31 @@ async function signUpToTerms({ referral = 'inviter' }: { referral?: string } = {
   await screen.findByTestId('terms-step');
 }
 
+describe('the entry of the choice step', () => {
+  const opacityUpFrom = (el: HTMLElement | null) => {
+    let opacity = 1;
+    for (let node = el; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity || '1');
+    return opacity;
+  };
+
+  it('draws the wordmark and the consent line at full opacity from the first frame, sliding in by CSS', async () => {
+    await renderLogin();
+    const wordmark = screen.getByTestId('brand-wordmark');
+    const consent = screen.getByText(/By logging in or creating an account/);
+    expect([opacityUpFrom(wordmark), opacityUpFrom(consent)]).toEqual([1, 1]);
+    const brand = getComputedStyle(wordmark.parentElement as HTMLElement);
+    expect([brand.animationDuration, brand.animationDelay]).toEqual(['200ms', '0ms']);
+    expect(brand.animationName).toMatch(/\S/);
+  });
+
+  it('slides the choices in after the wordmark', async () => {
+    await renderLogin();
+    let node: HTMLElement | null = screen.getByText(/By logging in or creating an account/);
+    while (node && getComputedStyle(node).animationDelay !== '200ms') node = node.parentElement;
+    expect(node && getComputedStyle(node).animationDuration).toBe('180ms');
+  });
+});
+
 describe('the e-mail submit', () => {
   it.each(['ada.example.test', '   '])('refuses %j without asking the identity service', async (email) => {
     await renderLogin();

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
@@ -24,28 +23,18 @@ export const ENTRY_STAGGER_MS = 200;
 export const BRAND_ENTRY_MS = 200;
 export const LOWER_ENTRY_MS = 180;
 
-function useEntryAnimation(active: boolean) {
-  const [values] = useState(() => ({
-    brandOpacity: new Animated.Value(0),
-    brandOffset: new Animated.Value(10),
-    lowerOpacity: new Animated.Value(0),
-  }));
-  useEffect(() => {
-    if (!active) return;
-    values.brandOpacity.setValue(0);
-    values.brandOffset.setValue(10);
-    values.lowerOpacity.setValue(0);
-    const timing = (value: Animated.Value, toValue: number, duration: number) =>
-      Animated.timing(value, { toValue, duration, useNativeDriver: true });
-    const entry = Animated.stagger(ENTRY_STAGGER_MS, [
-      Animated.parallel([timing(values.brandOpacity, 1, BRAND_ENTRY_MS), timing(values.brandOffset, 0, BRAND_ENTRY_MS)]),
-      timing(values.lowerOpacity, 1, LOWER_ENTRY_MS),
-    ]);
-    entry.start();
-    return () => entry.stop();
-  }, [active, values]);
-  return values;
-}
+// The entry on each arrival at the choice step: the wordmark settles into
+// place, then the choices below it. Both are drawn from the first frame, so
+// the screen is never blank while it enters (a fade from nothing kept it
+// empty for a fifth of a second, the choices for twice that); CSS runs the
+// slides, off the main thread.
+const slideUp = (distance: number, durationMs: number, delayMs = 0) => ({
+  animationKeyframes: [{ '0%': { transform: [{ translateY: distance }] }, '100%': { transform: [{ translateY: 0 }] } }],
+  animationDuration: `${durationMs}ms`,
+  animationDelay: `${delayMs}ms`,
+  animationTimingFunction: 'ease-in-out',
+  animationFillMode: 'backwards' as const,
+});
 
 // The choice step shows no code entry, so its errors stand under the choice list.
 function ChoiceErrors({ controller }: { controller: LoginController }) {
@@ -58,7 +47,6 @@ function ChoiceErrors({ controller }: { controller: LoginController }) {
 }
 
 function ChoiceView({ controller }: { controller: LoginController }) {
-  const entry = useEntryAnimation(controller.step === 'choice');
   return (
     <ScreenBackground
       backgroundImage={images.bgLandscape}
@@ -82,10 +70,10 @@ function ChoiceView({ controller }: { controller: LoginController }) {
             />
           ) : (
             <>
-              <Animated.View style={[styles.brand, { opacity: entry.brandOpacity, transform: [{ translateY: entry.brandOffset }] }]}>
+              <View style={[styles.brand, styles.brandEntry]}>
                 <BrandWordmark />
-              </Animated.View>
-              <Animated.View style={[styles.lower, { opacity: entry.lowerOpacity }]}>
+              </View>
+              <View style={[styles.lower, styles.lowerEntry]}>
                 <View style={styles.choice}>
                   <AuthOptionsList
                     email={controller.email}
@@ -98,7 +86,7 @@ function ChoiceView({ controller }: { controller: LoginController }) {
                   <ChoiceErrors controller={controller} />
                 </View>
                 <ConsentLine />
-              </Animated.View>
+              </View>
             </>
           )}
         </View>
@@ -174,6 +162,8 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 10 },
+  brandEntry: slideUp(10, BRAND_ENTRY_MS),
+  lowerEntry: slideUp(12, LOWER_ENTRY_MS, ENTRY_STAGGER_MS),
   brand: { flex: 1, width: '100%', maxWidth: 320, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
   lower: { width: '100%', alignItems: 'center', gap: 28, paddingBottom: 8 },
   choice: { width: '100%', gap: 8 },

@@ -1,11 +1,12 @@
 import { screen } from '@testing-library/react';
 import { Text } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
 import { images } from '@/assets/images';
 
 import { render } from '../../../tests/helpers/render';
-import { ScreenBackground } from './ScreenBackground';
+import { DRIFTS, driftKeyframes, pictureUri, ScreenBackground } from './ScreenBackground';
 
 const { advance, runEachTestOnFakeTimers } = await vi.hoisted(() => import('../../../tests/helpers/realAnimations'));
 
@@ -51,6 +52,23 @@ describe('ScreenBackground layers', () => {
     expect(pictureIn('screen-background-hero')).toContain(images.blueHero.uri);
   });
 
+  it('draws pictures given by address as CSS backgrounds, with no img for audits to judge', () => {
+    render(<ScreenBackground overlayImage={images.bgDisco} backgroundImage={images.bgLandscape} heroImage={images.purpleHero} />);
+    const root = screen.getByTestId('screen-background');
+    expect(root.querySelectorAll('img')).toHaveLength(0);
+    const backgrounds = [...root.querySelectorAll<HTMLElement>('[style*="background-image"]')].map((el) => el.style.backgroundImage);
+    expect(backgrounds).toEqual([images.bgLandscape.uri, images.bgDisco.uri, images.purpleHero.uri].map((uri) => `url("${uri}")`));
+  });
+
+  it.each([
+    [{ uri: '/a.webp' }, '/a.webp'],
+    [[{ uri: '/b.webp' }, { uri: '/c.webp' }], '/b.webp'],
+    [{ uri: '' }, null],
+    [7, null],
+  ])('takes the address of %j as %j', (source, uri) => {
+    expect(pictureUri(source as ImageSourcePropType)).toBe(uri);
+  });
+
   it('uses the pictures it is given', () => {
     render(<ScreenBackground backgroundImage={images.bgLandscape} heroImage={images.purpleHero} />);
     expect(pictureIn('screen-background-still')).toContain(images.bgLandscape.uri);
@@ -75,34 +93,46 @@ describe('ScreenBackground safe area', () => {
 });
 
 describe('ScreenBackground drift', () => {
-  it('brightens the overlay through 0.72 at mid-way and turns at 0.5 with the most shift', async () => {
+  it('brightens the overlay through 0.72 at mid-way and turns at 0.5 with the most shift', () => {
+    const frames = driftKeyframes(DRIFTS.overlay);
+    expect(frames['0%']).toEqual({ opacity: 0.45, transform: [{ translateX: -24 }, { translateY: 22 }, { scale: 1.06 }] });
+    expect(frames['25%']?.opacity).toBeCloseTo(0.72, 3);
+    expect(frames['50%']).toEqual({ opacity: 0.5, transform: [{ translateX: 22 }, { translateY: -28 }, { scale: 1.16 }] });
+    expect(frames['75%']).toEqual(frames['25%']);
+    expect(frames['100%']).toEqual(frames['0%']);
+  });
+
+  it('eases: slow near the turns, fastest mid-way', () => {
+    const x = (key: string) => driftKeyframes(DRIFTS.overlay)[key]?.transform[0]?.translateX ?? Number.NaN;
+    // A quarter of the way into the half round the cubic ease has gone 1/16 of the way.
+    expect(x('12.5%')).toBeCloseTo(-24 + 46 / 16, 2);
+    expect(Math.abs(x('25%') - x('20.833%'))).toBeGreaterThan(Math.abs(x('4.167%') - x('0%')) * 5);
+  });
+
+  it.each([
+    ['screen-background-overlay', '8400ms'],
+    ['screen-background-hero', '10400ms'],
+  ])('runs %s round in %s, for ever, from the style sheet', (id, duration) => {
     render(<ScreenBackground overlayImage={images.bgDisco} />);
-    const overlay = screen.getByTestId('screen-background-overlay');
-    expect(Number(overlay.style.opacity)).toBeCloseTo(0.45, 2);
-    await advance(2100);
-    expect(Number(overlay.style.opacity)).toBeCloseTo(0.72, 1);
-    await advance(2100);
-    expect(Number(overlay.style.opacity)).toBeCloseTo(0.5, 2);
-    expect(overlay.style.transform).toMatch(/translateX\(2[12]\.\d*px\) translateY\(-2[78]\.\d*px\) scale\(1\.1[56]/);
+    const style = getComputedStyle(screen.getByTestId(id));
+    expect(style.animationDuration).toBe(duration);
+    expect(style.animationIterationCount).toBe('infinite');
+    expect(style.animationName).toMatch(/\S/);
   });
 
-  it('drifts the hero even without an overlay, on its own slower round', async () => {
+  it('drifts the hero even without an overlay, on its own slower round', () => {
     render(<ScreenBackground />);
-    const hero = screen.getByTestId('screen-background-hero');
-    expect(Number(hero.style.opacity)).toBeCloseTo(0.92, 2);
-    await advance(5200);
-    expect(Number(hero.style.opacity)).toBeCloseTo(0.94, 2);
-    await advance(5200);
-    expect(Number(hero.style.opacity)).toBeCloseTo(0.92, 1);
+    expect(screen.queryByTestId('screen-background-overlay')).toBeNull();
+    expect(getComputedStyle(screen.getByTestId('screen-background-hero')).animationDuration).toBe('10400ms');
+    const frames = driftKeyframes(DRIFTS.hero);
+    expect([frames['0%']?.opacity, frames['25%']?.opacity, frames['50%']?.opacity]).toEqual([0.92, 1, 0.94]);
   });
 
-  it('keeps drifting through a change of inputs and stops when closed', async () => {
-    const { rerender, unmount } = render(<ScreenBackground />);
-    await advance(2600);
-    const before = screen.getByTestId('screen-background-hero').style.transform;
+  it('keeps its drift through a change of inputs, with no timer or frame callback of its own', async () => {
+    const { rerender } = render(<ScreenBackground />);
+    const before = screen.getByTestId('screen-background-hero').className;
     rerender(<ScreenBackground showGradient heroImage={images.purpleHero} />);
-    expect(screen.getByTestId('screen-background-hero').style.transform).toBe(before);
-    unmount();
+    expect(screen.getByTestId('screen-background-hero').className).toBe(before);
     await advance(100);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, Image, StatusBar, StyleSheet, View } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Edge } from 'react-native-safe-area-context';
 
@@ -51,26 +50,65 @@ export function pictureOr(source: ImageSourcePropType | null | undefined, fallba
   return source as ImageSourcePropType;
 }
 
-function driftLoop(value: Animated.Value, halfMs: number) {
-  const ease = Easing.inOut(Easing.cubic);
-  return Animated.loop(
-    Animated.sequence([
-      Animated.timing(value, { toValue: 1, duration: halfMs, easing: ease, useNativeDriver: true }),
-      Animated.timing(value, { toValue: 0, duration: halfMs, easing: ease, useNativeDriver: true }),
-    ]),
-  );
+// The address of a picture given by address, or null for any other source.
+export function pictureUri(source: ImageSourcePropType): string | null {
+  const first: unknown = Array.isArray(source) ? source[0] : source;
+  if (typeof first === 'object' && first !== null && 'uri' in first && typeof first.uri === 'string' && first.uri) return first.uri;
+  return null;
 }
 
-function driftStyle(v: Animated.Value, spec: DriftSpec) {
+// A backdrop picture, covering its box. A picture given by address is drawn
+// as the box's CSS background: it is decoration, and the <img> that Image
+// adds besides counts for browsers' audits as content, stretched to the
+// screen's shape and short of its resolution.
+function Backdrop({ source, style }: { source: ImageSourcePropType; style: StyleProp<ViewStyle> }) {
+  const uri = pictureUri(source);
+  if (!uri) return <Image source={source} resizeMode="cover" style={style} />;
+  return <View style={[style, { backgroundImage: `url("${uri}")`, backgroundSize: 'cover', backgroundPosition: 'center' }]} />;
+}
+
+// Keyframes per half round: the eased curve is followed closely enough by
+// straight pieces between them.
+const DRIFT_STEPS_PER_HALF = 12;
+
+function easeInOutCubic(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}
+
+const round = (n: number) => Math.round(n * 1000) / 1000;
+
+// The layer's look at v: opacity through its three points, the rest straight across.
+export function driftAt(v: number, spec: DriftSpec) {
+  const [o0, o1, o2] = spec.opacity;
+  const opacity = v <= 0.5 ? o0 + (o1 - o0) * (v / 0.5) : o1 + (o2 - o1) * ((v - 0.5) / 0.5);
+  const along = (range: readonly [number, number]) => round(range[0] + (range[1] - range[0]) * v);
   return {
-    opacity: v.interpolate({ inputRange: [0, 0.5, 1], outputRange: [...spec.opacity] }),
-    transform: [
-      { translateX: v.interpolate({ inputRange: [0, 1], outputRange: [...spec.x] }) },
-      { translateY: v.interpolate({ inputRange: [0, 1], outputRange: [...spec.y] }) },
-      { scale: v.interpolate({ inputRange: [0, 1], outputRange: [...spec.scale] }) },
-    ],
+    opacity: round(opacity),
+    transform: [{ translateX: along(spec.x) }, { translateY: along(spec.y) }, { scale: along(spec.scale) }],
   };
 }
+
+// One round of a drift as CSS keyframes: v eases 0 -> 1 in the first half and
+// back in the second. The browser runs them off the main thread; as Animated
+// loops they re-rendered the backdrop on every frame, and that work held up
+// the first screen on a slow phone.
+export function driftKeyframes(spec: DriftSpec): Record<string, ReturnType<typeof driftAt>> {
+  const frames: Record<string, ReturnType<typeof driftAt>> = {};
+  const steps = DRIFT_STEPS_PER_HALF * 2;
+  for (let i = 0; i <= steps; i += 1) {
+    const t = i / steps;
+    const phase = t <= 0.5 ? t * 2 : (1 - t) * 2;
+    frames[`${round(t * 100)}%`] = driftAt(easeInOutCubic(phase), spec);
+  }
+  return frames;
+}
+
+const driftAnimation = (spec: DriftSpec, halfMs: number) => ({
+  animationKeyframes: [driftKeyframes(spec)],
+  animationDuration: `${halfMs * 2}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite' as const,
+});
 
 export function ScreenBackground({
   children,
@@ -88,31 +126,24 @@ export function ScreenBackground({
     paddingLeft: padded.has('left') ? insets.left : 0,
     paddingRight: padded.has('right') ? insets.right : 0,
   };
-  const [overlayDrift] = useState(() => new Animated.Value(0));
-  const [heroDrift] = useState(() => new Animated.Value(0));
-
-  // Both drifts run while the background is shown, with or without an overlay.
-  useEffect(() => {
-    const loops = [driftLoop(overlayDrift, OVERLAY_DRIFT_HALF_MS), driftLoop(heroDrift, HERO_DRIFT_HALF_MS)];
-    loops.forEach((loop) => loop.start());
-    return () => loops.forEach((loop) => loop.stop());
-  }, [overlayDrift, heroDrift]);
-
   return (
     <View style={styles.root} testID="screen-background">
       <StatusBar barStyle="dark-content" />
-      <Image source={pictureOr(backgroundImage, images.hero)} resizeMode="cover" style={StyleSheet.absoluteFill} testID="screen-background-still" />
+      <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="screen-background-still">
+        <Backdrop source={pictureOr(backgroundImage, images.hero)} style={styles.fill} />
+      </View>
       {overlayImage ? (
-        <Animated.View pointerEvents="none" style={[styles.bleed, driftStyle(overlayDrift, DRIFTS.overlay)]} testID="screen-background-overlay">
-          <Image source={overlayImage} resizeMode="cover" style={styles.fill} />
-        </Animated.View>
+        <View pointerEvents="none" style={[styles.bleed, styles.overlayDrift]} testID="screen-background-overlay">
+          <Backdrop source={overlayImage} style={styles.fill} />
+        </View>
       ) : null}
       {showGradient ? (
         <LinearGradient pointerEvents="none" {...WASH_GRADIENT} style={StyleSheet.absoluteFill} testID="screen-background-wash" />
       ) : null}
-      <Animated.View pointerEvents="none" style={[styles.bleed, driftStyle(heroDrift, DRIFTS.hero)]} testID="screen-background-hero">
-        <Image source={pictureOr(heroImage, images.blueHero)} resizeMode="cover" style={styles.fill} />
-      </Animated.View>
+      {/* Both drifts run while the background is shown, with or without an overlay. */}
+      <View pointerEvents="none" style={[styles.bleed, styles.heroDrift]} testID="screen-background-hero">
+        <Backdrop source={pictureOr(heroImage, images.blueHero)} style={styles.fill} />
+      </View>
       <View style={[styles.content, safeArea]} testID="screen-background-content">
         {children}
       </View>
@@ -125,4 +156,6 @@ const styles = StyleSheet.create({
   bleed: { position: 'absolute', top: -DRIFT_BLEED, left: -DRIFT_BLEED, right: -DRIFT_BLEED, bottom: -DRIFT_BLEED },
   fill: { width: '100%', height: '100%' },
   content: { flex: 1 },
+  overlayDrift: driftAnimation(DRIFTS.overlay, OVERLAY_DRIFT_HALF_MS),
+  heroDrift: driftAnimation(DRIFTS.hero, HERO_DRIFT_HALF_MS),
 });

@@ -1,0 +1,81 @@
+import { render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { deferred } from '../../../tests/helpers/deferred';
+import { chunkComponent } from './chunkComponent';
+import { ErrorBoundary } from './ErrorBoundary';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+// Re-renders on every tick, as a loading screen's Animated loop does on the web.
+function BusyFallback() {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => setTick((t) => t + 1), 0);
+    return () => clearTimeout(timer);
+  }, [tick]);
+  return <Text>Loading</Text>;
+}
+
+function busyFor(ms: number) {
+  const until = performance.now() + ms;
+  while (performance.now() < until) {
+    // Busy on purpose.
+  }
+}
+
+// A screen whose render takes longer than one of React's time slices.
+function SlowScreen() {
+  busyFor(20);
+  return <Text>Slow screen</Text>;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('chunkComponent', () => {
+  it('shows the fallback until the chunk has loaded, then the component with its props', async () => {
+    const chunk = deferred<ComponentType<{ name: string }>>();
+    const Lazy = chunkComponent(() => chunk.promise);
+    render(<Lazy fallback={<Text>Loading</Text>} name="Ada" />);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    chunk.resolve(Greeting);
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+  });
+
+  it('loads the chunk once, and a later mount draws the component at once', async () => {
+    const load = vi.fn(() => Promise.resolve(Greeting));
+    const Lazy = chunkComponent(load);
+    await Lazy.preload();
+    const first = render(<Lazy fallback={<Text>Loading</Text>} name="Ada" />);
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    first.unmount();
+    render(<Lazy fallback={<Text>Loading</Text>} name="Bo" />);
+    expect(screen.getByText('Hello Bo')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a slow screen although its fallback re-renders on every tick', async () => {
+    const Lazy = chunkComponent(() => Promise.resolve(SlowScreen));
+    render(<Lazy fallback={<BusyFallback />} />);
+    expect(await screen.findByText('Slow screen', undefined, { timeout: 2000 })).toBeTruthy();
+  });
+
+  it('throws a failed load into the nearest error boundary', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Lazy = chunkComponent<object>(() => Promise.reject(new Error('chunk fetch failed')));
+    render(
+      <ErrorBoundary>
+        <Lazy fallback={<Text>Loading</Text>} />
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByText('chunk fetch failed')).toBeTruthy();
+  });
+});
