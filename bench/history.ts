@@ -93,7 +93,10 @@ async function openHistory(browser: Browser, site: Site, tokens: Tokens, slowdow
   const handed = { ...tokens, expires_at: Date.now() + tokens.expires_in * 1000 };
   await page.addInitScript({ content: `window.__PALVERO_SIGNED_IN_TOKENS__ = ${JSON.stringify(handed)};` });
   // The daily check-in comes over the tabs; close it as the system back would.
+  // The notifications prompt may lie over it and owns the keys until answered.
   await page.addLocatorHandler(page.getByTestId('daily-checkin-modal'), async () => {
+    const notNow = page.getByTestId('alert-dialog').getByText('Not now', { exact: true });
+    if (await notNow.count()) await notNow.click();
     await page.keyboard.press('Escape');
   });
   await page.goto(`${site.url}/calls.html`);
