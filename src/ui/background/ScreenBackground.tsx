@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, Image, StatusBar, StyleSheet, View } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Edge } from 'react-native-safe-area-context';
 
@@ -51,24 +50,38 @@ export function pictureOr(source: ImageSourcePropType | null | undefined, fallba
   return source as ImageSourcePropType;
 }
 
-function driftLoop(value: Animated.Value, halfMs: number) {
-  const ease = Easing.inOut(Easing.cubic);
-  return Animated.loop(
-    Animated.sequence([
-      Animated.timing(value, { toValue: 1, duration: halfMs, easing: ease, useNativeDriver: true }),
-      Animated.timing(value, { toValue: 0, duration: halfMs, easing: ease, useNativeDriver: true }),
-    ]),
-  );
+// The eased value runs 0 -> 1 -> 0 with an in-out cubic ease, each half in
+// halfMs. Opacity turns at the value's midpoint, which an in-out ease reaches
+// at half time, so each half splits into two keyframe steps: an ease-in
+// cubic (t^3) up to the middle and an ease-out cubic after it. The curves
+// below are exactly those cubics.
+const EASE_IN_CUBIC = 'cubic-bezier(0.3333, 0, 0.6667, 0)';
+const EASE_OUT_CUBIC = 'cubic-bezier(0.3333, 1, 0.6667, 1)';
+
+function driftFrame(spec: DriftSpec, v: 0 | 0.5 | 1): ViewStyle {
+  const along = (range: readonly [number, number]) => range[0] + (range[1] - range[0]) * v;
+  return {
+    opacity: spec.opacity[v * 2],
+    transform: [{ translateX: along(spec.x) }, { translateY: along(spec.y) }, { scale: along(spec.scale) }],
+  };
 }
 
-function driftStyle(v: Animated.Value, spec: DriftSpec) {
+// A CSS animation, so the browser runs the drift off the main thread: a
+// JS-driven loop restyled both layers on every frame, which a scrolling list
+// paid for in dropped frames.
+function driftAnimation(spec: DriftSpec, halfMs: number): ViewStyle {
   return {
-    opacity: v.interpolate({ inputRange: [0, 0.5, 1], outputRange: [...spec.opacity] }),
-    transform: [
-      { translateX: v.interpolate({ inputRange: [0, 1], outputRange: [...spec.x] }) },
-      { translateY: v.interpolate({ inputRange: [0, 1], outputRange: [...spec.y] }) },
-      { scale: v.interpolate({ inputRange: [0, 1], outputRange: [...spec.scale] }) },
+    ...driftFrame(spec, 0),
+    animationKeyframes: [
+      {
+        '0%': { ...driftFrame(spec, 0), animationTimingFunction: EASE_IN_CUBIC },
+        '50%': { ...driftFrame(spec, 0.5), animationTimingFunction: EASE_OUT_CUBIC },
+        '100%': driftFrame(spec, 1),
+      },
     ],
+    animationDuration: `${halfMs}ms`,
+    animationDirection: 'alternate',
+    animationIterationCount: 'infinite',
   };
 }
 
@@ -88,31 +101,21 @@ export function ScreenBackground({
     paddingLeft: padded.has('left') ? insets.left : 0,
     paddingRight: padded.has('right') ? insets.right : 0,
   };
-  const [overlayDrift] = useState(() => new Animated.Value(0));
-  const [heroDrift] = useState(() => new Animated.Value(0));
-
-  // Both drifts run while the background is shown, with or without an overlay.
-  useEffect(() => {
-    const loops = [driftLoop(overlayDrift, OVERLAY_DRIFT_HALF_MS), driftLoop(heroDrift, HERO_DRIFT_HALF_MS)];
-    loops.forEach((loop) => loop.start());
-    return () => loops.forEach((loop) => loop.stop());
-  }, [overlayDrift, heroDrift]);
-
   return (
     <View style={styles.root} testID="screen-background">
       <StatusBar barStyle="dark-content" />
       <Image source={pictureOr(backgroundImage, images.hero)} resizeMode="cover" style={StyleSheet.absoluteFill} testID="screen-background-still" />
       {overlayImage ? (
-        <Animated.View pointerEvents="none" style={[styles.bleed, driftStyle(overlayDrift, DRIFTS.overlay)]} testID="screen-background-overlay">
+        <View pointerEvents="none" style={[styles.bleed, styles.overlayDrift]} testID="screen-background-overlay">
           <Image source={overlayImage} resizeMode="cover" style={styles.fill} />
-        </Animated.View>
+        </View>
       ) : null}
       {showGradient ? (
         <LinearGradient pointerEvents="none" {...WASH_GRADIENT} style={StyleSheet.absoluteFill} testID="screen-background-wash" />
       ) : null}
-      <Animated.View pointerEvents="none" style={[styles.bleed, driftStyle(heroDrift, DRIFTS.hero)]} testID="screen-background-hero">
+      <View pointerEvents="none" style={[styles.bleed, styles.heroDrift]} testID="screen-background-hero">
         <Image source={pictureOr(heroImage, images.blueHero)} resizeMode="cover" style={styles.fill} />
-      </Animated.View>
+      </View>
       <View style={[styles.content, safeArea]} testID="screen-background-content">
         {children}
       </View>
@@ -123,6 +126,9 @@ export function ScreenBackground({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F8F9FF', overflow: 'hidden' },
   bleed: { position: 'absolute', top: -DRIFT_BLEED, left: -DRIFT_BLEED, right: -DRIFT_BLEED, bottom: -DRIFT_BLEED },
+  // Both drifts run while the background is shown, with or without an overlay.
+  overlayDrift: driftAnimation(DRIFTS.overlay, OVERLAY_DRIFT_HALF_MS),
+  heroDrift: driftAnimation(DRIFTS.hero, HERO_DRIFT_HALF_MS),
   fill: { width: '100%', height: '100%' },
   content: { flex: 1 },
 });
