@@ -43,6 +43,25 @@ export function gradientImage(spec: GradientSpec): string {
 
 const SOLID = 'linear-gradient(#000, #000)';
 
+const registered = new Map<string, ViewStyle>();
+// Styles that keep changing (a size from state, say) stop being shared past
+// this many, so the rules never pile up.
+const MAX_SHARED_STYLES = 256;
+
+// The same ring and surface styles recur on every card of a list: each is
+// turned into a style sheet rule once and shared, where a style object of
+// its own would be written out on every card it draws.
+function shared(style: ViewStyle): ViewStyle {
+  const key = JSON.stringify(style);
+  let known = registered.get(key);
+  if (!known) {
+    if (registered.size >= MAX_SHARED_STYLES) return style;
+    known = StyleSheet.create({ style }).style;
+    registered.set(key, known);
+  }
+  return known;
+}
+
 // Paints the gradient only along the border ring: the gradient fills the
 // layer and a mask cuts its content box out, leaving the padding, which is
 // the ring. The browser rounds the inner edge by the outer radius less the
@@ -60,7 +79,7 @@ export function GradientBorder({ gradientProps, ...b }: GradientBorderProps) {
   };
   const drawn = widths.paddingTop > 0 || widths.paddingRight > 0 || widths.paddingBottom > 0 || widths.paddingLeft > 0;
   const ring: ViewStyle | null = drawn
-    ? {
+    ? shared({
         ...widths,
         borderTopLeftRadius: b.borderTopLeftRadius ?? radius,
         borderTopRightRadius: b.borderTopRightRadius ?? radius,
@@ -71,7 +90,7 @@ export function GradientBorder({ gradientProps, ...b }: GradientBorderProps) {
         maskImage: `${SOLID}, ${SOLID}`,
         maskClip: 'content-box, border-box',
         maskComposite: 'exclude',
-      }
+      })
     : null;
   return <View style={[StyleSheet.absoluteFill, ring]} pointerEvents="none" testID="gradient-border" />;
 }
@@ -159,7 +178,7 @@ export function resolveBorderLayout(style: StyleProp<ViewStyle>): BorderLayout {
 export function GradientBorderView({ gradientProps, style, children, ...viewProps }: GradientBorderViewProps) {
   const { outerStyle, ring } = resolveBorderLayout(style);
   return (
-    <View {...viewProps} style={outerStyle} pointerEvents="box-none">
+    <View {...viewProps} style={shared(outerStyle)} pointerEvents="box-none">
       <GradientBorder gradientProps={gradientProps} {...ring} />
       {children}
     </View>
