@@ -37,7 +37,9 @@ export function SessionCard({ session, onPress, onLayout }: SessionCardProps) {
         />
         <View style={styles.row} pointerEvents="box-none">
           <View pointerEvents="none">
-            <CallTypeIndicator type="audio" direction={session.type} />
+            {/* The circle sits on the card's even glass, where its blur showed
+                nothing; a blurred layer per card slowed long lists down. */}
+            <CallTypeIndicator type="audio" direction={session.type} blurBehind={false} />
           </View>
           <View style={styles.middle} pointerEvents="none">
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
