@@ -16,10 +16,20 @@ interface Tokens {
   expires_in: number;
 }
 
-async function call<T>(origin: string, path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<T> {
-  const answer = await fetch(`${origin}${path}`, {
+interface Backend {
+  origin: string;
+  controlSecret: string;
+}
+
+// The backend's `/__control` routes answer only requests carrying its secret.
+async function call<T>(backend: Backend, path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<T> {
+  const answer = await fetch(`${backend.origin}${path}`, {
     method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Bearer ${init.token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+      ...(path.startsWith('/__control') ? { 'x-control-secret': backend.controlSecret } : {}),
+    },
     ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
   });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
@@ -28,28 +38,28 @@ async function call<T>(origin: string, path: string, init: { method?: string; to
 
 // A user with SESSIONS finished calls, all of today, through the backend's
 // own routes: ring, answer, hang up.
-async function seedHistory(origin: string): Promise<Tokens> {
+async function seedHistory(backend: Backend): Promise<Tokens> {
   const stamp = Date.now();
   const me = `hana-${stamp}@palvero.test`;
-  await call(origin, '/__control/users', { method: 'POST', body: { email: me, display_name: 'Hana' } });
+  await call(backend, '/__control/users', { method: 'POST', body: { email: me, display_name: 'Hana' } });
   const partners: { id: string; token: string }[] = [];
   for (let i = 0; i < 20; i += 1) {
     const email = `ben${i}-${stamp}@palvero.test`;
-    await call(origin, '/__control/users', { method: 'POST', body: { email, display_name: `Ben ${i}` } });
-    await call(origin, '/__control/friendships', { method: 'POST', body: { a: me, b: email } });
-    const tokens = await call<Tokens & { user_id: string }>(origin, '/__control/sign-in', { method: 'POST', body: { user: email } });
+    await call(backend, '/__control/users', { method: 'POST', body: { email, display_name: `Ben ${i}` } });
+    await call(backend, '/__control/friendships', { method: 'POST', body: { a: me, b: email } });
+    const tokens = await call<Tokens & { user_id: string }>(backend, '/__control/sign-in', { method: 'POST', body: { user: email } });
     partners.push({ id: tokens.user_id, token: tokens.access_token });
   }
-  const mine = await call<Tokens & { user_id: string }>(origin, '/__control/sign-in', { method: 'POST', body: { user: me } });
+  const mine = await call<Tokens & { user_id: string }>(backend, '/__control/sign-in', { method: 'POST', body: { user: me } });
   for (let i = 0; i < SESSIONS; i += 1) {
     const partner = partners[i % partners.length]!;
-    const created = await call<{ session_id: string }>(origin, '/api/v1/sessions', {
+    const created = await call<{ session_id: string }>(backend, '/api/v1/sessions', {
       method: 'POST',
       token: mine.access_token,
       body: { invitees: [{ user_id: partner.id }], initiator_split_pct: 50 },
     });
-    await call(origin, `/api/v1/sessions/${created.session_id}/respond`, { method: 'POST', token: partner.token, body: { action: 'accept' } });
-    await call(origin, `/api/v1/sessions/${created.session_id}/end`, { method: 'POST', token: mine.access_token, body: { user_id: mine.user_id, reason: 'user_ended' } });
+    await call(backend, `/api/v1/sessions/${created.session_id}/respond`, { method: 'POST', token: partner.token, body: { action: 'accept' } });
+    await call(backend, `/api/v1/sessions/${created.session_id}/end`, { method: 'POST', token: mine.access_token, body: { user_id: mine.user_id, reason: 'user_ended' } });
   }
   return mine;
 }
@@ -83,7 +93,10 @@ async function openHistory(browser: Browser, site: Site, tokens: Tokens, slowdow
   const handed = { ...tokens, expires_at: Date.now() + tokens.expires_in * 1000 };
   await page.addInitScript({ content: `window.__PALVERO_SIGNED_IN_TOKENS__ = ${JSON.stringify(handed)};` });
   // The daily check-in comes over the tabs; close it as the system back would.
+  // The notifications prompt may lie over it and owns the keys until answered.
   await page.addLocatorHandler(page.getByTestId('daily-checkin-modal'), async () => {
+    const notNow = page.getByTestId('alert-dialog').getByText('Not now', { exact: true });
+    if (await notNow.count()) await notNow.click();
     await page.keyboard.press('Escape');
   });
   await page.goto(`${site.url}/calls.html`);
@@ -174,7 +187,7 @@ export async function benchHistory(): Promise<string[]> {
   const lines: string[] = [];
   try {
     const seedStart = Date.now();
-    const tokens = await seedHistory(app.backend.origin);
+    const tokens = await seedHistory(app.backend);
     lines.push(`(seeded ${SESSIONS} calls in ${((Date.now() - seedStart) / 1000).toFixed(1)} s; scroll ${SCROLL_MS / 1000} s at ${SCROLL_PX_PER_FRAME} px a frame)`);
     await withBrowser(async (browser) => {
       for (const slowdown of [1, 4]) {

@@ -34,8 +34,16 @@ describe('component gallery at 390x844', () => {
       ['Manrope_400Regular', 'Manrope_500Medium', 'Manrope_600SemiBold', 'Manrope_700Bold'].map((f) => document.fonts.check(`16px ${f}`)),
     );
     expect(faces).toEqual([true, true, true, true]);
-    // Drawn glass rings: the border layers measured themselves and painted a path.
-    expect(await page.locator('[data-testid="gradient-border"] path').count()).toBeGreaterThan(10);
+    // Drawn glass rings: border layers with a size, filled with their
+    // gradient and masked down to the ring.
+    const rings = await page.locator('[data-testid="gradient-border"]').evaluateAll((layers) =>
+      layers.filter((layer) => {
+        const style = getComputedStyle(layer);
+        const box = layer.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && style.backgroundImage.includes('data:image/svg+xml') && style.maskComposite.startsWith('exclude');
+      }).length,
+    );
+    expect(rings).toBeGreaterThan(10);
   });
 
   it('saves a full-page picture and one per section', async () => {

@@ -1,5 +1,7 @@
 import { expect, test } from 'vitest';
 
+import { historyRowHeight } from '../src/screens/home/history/historyLayout';
+import type { HistoryRow } from '../src/screens/home/history/historyRows';
 import { screenshot } from './browser';
 import type { Tokens } from './signedIn';
 import { api, control, openOnTabs, browserForFile } from './signedIn';
@@ -43,6 +45,21 @@ test('a signed-in user sees the dashboard, the session history, a session and th
   const history = page.getByTestId('session-history');
   await history.waitFor();
   await history.getByText('TODAY').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  // The list places its rows by their known heights without measuring them:
+  // the drawn rows must have exactly those heights.
+  const drawn = await history.getByTestId('session-history-list').evaluate((list) =>
+    [...(list.lastElementChild?.children ?? [])]
+      .filter((cell) => cell.querySelector('[data-testid="session-section"], [data-testid="session-card"]'))
+      .map((cell) => ({ day: cell.querySelector('[data-testid="session-section"]') !== null, height: cell.getBoundingClientRect().height })),
+  );
+  expect(drawn.length).toBeGreaterThan(1);
+  const rows = drawn.map(({ day }, index): HistoryRow =>
+    day
+      ? { kind: 'day', key: `${index}`, title: '', first: index === 0 }
+      : { kind: 'session', key: `${index}`, session: {} as never, firstOfDay: drawn[index - 1]?.day === true },
+  );
+  expect(drawn.map((cell) => cell.height)).toEqual(rows.map(historyRowHeight));
   await history.getByRole('button', { name: 'Cancelled', exact: true }).click();
   await history.getByText('This call was not completed or was ended before connecting.').waitFor();
   await page.waitForTimeout(300);

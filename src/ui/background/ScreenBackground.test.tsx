@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
-import { Text } from 'react-native';
+import { Easing, Text } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
 import { images } from '@/assets/images';
 
 import { render } from '../../../tests/helpers/render';
-import { DRIFTS, driftKeyframes, pictureUri, ScreenBackground } from './ScreenBackground';
+import { DRIFTS, HERO_DRIFT_HALF_MS, OVERLAY_DRIFT_HALF_MS, pictureUri, ScreenBackground } from './ScreenBackground';
 
 const { advance, runEachTestOnFakeTimers } = await vi.hoisted(() => import('../../../tests/helpers/realAnimations'));
 
@@ -92,48 +92,106 @@ describe('ScreenBackground safe area', () => {
   });
 });
 
+// Where a layer's CSS animation puts it `ms` after it starts, played from its
+// keyframes as a browser does: duration, alternate direction, and each
+// step's cubic-bezier ease.
+function bezier(curve: string): (x: number) => number {
+  const [x1, y1, x2, y2] = (/cubic-bezier\(([^)]*)\)/.exec(curve)?.[1] ?? '0, 0, 1, 1').split(',').map(Number) as [number, number, number, number];
+  const at = (a: number, b: number, t: number) => 3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
+  return (x) => {
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 60; i += 1) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+function sampleDrift(layer: HTMLElement, ms: number): { opacity: number; transform: string } {
+  const style = getComputedStyle(layer);
+  const rule = [...document.styleSheets]
+    .flatMap((sheet) => [...sheet.cssRules])
+    .find((r): r is CSSKeyframesRule => r instanceof CSSKeyframesRule && r.name === style.animationName);
+  if (!rule || style.animationIterationCount !== 'infinite') throw new Error('the layer has no endless CSS animation');
+  const duration = Number.parseFloat(style.animationDuration);
+  const round = Math.floor(ms / duration);
+  const forward = (ms % duration) / duration;
+  const progress = style.animationDirection === 'alternate' && round % 2 === 1 ? 1 - forward : forward;
+  const frames = [...rule.cssRules]
+    .map((f) => f as CSSKeyframeRule)
+    .map((f) => ({ at: Number.parseFloat(f.keyText) / 100, style: f.style }))
+    .sort((a, b) => a.at - b.at);
+  const next = frames.findIndex((f) => f.at >= progress && f.at > 0);
+  const from = frames[Math.max(0, next - 1)]!;
+  const to = frames[next]!;
+  const eased = bezier(from.style.getPropertyValue('animation-timing-function') || 'ease')((progress - from.at) / (to.at - from.at));
+  const mix = (a: number, b: number) => a + (b - a) * eased;
+  const toNumbers = (to.style.transform.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
+  let i = 0;
+  return {
+    opacity: mix(Number(from.style.opacity), Number(to.style.opacity)),
+    transform: from.style.transform.replace(/-?\d+(\.\d+)?/g, (n) => String(mix(Number(n), toNumbers[i++]!))),
+  };
+}
+
+// The drift as the layers' values run: 0 -> 1 -> 0 with an in-out cubic ease.
+function expectedDrift(spec: (typeof DRIFTS)[keyof typeof DRIFTS], halfMs: number, ms: number) {
+  const round = Math.floor(ms / halfMs);
+  const t = (ms % halfMs) / halfMs;
+  const v = Easing.inOut(Easing.cubic)(round % 2 === 1 ? 1 - t : t);
+  const line = (range: readonly number[], at: number) => range[0]! + (range[1]! - range[0]!) * at;
+  const opacity = v <= 0.5 ? line(spec.opacity.slice(0, 2), v * 2) : line(spec.opacity.slice(1), v * 2 - 1);
+  return { opacity, x: line(spec.x, v), y: line(spec.y, v), scale: line(spec.scale, v) };
+}
+
+const numbersOf = (transform: string) => (transform.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
+
 describe('ScreenBackground drift', () => {
   it('brightens the overlay through 0.72 at mid-way and turns at 0.5 with the most shift', () => {
-    const frames = driftKeyframes(DRIFTS.overlay);
-    expect(frames['0%']).toEqual({ opacity: 0.45, transform: [{ translateX: -24 }, { translateY: 22 }, { scale: 1.06 }] });
-    expect(frames['25%']?.opacity).toBeCloseTo(0.72, 3);
-    expect(frames['50%']).toEqual({ opacity: 0.5, transform: [{ translateX: 22 }, { translateY: -28 }, { scale: 1.16 }] });
-    expect(frames['75%']).toEqual(frames['25%']);
-    expect(frames['100%']).toEqual(frames['0%']);
-  });
-
-  it('eases: slow near the turns, fastest mid-way', () => {
-    const x = (key: string) => driftKeyframes(DRIFTS.overlay)[key]?.transform[0]?.translateX ?? Number.NaN;
-    // A quarter of the way into the half round the cubic ease has gone 1/16 of the way.
-    expect(x('12.5%')).toBeCloseTo(-24 + 46 / 16, 2);
-    expect(Math.abs(x('25%') - x('20.833%'))).toBeGreaterThan(Math.abs(x('4.167%') - x('0%')) * 5);
-  });
-
-  it.each([
-    ['screen-background-overlay', '8400ms'],
-    ['screen-background-hero', '10400ms'],
-  ])('runs %s round in %s, for ever, from the style sheet', (id, duration) => {
     render(<ScreenBackground overlayImage={images.bgDisco} />);
-    const style = getComputedStyle(screen.getByTestId(id));
-    expect(style.animationDuration).toBe(duration);
-    expect(style.animationIterationCount).toBe('infinite');
-    expect(style.animationName).toMatch(/\S/);
+    const overlay = screen.getByTestId('screen-background-overlay');
+    expect(sampleDrift(overlay, 0).opacity).toBeCloseTo(0.45, 2);
+    expect(sampleDrift(overlay, 2100).opacity).toBeCloseTo(0.72, 1);
+    const turn = sampleDrift(overlay, 4200);
+    expect(turn.opacity).toBeCloseTo(0.5, 2);
+    expect(turn.transform).toMatch(/translateX\(2[12]\.?\d*px\) translateY\(-2[78]\.?\d*px\) scale\(1\.1[56]/);
   });
 
   it('drifts the hero even without an overlay, on its own slower round', () => {
     render(<ScreenBackground />);
-    expect(screen.queryByTestId('screen-background-overlay')).toBeNull();
-    expect(getComputedStyle(screen.getByTestId('screen-background-hero')).animationDuration).toBe('10400ms');
-    const frames = driftKeyframes(DRIFTS.hero);
-    expect([frames['0%']?.opacity, frames['25%']?.opacity, frames['50%']?.opacity]).toEqual([0.92, 1, 0.94]);
+    const hero = screen.getByTestId('screen-background-hero');
+    expect(sampleDrift(hero, 0).opacity).toBeCloseTo(0.92, 2);
+    expect(sampleDrift(hero, 5200).opacity).toBeCloseTo(0.94, 2);
+    expect(sampleDrift(hero, 10400).opacity).toBeCloseTo(0.92, 1);
   });
 
-  it('keeps its drift through a change of inputs, with no timer or frame callback of its own', async () => {
-    const { rerender } = render(<ScreenBackground />);
-    const before = screen.getByTestId('screen-background-hero').className;
+  it.each([
+    ['overlay', DRIFTS.overlay, OVERLAY_DRIFT_HALF_MS],
+    ['hero', DRIFTS.hero, HERO_DRIFT_HALF_MS],
+  ] as const)('moves the %s along the eased drift, out and back', (layer, spec, halfMs) => {
+    render(<ScreenBackground overlayImage={images.bgDisco} />);
+    const element = screen.getByTestId(`screen-background-${layer}`);
+    for (let ms = 0; ms <= 4 * halfMs; ms += halfMs / 8) {
+      const shown = sampleDrift(element, ms);
+      const want = expectedDrift(spec, halfMs, ms);
+      expect(shown.opacity).toBeCloseTo(want.opacity, 2);
+      const [x, y, scale] = numbersOf(shown.transform);
+      expect([x, y, scale].map((n) => Math.round(n! * 100) / 100)).toEqual([want.x, want.y, want.scale].map((n) => Math.round(n * 100) / 100));
+    }
+  });
+
+  it('keeps drifting through a change of inputs, with no timer or frame callback of its own', async () => {
+    const { rerender, unmount } = render(<ScreenBackground />);
+    const animation = () => getComputedStyle(screen.getByTestId('screen-background-hero')).animationName;
+    const before = animation();
+    await advance(2600);
+    expect(vi.getTimerCount()).toBe(0);
     rerender(<ScreenBackground showGradient heroImage={images.purpleHero} />);
-    expect(screen.getByTestId('screen-background-hero').className).toBe(before);
-    await advance(100);
+    expect(animation()).toBe(before);
+    unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

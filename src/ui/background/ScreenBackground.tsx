@@ -67,48 +67,40 @@ function Backdrop({ source, style }: { source: ImageSourcePropType; style: Style
   return <View style={[style, { backgroundImage: `url("${uri}")`, backgroundSize: 'cover', backgroundPosition: 'center' }]} />;
 }
 
-// Keyframes per half round: the eased curve is followed closely enough by
-// straight pieces between them.
-const DRIFT_STEPS_PER_HALF = 12;
+// The eased value runs 0 -> 1 -> 0 with an in-out cubic ease, each half in
+// halfMs. Opacity turns at the value's midpoint, which an in-out ease reaches
+// at half time, so each half splits into two keyframe steps: an ease-in
+// cubic (t^3) up to the middle and an ease-out cubic after it. The curves
+// below are exactly those cubics.
+const EASE_IN_CUBIC = 'cubic-bezier(0.3333, 0, 0.6667, 0)';
+const EASE_OUT_CUBIC = 'cubic-bezier(0.3333, 1, 0.6667, 1)';
 
-function easeInOutCubic(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-}
-
-const round = (n: number) => Math.round(n * 1000) / 1000;
-
-// The layer's look at v: opacity through its three points, the rest straight across.
-export function driftAt(v: number, spec: DriftSpec) {
-  const [o0, o1, o2] = spec.opacity;
-  const opacity = v <= 0.5 ? o0 + (o1 - o0) * (v / 0.5) : o1 + (o2 - o1) * ((v - 0.5) / 0.5);
-  const along = (range: readonly [number, number]) => round(range[0] + (range[1] - range[0]) * v);
+function driftFrame(spec: DriftSpec, v: 0 | 0.5 | 1): ViewStyle {
+  const along = (range: readonly [number, number]) => range[0] + (range[1] - range[0]) * v;
   return {
-    opacity: round(opacity),
+    opacity: spec.opacity[v * 2],
     transform: [{ translateX: along(spec.x) }, { translateY: along(spec.y) }, { scale: along(spec.scale) }],
   };
 }
 
-// One round of a drift as CSS keyframes: v eases 0 -> 1 in the first half and
-// back in the second. The browser runs them off the main thread; as Animated
-// loops they re-rendered the backdrop on every frame, and that work held up
-// the first screen on a slow phone.
-export function driftKeyframes(spec: DriftSpec): Record<string, ReturnType<typeof driftAt>> {
-  const frames: Record<string, ReturnType<typeof driftAt>> = {};
-  const steps = DRIFT_STEPS_PER_HALF * 2;
-  for (let i = 0; i <= steps; i += 1) {
-    const t = i / steps;
-    const phase = t <= 0.5 ? t * 2 : (1 - t) * 2;
-    frames[`${round(t * 100)}%`] = driftAt(easeInOutCubic(phase), spec);
-  }
-  return frames;
+// A CSS animation, so the browser runs the drift off the main thread: a
+// JS-driven loop restyled both layers on every frame, which a scrolling list
+// paid for in dropped frames and which held up the first screen on a slow phone.
+function driftAnimation(spec: DriftSpec, halfMs: number): ViewStyle {
+  return {
+    ...driftFrame(spec, 0),
+    animationKeyframes: [
+      {
+        '0%': { ...driftFrame(spec, 0), animationTimingFunction: EASE_IN_CUBIC },
+        '50%': { ...driftFrame(spec, 0.5), animationTimingFunction: EASE_OUT_CUBIC },
+        '100%': driftFrame(spec, 1),
+      },
+    ],
+    animationDuration: `${halfMs}ms`,
+    animationDirection: 'alternate',
+    animationIterationCount: 'infinite',
+  };
 }
-
-const driftAnimation = (spec: DriftSpec, halfMs: number) => ({
-  animationKeyframes: [driftKeyframes(spec)],
-  animationDuration: `${halfMs * 2}ms`,
-  animationTimingFunction: 'linear',
-  animationIterationCount: 'infinite' as const,
-});
 
 export function ScreenBackground({
   children,

@@ -9,18 +9,21 @@ export interface CallTypeIndicatorProps {
   // Every caller passes "audio"; the drawing is the same for any kind.
   type?: string;
   direction?: string | null;
+  // Blur what lies behind the circle (the default); a card on an even
+  // surface turns it off, see BlurView.
+  blurBehind?: boolean;
 }
 
 // A receiver lying down, outlined, on a 32x20 box.
 const RECEIVER_PATH =
   'M3.2 12.6C3.2 7.4 9 3.2 16 3.2C23 3.2 28.8 7.4 28.8 12.6V14.6C28.8 15.9 27.8 16.8 26.6 16.8H22.8C21.6 16.8 20.6 15.9 20.6 14.6V12.2C19.1 11.6 17.6 11.3 16 11.3C14.4 11.3 12.9 11.6 11.4 12.2V14.6C11.4 15.9 10.4 16.8 9.2 16.8H5.4C4.2 16.8 3.2 15.9 3.2 14.6Z';
 
-export function CallTypeIndicator({ direction }: CallTypeIndicatorProps) {
+export function CallTypeIndicator({ direction, blurBehind = true }: CallTypeIndicatorProps) {
   const outgoing = direction === 'outgoing';
   return (
     <View style={styles.box} testID="call-type-indicator">
       <GradientBorderView gradientProps={glassBorderGradientAngled} style={styles.circle}>
-        <BlurView intensity={glassBlurIntensity} tint="light" style={styles.blur}>
+        <BlurView intensity={glassBlurIntensity} tint="light" blurBehind={blurBehind} style={styles.blur}>
           <Svg width={32} height={20} viewBox="0 0 32 20" testID="call-type-handset">
             <Path d={RECEIVER_PATH} stroke={acceptGreen} strokeWidth={1.6} strokeLinejoin="round" fill="none" />
           </Svg>

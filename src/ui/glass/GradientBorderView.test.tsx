@@ -5,8 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { render } from '../../../tests/helpers/render';
 import { glassBorderGradient } from '../theme';
+import type { GradientSpec } from '../theme';
 import { GlassCard } from './GlassCard';
-import { GradientBorderView, resolveBorderLayout, toRingNumber } from './GradientBorderView';
+import { gradientImage, GradientBorderView, resolveBorderLayout, toRingNumber } from './GradientBorderView';
 
 const sides = (s: ViewStyle) => [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft];
 
@@ -82,6 +83,55 @@ describe('GradientBorderView', () => {
     expect(getComputedStyle(screen.getByText('tap')).pointerEvents).toBe('auto');
     fireEvent.click(screen.getByText('tap'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('gradient border ring', () => {
+  const ring = () => getComputedStyle(screen.getByTestId('gradient-border'));
+  const corners = (s: CSSStyleDeclaration) => [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomRightRadius, s.borderBottomLeftRadius];
+  const widths = (s: CSSStyleDeclaration) => [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft];
+
+  it.each<[string, ViewStyle, string[], string[]]>([
+    ['one width and radius', { borderWidth: 1, borderRadius: 38 }, ['1px', '1px', '1px', '1px'], ['38px', '38px', '38px', '38px']],
+    [
+      'side widths and a corner of its own',
+      { borderWidth: 2, borderTopWidth: 0, borderLeftWidth: 3, borderRadius: 10, borderTopLeftRadius: 4 },
+      ['0px', '2px', '2px', '3px'],
+      ['4px', '10px', '10px', '10px'],
+    ],
+  ])('%s: the ring is the layer padding %j with the corners %j', (_label, style, expected, radii) => {
+    render(<GradientBorderView gradientProps={glassBorderGradient} style={style} />);
+    expect(widths(ring())).toEqual(expected);
+    expect(corners(ring())).toEqual(radii);
+    // The gradient fills the layer; the mask keeps the padding only.
+    expect(ring().backgroundImage).toBe(gradientImage(glassBorderGradient));
+    expect(ring().backgroundSize).toBe('100% 100%');
+    expect(ring().getPropertyValue('mask-clip')).toBe('content-box, border-box');
+    expect(ring().getPropertyValue('mask-composite')).toBe('exclude');
+  });
+
+  it('paints nothing without a border width', () => {
+    render(<GradientBorderView gradientProps={glassBorderGradient} style={{ borderRadius: 12, padding: 8 }} />);
+    expect(ring().backgroundImage).not.toContain('data:');
+    expect(ring().getPropertyValue('mask-image')).not.toContain('gradient');
+  });
+
+  const pictureOf = (spec: GradientSpec) => {
+    const uri = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(gradientImage(spec))?.[1];
+    return new DOMParser().parseFromString(decodeURIComponent(uri ?? ''), 'image/svg+xml');
+  };
+
+  it.each<[string, GradientSpec, string[], [string, string][]]>([
+    ['the glass border', glassBorderGradient, ['0.2', '0.8', '0.8', '0.2'], [['0.1295', '#FFFFFF'], ['0.5052', 'rgba(255, 255, 255, 0)'], ['0.8809', '#FFFFFF']]],
+    ['no points or locations', { colors: ['red', 'blue'] }, ['0.5', '0', '0.5', '1'], [['0', 'red'], ['1', 'blue']]],
+  ])('draws %s over the unit square, stretched to the surface', (_label, spec, points, stops) => {
+    const picture = pictureOf(spec);
+    expect(picture.documentElement.getAttribute('viewBox')).toBe('0 0 1 1');
+    expect(picture.documentElement.getAttribute('preserveAspectRatio')).toBe('none');
+    const gradient = picture.querySelector('linearGradient')!;
+    expect(['x1', 'y1', 'x2', 'y2'].map((a) => gradient.getAttribute(a))).toEqual(points);
+    expect([...gradient.querySelectorAll('stop')].map((s) => [s.getAttribute('offset'), s.getAttribute('stop-color')])).toEqual(stops);
+    expect(picture.querySelector('rect')?.getAttribute('fill')).toBe(`url(#${gradient.id})`);
   });
 });
 

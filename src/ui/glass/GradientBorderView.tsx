@@ -1,12 +1,9 @@
-import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, StyleProp, ViewProps, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
-import { GradientDef, svgId } from '../primitives/LinearGradient';
+import { gradientStops, gradientVector } from '../primitives/LinearGradient';
 import type { GradientSpec } from '../theme';
-import { ringPath } from './ringGeometry';
 
 export type GradientProps = GradientSpec;
 
@@ -24,44 +21,78 @@ export interface GradientBorderProps {
   borderBottomRightRadius?: number;
 }
 
-// Paints the gradient only along the border ring: a stroked-ring path filled
-// with a gradient that spans the whole surface.
+const images = new WeakMap<GradientSpec, string>();
+
+// The gradient as a picture of the unit square stretched over the layer, so
+// its points land where they would on the surface's own box at any size.
+export function gradientImage(spec: GradientSpec): string {
+  const known = images.get(spec);
+  if (known) return known;
+  const v = gradientVector(spec);
+  const stops = gradientStops(spec.colors, spec.locations)
+    .map((stop) => `<stop offset='${stop.offset}' stop-color='${stop.color}'/>`)
+    .join('');
+  const svg =
+    `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 1 1' preserveAspectRatio='none'>` +
+    `<linearGradient id='g' x1='${v.x1}' y1='${v.y1}' x2='${v.x2}' y2='${v.y2}'>${stops}</linearGradient>` +
+    `<rect width='1' height='1' fill='url(#g)'/></svg>`;
+  const image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  images.set(spec, image);
+  return image;
+}
+
+const SOLID = 'linear-gradient(#000, #000)';
+
+const registered = new Map<string, ViewStyle>();
+// Styles that keep changing (a size from state, say) stop being shared past
+// this many, so the rules never pile up.
+const MAX_SHARED_STYLES = 256;
+
+// The same ring and surface styles recur on every card of a list: each is
+// turned into a style sheet rule once and shared, where a style object of
+// its own would be written out on every card it draws.
+function shared(style: ViewStyle): ViewStyle {
+  const key = JSON.stringify(style);
+  let known = registered.get(key);
+  if (!known) {
+    if (registered.size >= MAX_SHARED_STYLES) return style;
+    known = StyleSheet.create({ style }).style;
+    registered.set(key, known);
+  }
+  return known;
+}
+
+// Paints the gradient only along the border ring: the gradient fills the
+// layer and a mask cuts its content box out, leaving the padding, which is
+// the ring. The browser rounds the inner edge by the outer radius less the
+// adjacent widths and scales radii that do not fit, as a view's border does,
+// so nothing needs measuring: a measured ring cost every card a forced
+// layout and a second render.
 export function GradientBorder({ gradientProps, ...b }: GradientBorderProps) {
-  const id = svgId(useId());
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((prev) => (prev.width === width && prev.height === height ? prev : { width, height }));
-  };
   const all = b.borderWidth ?? 0;
   const radius = b.borderRadius ?? 0;
-  const d = ringPath(
-    size.width,
-    size.height,
-    {
-      top: b.borderTopWidth ?? all,
-      right: b.borderRightWidth ?? all,
-      bottom: b.borderBottomWidth ?? all,
-      left: b.borderLeftWidth ?? all,
-    },
-    {
-      topLeft: b.borderTopLeftRadius ?? radius,
-      topRight: b.borderTopRightRadius ?? radius,
-      bottomRight: b.borderBottomRightRadius ?? radius,
-      bottomLeft: b.borderBottomLeftRadius ?? radius,
-    },
-  );
-  const { colors, locations, start, end } = gradientProps;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout} testID="gradient-border">
-      {d ? (
-        <Svg width={size.width} height={size.height}>
-          <GradientDef id={id} colors={colors} locations={locations} start={start} end={end} />
-          <Path d={d} fillRule="evenodd" fill={`url(#${id})`} />
-        </Svg>
-      ) : null}
-    </View>
-  );
+  const widths = {
+    paddingTop: Math.max(0, b.borderTopWidth ?? all),
+    paddingRight: Math.max(0, b.borderRightWidth ?? all),
+    paddingBottom: Math.max(0, b.borderBottomWidth ?? all),
+    paddingLeft: Math.max(0, b.borderLeftWidth ?? all),
+  };
+  const drawn = widths.paddingTop > 0 || widths.paddingRight > 0 || widths.paddingBottom > 0 || widths.paddingLeft > 0;
+  const ring: ViewStyle | null = drawn
+    ? shared({
+        ...widths,
+        borderTopLeftRadius: b.borderTopLeftRadius ?? radius,
+        borderTopRightRadius: b.borderTopRightRadius ?? radius,
+        borderBottomRightRadius: b.borderBottomRightRadius ?? radius,
+        borderBottomLeftRadius: b.borderBottomLeftRadius ?? radius,
+        backgroundImage: gradientImage(gradientProps),
+        backgroundSize: '100% 100%',
+        maskImage: `${SOLID}, ${SOLID}`,
+        maskClip: 'content-box, border-box',
+        maskComposite: 'exclude',
+      })
+    : null;
+  return <View style={[StyleSheet.absoluteFill, ring]} pointerEvents="none" testID="gradient-border" />;
 }
 
 export interface GradientBorderViewProps extends Omit<ViewProps, 'style' | 'children'> {
@@ -147,7 +178,7 @@ export function resolveBorderLayout(style: StyleProp<ViewStyle>): BorderLayout {
 export function GradientBorderView({ gradientProps, style, children, ...viewProps }: GradientBorderViewProps) {
   const { outerStyle, ring } = resolveBorderLayout(style);
   return (
-    <View {...viewProps} style={outerStyle} pointerEvents="box-none">
+    <View {...viewProps} style={shared(outerStyle)} pointerEvents="box-none">
       <GradientBorder gradientProps={gradientProps} {...ring} />
       {children}
     </View>

@@ -8,6 +8,10 @@ export interface BlurViewProps extends Omit<ViewProps, 'style' | 'children'> {
   // 0..100, as the glass recipes give it.
   intensity: number;
   tint?: BlurTint;
+  // Off: only the wash, nothing blurred behind. For views that lie on a
+  // smooth, even surface, where a blur changes nothing one can see and each
+  // blurred view still costs the browser a compositing layer of its own.
+  blurBehind?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -30,10 +34,10 @@ function tintColor(intensity: number, tint: BlurTint): string | null {
 
 // Frosted glass: blurs what lies behind the view (the backdrop filter) and,
 // for the light tint, whitens it slightly under the children.
-export function BlurView({ intensity, tint = 'light', style, children, ...viewProps }: BlurViewProps) {
+export function BlurView({ intensity, tint = 'light', blurBehind = true, style, children, ...viewProps }: BlurViewProps) {
   const wash = tintColor(intensity, tint);
   return (
-    <View {...viewProps} style={[blurStyle(intensity), style]}>
+    <View {...viewProps} style={[blurBehind && blurStyle(intensity), style]}>
       {wash ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: wash }]} /> : null}
       {children}
     </View>

@@ -5,6 +5,7 @@ import { Colors, Fonts } from '@/ui/theme';
 
 import type { SessionHistoryItem } from '../rules/sessionTypes';
 import { SessionCard } from '../status/SessionCard';
+import { CARD_GAP, DAY_GAP, DAY_HEADING_GAP, DAY_TITLE_LINE_HEIGHT } from './historyLayout';
 import type { HistoryRow } from './historyRows';
 
 export interface HistoryListRowProps {
@@ -46,11 +47,9 @@ export function HistoryListRow({ row, onSessionPress }: HistoryListRowProps) {
   );
 }
 
-// The spacing of the day sections: 20 between days, 10 under a heading,
-// 12 between cards.
 const styles = StyleSheet.create({
-  heading: { paddingBottom: 10 },
-  laterDay: { paddingTop: 20 },
-  laterCard: { paddingTop: 12 },
-  title: { fontFamily: Fonts.weights.semibold, fontSize: 12, letterSpacing: 0.8, color: Colors.text.secondary },
+  heading: { paddingBottom: DAY_HEADING_GAP },
+  laterDay: { paddingTop: DAY_GAP },
+  laterCard: { paddingTop: CARD_GAP },
+  title: { fontFamily: Fonts.weights.semibold, fontSize: 12, lineHeight: DAY_TITLE_LINE_HEIGHT, letterSpacing: 0.8, color: Colors.text.secondary },
 });

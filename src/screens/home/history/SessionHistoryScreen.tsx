@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
@@ -10,6 +11,7 @@ import { LoadingSkeleton } from '../status/LoadingSkeleton';
 import { EmptyState } from './EmptyState';
 import { FilterInfoCard } from './FilterInfoCard';
 import { emptyStateText, HISTORY_FILTERS } from './historyFilters';
+import { historyItemLayout } from './historyLayout';
 import { HistoryListRow } from './HistoryListRow';
 import type { HistoryRow } from './historyRows';
 import { MonetaryTotalsSummary } from './MonetaryTotalsSummary';
@@ -33,6 +35,9 @@ const SKELETON_ROWS = 5;
 export function SessionHistoryScreen({ onBack, onSessionSelect, onNavigateToWallet }: SessionHistoryScreenProps) {
   const history = useSessionHistory(onSessionSelect);
   const empty = emptyStateText(history.filter);
+  // Rows of known height: the list places them without measuring each cell,
+  // which cost a forced layout per card as cards came into the window.
+  const itemLayout = useMemo(() => historyItemLayout(history.rows), [history.rows]);
   return (
     <ScreenBackground>
       <View style={styles.screen} testID="session-history">
@@ -82,6 +87,7 @@ export function SessionHistoryScreen({ onBack, onSessionSelect, onNavigateToWall
             data={history.rows}
             testID="session-history-list"
             keyExtractor={rowKey}
+            getItemLayout={itemLayout}
             windowSize={HISTORY_WINDOW_SIZE}
             maxToRenderPerBatch={HISTORY_BATCH_SIZE}
             renderItem={({ item }) => <HistoryListRow row={item} onSessionPress={history.pressSession} />}

@@ -8,6 +8,7 @@ import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
 import type { SessionHistoryItem } from '../rules/sessionTypes';
 import { QualityScore } from './QualityScore';
+import { SESSION_CARD_RING_WIDTH, SESSION_CARD_ROW_MIN_HEIGHT } from './sessionCardSize';
 import { sessionCardView } from './sessionCardRules';
 import { StatusBadge } from './StatusBadge';
 import { StatusInfoModal } from './StatusInfoModal';
@@ -36,7 +37,9 @@ export function SessionCard({ session, onPress, onLayout }: SessionCardProps) {
         />
         <View style={styles.row} pointerEvents="box-none">
           <View pointerEvents="none">
-            <CallTypeIndicator type="audio" direction={session.type} />
+            {/* The circle sits on the card's even glass, where its blur showed
+                nothing; a blurred layer per card slowed long lists down. */}
+            <CallTypeIndicator type="audio" direction={session.type} blurBehind={false} />
           </View>
           <View style={styles.middle} pointerEvents="none">
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -65,8 +68,8 @@ export function SessionCard({ session, onPress, onLayout }: SessionCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 38, borderWidth: 1, backgroundColor: Colors.session.white40, overflow: 'hidden' },
-  row: { minHeight: 76, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 16, paddingRight: 16, paddingTop: 10, paddingBottom: 10 },
+  card: { borderRadius: 38, borderWidth: SESSION_CARD_RING_WIDTH, backgroundColor: Colors.session.white40, overflow: 'hidden' },
+  row: { minHeight: SESSION_CARD_ROW_MIN_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 16, paddingRight: 16, paddingTop: 10, paddingBottom: 10 },
   middle: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontFamily: Fonts.weights.semibold, fontSize: 15, color: Colors.session.primary },
   duration: { fontFamily: Fonts.weights.regular, fontSize: 13, color: Colors.session.secondary },

@@ -28,6 +28,13 @@ describe('SessionCard', () => {
     expect(getComputedStyle(figure).color).toBe(rgb(Colors.session.pendingEarnings));
   });
 
+  it('washes its call circle without blurring what lies behind it', () => {
+    render(<SessionCard session={sessionItem()} />);
+    const layers = [...screen.getByTestId('call-type-indicator').querySelectorAll('*')].map((el) => getComputedStyle(el));
+    expect(layers.filter((style) => !['', 'none'].includes(style.getPropertyValue('backdrop-filter')))).toEqual([]);
+    expect(layers.map((style) => style.backgroundColor)).toContain('rgba(255, 255, 255, 0.05)');
+  });
+
   it('shows a verified call with its compact score and $0.00 in blue', () => {
     render(<SessionCard session={sessionItem({ post_processing_status: 'approved', qualityScore: 4 })} />);
     expect(screen.getByTestId('quality-score-compact').textContent).toBe('4/5');
