@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 
 export type RootModule = { default: ComponentType<Record<string, unknown>> };
@@ -23,7 +23,9 @@ export function createRootApp(loadRootModule: () => Promise<RootModule>) {
       if (App) return;
       let shown = true;
       void load().then((loaded) => {
-        if (shown) setApp(() => loaded);
+        // A transition: React renders the provider tree and the first
+        // screen in slices instead of one long task.
+        if (shown) startTransition(() => setApp(() => loaded));
       });
       return () => {
         shown = false;
