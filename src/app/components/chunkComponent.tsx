@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
 export type ChunkProps<P extends object> = P & { fallback: ReactNode };
@@ -17,9 +17,7 @@ type LoadState<P extends object> = { status: 'loaded'; Component: ComponentType<
 // animations (Animated re-renders on each frame on the web) kept
 // interrupting that retry, so on a slow phone the screen waited seconds
 // behind its own loading screen. Here the loaded chunk comes in through an
-// ordinary state update. That update is a transition, so React renders a
-// big screen in slices and the page stays responsive meanwhile (nothing
-// animates on the main thread any more to keep interrupting it). A failed load
+// ordinary state update, which React renders in one go. A failed load
 // throws into the nearest error boundary, as a lazy component's would.
 export function chunkComponent<P extends object>(load: () => Promise<ComponentType<P>>): ChunkComponent<P> {
   let state: LoadState<P> = null;
@@ -41,7 +39,7 @@ export function chunkComponent<P extends object>(load: () => Promise<ComponentTy
       if (current) return;
       let shown = true;
       void preload().then(() => {
-        if (shown) startTransition(() => setCurrent(state));
+        if (shown) setCurrent(state);
       });
       return () => {
         shown = false;

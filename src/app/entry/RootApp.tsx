@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 
 export type RootModule = { default: ComponentType<Record<string, unknown>> };
@@ -23,9 +23,7 @@ export function createRootApp(loadRootModule: () => Promise<RootModule>) {
       if (App) return;
       let shown = true;
       void load().then((loaded) => {
-        // A transition: React renders the provider tree and the first
-        // screen in slices instead of one long task.
-        if (shown) startTransition(() => setApp(() => loaded));
+        if (shown) setApp(() => loaded);
       });
       return () => {
         shown = false;
