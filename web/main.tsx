@@ -1,6 +1,8 @@
 import { AppRegistry } from 'react-native-web';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_NAME, registerEntry } from '@/app/entry';
+import { LoadingScreen } from '@/app/gates/LoadingScreen';
 
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('index.html lacks the #root element');
@@ -17,5 +19,12 @@ const rootModule = import('@/stores/callStore')
 registerEntry({
   registerComponent: (name, getComponent) => AppRegistry.registerComponent(name, getComponent),
   loadRootModule: () => rootModule,
+  // The root module shows the loading screen first anyway; drawn here, the
+  // page is not blank while that module is on its way.
+  placeholder: (
+    <SafeAreaProvider>
+      <LoadingScreen />
+    </SafeAreaProvider>
+  ),
 });
 AppRegistry.runApplication(APP_NAME, { rootTag });
