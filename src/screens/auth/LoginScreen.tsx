@@ -18,21 +18,10 @@ import { usePrivyAuth } from './usePrivyAuth';
 
 // The signup steps (profile, birthday, languages, countries, the terms) are
 // most of this screen's script, and only a new user past the identity
-// sign-in sees them: they load apart, fetched once the first screen is up.
+// sign-in sees them: they load apart, fetched as soon as a sign-in starts
+// (while the code is typed or the provider's window is open).
 const SignupSteps = chunkComponent(() => import('./SignupStepView').then((m) => m.SignupStepView));
 const signupFallback = <ScreenBackground showGradient />;
-
-const PREFETCH_IDLE_TIMEOUT_MS = 2000;
-
-// After the first screen has painted and the page has gone quiet.
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-}
 
 export const ENTRY_STAGGER_MS = 200;
 export const BRAND_ENTRY_MS = 200;
@@ -126,13 +115,10 @@ export function LoginScreen() {
   const privy = usePrivyAuth();
   const controller = useLoginController(privy);
   const developerSignIn = developerSignInOffered();
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void SignupSteps.preload();
-      }),
-    [],
-  );
+  const signInStarted = controller.step !== 'choice' || controller.loadingOp !== 'idle';
+  useEffect(() => {
+    if (signInStarted) void SignupSteps.preload();
+  }, [signInStarted]);
   return (
     <View style={styles.flex} testID="login-screen">
       {developerSignIn ? (
