@@ -30,6 +30,33 @@ const { telemetryConfig, updates } = runRootModuleStartup();
 startVersionCheck();
 recheckMaintenanceStatus('mount').catch(() => {});
 
+// The tree is built once: the root's own state (fonts, update prompt, call
+// state, app state) changes while the first screen is up, and a new tree
+// each time would render that whole screen again on the main thread it is
+// starting on. An unchanged element lets React skip it.
+const providerTree = (
+  <SafeAreaProvider>
+    <ErrorBoundary>
+      <QueryClientProvider client={queryClient}>
+        <QueryFocusBridge />
+        <PrivyProvider>
+          <AppThemeProvider>
+            <AppContent />
+            <NetworkStatusBar />
+            <AlertHost />
+          </AppThemeProvider>
+        </PrivyProvider>
+      </QueryClientProvider>
+    </ErrorBoundary>
+  </SafeAreaProvider>
+);
+const appTree = telemetryConfig ? <TelemetryProvider configuration={telemetryConfig}>{providerTree}</TelemetryProvider> : providerTree;
+const restartingScreen = (
+  <SafeAreaProvider>
+    <LoadingScreen />
+  </SafeAreaProvider>
+);
+
 // The root component: fonts, splash screen, over-the-air updates and the
 // provider tree around the root content and the network banner.
 export default function App() {
@@ -77,28 +104,8 @@ export default function App() {
   }, [prompt, updateReady, restarting, callStateName, appState]);
 
   if (restarting) {
-    return (
-      <SafeAreaProvider>
-        <LoadingScreen />
-      </SafeAreaProvider>
-    );
+    return restartingScreen;
   }
 
-  const tree = (
-    <SafeAreaProvider>
-      <ErrorBoundary>
-        <QueryClientProvider client={queryClient}>
-          <QueryFocusBridge />
-          <PrivyProvider>
-            <AppThemeProvider>
-              <AppContent />
-              <NetworkStatusBar />
-              <AlertHost />
-            </AppThemeProvider>
-          </PrivyProvider>
-        </QueryClientProvider>
-      </ErrorBoundary>
-    </SafeAreaProvider>
-  );
-  return telemetryConfig ? <TelemetryProvider configuration={telemetryConfig}>{tree}</TelemetryProvider> : tree;
+  return appTree;
 }

@@ -1,15 +1,30 @@
 import { AppRegistry } from 'react-native-web';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_NAME, registerEntry } from '@/app/entry';
+import { LoadingScreen } from '@/app/gates/LoadingScreen';
 
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('index.html lacks the #root element');
 
 // A page is always displayed, so the root module starts loading with the
-// entry instead of after the first, empty render.
-const rootModule = import('../App');
+// entry instead of after the first, empty render. Its call store (with the
+// HTTP client and the event channel under it) is most of its script:
+// evaluated first, in a task of its own, it leaves the rest a shorter task,
+// so the page answers input in between.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const rootModule = import('@/stores/callStore')
+  .then(nextTask)
+  .then(() => import('../App'));
 registerEntry({
   registerComponent: (name, getComponent) => AppRegistry.registerComponent(name, getComponent),
   loadRootModule: () => rootModule,
+  // The root module shows the loading screen first anyway; drawn here, the
+  // page is not blank while that module is on its way.
+  placeholder: (
+    <SafeAreaProvider>
+      <LoadingScreen />
+    </SafeAreaProvider>
+  ),
 });
 AppRegistry.runApplication(APP_NAME, { rootTag });

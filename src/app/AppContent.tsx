@@ -39,6 +39,11 @@ const CallFlowOverlay = chunkComponent(() =>
 );
 const StreakModalsHost = chunkComponent(() => import('@/screens/rewards/prompts/StreakModalsHost').then((m) => m.StreakModalsHost));
 
+// Built once: the root content renders again on every answer of the first
+// checks and every store change, and an unchanged element lets React skip the
+// whole sign-in screen then.
+const loadingScreen = <LoadingScreen />;
+const loginScreen = <LoginScreen fallback={loadingScreen} />;
 
 interface RootParts {
   nativeCall: NativeCallIntegration;
@@ -132,18 +137,18 @@ export function AppContent() {
 
   switch (gate) {
     case 'loading':
-      return <LoadingScreen />;
+      return loadingScreen;
     case 'force_update':
       return <ForceUpdateScreen />;
     case 'maintenance':
       return <MaintenanceScreen message={maintenance.maintenanceMessage} />;
     case 'login':
-      return <LoginScreen fallback={<LoadingScreen />} />;
+      return loginScreen;
     case 'navigator': {
       const overlay = chooseNavigatorOverlay({ maintenanceMode: maintenance.maintenanceMode, maintenanceDrainActive, callStateName });
       return (
         <View style={styles.container}>
-          <AppNavigator fallback={<LoadingScreen />} onRouteChange={setCurrentViewName} />
+          <AppNavigator fallback={loadingScreen} onRouteChange={setCurrentViewName} />
           {/* The overlay waits for its chunk apart, so the tabs never blank. */}
           {overlay === 'call_flow' ? <CallFlowOverlay fallback={null} /> : <StreakModalsHost fallback={null} />}
         </View>

@@ -78,4 +78,16 @@ describe('chunkComponent', () => {
     );
     expect(await screen.findByText('chunk fetch failed')).toBeTruthy();
   });
+
+  it('tries again on a later draw after a prefetch failed, and the prefetch itself never rejects', async () => {
+    const load = vi
+      .fn<() => Promise<ComponentType<{ name: string }>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
+    const Lazy = chunkComponent(load);
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    render(<Lazy name="again" fallback={<Text>Loading</Text>} />);
+    expect(await screen.findByText('Hello again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

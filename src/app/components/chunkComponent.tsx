@@ -5,7 +5,8 @@ export type ChunkProps<P extends object> = P & { fallback: ReactNode };
 
 export interface ChunkComponent<P extends object> {
   (props: ChunkProps<P>): ReactNode;
-  // Starts loading the chunk (once); resolves when it can be drawn.
+  // Starts loading the chunk (once); settles when it can be drawn or the
+  // load has failed (a draw then tries again).
   preload(): Promise<unknown>;
 }
 
@@ -19,28 +20,40 @@ type LoadState<P extends object> = { status: 'loaded'; Component: ComponentType<
 // behind its own loading screen. Here the loaded chunk comes in through an
 // ordinary state update, which React renders in one go. A failed load
 // throws into the nearest error boundary, as a lazy component's would.
-export function chunkComponent<P extends object>(load: () => Promise<ComponentType<P>>): ChunkComponent<P> {
-  let state: LoadState<P> = null;
-  let loading: Promise<unknown> | null = null;
+const noop = () => undefined;
 
-  const preload = () =>
+export function chunkComponent<P extends object>(load: () => Promise<ComponentType<P>>): ChunkComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+
+  // A failed load is forgotten, so a later draw tries again: a prefetch that
+  // ran while offline must not fail the screen for good.
+  const loadOnce = () =>
     (loading ??= load().then(
       (Component) => {
-        state = { status: 'loaded', Component };
+        loaded = Component;
+        return Component;
       },
       (error: unknown) => {
-        state = { status: 'failed', error };
+        loading = null;
+        throw error;
       },
     ));
+  const preload = () => loadOnce().then(noop, noop);
 
   function Chunk({ fallback, ...props }: ChunkProps<P>) {
-    const [current, setCurrent] = useState<LoadState<P>>(() => state);
+    const [current, setCurrent] = useState<LoadState<P>>(() => (loaded ? { status: 'loaded', Component: loaded } : null));
     useEffect(() => {
       if (current) return;
       let shown = true;
-      void preload().then(() => {
-        if (shown) setCurrent(state);
-      });
+      loadOnce().then(
+        (Component) => {
+          if (shown) setCurrent({ status: 'loaded', Component });
+        },
+        (error: unknown) => {
+          if (shown) setCurrent({ status: 'failed', error });
+        },
+      );
       return () => {
         shown = false;
       };

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
 import { createRootApp } from './RootApp';
+import type { RootModule } from './RootApp';
 
 describe('RootApp', () => {
   it('loads the root module on the first display only and passes its inputs on', async () => {
@@ -15,5 +16,18 @@ describe('RootApp', () => {
     render(<RootApp greeting="again" />);
     expect(screen.getByText('again')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RootApp placeholder', () => {
+  it('draws the placeholder until the root module has loaded, then the root in its place', async () => {
+    let resolveLoad: (module: RootModule) => void = () => {};
+    const load = () => new Promise<RootModule>((resolve) => (resolveLoad = resolve));
+    const RootApp = createRootApp(load, <Text>waiting</Text>);
+    render(<RootApp />);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    resolveLoad({ default: () => <Text>root</Text> });
+    await screen.findByText('root');
+    expect(screen.queryByText('waiting')).toBeNull();
   });
 });

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 export type RootModule = { default: ComponentType<Record<string, unknown>> };
 
 // Loads the root module on the first display only, so a headless start never
 // creates the app's stores, services or screens; later displays reuse it.
-export function createRootApp(loadRootModule: () => Promise<RootModule>) {
+// The placeholder is drawn while the root module loads.
+export function createRootApp(loadRootModule: () => Promise<RootModule>, placeholder: ReactNode = null) {
   let loadedApp: ComponentType<Record<string, unknown>> | null = null;
   let loading: Promise<ComponentType<Record<string, unknown>>> | null = null;
 
@@ -29,6 +30,6 @@ export function createRootApp(loadRootModule: () => Promise<RootModule>) {
         shown = false;
       };
     }, [App]);
-    return App ? <App {...props} /> : null;
+    return App ? <App {...props} /> : placeholder;
   };
 }

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { callUiService } from '@/calls/callUiService';
 import { callUiBridge } from '@/platform/callUiBridge';
@@ -32,12 +32,14 @@ export type RegisterComponent = (name: string, getComponent: () => ComponentType
 export interface EntryOptions {
   registerComponent: RegisterComponent;
   loadRootModule: () => Promise<RootModule>;
+  // Drawn until the root module has loaded.
+  placeholder?: ReactNode;
 }
 
 // Registers the background push handler, then the main component.
-export function registerEntry({ registerComponent, loadRootModule }: EntryOptions): ComponentType<Record<string, unknown>> {
+export function registerEntry({ registerComponent, loadRootModule, placeholder }: EntryOptions): ComponentType<Record<string, unknown>> {
   headlessTasks.registerBackgroundPushHandler(headlessEntry.handleBackgroundPush);
-  const RootApp = createRootApp(loadRootModule);
+  const RootApp = createRootApp(loadRootModule, placeholder);
   registerComponent(APP_NAME, () => RootApp);
   return RootApp;
 }

@@ -1,23 +1,27 @@
+import { useEffect } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
+import { chunkComponent } from '@/app/components/chunkComponent';
 import { images } from '@/assets/images';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { Colors, Fonts } from '@/ui/theme';
 
-import { AccessCodeScreen } from './AccessCodeScreen';
 import { AuthOptionsList } from './AuthOptionsList';
 import { BrandWordmark } from './BrandWordmark';
 import { ConsentLine } from './ConsentLine';
 import { developerSignInOffered } from './developerSignIn';
 import { DevSignIn } from './DevSignIn';
-import { LanguageScreen } from './LanguageScreen';
-import { OnboardingScreen } from './OnboardingScreen';
 import { OtpInput } from './OtpInput';
-import { TermsOfServiceScreen } from './TermsOfServiceScreen';
 import { useLoginController } from './useLoginController';
 import type { LoginController } from './useLoginController';
 import { usePrivyAuth } from './usePrivyAuth';
-import { UsernameScreen } from './UsernameScreen';
+
+// The signup steps (profile, birthday, languages, countries, the terms) are
+// most of this screen's script, and only a new user past the identity
+// sign-in sees them: they load apart, fetched as soon as a sign-in starts
+// (while the code is typed or the provider's window is open).
+const SignupSteps = chunkComponent(() => import('./SignupStepView').then((m) => m.SignupStepView));
+const signupFallback = <ScreenBackground showGradient />;
 
 export const ENTRY_STAGGER_MS = 200;
 export const BRAND_ENTRY_MS = 200;
@@ -100,40 +104,8 @@ function StepView({ controller }: { controller: LoginController }) {
     case 'choice':
     case 'login_otp':
       return <ChoiceView controller={controller} />;
-    case 'username_selection':
-      return (
-        <UsernameScreen
-          initialUsername={controller.username}
-          serverError={null}
-          onSubmit={controller.acceptUsername}
-          onBack={controller.back}
-        />
-      );
-    case 'onboarding':
-      return <OnboardingScreen onComplete={controller.acceptProfile} onBack={controller.back} />;
-    case 'language':
-      return <LanguageScreen initialData={controller.languageAnswers} onComplete={controller.acceptLanguages} onBack={controller.back} />;
-    case 'access_code':
-      return (
-        <AccessCodeScreen
-          initialValue={controller.referralCode}
-          onContinue={controller.continueFromReferral}
-          onSkip={controller.skipReferral}
-          onBack={controller.back}
-        />
-      );
-    case 'terms':
-      return (
-        <TermsOfServiceScreen
-          onAccept={controller.handleTermsAccept}
-          onCancel={controller.back}
-          isLoading={controller.loadingOp !== 'idle'}
-        />
-      );
-    default: {
-      const unknown: never = controller.step;
-      return unknown;
-    }
+    default:
+      return <SignupSteps controller={controller} step={controller.step} fallback={signupFallback} />;
   }
 }
 
@@ -143,6 +115,10 @@ export function LoginScreen() {
   const privy = usePrivyAuth();
   const controller = useLoginController(privy);
   const developerSignIn = developerSignInOffered();
+  const signInStarted = controller.step !== 'choice' || controller.loadingOp !== 'idle';
+  useEffect(() => {
+    if (signInStarted) void SignupSteps.preload();
+  }, [signInStarted]);
   return (
     <View style={styles.flex} testID="login-screen">
       {developerSignIn ? (
