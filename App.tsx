@@ -20,7 +20,7 @@ import { PrivyProvider } from '@/screens/auth/privy';
 import { markDatadogReady } from '@/services/logStore';
 import { recheckMaintenanceStatus } from '@/services/maintenance';
 import { queryClient } from '@/services/queryClient';
-import { useCallStore } from '@/stores/callStore';
+import { useCallStatus } from '@/stores/callStatus';
 import { AlertHost } from '@/ui/feedback/AlertHost';
 import { FONT_FACES } from '@/ui/fonts';
 
@@ -63,7 +63,7 @@ export default function App() {
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const [updateReady, setUpdateReady] = useState(false);
   const [restarting, setRestarting] = useState(false);
-  const callStateName = useCallStore((s) => s.callState.currentState);
+  const callStateName = useCallStatus((s) => s.currentState);
   const appState = useSyncExternalStore(appStateMonitor.subscribe, appStateMonitor.getState, appStateMonitor.getState);
   const [prompt] = useState(
     () =>

@@ -6,7 +6,7 @@ import { FocusLayer } from '@/platform/focus';
 import { usePrivyAuth } from '@/screens/auth/privy';
 import type { PrivyAuth } from '@/screens/auth/privy';
 import { runSessionCheck as checkSession, useAuthStore } from '@/stores/authStore';
-import { useCallStore } from '@/stores/callStore';
+import { useCallStatus } from '@/stores/callStatus';
 
 import { chooseGate, chooseNavigatorOverlay } from './gates/chooseGate';
 import { ForceUpdateScreen } from './gates/ForceUpdateScreen';
@@ -79,9 +79,9 @@ export function AppContent() {
   const isLoading = useAuthStore((s) => s.isLoading);
   const user = useAuthStore((s) => s.user);
   const authLogout = useAuthStore((s) => s.logout);
-  const callStateName = useCallStore((s) => s.callState.currentState);
-  const callSessionId = useCallStore((s) => s.callState.sessionId);
-  const maintenanceDrainActive = useCallStore((s) => s.callState.maintenanceDrainActive === true);
+  const callStateName = useCallStatus((s) => s.currentState);
+  const callSessionId = useCallStatus((s) => s.sessionId);
+  const maintenanceDrainActive = useCallStatus((s) => s.maintenanceDrainActive);
   const identity = usePrivyAuth();
 
   // Both first checks start before any step of the sequence below.

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { registerLogoutHooks } from '@/stores/authStore';
+import { useCallStatus } from '@/stores/callStatus';
 
 import { createActions } from './actions';
 import { createBootCheck } from './bootCheck';
@@ -33,3 +34,15 @@ export const useCallStore = create<CallStore>()((set, get) => {
 
 // Every logout resets the call engine first (the auth store calls this).
 registerLogoutHooks({ resetCallStore: () => useCallStore.getState().resetForLogout() });
+
+// The root's gates read the call through the small status store, so the
+// sign-in screen does not wait for this one to load.
+function mirrorCallStatus(state: CallStore): void {
+  const { currentState, sessionId, maintenanceDrainActive } = state.callState;
+  const status = useCallStatus.getState();
+  const drain = maintenanceDrainActive === true;
+  if (status.currentState === currentState && status.sessionId === sessionId && status.maintenanceDrainActive === drain) return;
+  useCallStatus.setState({ currentState, sessionId, maintenanceDrainActive: drain });
+}
+mirrorCallStatus(useCallStore.getState());
+useCallStore.subscribe(mirrorCallStatus);
