@@ -8,14 +8,9 @@ const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('index.html lacks the #root element');
 
 // A page is always displayed, so the root module starts loading with the
-// entry instead of after the first, empty render. Its call store (with the
-// HTTP client and the event channel under it) is most of its script:
-// evaluated first, in a task of its own, it leaves the rest a shorter task,
-// so the page answers input in between.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const rootModule = import('@/stores/callStore')
-  .then(nextTask)
-  .then(() => import('../App'));
+// entry instead of after the first, empty render. The call engine is not part
+// of it: the root loads that once someone has signed in.
+const rootModule = import('../App');
 registerEntry({
   registerComponent: (name, getComponent) => AppRegistry.registerComponent(name, getComponent),
   loadRootModule: () => rootModule,

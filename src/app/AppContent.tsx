@@ -16,6 +16,7 @@ import { useForceUpdate } from './gates/useForceUpdate';
 import { useMaintenance } from './gates/useMaintenance';
 import { APP_BACKGROUND } from './navigation/appBackground';
 import type { NativeCallIntegration } from './nativeCall/nativeCallIntegration';
+import { isCallEngineLoaded, loadCallEngine, subscribeCallEngineLoaded } from './startup/callEngineLoader';
 import { createAppStartupServices, createNativeCallIntegration, createPushTokenRegistration } from './startup/appServices';
 import { createSingleFlightSessionCheck } from './startup/sessionCheck';
 import { createStartupSteps } from './startup/startupSteps';
@@ -72,6 +73,28 @@ function createRootParts(initialIdentity: PrivyAuth, onSessionCheckEnded: () => 
   };
 }
 
+const CALL_ENGINE_RETRY_MS = 2000;
+
+// Loads the call engine once someone is signed in; a failed load (a dropped
+// chunk) is tried again while the sign-in holds.
+function useCallEngineWhileSignedIn(isAuthenticated: boolean): void {
+  useEffect(() => {
+    if (!isAuthenticated || isCallEngineLoaded()) return;
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      loadCallEngine().catch(() => {
+        if (active) timer = setTimeout(attempt, CALL_ENGINE_RETRY_MS);
+      });
+    };
+    attempt();
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [isAuthenticated]);
+}
+
 // The root content: runs the start-up sequence and shows exactly one of the
 // loading, force-update, maintenance and login screens or the navigator.
 export function AppContent() {
@@ -83,6 +106,11 @@ export function AppContent() {
   const callSessionId = useCallStatus((s) => s.sessionId);
   const maintenanceDrainActive = useCallStatus((s) => s.maintenanceDrainActive);
   const identity = usePrivyAuth();
+  // The call engine loads behind the signed-in gate: until it has, the
+  // sequence sees a signed-out app and the gate shows the loading screen.
+  const callEngineLoaded = useSyncExternalStore(subscribeCallEngineLoaded, isCallEngineLoaded);
+  const signedIn = isAuthenticated && callEngineLoaded;
+  useCallEngineWhileSignedIn(isAuthenticated);
 
   // Both first checks start before any step of the sequence below.
   const forceUpdate = useForceUpdate();
@@ -96,7 +124,7 @@ export function AppContent() {
   const heldInvite = useSyncExternalStore(parts.nativeCall.subscribeHeldInvite, parts.nativeCall.getHeldInvite);
 
   const inputs: StartupInputs = {
-    signedIn: isAuthenticated,
+    signedIn,
     authLoading: isLoading,
     user,
     callStateName,
@@ -124,10 +152,10 @@ export function AppContent() {
   }, []);
 
   const gate = chooseGate({
-    authLoading: isLoading || !sessionChecked,
+    authLoading: isLoading || !sessionChecked || (isAuthenticated && !callEngineLoaded),
     versionChecking: forceUpdate.isChecking,
     maintenanceChecking: maintenance.isChecking,
-    signedIn: isAuthenticated,
+    signedIn,
     inviteHeld: heldInvite !== null,
     updateRequired: forceUpdate.updateRequired,
     maintenanceMode: maintenance.maintenanceMode,

@@ -1,4 +1,3 @@
-import { dailyService } from '@/calls/DailyService';
 import { splashScreen } from '@/platform/splash';
 import type { TelemetryProviderConfig } from '@/platform/telemetry';
 import { uncaughtErrors } from '@/platform/uncaughtErrors';
@@ -8,6 +7,7 @@ import { installConsoleInterceptors } from '@/services/logStore';
 import { createDatadogConfig } from '@/services/logger';
 import { configureNotifications, configureVoipPush } from '@/services/push';
 
+import { loadedCallEngine } from '../startup/callEngineLoader';
 import { installPingTimeoutHandler } from './pingTimeoutHandler';
 
 export interface RootModuleSetup {
@@ -29,7 +29,15 @@ export function runRootModuleStartup(): RootModuleSetup {
   configureNotifications();
   configureVoipPush();
   installConsoleInterceptors();
-  installPingTimeoutHandler(uncaughtErrors, dailyService);
+  installPingTimeoutHandler(uncaughtErrors, {
+    // Before the call engine has loaded no audio call exists to time out;
+    // the throw hands the error on to the earlier handler.
+    handleExternalError: (error) => {
+      const engine = loadedCallEngine();
+      if (!engine) throw error;
+      engine.dailyService.handleExternalError(error);
+    },
+  });
   const telemetryConfig = createDatadogConfig();
   const updates = loadUpdates();
   splashScreen.preventAutoHide().catch(() => {});

@@ -1,4 +1,4 @@
-import { audioCallFailureKindOfWords } from '@/platform/dailySdk';
+import { audioCallFailureKindOfWords } from '@/platform/dailySdk/failures';
 import type { UncaughtErrorHandler, UncaughtErrors } from '@/platform/uncaughtErrors';
 import { getErrorMessage } from '@/services/api/errors';
 

@@ -43,12 +43,12 @@ import { initializeAdMob } from '@/screens/rewards/ads/adsModule';
 import { getAuthTokens, getOrCreateDeviceId, storeAuthTokens } from '@/services/tokenStorage';
 import { wsService } from '@/services/websocket';
 import { applyForcedLogoutIfNeeded, useAuthStore } from '@/stores/authStore';
-import { useCallStore } from '@/stores/callStore';
 import { useFriendsStore } from '@/stores/friendsStore';
 
 import type { NativeCallDeps } from '../nativeCall/nativeCallIntegration';
 import { NativeCallIntegration } from '../nativeCall/nativeCallIntegration';
 import { PushTokenRegistration } from '../push/pushTokenRegistration';
+import { callStoreAccess, startupCallStore } from './callEngineLoader';
 import type { StartupServices } from './startupSteps';
 
 export interface AppServiceHooks {
@@ -58,7 +58,7 @@ export interface AppServiceHooks {
 
 export function createNativeCallIntegration(hooks: Pick<AppServiceHooks, 'runSessionCheck'>): NativeCallIntegration {
   const deps: NativeCallDeps = {
-    callStore: { getState: () => useCallStore.getState(), subscribe: (listener) => useCallStore.subscribe(listener) },
+    callStore: callStoreAccess,
     isSignedIn: () => useAuthStore.getState().isAuthenticated,
     runSessionCheck: hooks.runSessionCheck,
     callUi: callUiService,
@@ -137,7 +137,7 @@ export function createAppStartupServices(
     nativeCall: parts.nativeCall,
     pushTokens: parts.pushTokens,
     ws: wsService,
-    callStore: () => useCallStore.getState(),
+    callStore: startupCallStore,
     friends: {
       setupWsListener: () => useFriendsStore.getState().setupWsListener(),
       fetchAll: () => useFriendsStore.getState().fetchAll(),

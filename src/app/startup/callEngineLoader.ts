@@ -1,0 +1,102 @@
+import type { CallStoreAccess, CallStoreView } from '../nativeCall/integration/types';
+import type * as CallEngineModule from './callEngine';
+import type { StartupCallStore } from './startupTypes';
+
+type CallEngine = typeof CallEngineModule;
+
+let engine: CallEngine | null = null;
+let loading: Promise<CallEngine> | null = null;
+const loadListeners = new Set<() => void>();
+
+// One load for the process; a failed one (a dropped chunk) may be tried again.
+export function loadCallEngine(): Promise<CallEngine> {
+  loading ??= import('./callEngine').then(
+    (loaded) => {
+      engine = loaded;
+      for (const listener of [...loadListeners]) listener();
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export function loadedCallEngine(): CallEngine | null {
+  return engine;
+}
+
+export function isCallEngineLoaded(): boolean {
+  return engine !== null;
+}
+
+export function subscribeCallEngineLoaded(listener: () => void): () => void {
+  loadListeners.add(listener);
+  return () => {
+    loadListeners.delete(listener);
+  };
+}
+
+const ignore = () => {};
+
+// Before the engine has loaded, no call exists: what reads the store sees a
+// fresh one, resets have nothing to undo, and anything else loads the engine
+// and then goes to the real store.
+const notLoadedCallState = Object.freeze({ currentState: 'idle' as const });
+
+function later<T>(run: (store: CallEngine['useCallStore']) => Promise<T> | T): Promise<T> {
+  return loadCallEngine().then((loaded) => run(loaded.useCallStore));
+}
+
+const notLoadedStartupStore: StartupCallStore = {
+  callState: notLoadedCallState,
+  bootCheckComplete: false,
+  _bootCheckInFlight: false,
+  dispatch: (event) => void later((store) => store.getState().dispatch(event)).catch(ignore),
+  setupWsListener: () => void later((store) => store.getState().setupWsListener()).catch(ignore),
+  runBootCheck: () => later((store) => store.getState().runBootCheck()),
+  resetForLogout: ignore,
+  checkIncomingInvites: () => later((store) => store.getState().checkIncomingInvites()),
+  startMaintenanceDrain: (reason) => void later((store) => store.getState().startMaintenanceDrain(reason)).catch(ignore),
+  stopMaintenanceDrain: ignore,
+};
+
+export function startupCallStore(): StartupCallStore {
+  return engine ? engine.useCallStore.getState() : notLoadedStartupStore;
+}
+
+const notLoadedView: CallStoreView = {
+  bootCheckComplete: false,
+  _bootCheckGeneration: 0,
+  callState: notLoadedCallState,
+  dispatch: (event) => void later((store) => store.getState().dispatch(event)).catch(ignore),
+  subscribeToSession: (sessionId) => void later((store) => store.getState().subscribeToSession(sessionId)).catch(ignore),
+  acceptCall: () => later((store) => store.getState().acceptCall()),
+  declineCall: () => later((store) => store.getState().declineCall()),
+  leaveCall: () => later((store) => store.getState().leaveCall()),
+  checkIncomingInvites: () => later((store) => store.getState().checkIncomingInvites()),
+};
+
+// The native-call integration's view of the store. A listener added before
+// the engine has loaded is attached once it has: until then nothing changes.
+export const callStoreAccess: CallStoreAccess = {
+  getState: () => (engine ? engine.useCallStore.getState() : notLoadedView),
+  subscribe: (listener) => {
+    if (engine) return engine.useCallStore.subscribe(listener);
+    let remove: (() => void) | null = null;
+    let active = true;
+    const attach = () => {
+      if (!active || !engine) return;
+      stopWaiting();
+      remove = engine.useCallStore.subscribe(listener);
+    };
+    const stopWaiting = subscribeCallEngineLoaded(attach);
+    return () => {
+      active = false;
+      stopWaiting();
+      remove?.();
+    };
+  },
+};
