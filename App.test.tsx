@@ -50,6 +50,14 @@ async function signIn(): Promise<string> {
 }
 
 describe('the root', () => {
+  it('shows the sign-in screen of a signed-out start without loading the call engine', async () => {
+    const view = render(<App />);
+    await screen.findByTestId('login-screen', undefined, { timeout: 5000 });
+    const { isCallEngineLoaded } = await import('./src/app/startup/callEngineLoader');
+    expect(isCallEngineLoaded()).toBe(false);
+    view.unmount();
+  });
+
   it('boots a signed-out start through the loading screen to the sign-in place', async () => {
     const view = render(<App />);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();

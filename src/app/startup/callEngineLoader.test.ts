@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+
+import type * as LoaderModule from './callEngineLoader';
+
+// A stand-in for the call store with the members the root reaches.
+interface FakeCallStore {
+  callState: { currentState: string; sessionId?: string };
+  bootCheckComplete: boolean;
+  _bootCheckGeneration: number;
+  checkIncomingInvites: () => Promise<void>;
+  resetForLogout: () => void;
+}
+
+const engine = vi.hoisted(() => ({ store: null as StoreApi<FakeCallStore> | null }));
+
+// The mocked module is made once; each test's store is read through it.
+vi.mock('./callEngine', () => ({
+  get useCallStore() {
+    return engine.store;
+  },
+  dailyService: { handleExternalError: () => {} },
+}));
+
+let loader: typeof LoaderModule;
+let checkIncomingInvites: ReturnType<typeof vi.fn<() => Promise<void>>>;
+
+beforeEach(async () => {
+  checkIncomingInvites = vi.fn(() => Promise.resolve());
+  engine.store = createStore<FakeCallStore>()(() => ({
+    callState: { currentState: 'idle' },
+    bootCheckComplete: false,
+    _bootCheckGeneration: 3,
+    checkIncomingInvites,
+    resetForLogout: () => {},
+  }));
+  vi.resetModules();
+  loader = await import('./callEngineLoader');
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the call engine before it has loaded', () => {
+  it('reads as a fresh idle store, and resets load nothing', async () => {
+    const startup = loader.startupCallStore();
+    expect(startup.callState.currentState).toBe('idle');
+    expect(startup.bootCheckComplete).toBe(false);
+    expect(loader.callStoreAccess.getState()).toMatchObject({ bootCheckComplete: false, callState: { currentState: 'idle' } });
+    startup.resetForLogout();
+    startup.stopMaintenanceDrain();
+    await settle();
+    expect(loader.isCallEngineLoaded()).toBe(false);
+  });
+
+  it.each([
+    ['the start-up sequence', () => loader.startupCallStore().checkIncomingInvites()],
+    ['the native-call integration', () => loader.callStoreAccess.getState().checkIncomingInvites()],
+  ])('loads the engine for an action from %s and runs it on the real store', async (_from, act) => {
+    await act();
+    expect(checkIncomingInvites).toHaveBeenCalledTimes(1);
+    expect(loader.isCallEngineLoaded()).toBe(true);
+    expect(loader.callStoreAccess.getState()).toBe(engine.store?.getState());
+  });
+});
+
+describe('a listener added before the engine has loaded', () => {
+  it('hears the store once it has loaded', async () => {
+    const heard: string[] = [];
+    loader.callStoreAccess.subscribe((state) => heard.push(state.callState.currentState));
+    await loader.loadCallEngine();
+    engine.store?.setState({ callState: { currentState: 'incoming', sessionId: 's1' } });
+    expect(heard).toEqual(['incoming']);
+  });
+
+  it('is never attached when removed before the load', async () => {
+    const listener = vi.fn();
+    const remove = loader.callStoreAccess.subscribe(listener);
+    remove();
+    await loader.loadCallEngine();
+    engine.store?.setState({ callState: { currentState: 'incoming' } });
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('loading the engine', () => {
+  it('loads it once however many ask, and tells the root when it is in', async () => {
+    const told = vi.fn();
+    loader.subscribeCallEngineLoaded(told);
+    const [first, second] = await Promise.all([loader.loadCallEngine(), loader.loadCallEngine()]);
+    expect(second).toBe(first);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(loader.startupCallStore()).toBe(engine.store?.getState());
+  });
+});
