@@ -14,7 +14,7 @@ import {
   NO_ACTIVE_SESSION_TEXT,
   NOT_AUTHENTICATED_TEXT,
   OFFLINE_TEXT,
-} from './actions';
+} from './callActions/texts';
 import { useCallStore } from './store';
 import type { Reply } from './testing/fakeBackend';
 import { deferredReply, fail, ok } from './testing/fakeBackend';

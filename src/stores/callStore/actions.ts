@@ -6,18 +6,6 @@ import { createStartActions } from './callActions/startCall';
 import { createStaleSessionCleanup } from './staleSessions';
 import type { CallStoreActions, StoreApi } from './types';
 
-export {
-  BOOT_NOT_COMPLETE_TEXT,
-  CONSENT_OWED_ACCEPT_TEXT,
-  CONSENT_OWED_CALL_TEXT,
-  DECLINE_AFTER_ACCEPT_TEXT,
-  FRIENDS_ONLY_TEXT,
-  MAINTENANCE_TEXT,
-  NO_ACTIVE_SESSION_TEXT,
-  NOT_AUTHENTICATED_TEXT,
-  OFFLINE_TEXT,
-} from './callActions/texts';
-
 // The call store's user-facing actions, each group in its own module.
 export function createActions(api: StoreApi): CallStoreActions {
   const staleCleanup = createStaleSessionCleanup(api);

@@ -32,7 +32,7 @@ export {
   NO_ACTIVE_SESSION_TEXT,
   NOT_AUTHENTICATED_TEXT,
   OFFLINE_TEXT,
-} from './actions';
+} from './callActions/texts';
 
 import { useCallStore } from './store';
 import type { CallStoreActions } from './types';
