@@ -6,9 +6,9 @@ import { AppContent } from '@/app/AppContent';
 import { ErrorBoundary } from '@/app/components';
 import { QueryFocusBridge } from '@/app/components/QueryFocusBridge';
 import { LoadingScreen } from '@/app/gates/LoadingScreen';
-import { startVersionCheck } from '@/app/gates/useForceUpdate';
 import { NetworkStatusBar } from '@/app/networkBanner/NetworkStatusBar';
 import { AppThemeProvider } from '@/app/root/AppThemeProvider';
+import { startFirstChecks } from '@/app/root/firstChecks';
 import { runRootModuleStartup } from '@/app/root/moduleStartup';
 import { TelemetryProvider } from '@/app/root/TelemetryProvider';
 import { UpdatePrompt } from '@/app/root/updatePrompt';
@@ -18,17 +18,15 @@ import { fontLoader } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splash';
 import { PrivyProvider } from '@/screens/auth/privy';
 import { markDatadogReady } from '@/services/logStore';
-import { recheckMaintenanceStatus } from '@/services/maintenance';
 import { queryClient } from '@/services/queryClient';
 import { useCallStatus } from '@/stores/callStatus';
 import { AlertHost } from '@/ui/feedback/AlertHost';
 import { FONT_FACES } from '@/ui/fonts';
 
 const { telemetryConfig, updates } = runRootModuleStartup();
-// The gates' first checks leave with the root module, so their answers are on
-// the way while the first screen renders.
-startVersionCheck();
-recheckMaintenanceStatus('mount').catch(() => {});
+// The gates' first checks leave with the root module at the latest, so their
+// answers are on the way while the first screen renders.
+startFirstChecks();
 
 // The tree is built once: the root's own state (fonts, update prompt, call
 // state, app state) changes while the first screen is up, and a new tree

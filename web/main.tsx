@@ -12,9 +12,12 @@ if (!rootTag) throw new Error('index.html lacks the #root element');
 // of it: the root loads that once someone has signed in. The auth store (with
 // the HTTP client and the event channel under it) is most of what is left:
 // evaluated first, in a task of its own, it leaves the rest a shorter task,
-// so the page answers input in between.
+// so the page answers input in between. The gates' first checks leave as
+// soon as the HTTP client is in: the loading screen waits for their answers,
+// which then travel while the rest is evaluated.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const rootModule = import('@/stores/authStore')
+const rootModule = Promise.all([import('@/stores/authStore'), import('@/app/root/firstChecks')])
+  .then(([, checks]) => checks.startFirstChecks())
   .then(nextTask)
   .then(() => import('../App'));
 registerEntry({

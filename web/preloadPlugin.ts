@@ -5,6 +5,9 @@ import type { Plugin } from 'vite';
 // chunk, then the sign-in chunk, one after the other. This adds
 // <link rel="modulepreload"> for the chunks of the given source modules (and
 // the chunks they import), so the browser fetches them alongside the entry.
+// At low priority: the entry has to run before any of them is asked for, and
+// the launch screen's logo is what the page shows first; they share a slow
+// link with both, and take the bandwidth the entry leaves.
 export function preloadChunks(modules: readonly string[]): Plugin {
   return {
     name: 'palvero-preload-chunks',
@@ -33,7 +36,7 @@ export function preloadChunks(modules: readonly string[]): Plugin {
         }
         return [...wanted].map((fileName) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${fileName}` },
           injectTo: 'head' as const,
         }));
       },

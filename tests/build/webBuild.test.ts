@@ -91,10 +91,21 @@ describe('the web build', () => {
     const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
     expect(preloaded).toEqual(expect.arrayContaining([chunkOf('../App.tsx').file, chunkOf('../src/screens/auth/LoginScreen.tsx').file]));
     expect(preloaded).not.toContain(chunkOf('../src/app/navigation/AppNavigator.tsx').file);
+    // They yield to the entry, which runs before any of them is asked for.
+    for (const link of html.match(/<link rel="modulepreload"[^>]*>/g) ?? []) expect(link).toContain('fetchpriority="low"');
+    expect(html).toMatch(/<script type="module"[^>]*src="\/assets\/main-/);
+    expect(html).not.toMatch(/<script[^>]*fetchpriority/);
     expect(html).toMatch(/<meta name="description" content="[^"]{20,}"/);
     // The backend is another origin: its connection starts with the page.
     const api = new URL(String(loadBuildSettings(root).apiBaseUrl)).origin;
     expect(html).toContain(`<link rel="preconnect" href="${api}" crossorigin>`);
+  });
+
+  it('draws a launch screen inside the root, with the logo the loading screen shows', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const logo = /<div id="root"><div id="splash"><img src="\/(assets\/logo-[^"]+\.png)" alt="Palvero"/.exec(html);
+    expect(logo).not.toBeNull();
+    expect(existsSync(join(outDir, logo![1]!))).toBe(true);
   });
 
   it('writes a gzip and a brotli copy of every script that decompress to the script', () => {
