@@ -2,7 +2,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 import bgDisco from './bg-disco.webp';
 import bgLandscape from './bg-landscape.webp';
-import blueBlur from './blue-blur.webp';
 import blueHero from './blue-hero.webp';
 import hero from './hero.webp';
 import purpleHero from './purple-hero.webp';
@@ -16,5 +15,4 @@ export const images = {
   purpleHero: { uri: purpleHero },
   bgLandscape: { uri: bgLandscape },
   bgDisco: { uri: bgDisco },
-  blueBlur: { uri: blueBlur },
 } satisfies Record<string, ImageSourcePropType>;

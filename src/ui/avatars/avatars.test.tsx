@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
+import { linearGradientStops } from '../../../tests/helpers/gradients';
 import { render } from '../../../tests/helpers/render';
 import { Avatar } from './Avatar';
 import { AvatarCircle } from './AvatarCircle';
@@ -16,7 +17,6 @@ runEachTestOnFakeTimers();
 
 const transformOf = (id: string) => screen.getByTestId(id).style.transform;
 const opacityOf = (id: string) => screen.getByTestId(id).style.opacity;
-const stopColours = () => [...document.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color'));
 
 describe('StreakRing tiers', () => {
   it('without a tier is the translucent double disc', () => {
@@ -35,7 +35,7 @@ describe('StreakRing tiers', () => {
     ['prismatic', ['#ff0080', '#ff8c00', '#ffd700', '#40ff00', '#00e5ff', '#8000ff', '#ff0080']],
   ])('paints the %s gradient', (tier, colours) => {
     render(<StreakRing tier={tier} size={52} />);
-    expect(stopColours()).toEqual(colours);
+    expect(linearGradientStops(document.body).map((stop) => stop.color)).toEqual(colours);
   });
 
   it.each([

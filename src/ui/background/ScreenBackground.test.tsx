@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { images } from '@/assets/images';
 
+import { linearGradientStops } from '../../../tests/helpers/gradients';
 import { render } from '../../../tests/helpers/render';
 import { DRIFTS, HERO_DRIFT_HALF_MS, OVERLAY_DRIFT_HALF_MS, pictureUri, ScreenBackground } from './ScreenBackground';
 
@@ -37,7 +38,7 @@ describe('ScreenBackground layers', () => {
       'screen-background-hero',
       'screen-background-content',
     ]);
-    const stops = [...screen.getByTestId('screen-background-wash').querySelectorAll('stop')].map((s) => [s.getAttribute('offset'), s.getAttribute('stop-color')]);
+    const stops = linearGradientStops(screen.getByTestId('screen-background-wash')).map((s) => [s.offset, s.color]);
     expect(stops).toEqual([
       ['0', 'rgba(239, 242, 253, 0.6)'],
       ['0.3333', 'rgba(224, 231, 255, 0.6)'],

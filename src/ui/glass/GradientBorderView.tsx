@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
-import { gradientStops, gradientVector } from '../primitives/LinearGradient';
+import { gradientStops, gradientVector } from '../primitives/gradientGeometry';
 import type { GradientSpec } from '../theme';
 
 export type GradientProps = GradientSpec;

@@ -5,28 +5,7 @@ import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgLinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { GradientSpec } from '../theme';
-
-export interface GradientStop {
-  offset: number;
-  color: string;
-}
-
-// Stops at the given locations, or spread evenly when none are given.
-export function gradientStops(colors: readonly string[], locations?: readonly number[]): GradientStop[] {
-  const last = Math.max(colors.length - 1, 1);
-  return colors.map((color, i) => ({ color, offset: locations?.[i] ?? (colors.length === 1 ? 0 : i / last) }));
-}
-
-// Without points a gradient runs from top to bottom.
-export function gradientVector(spec: Pick<GradientSpec, 'start' | 'end'>) {
-  const start = spec.start ?? { x: 0.5, y: 0 };
-  const end = spec.end ?? { x: 0.5, y: 1 };
-  return { x1: start.x, y1: start.y, x2: end.x, y2: end.y };
-}
-
-export function svgId(raw: string): string {
-  return `g${raw.replace(/[^A-Za-z0-9_-]/g, '')}`;
-}
+import { gradientStops, gradientVector, svgId } from './gradientGeometry';
 
 export interface GradientDefProps extends GradientSpec {
   id: string;

@@ -1,0 +1,22 @@
+export interface PaintedStop {
+  offset: string | null;
+  color: string | null;
+}
+
+// The gradient pictures painted as CSS backgrounds under an element (and on
+// it), each parsed as the SVG document it is.
+export function paintedGradients(root: Element): Document[] {
+  const painted = [root, ...root.querySelectorAll<HTMLElement>('[style*="background-image"]')];
+  return painted.flatMap((el) => {
+    const match = /url\("data:image\/svg\+xml,([^"]+)"\)/.exec((el as HTMLElement).style?.backgroundImage ?? '');
+    return match ? [new DOMParser().parseFromString(decodeURIComponent(match[1]!), 'image/svg+xml')] : [];
+  });
+}
+
+// The stops of every linear gradient under an element, drawn or painted.
+export function linearGradientStops(root: Element): PaintedStop[] {
+  const docs: ParentNode[] = [root, ...paintedGradients(root)];
+  return docs.flatMap((doc) =>
+    [...doc.querySelectorAll('linearGradient stop')].map((s) => ({ offset: s.getAttribute('offset'), color: s.getAttribute('stop-color') })),
+  );
+}
