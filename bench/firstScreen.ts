@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { baselineConfig } from './baseline/config';
 import { buildApp, buildBaseline, isMain, median, phonePage, row, withBrowser } from './lib';
 
-const RUNS = Number(process.env.BENCH_FIRST_SCREEN_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_FIRST_SCREEN_RUNS ?? 9);
 const SLOWDOWN = 4;
 
 // Set before the page's own scripts: the time at which a text first shows
@@ -53,10 +53,20 @@ async function measure(browser: Browser, url: string) {
   return figures;
 }
 
-async function medians(browser: Browser, url: string) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await measure(browser, url));
-  return { fcp: median(runs.map((r) => r.fcp)), text: median(runs.map((r) => r.text)) };
+type Figures = Awaited<ReturnType<typeof measure>>;
+
+const medians = (runs: Figures[]) => ({ fcp: median(runs.map((r) => r.fcp)), text: median(runs.map((r) => r.text)) });
+
+// The two pages take turns, so a slower spell of the machine falls on both
+// alike instead of on whichever was measured during it.
+async function measureInTurns(browser: Browser, urls: { app: string; bare: string }) {
+  const app: Figures[] = [];
+  const bare: Figures[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    app.push(await measure(browser, urls.app));
+    bare.push(await measure(browser, urls.bare));
+  }
+  return { app: medians(app), bare: medians(bare) };
 }
 
 export async function benchFirstScreen(): Promise<string[]> {
@@ -64,8 +74,7 @@ export async function benchFirstScreen(): Promise<string[]> {
   const bare = await buildBaseline('first-screen-bare', baselineConfig('bare'));
   try {
     return await withBrowser(async (browser) => {
-      const appFigures = await medians(browser, app.site.url);
-      const bareFigures = await medians(browser, bare.site.url);
+      const { app: appFigures, bare: bareFigures } = await measureInTurns(browser, { app: app.site.url, bare: bare.site.url });
       return [
         row(`first contentful paint, ${SLOWDOWN}x CPU slow-down (median of ${RUNS})`, appFigures.fcp, bareFigures.fcp, 'ms', 0),
         row(`login screen's first text visible, ${SLOWDOWN}x CPU slow-down (median of ${RUNS})`, appFigures.text, bareFigures.text, 'ms', 0),

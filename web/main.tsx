@@ -1,8 +1,6 @@
 import { AppRegistry } from 'react-native-web';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_NAME, registerEntry } from '@/app/entry';
-import { LoadingScreen } from '@/app/gates/LoadingScreen';
 
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('index.html lacks the #root element');
@@ -20,15 +18,11 @@ const rootModule = Promise.all([import('@/stores/authStore'), import('@/app/root
   .then(([, checks]) => checks.startFirstChecks())
   .then(nextTask)
   .then(() => import('../App'));
-registerEntry({
+const RootApp = registerEntry({
   registerComponent: (name, getComponent) => AppRegistry.registerComponent(name, getComponent),
   loadRootModule: () => rootModule,
-  // The root module shows the loading screen first anyway; drawn here, the
-  // page is not blank while that module is on its way.
-  placeholder: (
-    <SafeAreaProvider>
-      <LoadingScreen />
-    </SafeAreaProvider>
-  ),
 });
-AppRegistry.runApplication(APP_NAME, { rootTag });
+// The page's own launch screen stands until the root draws its first screen
+// over it: drawing a loading screen of the entry's first would only hold up
+// that screen.
+void RootApp.preload().then(() => AppRegistry.runApplication(APP_NAME, { rootTag }));

@@ -31,3 +31,13 @@ describe('RootApp placeholder', () => {
     expect(screen.queryByText('waiting')).toBeNull();
   });
 });
+
+describe('RootApp loaded ahead of its first display', () => {
+  it('draws the root on its very first render, never the placeholder', async () => {
+    const RootApp = createRootApp(async () => ({ default: () => <Text>root</Text> }), <Text>waiting</Text>);
+    await RootApp.preload();
+    render(<RootApp />);
+    expect(screen.getByText('root')).toBeTruthy();
+    expect(screen.queryByText('waiting')).toBeNull();
+  });
+});

@@ -3,10 +3,17 @@ import type { ComponentType, ReactNode } from 'react';
 
 export type RootModule = { default: ComponentType<Record<string, unknown>> };
 
+export type RootAppComponent = ComponentType<Record<string, unknown>> & {
+  // Loads the root module ahead of the first display, which then draws the
+  // root at once: the page's launch screen stays until then, with no frame
+  // of placeholder or blank in between.
+  preload(): Promise<unknown>;
+};
+
 // Loads the root module on the first display only, so a headless start never
 // creates the app's stores, services or screens; later displays reuse it.
 // The placeholder is drawn while the root module loads.
-export function createRootApp(loadRootModule: () => Promise<RootModule>, placeholder: ReactNode = null) {
+export function createRootApp(loadRootModule: () => Promise<RootModule>, placeholder: ReactNode = null): RootAppComponent {
   let loadedApp: ComponentType<Record<string, unknown>> | null = null;
   let loading: Promise<ComponentType<Record<string, unknown>>> | null = null;
 
@@ -18,7 +25,7 @@ export function createRootApp(loadRootModule: () => Promise<RootModule>, placeho
     return loading;
   };
 
-  return function RootApp(props: Record<string, unknown>) {
+  function RootApp(props: Record<string, unknown>) {
     const [App, setApp] = useState<ComponentType<Record<string, unknown>> | null>(() => loadedApp);
     useEffect(() => {
       if (App) return;
@@ -31,5 +38,6 @@ export function createRootApp(loadRootModule: () => Promise<RootModule>, placeho
       };
     }, [App]);
     return App ? <App {...props} /> : placeholder;
-  };
+  }
+  return Object.assign(RootApp, { preload: load });
 }

@@ -7,7 +7,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { getCallKeepLaunchBridge } from '@/platform/launchBridge';
 
 import { createHeadlessEntry } from './headlessCallKeep';
-import type { RootModule } from './RootApp';
+import type { RootAppComponent, RootModule } from './RootApp';
 import { createRootApp } from './RootApp';
 
 export const APP_NAME = 'Palvero';
@@ -37,7 +37,7 @@ export interface EntryOptions {
 }
 
 // Registers the background push handler, then the main component.
-export function registerEntry({ registerComponent, loadRootModule, placeholder }: EntryOptions): ComponentType<Record<string, unknown>> {
+export function registerEntry({ registerComponent, loadRootModule, placeholder }: EntryOptions): RootAppComponent {
   headlessTasks.registerBackgroundPushHandler(headlessEntry.handleBackgroundPush);
   const RootApp = createRootApp(loadRootModule, placeholder);
   registerComponent(APP_NAME, () => RootApp);
