@@ -42,7 +42,6 @@ vi.mock('@/services/api', async () => {
   const errors = await vi.importActual<Record<string, unknown>>('@/services/api/errors');
   return { ...errors, ...api };
 });
-vi.mock('@/services/websocket', () => ({ wsService: ws }));
 
 const HOUR_S = 3600;
 const NOW_MS = 1_750_000_000_000;
@@ -98,6 +97,8 @@ beforeEach(() => {
   useAuthStore.setState(AUTH_INITIAL_STATE);
   for (const fn of [api.login, api.logout, api.refreshToken, api.getMe]) fn.mockReset();
   ws.disconnect.mockReset();
+  // The call engine plugs the event channel's close into every logout.
+  unregister.push(registerLogoutHooks({ disconnectRealtime: () => ws.disconnect() }));
   api.logout.mockResolvedValue(undefined);
 });
 

@@ -26,7 +26,6 @@ import {
   storeAuthTokens,
 } from '@/services/tokenStorage';
 import { queryClient } from '@/services/queryClient';
-import { wsService } from '@/services/websocket';
 
 import { markForcedLogoutApplied, readAppliedForcedLogoutVersion, APPLIED_FORCE_LOGOUT_VERSION_KEY } from './authStoreForcedLogoutStamp';
 import { ACCOUNT_DATA_RESETS, getLogoutHooks, registerLogoutHooks } from './authStoreHooks';
@@ -160,7 +159,7 @@ function runResetCallStore(): void {
 
 function disconnectRealtime(): void {
   try {
-    wsService.disconnect();
+    getLogoutHooks().disconnectRealtime?.();
   } catch (error) {
     logger.warn('[Auth] WebSocket disconnect failed during logout', { error: getErrorMessage(error) });
   }

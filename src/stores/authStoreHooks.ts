@@ -4,6 +4,9 @@
 export interface LogoutHooks {
   // Synchronous reset of the call engine; runs on every logout.
   resetCallStore?: () => void;
+  // Closes the event channel, last; it loads with the call engine, and
+  // before that no channel was ever opened.
+  disconnectRealtime?: () => void;
   // Sign-out of the identity service; only the causes that ask for it
   // (forced logout, maintenance, the user's own sign-out) call it.
   signOutOfIdentity?: () => Promise<void>;

@@ -78,7 +78,8 @@ describe('the web build', () => {
     expect(new Set([login.file, tabs.file, calls.file]).size).toBe(3);
     // What the first screen loads holds none of the three lazy parts.
     const first = new Set([...closure('index.html'), ...closure('../App.tsx'), ...closure('../src/screens/auth/LoginScreen.tsx')]);
-    for (const lazy of ['../src/app/navigation/AppNavigator.tsx', '../src/screens/call/CallFlowManager.tsx']) {
+    // Nor the event channel and the friends list, which only a signed-in user opens.
+    for (const lazy of ['../src/app/navigation/AppNavigator.tsx', '../src/screens/call/CallFlowManager.tsx', '../src/services/websocket/index.ts', '../src/stores/friendsStore.ts']) {
       expect(first.has(lazy)).toBe(false);
     }
     expect(chunkOf('../App.tsx').dynamicImports).toEqual(
@@ -92,7 +93,9 @@ describe('the web build', () => {
     expect(preloaded).toEqual(expect.arrayContaining([chunkOf('../App.tsx').file, chunkOf('../src/screens/auth/LoginScreen.tsx').file]));
     expect(preloaded).not.toContain(chunkOf('../src/app/navigation/AppNavigator.tsx').file);
     // They yield to the entry, which runs before any of them is asked for.
-    for (const link of html.match(/<link rel="modulepreload"[^>]*>/g) ?? []) expect(link).toContain('fetchpriority="low"');
+    for (const file of [chunkOf('../App.tsx').file, chunkOf('../src/screens/auth/LoginScreen.tsx').file]) {
+      expect(html).toContain(`<link rel="modulepreload" crossorigin fetchpriority="low" href="/${file}">`);
+    }
     expect(html).toMatch(/<script type="module"[^>]*src="\/assets\/main-/);
     expect(html).not.toMatch(/<script[^>]*fetchpriority/);
     expect(html).toMatch(/<meta name="description" content="[^"]{20,}"/);

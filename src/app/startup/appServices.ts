@@ -41,14 +41,12 @@ import {
 } from '@/services/push';
 import { initializeAdMob } from '@/screens/rewards/ads/adsModule';
 import { getAuthTokens, getOrCreateDeviceId, storeAuthTokens } from '@/services/tokenStorage';
-import { wsService } from '@/services/websocket';
 import { applyForcedLogoutIfNeeded, useAuthStore } from '@/stores/authStore';
-import { useFriendsStore } from '@/stores/friendsStore';
 
 import type { NativeCallDeps } from '../nativeCall/nativeCallIntegration';
 import { NativeCallIntegration } from '../nativeCall/nativeCallIntegration';
 import { PushTokenRegistration } from '../push/pushTokenRegistration';
-import { callStoreAccess, startupCallStore } from './callEngineLoader';
+import { callStoreAccess, friendsAccess, realtimeAccess, startupCallStore } from './callEngineLoader';
 import type { StartupServices } from './startupSteps';
 
 export interface AppServiceHooks {
@@ -136,12 +134,9 @@ export function createAppStartupServices(
     push: { setupAndroidChannel, getInitialNotification, addNotificationReceivedListener, addNotificationResponseListener },
     nativeCall: parts.nativeCall,
     pushTokens: parts.pushTokens,
-    ws: wsService,
+    ws: realtimeAccess,
     callStore: startupCallStore,
-    friends: {
-      setupWsListener: () => useFriendsStore.getState().setupWsListener(),
-      fetchAll: () => useFriendsStore.getState().fetchAll(),
-    },
+    friends: friendsAccess,
     applyForcedLogoutIfNeeded,
     hasStoredAuthTokens: async () => (await getAuthTokens()) !== null,
     identityLogout: () => hooks.identity().logout(),

@@ -3,3 +3,7 @@
 // it.
 export { useCallStore } from '@/stores/callStore';
 export { dailyService } from '@/calls/DailyService';
+// The event channel and the friends list it feeds open with the call engine:
+// the socket connects only for a signed-in user.
+export { wsService } from '@/services/websocket';
+export { useFriendsStore } from '@/stores/friendsStore';

@@ -13,7 +13,11 @@ interface FakeCallStore {
   resetForLogout: () => void;
 }
 
-const engine = vi.hoisted(() => ({ store: null as StoreApi<FakeCallStore> | null }));
+const engine = vi.hoisted(() => ({
+  store: null as StoreApi<FakeCallStore> | null,
+  socket: null as null | { events: string[]; state: string },
+  friends: null as null | { events: string[] },
+}));
 
 // The mocked module is made once; each test's store is read through it.
 vi.mock('./callEngine', () => ({
@@ -21,6 +25,37 @@ vi.mock('./callEngine', () => ({
     return engine.store;
   },
   dailyService: { handleExternalError: () => {} },
+  get wsService() {
+    const socket = engine.socket!;
+    return {
+      setOnAuthFailure: (handler: (() => void) | null) => socket.events.push(handler ? 'on auth failure' : 'no auth failure'),
+      connect: () => {
+        socket.events.push('connect');
+        socket.state = 'connected';
+        return Promise.resolve();
+      },
+      disconnect: () => {
+        socket.events.push('disconnect');
+        socket.state = 'disconnected';
+      },
+      getConnectionState: () => socket.state,
+    };
+  },
+  get useFriendsStore() {
+    const friends = engine.friends!;
+    return {
+      getState: () => ({
+        setupWsListener: () => {
+          friends.events.push('listen');
+          return () => friends.events.push('stop listening');
+        },
+        fetchAll: () => {
+          friends.events.push('fetch');
+          return Promise.resolve();
+        },
+      }),
+    };
+  },
 }));
 
 let loader: typeof LoaderModule;
@@ -35,6 +70,8 @@ beforeEach(async () => {
     checkIncomingInvites,
     resetForLogout: () => {},
   }));
+  engine.socket = { events: [], state: 'disconnected' };
+  engine.friends = { events: [] };
   vi.resetModules();
   loader = await import('./callEngineLoader');
 });
@@ -91,5 +128,37 @@ describe('loading the engine', () => {
     expect(second).toBe(first);
     expect(told).toHaveBeenCalledTimes(1);
     expect(loader.startupCallStore()).toBe(engine.store?.getState());
+  });
+});
+
+describe('the event channel and the friends list through the loader', () => {
+  it('before the engine has loaded, closing the socket loads nothing and it reads disconnected', async () => {
+    loader.realtimeAccess.disconnect();
+    expect(loader.realtimeAccess.getConnectionState()).toBe('disconnected');
+    await settle();
+    expect(loader.isCallEngineLoaded()).toBe(false);
+    expect(engine.socket!.events).toEqual([]);
+  });
+
+  it('once loaded, reaches the loaded socket at once, in the order the steps ask', async () => {
+    await loader.loadCallEngine();
+    loader.realtimeAccess.setOnAuthFailure(() => {});
+    const connecting = loader.realtimeAccess.connect();
+    expect(loader.realtimeAccess.getConnectionState()).toBe('connected');
+    loader.realtimeAccess.disconnect();
+    await connecting;
+    expect(engine.socket!.events).toEqual(['on auth failure', 'connect', 'disconnect']);
+  });
+
+  it('attaches a friends listener set up before the load, and none that was removed meanwhile', async () => {
+    const kept = loader.friendsAccess.setupWsListener();
+    const dropped = loader.friendsAccess.setupWsListener();
+    dropped();
+    await loader.loadCallEngine();
+    await settle();
+    expect(engine.friends!.events).toEqual(['listen']);
+    kept();
+    await loader.friendsAccess.fetchAll();
+    expect(engine.friends!.events).toEqual(['listen', 'stop listening', 'fetch']);
   });
 });

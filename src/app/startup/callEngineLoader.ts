@@ -1,6 +1,6 @@
 import type { CallStoreAccess, CallStoreView } from '../nativeCall/integration/types';
 import type * as CallEngineModule from './callEngine';
-import type { StartupCallStore } from './startupTypes';
+import type { StartupCallStore, StartupServices } from './startupTypes';
 
 type CallEngine = typeof CallEngineModule;
 
@@ -99,4 +99,36 @@ export const callStoreAccess: CallStoreAccess = {
       remove?.();
     };
   },
+};
+
+// The socket as the start-up steps see it. Those that open it run for a
+// signed-in user only, whom the gate shows nothing until the engine has
+// loaded, so they reach the loaded socket at once; before that no socket was
+// ever opened: closing one has nothing to do and its state is disconnected.
+export const realtimeAccess: StartupServices['ws'] = {
+  setOnAuthFailure: (handler) => {
+    if (engine) engine.wsService.setOnAuthFailure(handler);
+    else void loadCallEngine().then((loaded) => loaded.wsService.setOnAuthFailure(handler), ignore);
+  },
+  connect: () => (engine ? engine.wsService.connect() : loadCallEngine().then((loaded) => loaded.wsService.connect())),
+  disconnect: () => engine?.wsService.disconnect(),
+  getConnectionState: () => engine?.wsService.getConnectionState() ?? 'disconnected',
+};
+
+// The friends list, which only a signed-in user has. A listener set up before
+// the engine has loaded is attached once it has, unless removed meanwhile.
+export const friendsAccess: StartupServices['friends'] = {
+  setupWsListener: () => {
+    if (engine) return engine.useFriendsStore.getState().setupWsListener();
+    let active = true;
+    let remove: () => void = ignore;
+    void loadCallEngine().then((loaded) => {
+      if (active) remove = loaded.useFriendsStore.getState().setupWsListener();
+    }, ignore);
+    return () => {
+      active = false;
+      remove();
+    };
+  },
+  fetchAll: () => loadCallEngine().then((loaded) => loaded.useFriendsStore.getState().fetchAll()),
 };

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { registerLogoutHooks } from '@/stores/authStore';
+import { wsService } from '@/services/websocket';
 import { useCallStatus } from '@/stores/callStatus';
 
 import { createActions } from './actions';
@@ -32,8 +33,12 @@ export const useCallStore = create<CallStore>()((set, get) => {
   };
 });
 
-// Every logout resets the call engine first (the auth store calls this).
-registerLogoutHooks({ resetCallStore: () => useCallStore.getState().resetForLogout() });
+// Every logout resets the call engine first and closes the event channel
+// last (the auth store calls both).
+registerLogoutHooks({
+  resetCallStore: () => useCallStore.getState().resetForLogout(),
+  disconnectRealtime: () => wsService.disconnect(),
+});
 
 // The root's gates read the call through the small status store, so the
 // sign-in screen does not wait for this one to load.
