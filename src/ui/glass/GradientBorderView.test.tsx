@@ -7,7 +7,8 @@ import { render } from '../../../tests/helpers/render';
 import { glassBorderGradient } from '../theme';
 import type { GradientSpec } from '../theme';
 import { GlassCard } from './GlassCard';
-import { gradientImage, GradientBorderView, resolveBorderLayout, toRingNumber } from './GradientBorderView';
+import { gradientBackgroundImage } from '../primitives/gradientGeometry';
+import { GradientBorderView, resolveBorderLayout, toRingNumber } from './GradientBorderView';
 
 const sides = (s: ViewStyle) => [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft];
 
@@ -104,7 +105,7 @@ describe('gradient border ring', () => {
     expect(widths(ring())).toEqual(expected);
     expect(corners(ring())).toEqual(radii);
     // The gradient fills the layer; the mask keeps the padding only.
-    expect(ring().backgroundImage).toBe(gradientImage(glassBorderGradient));
+    expect(ring().backgroundImage).toBe(gradientBackgroundImage(glassBorderGradient));
     expect(ring().backgroundSize).toBe('100% 100%');
     expect(ring().getPropertyValue('mask-clip')).toBe('content-box, border-box');
     expect(ring().getPropertyValue('mask-composite')).toBe('exclude');
@@ -117,7 +118,7 @@ describe('gradient border ring', () => {
   });
 
   const pictureOf = (spec: GradientSpec) => {
-    const uri = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(gradientImage(spec))?.[1];
+    const uri = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(gradientBackgroundImage(spec))?.[1];
     return new DOMParser().parseFromString(decodeURIComponent(uri ?? ''), 'image/svg+xml');
   };
 

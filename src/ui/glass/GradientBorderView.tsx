@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
-import { gradientStops, gradientVector } from '../primitives/gradientGeometry';
+import { gradientBackgroundImage } from '../primitives/gradientGeometry';
 import type { GradientSpec } from '../theme';
 
 export type GradientProps = GradientSpec;
@@ -19,26 +19,6 @@ export interface GradientBorderProps {
   borderTopRightRadius?: number;
   borderBottomLeftRadius?: number;
   borderBottomRightRadius?: number;
-}
-
-const images = new WeakMap<GradientSpec, string>();
-
-// The gradient as a picture of the unit square stretched over the layer, so
-// its points land where they would on the surface's own box at any size.
-export function gradientImage(spec: GradientSpec): string {
-  const known = images.get(spec);
-  if (known) return known;
-  const v = gradientVector(spec);
-  const stops = gradientStops(spec.colors, spec.locations)
-    .map((stop) => `<stop offset='${stop.offset}' stop-color='${stop.color}'/>`)
-    .join('');
-  const svg =
-    `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 1 1' preserveAspectRatio='none'>` +
-    `<linearGradient id='g' x1='${v.x1}' y1='${v.y1}' x2='${v.x2}' y2='${v.y2}'>${stops}</linearGradient>` +
-    `<rect width='1' height='1' fill='url(#g)'/></svg>`;
-  const image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-  images.set(spec, image);
-  return image;
 }
 
 const SOLID = 'linear-gradient(#000, #000)';
@@ -85,7 +65,7 @@ export function GradientBorder({ gradientProps, ...b }: GradientBorderProps) {
         borderTopRightRadius: b.borderTopRightRadius ?? radius,
         borderBottomRightRadius: b.borderBottomRightRadius ?? radius,
         borderBottomLeftRadius: b.borderBottomLeftRadius ?? radius,
-        backgroundImage: gradientImage(gradientProps),
+        backgroundImage: gradientBackgroundImage(gradientProps),
         backgroundSize: '100% 100%',
         maskImage: `${SOLID}, ${SOLID}`,
         maskClip: 'content-box, border-box',

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { gradientSvg } from './gradientGeometry';
+import { gradientBackgroundImage } from './gradientGeometry';
 import type { LinearGradientProps } from './LinearGradient';
 
 export type { LinearGradientProps } from './LinearGradient';
@@ -15,7 +15,7 @@ export function LinearGradient({ colors, locations, start, end, style, children,
   const key = JSON.stringify([colors, locations, start, end]);
   const paint = useMemo(
     (): ViewStyle => ({
-      backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(gradientSvg({ colors, locations, start, end }))}")`,
+      backgroundImage: gradientBackgroundImage({ colors, locations, start, end }),
       backgroundSize: '100% 100%',
       backgroundRepeat: 'no-repeat',
       backgroundOrigin: 'padding-box',

@@ -24,17 +24,28 @@ export function svgId(raw: string): string {
 
 const attr = (value: string | number) => String(value).replace(/&/g, '&amp;').replace(/'/g, '&apos;').replace(/</g, '&lt;');
 
-// The gradient as a stand-alone SVG picture that stretches to whatever box it
-// is drawn in, its points in that box's unit square: the same paint as the
-// drawn gradient, for a box that paints it as its background.
+// The gradient as a picture of the unit square that stretches to whatever box
+// it is drawn in, so its points land where they would on that box: the same
+// paint as the drawn gradient, for a box that paints it as its background.
 export function gradientSvg(spec: GradientSpec): string {
   const v = gradientVector(spec);
   const stops = gradientStops(spec.colors, spec.locations)
     .map((stop) => `<stop offset='${attr(stop.offset)}' stop-color='${attr(stop.color)}'/>`)
     .join('');
   return (
-    `<svg xmlns='http://www.w3.org/2000/svg' preserveAspectRatio='none'>` +
+    `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 1 1' preserveAspectRatio='none'>` +
     `<linearGradient id='g' x1='${attr(v.x1)}' y1='${attr(v.y1)}' x2='${attr(v.x2)}' y2='${attr(v.y2)}'>${stops}</linearGradient>` +
-    `<rect width='100%' height='100%' fill='url(#g)'/></svg>`
+    `<rect width='1' height='1' fill='url(#g)'/></svg>`
   );
+}
+
+const images = new WeakMap<GradientSpec, string>();
+
+// The picture as a CSS background image, made once per gradient.
+export function gradientBackgroundImage(spec: GradientSpec): string {
+  const known = images.get(spec);
+  if (known) return known;
+  const image = `url("data:image/svg+xml,${encodeURIComponent(gradientSvg(spec))}")`;
+  images.set(spec, image);
+  return image;
 }
