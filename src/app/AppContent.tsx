@@ -15,6 +15,7 @@ import { MaintenanceScreen } from './gates/MaintenanceScreen';
 import { useForceUpdate } from './gates/useForceUpdate';
 import { useMaintenance } from './gates/useMaintenance';
 import { APP_BACKGROUND } from './navigation/appBackground';
+import { storedSessionAtStart, takeNoStoredSessionAtStart } from './root/firstChecks';
 import type { NativeCallIntegration } from './nativeCall/nativeCallIntegration';
 import { isCallEngineLoaded, loadCallEngine, subscribeCallEngineLoaded } from './startup/callEngineLoader';
 import { createAppStartupServices, createNativeCallIntegration, createPushTokenRegistration } from './startup/appServices';
@@ -39,6 +40,10 @@ const CallFlowOverlay = chunkComponent(() =>
   }),
 );
 const StreakModalsHost = chunkComponent(() => import('@/screens/rewards/prompts/StreakModalsHost').then((m) => m.StreakModalsHost));
+
+// A start with no stored session shows the sign-in screen first: its chunk
+// comes with this module then, ready for the first display.
+if (storedSessionAtStart() === false) void LoginScreen.preload();
 
 // Built once: the root content renders again on every answer of the first
 // checks and every store change, and an unchanged element lets React skip the
@@ -118,8 +123,9 @@ export function AppContent() {
 
   const [currentViewName, setCurrentViewName] = useState('home');
   // The auth store reads "not loading" before its first check has even
-  // started: until that check has ended, a stored session may still be found.
-  const [sessionChecked, setSessionChecked] = useState(false);
+  // started: until that check has ended, a stored session may still be found
+  // (unless the start found none stored).
+  const [sessionChecked, setSessionChecked] = useState(takeNoStoredSessionAtStart);
   const [parts] = useState(() => createRootParts(identity, () => setSessionChecked(true)));
   const heldInvite = useSyncExternalStore(parts.nativeCall.subscribeHeldInvite, parts.nativeCall.getHeldInvite);
 
@@ -142,11 +148,11 @@ export function AppContent() {
     parts.runner.update(inputs);
   });
   useEffect(() => () => parts.runner.dispose(), [parts]);
-  // Whether a start shows the sign-in screen is known only after the session
-  // check. Its chunk (which the page has fetched already) loads once the
-  // loading screen is up, so a signed-out start goes from there straight to
-  // it; a signed-in start pays the chunk's evaluation, some tens of
-  // milliseconds.
+  // With a session stored, whether the start shows the sign-in screen is
+  // known only after the session check. Its chunk (which the page has fetched
+  // already) loads once the loading screen is up, so a start that turns out
+  // signed out goes from there straight to it; a signed-in start pays the
+  // chunk's evaluation, some tens of milliseconds.
   useEffect(() => {
     void LoginScreen.preload();
   }, []);

@@ -397,6 +397,22 @@ describe('checkAuth', () => {
     expect(api.getMe).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['nothing stored', false, []],
+    ['a stored set', true, [true, false]],
+  ])('with %s reads as loading only once a session is found', async (_label, stored, expected) => {
+    if (stored) secure.reset(storedTokens(NOW_MS + HOUR_S * 1000));
+    api.getMe.mockResolvedValue(USER);
+    const loading: boolean[] = [];
+    const stop = useAuthStore.subscribe((state, previous) => {
+      if (state.isLoading !== previous.isLoading) loading.push(state.isLoading);
+    });
+    await useAuthStore.getState().checkAuth();
+    stop();
+    // The signed-out screen is not swapped for the loading one and back.
+    expect(loading).toEqual(expected);
+  });
+
   it('signs in with the stored set while it is valid', async () => {
     secure.reset(storedTokens(NOW_MS + HOUR_S * 1000));
     api.getMe.mockResolvedValue(USER);

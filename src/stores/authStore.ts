@@ -269,14 +269,16 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
   },
 
   checkAuth: async () => {
-    set({ isLoading: true });
     let step: 'refresh' | 'getMe' = 'getMe';
     try {
+      // Reading the stored session asks nothing of the backend: only a
+      // session found is loading, so a signed-out screen stays up meanwhile.
       const stored = await getAuthTokens();
       if (!stored) {
         set({ isAuthenticated: false, isLoading: false });
         return;
       }
+      set({ isLoading: true });
       let tokens = stored;
       if (isTokenExpired(stored)) {
         step = 'refresh';

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { setSecureStoreForTests } from '@/platform/secureStore';
+import { createFakeSecureStore } from '@/platform/secureStore/fake';
+
 const api = vi.hoisted(() => ({
   getMinVersions: vi.fn(() => Promise.resolve({ min_android_version: '0.0.1' })),
   getMaintenanceStatus: vi.fn(() => Promise.resolve({ maintenance_active: false })),
 }));
 vi.mock('@/services/api', () => api);
 
-const { resetFirstChecksForTests, startFirstChecks } = await import('./firstChecks');
+const { resetFirstChecksForTests, startFirstChecks, storedSessionAtStart, takeNoStoredSessionAtStart } = await import('./firstChecks');
 const { resetVersionCheckForTests } = await import('@/app/gates/useForceUpdate');
 const { getMaintenanceSnapshot, resetMaintenanceForTests } = await import('@/services/maintenance');
 
@@ -34,5 +37,24 @@ describe("the gates' first checks", () => {
     startFirstChecks();
     await vi.waitFor(() => expect(getMaintenanceSnapshot().isChecking).toBe(false));
     expect(getMaintenanceSnapshot().maintenanceMode).toBe(false);
+  });
+});
+
+describe('the stored session read at the start', () => {
+  it.each([
+    ['nothing stored', {}, true],
+    ['a stored session', { access_token: 'a', refresh_token: 'r', token_type: 'Bearer', expires_in: '3600', expires_at: '9999999999999' }, false],
+  ])('with %s lets the first display skip the session wait: %s', async (_label, values, skip) => {
+    setSecureStoreForTests(createFakeSecureStore(values));
+    startFirstChecks();
+    await vi.waitFor(() => expect(storedSessionAtStart()).not.toBeNull());
+    expect(takeNoStoredSessionAtStart()).toBe(skip);
+    // Only the first display: any later one waits for its own check.
+    expect(takeNoStoredSessionAtStart()).toBe(false);
+  });
+
+  it('skips nothing while the read is still on its way', () => {
+    setSecureStoreForTests(createFakeSecureStore({}));
+    expect(takeNoStoredSessionAtStart()).toBe(false);
   });
 });

@@ -1,0 +1,44 @@
+import { screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+
+import { render } from '../../tests/helpers/render';
+
+// The root content's first display alone: the gates' checks are answered,
+// the start-up sequence has no steps, the sign-in screen is a stand-in.
+const start = vi.hoisted(() => ({ noStoredSession: true }));
+// The module reads the start when it loads: with no stored session it asks
+// for the sign-in chunk then.
+
+vi.mock('./root/firstChecks', () => ({
+  storedSessionAtStart: () => !start.noStoredSession,
+  takeNoStoredSessionAtStart: () => start.noStoredSession,
+}));
+vi.mock('./gates/useForceUpdate', () => ({ useForceUpdate: () => ({ isChecking: false, updateRequired: false }) }));
+vi.mock('./gates/useMaintenance', () => ({
+  useMaintenance: () => ({ isChecking: false, maintenanceMode: false, maintenanceActivatedBy: null, maintenanceMessage: null }),
+}));
+vi.mock('./startup/startupSteps', () => ({ createStartupSteps: () => [] }));
+vi.mock('./startup/appServices', () => ({
+  createAppStartupServices: () => ({}),
+  createPushTokenRegistration: () => ({}),
+  createNativeCallIntegration: () => ({ subscribeHeldInvite: () => () => {}, getHeldInvite: () => null, onSessionCheckEnded: () => {} }),
+}));
+vi.mock('@/screens/auth/privy', () => ({ usePrivyAuth: () => ({}) }));
+vi.mock('@/screens/auth/LoginScreen', () => ({ LoginScreen: () => <Text testID="login-screen">Sign in</Text> }));
+
+const { AppContent } = await import('./AppContent');
+
+describe('the root content at a start', () => {
+  it.each([
+    ['no stored session', 'login-screen', 'loading-screen', true],
+    ['a stored session', 'loading-screen', 'login-screen', false],
+  ])('with %s first displays the %s', async (_label, shown, absent, noStoredSession) => {
+    start.noStoredSession = noStoredSession;
+    // The sign-in chunk, asked for when the module loaded, is in by now.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    render(<AppContent />);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(absent)).toBeNull();
+  });
+});
