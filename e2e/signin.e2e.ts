@@ -44,6 +44,22 @@ test('a known user signs in with the e-mailed code and reaches the app', async (
   expect(await page.getByTestId('login-screen').count()).toBe(0);
   expect(await page.getByTestId('onboarding-welcome').count()).toBe(0);
   await shot(page, 'signin-home');
+
+  // A start with the session stored goes to the tabs without showing the
+  // sign-in screen on the way.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { __screensSeen?: string[] }).__screensSeen = seen;
+    new MutationObserver(() => {
+      for (const id of ['login-screen', 'loading-screen', 'bottom-nav']) {
+        if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.reload();
+  await page.getByTestId('bottom-nav').waitFor();
+  const seen = await page.evaluate(() => (window as { __screensSeen?: string[] }).__screensSeen);
+  expect(seen).toEqual(['loading-screen', 'bottom-nav']);
   expect(errors).toEqual([]);
   await context.close();
 });
