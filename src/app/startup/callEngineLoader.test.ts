@@ -150,6 +150,17 @@ describe('the event channel and the friends list through the loader', () => {
     expect(engine.socket!.events).toEqual(['on auth failure', 'connect', 'disconnect']);
   });
 
+  it('drops a connect asked for before the load once a close came after it', async () => {
+    const connecting = loader.realtimeAccess.connect();
+    loader.realtimeAccess.disconnect();
+    await connecting;
+    expect(engine.socket!.events).toEqual([]);
+    expect(loader.realtimeAccess.getConnectionState()).toBe('disconnected');
+    // A connect asked for after the close goes through.
+    await loader.realtimeAccess.connect();
+    expect(engine.socket!.events).toEqual(['connect']);
+  });
+
   it('attaches a friends listener set up before the load, and none that was removed meanwhile', async () => {
     const kept = loader.friendsAccess.setupWsListener();
     const dropped = loader.friendsAccess.setupWsListener();

@@ -105,13 +105,23 @@ export const callStoreAccess: CallStoreAccess = {
 // signed-in user only, whom the gate shows nothing until the engine has
 // loaded, so they reach the loaded socket at once; before that no socket was
 // ever opened: closing one has nothing to do and its state is disconnected.
+// A close asked for while the engine was still loading wins over the
+// requests made before it.
+let socketRequests = 0;
+const afterLoad = (run: (loaded: CallEngine) => Promise<void> | void): Promise<void> => {
+  const asked = socketRequests;
+  return loadCallEngine().then((loaded) => (asked === socketRequests ? run(loaded) : undefined));
+};
 export const realtimeAccess: StartupServices['ws'] = {
   setOnAuthFailure: (handler) => {
     if (engine) engine.wsService.setOnAuthFailure(handler);
-    else void loadCallEngine().then((loaded) => loaded.wsService.setOnAuthFailure(handler), ignore);
+    else afterLoad((loaded) => loaded.wsService.setOnAuthFailure(handler)).catch(ignore);
   },
-  connect: () => (engine ? engine.wsService.connect() : loadCallEngine().then((loaded) => loaded.wsService.connect())),
-  disconnect: () => engine?.wsService.disconnect(),
+  connect: () => (engine ? engine.wsService.connect() : afterLoad((loaded) => loaded.wsService.connect())),
+  disconnect: () => {
+    socketRequests += 1;
+    engine?.wsService.disconnect();
+  },
   getConnectionState: () => engine?.wsService.getConnectionState() ?? 'disconnected',
 };
 
