@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native-web';
 
 import { APP_NAME, registerEntry } from '@/app/entry';
@@ -24,5 +25,10 @@ const RootApp = registerEntry({
 });
 // The page's own launch screen stands until the root draws its first screen
 // over it: drawing a loading screen of the entry's first would only hold up
-// that screen.
-void RootApp.preload().then(() => AppRegistry.runApplication(APP_NAME, { rootTag }));
+// that screen. That first render is a transition, done in slices, so the page
+// answers input while it runs.
+void RootApp.preload().then(() =>
+  startTransition(() => {
+    AppRegistry.runApplication(APP_NAME, { rootTag });
+  }),
+);
