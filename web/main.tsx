@@ -9,7 +9,7 @@ if (!rootTag) throw new Error('index.html lacks the #root element');
 // A page is always displayed, so the root module starts loading with the
 // entry instead of after the first, empty render. The call engine is not part
 // of it: the root loads that once someone has signed in. The auth store (with
-// the HTTP client and the event channel under it) is most of what is left:
+// the HTTP client under it) is most of what is left:
 // evaluated first, in a task of its own, it leaves the rest a shorter task,
 // so the page answers input in between. The gates' first checks leave as
 // soon as the HTTP client is in: the loading screen waits for their answers,
