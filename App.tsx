@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContent } from '@/app/AppContent';
-import { ErrorBoundary } from '@/app/components';
+import { ErrorBoundary } from '@/app/components/ErrorBoundary';
 import { QueryFocusBridge } from '@/app/components/QueryFocusBridge';
 import { LoadingScreen } from '@/app/gates/LoadingScreen';
 import { NetworkStatusBar } from '@/app/networkBanner/NetworkStatusBar';
