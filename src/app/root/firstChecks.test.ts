@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { setKeyValueStoreForTests } from '@/platform/keyValueStore';
+import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { setSecureStoreForTests } from '@/platform/secureStore';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 
@@ -51,6 +53,19 @@ describe('the stored session read at the start', () => {
     expect(takeNoStoredSessionAtStart()).toBe(skip);
     // Only the first display: any later one waits for its own check.
     expect(takeNoStoredSessionAtStart()).toBe(false);
+  });
+
+  it.each([
+    ['fresh', 0, false],
+    ['older than the native records live', 91_000, true],
+  ])('with a %s call waiting from the native screen, skips the wait only when it is stale', async (_label, ageMs, skip) => {
+    setSecureStoreForTests(createFakeSecureStore({}));
+    const store = createFakeKeyValueStore();
+    setKeyValueStoreForTests(store);
+    await store.setItem('callkeep_pending_call', JSON.stringify({ uuid: 'u1', sessionId: 's1', callerName: 'Ann', timestamp: Date.now() - ageMs }));
+    startFirstChecks();
+    await vi.waitFor(() => expect(storedSessionAtStart()).toBe(false));
+    expect(takeNoStoredSessionAtStart()).toBe(skip);
   });
 
   it('skips nothing while the read is still on its way', () => {

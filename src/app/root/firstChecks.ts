@@ -1,4 +1,6 @@
 import { startVersionCheck } from '@/app/gates/useForceUpdate';
+import { isFreshNativeRecord, parsePendingNativeCall, PENDING_CALL_KEY } from '@/app/nativeCall/records';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { recheckMaintenanceStatus } from '@/services/maintenance';
 import { getAuthTokens } from '@/services/tokenStorage';
 
@@ -6,6 +8,19 @@ let started = false;
 // Whether a session was stored when the app started: null until read.
 let storedAtStart: boolean | null = null;
 let storedAtStartTaken = false;
+// Whether a call taken from the native screen was waiting at the start: its
+// invite is held while signed out, on the loading screen.
+let nativeCallAtStart = false;
+
+async function readNativeCallAtStart(): Promise<boolean> {
+  try {
+    const text = await keyValueStore.getItem(PENDING_CALL_KEY);
+    const call = text === null ? undefined : parsePendingNativeCall(text);
+    return call !== undefined && isFreshNativeRecord(call.timestamp, Date.now());
+  } catch {
+    return true;
+  }
+}
 
 // The gates' first checks, sent once. The entry sends them as soon as the HTTP
 // client is in, so their round trips overlap the evaluation of the rest of
@@ -17,7 +32,8 @@ export function startFirstChecks(): void {
   started = true;
   startVersionCheck();
   recheckMaintenanceStatus('mount').catch(() => {});
-  void getAuthTokens().then((tokens) => {
+  void Promise.all([getAuthTokens(), readNativeCallAtStart()]).then(([tokens, nativeCall]) => {
+    nativeCallAtStart = nativeCall;
     storedAtStart = tokens !== null;
   });
 }
@@ -29,15 +45,17 @@ export function storedSessionAtStart(): boolean | null {
 // For the root's first display only: true when the start found no stored
 // session, so the sign-in screen can show without waiting for the session
 // check (which then runs as always, and finds nothing). Later displays wait
-// for their check.
+// for their check, and so does a start with a call waiting from the native
+// screen: its user sees the loading screen, not the sign-in screen.
 export function takeNoStoredSessionAtStart(): boolean {
   if (storedAtStartTaken) return false;
   storedAtStartTaken = true;
-  return storedAtStart === false;
+  return storedAtStart === false && !nativeCallAtStart;
 }
 
 export function resetFirstChecksForTests(): void {
   started = false;
   storedAtStart = null;
   storedAtStartTaken = false;
+  nativeCallAtStart = false;
 }

@@ -8,9 +8,9 @@ import type { LinearGradientProps } from './LinearGradient';
 export type { LinearGradientProps } from './LinearGradient';
 
 // In the browser the gradient is the view's own CSS background: the same
-// stretched SVG paint as a picture, so the loading screen's wash needs no
-// drawing kit in the page's first script. It lies inside the border, as the
-// drawn layer does.
+// stretched SVG paint as a picture, so a gradient needs neither the drawing
+// kit nor a drawn layer of its own. It lies inside the border, as the drawn
+// layer does.
 export function LinearGradient({ colors, locations, start, end, style, children, ...viewProps }: LinearGradientProps) {
   const key = JSON.stringify([colors, locations, start, end]);
   const paint = useMemo(
