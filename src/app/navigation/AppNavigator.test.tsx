@@ -317,7 +317,9 @@ describe('a reload at an address', () => {
     await reloadAt(path);
     renderNavigator();
     await screen.findByTestId('home-screen');
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AppTabs']);
+    // The container's ref answers once it is ready, which on a busy machine
+    // can come a little after the first screen is drawn.
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AppTabs']));
   });
 
   it('shows the due carousel whatever the address', async () => {
