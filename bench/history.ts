@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baselineConfig } from './baseline/config';
-import { buildApp, buildBaseline, isMain, phonePage, row, withBrowser } from './lib';
+import { buildApp, buildBaseline, isMain, median, phonePage, row, withBrowser } from './lib';
 import type { Site } from './lib';
 
 const SESSIONS = Number(process.env.BENCH_HISTORY_SESSIONS ?? 5000);
@@ -83,8 +83,24 @@ const SCROLL_SCRIPT = `async ([selector, ms, step]) => {
   });
 }`;
 
-async function scrollFps(page: Page, selector: string): Promise<number> {
-  return page.evaluate(`(${SCROLL_SCRIPT})(${JSON.stringify([selector, SCROLL_MS, SCROLL_PX_PER_FRAME])})`);
+// The scroll time is cut into rounds that the two lists take in turns, so a
+// slower spell of the machine falls on both alike.
+const SCROLL_ROUNDS = Number(process.env.BENCH_SCROLL_ROUNDS ?? 5);
+
+async function scrollFps(page: Page, selector: string, ms: number): Promise<number> {
+  return page.evaluate(`(${SCROLL_SCRIPT})(${JSON.stringify([selector, ms, SCROLL_PX_PER_FRAME])})`);
+}
+
+// Frames per second of each list, as the median of its rounds.
+async function scrollInTurns(app: { page: Page; selector: string }, base: { page: Page; selector: string }) {
+  const appRounds: number[] = [];
+  const baseRounds: number[] = [];
+  const ms = SCROLL_MS / SCROLL_ROUNDS;
+  for (let i = 0; i < SCROLL_ROUNDS; i += 1) {
+    appRounds.push(await scrollFps(app.page, app.selector, ms));
+    baseRounds.push(await scrollFps(base.page, base.selector, ms));
+  }
+  return { app: median(appRounds), base: median(baseRounds) };
 }
 
 async function openHistory(browser: Browser, site: Site, tokens: Tokens, slowdown: number, noDrift = false): Promise<Page> {
@@ -192,14 +208,19 @@ export async function benchHistory(): Promise<string[]> {
     await withBrowser(async (browser) => {
       for (const slowdown of [1, 4]) {
         const page = await openHistory(browser, app.site, tokens, slowdown);
-        const appFps = await scrollFps(page, await appListSelector(page));
-        await page.context().close();
         const base = await phonePage(browser, slowdown);
         await base.goto(flat.site.url);
         await base.getByTestId('bench-list').waitFor();
-        const baseFps = await scrollFps(base, '[data-testid="bench-list"]');
-        await base.context().close();
-        lines.push(row(`session history, scripted scroll, frames per second${slowdown > 1 ? `, ${slowdown}x CPU slow-down` : ''}`, appFps, baseFps, 'fps'));
+        const fps = await scrollInTurns({ page, selector: await appListSelector(page) }, { page: base, selector: '[data-testid="bench-list"]' });
+        await Promise.all([page.context().close(), base.context().close()]);
+        lines.push(
+          row(
+            `session history, scripted scroll, frames per second${slowdown > 1 ? `, ${slowdown}x CPU slow-down` : ''} (median of ${SCROLL_ROUNDS} rounds in turns)`,
+            fps.app,
+            fps.base,
+            'fps',
+          ),
+        );
       }
       if (process.env.BENCH_SKIP_END) return;
       const page = await openHistory(browser, app.site, tokens, 1);

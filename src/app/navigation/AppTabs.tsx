@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { HomeIcon, PhoneNavIcon, SettingsIcon, WalletNavIcon } from '@/ui/icons/NavIcons';
 
 import { AppTabBar } from './AppTabBar';
+import { motionWhileFocused } from './motionWhileFocused';
 import {
   ContactsNotificationsRoute,
   ContactsRoute,
@@ -45,7 +46,7 @@ const Tabs = createBottomTabNavigator();
 
 export function HomeStackNavigator() {
   return (
-    <HomeStack.Navigator screenOptions={STACK_OPTIONS}>
+    <HomeStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={motionWhileFocused}>
       <HomeStack.Screen name="HomeMain" component={HomeRoute} />
       <HomeStack.Screen name="Notifications" component={NotificationsRoute} />
       <HomeStack.Screen name="SessionHistory" component={SessionHistoryRoute} />
@@ -57,7 +58,7 @@ export function HomeStackNavigator() {
 
 export function ContactsStackNavigator() {
   return (
-    <ContactsStack.Navigator screenOptions={STACK_OPTIONS}>
+    <ContactsStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={motionWhileFocused}>
       <ContactsStack.Screen name="ContactsMain" component={ContactsRoute} />
       <ContactsStack.Screen name="Notifications" component={ContactsNotificationsRoute} />
     </ContactsStack.Navigator>
@@ -66,7 +67,7 @@ export function ContactsStackNavigator() {
 
 export function WalletStackNavigator() {
   return (
-    <WalletStack.Navigator screenOptions={STACK_OPTIONS}>
+    <WalletStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={motionWhileFocused}>
       <WalletStack.Screen name="WalletMain" component={WalletMainRoute} />
       <WalletStack.Screen name="Notifications" component={WalletNotificationsRoute} />
       <WalletStack.Screen name="WalletAddresses" component={WalletAddressesRoute} />
@@ -78,7 +79,7 @@ export function WalletStackNavigator() {
 
 export function ProfileStackNavigator() {
   return (
-    <ProfileStack.Navigator screenOptions={STACK_OPTIONS}>
+    <ProfileStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={motionWhileFocused}>
       <ProfileStack.Screen name="ProfileMain" component={ProfileRoute} />
       <ProfileStack.Screen name="Settings" component={SettingsRoute} />
       <ProfileStack.Screen name="ContactUs" component={ContactUsRoute} />

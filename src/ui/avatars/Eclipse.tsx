@@ -6,6 +6,7 @@ import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
 
 import { GradientBorderView } from '../glass/GradientBorderView';
 import { BlurView } from '../primitives/BlurView';
+import { useMotionActive } from '../primitives/motionActivity';
 import { glassBorderGradientAngled } from '../theme';
 
 export interface EclipseProps {
@@ -76,7 +77,8 @@ export function Eclipse({
 }: EclipseProps) {
   const [turn] = useState(() => new Animated.Value(0));
   const [breath] = useState(() => new Animated.Value(0));
-  const running = animateOuterRing || animateInnerRing;
+  const inView = useMotionActive();
+  const running = inView && (animateOuterRing || animateInnerRing);
 
   useEffect(() => {
     if (!running) return undefined;

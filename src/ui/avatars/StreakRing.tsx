@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { LinearGradient } from '../primitives/LinearGradient';
+import { useMotionActive } from '../primitives/motionActivity';
 import { ringPalette, ringThickness } from './ringTiers';
 import type { RingTier } from '@/services/api/types';
 
@@ -21,7 +22,8 @@ export function StreakRing({ tier, size, style, children }: StreakRingProps) {
   const palette = ringPalette(tier);
   const [spin] = useState(() => new Animated.Value(0));
   const [pulse] = useState(() => new Animated.Value(0));
-  const motion = palette?.motion;
+  // Out of view, the ring rests as it is drawn without motion.
+  const motion = useMotionActive() ? palette?.motion : undefined;
   const spinPeriod = motion?.kind === 'spin' ? motion.periodMs : null;
   const pulseHalf = motion?.kind === 'pulse' ? motion.halfPeriodMs : null;
 

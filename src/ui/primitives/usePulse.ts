@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { useMotionActive } from './motionActivity';
+
 export interface PulseOptions {
   from: number;
   to: number;
@@ -11,12 +13,14 @@ export interface PulseOptions {
 }
 
 // An opacity that runs from `from` to `to` and back, over and over, while the
-// caller is shown.
+// caller is shown (and its screen in view).
 export function usePulse({ from, to, halfMs, running = true, ease = false }: PulseOptions): Animated.Value {
   const [value] = useState(() => new Animated.Value(from));
+  const inView = useMotionActive();
+  const loops = running && inView;
   useEffect(() => {
     value.setValue(from);
-    if (!running) return undefined;
+    if (!loops) return undefined;
     const easing = ease ? Easing.inOut(Easing.ease) : Easing.linear;
     const loop = Animated.loop(
       Animated.sequence([
@@ -26,6 +30,6 @@ export function usePulse({ from, to, halfMs, running = true, ease = false }: Pul
     );
     loop.start();
     return () => loop.stop();
-  }, [value, from, to, halfMs, running, ease]);
+  }, [value, from, to, halfMs, loops, ease]);
   return value;
 }

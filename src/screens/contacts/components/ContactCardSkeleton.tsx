@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { BlurView } from '@/ui/primitives/BlurView';
+import { useMotionActive } from '@/ui/primitives/motionActivity';
 import { Colors } from '@/ui/theme';
 
 export interface ContactCardSkeletonProps {
@@ -14,9 +15,11 @@ const SHADE = '#C8C8D8';
 // Placeholder rows shaped like contact cards, breathing while a list loads.
 export function ContactCardSkeleton({ count = 3 }: ContactCardSkeletonProps) {
   const [opacity] = useState(() => new Animated.Value(0.3));
+  const inView = useMotionActive();
 
   useEffect(() => {
     opacity.setValue(0.3);
+    if (!inView) return undefined;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(opacity, { toValue: 0.7, duration: SKELETON_HALF_PERIOD_MS, useNativeDriver: true }),
@@ -25,7 +28,7 @@ export function ContactCardSkeleton({ count = 3 }: ContactCardSkeletonProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [opacity]);
+  }, [opacity, inView]);
 
   return (
     <View style={styles.list}>
