@@ -15,6 +15,7 @@ import { UpdatePrompt } from '@/app/root/updatePrompt';
 import { alerts } from '@/platform/alerts';
 import { appStateMonitor } from '@/platform/appState';
 import { fontLoader } from '@/platform/fonts';
+import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { splashScreen } from '@/platform/splash';
 import { PrivyProvider } from '@/screens/auth/privy';
 import { markDatadogReady } from '@/services/logStore';
@@ -24,6 +25,9 @@ import { AlertHost } from '@/ui/feedback/AlertHost';
 import { FONT_FACES } from '@/ui/fonts';
 
 const { telemetryConfig, updates } = runRootModuleStartup();
+// Known before the first render, so the provider draws the first screen in
+// it rather than in a second render after measuring.
+const safeAreaMetrics = initialSafeAreaMetrics();
 // The gates' first checks leave with the root module at the latest, so their
 // answers are on the way while the first screen renders.
 startFirstChecks();
@@ -33,7 +37,7 @@ startFirstChecks();
 // each time would render that whole screen again on the main thread it is
 // starting on. An unchanged element lets React skip it.
 const providerTree = (
-  <SafeAreaProvider>
+  <SafeAreaProvider initialMetrics={safeAreaMetrics}>
     <ErrorBoundary>
       <QueryClientProvider client={queryClient}>
         <QueryFocusBridge />
@@ -50,7 +54,7 @@ const providerTree = (
 );
 const appTree = telemetryConfig ? <TelemetryProvider configuration={telemetryConfig}>{providerTree}</TelemetryProvider> : providerTree;
 const restartingScreen = (
-  <SafeAreaProvider>
+  <SafeAreaProvider initialMetrics={safeAreaMetrics}>
     <LoadingScreen />
   </SafeAreaProvider>
 );

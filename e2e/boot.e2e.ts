@@ -16,6 +16,29 @@ test('the app renders its first screen without console errors', async () => {
   await context.close();
 });
 
+test('a start with nothing stored draws the sign-in screen as its first screen, in place of the launch screen', async () => {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  // Every screen that ever comes into the page, in order, and what stood in
+  // the launch screen's place once it had gone.
+  await context.addInitScript(() => {
+    const watch = { seen: [] as string[], afterSplash: null as string | null };
+    (window as { __watch?: typeof watch }).__watch = watch;
+    new MutationObserver(() => {
+      for (const id of ['loading-screen', 'login-screen']) {
+        if (!watch.seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) watch.seen.push(id);
+      }
+      if (watch.afterSplash === null && document.getElementById('root') && !document.getElementById('splash')) {
+        watch.afterSplash = document.querySelector('[data-testid="login-screen"]') ? 'login-screen' : 'nothing';
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const page = await context.newPage();
+  await page.goto(appUrl());
+  await page.getByTestId('login-screen').waitFor();
+  expect(await page.evaluate(() => (window as { __watch?: object }).__watch)).toEqual({ seen: ['login-screen'], afterSplash: 'login-screen' });
+  await context.close();
+});
+
 test('the page shows its launch screen before any script has run', async () => {
   const context = await browser().newContext({ viewport: { width: 390, height: 844 }, javaScriptEnabled: false });
   const page = await context.newPage();

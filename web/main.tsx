@@ -13,12 +13,17 @@ if (!rootTag) throw new Error('index.html lacks the #root element');
 // evaluated first, in a task of its own, it leaves the rest a shorter task,
 // so the page answers input in between. The gates' first checks leave as
 // soon as the HTTP client is in: the loading screen waits for their answers,
-// which then travel while the rest is evaluated.
+// which then travel while the rest is evaluated. On a start with nothing
+// stored, the sign-in chunk is in before the first display too.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const rootModule = Promise.all([import('@/stores/authStore'), import('@/app/root/firstChecks')])
   .then(([, checks]) => checks.startFirstChecks())
   .then(nextTask)
-  .then(() => import('../App'));
+  .then(() => import('../App'))
+  .then(async (root) => {
+    await (await import('@/app/AppContent')).firstScreenLoaded;
+    return root;
+  });
 const RootApp = registerEntry({
   registerComponent: (name, getComponent) => AppRegistry.registerComponent(name, getComponent),
   loadRootModule: () => rootModule,

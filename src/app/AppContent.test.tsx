@@ -27,7 +27,7 @@ vi.mock('./startup/appServices', () => ({
 vi.mock('@/screens/auth/privy', () => ({ usePrivyAuth: () => ({}) }));
 vi.mock('@/screens/auth/LoginScreen', () => ({ LoginScreen: () => <Text testID="login-screen">Sign in</Text> }));
 
-const { AppContent } = await import('./AppContent');
+const { AppContent, firstScreenLoaded } = await import('./AppContent');
 
 describe('the root content at a start', () => {
   it.each([
@@ -35,8 +35,8 @@ describe('the root content at a start', () => {
     ['a stored session', 'loading-screen', 'login-screen', false],
   ])('with %s first displays the %s', async (_label, shown, absent, noStoredSession) => {
     start.noStoredSession = noStoredSession;
-    // The sign-in chunk, asked for when the module loaded, is in by now.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // What the entry waits for before the first display.
+    await firstScreenLoaded;
     render(<AppContent />);
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId(absent)).toBeNull();

@@ -42,8 +42,12 @@ const CallFlowOverlay = chunkComponent(() =>
 const StreakModalsHost = chunkComponent(() => import('@/screens/rewards/prompts/StreakModalsHost').then((m) => m.StreakModalsHost));
 
 // A start with no stored session shows the sign-in screen first: its chunk
-// comes with this module then, ready for the first display.
-if (storedSessionAtStart() === false) void LoginScreen.preload();
+// comes with this module then, and the entry waits for it before the first
+// display. Drawn before it has loaded, the first display would be a loading
+// screen, with the sign-in screen rendered over it right after: two renders
+// and two commits on the way to the first text. Never rejects: a failed load
+// is tried again when the screen is drawn.
+export const firstScreenLoaded: Promise<unknown> = storedSessionAtStart() === false ? LoginScreen.preload() : Promise.resolve();
 
 // Built once: the root content renders again on every answer of the first
 // checks and every store change, and an unchanged element lets React skip the
