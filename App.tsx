@@ -24,6 +24,9 @@ import { useCallStatus } from '@/stores/callStatus';
 import { AlertHost } from '@/ui/feedback/AlertHost';
 import { FONT_FACES } from '@/ui/fonts';
 
+// What the entry waits for, with this module, before the first display.
+export { firstScreenLoaded } from '@/app/AppContent';
+
 const { telemetryConfig, updates } = runRootModuleStartup();
 // Known before the first render, so the provider draws the first screen in
 // it rather than in a second render after measuring.

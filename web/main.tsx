@@ -21,7 +21,7 @@ const rootModule = Promise.all([import('@/stores/authStore'), import('@/app/root
   .then(nextTask)
   .then(() => import('../App'))
   .then(async (root) => {
-    await (await import('@/app/AppContent')).firstScreenLoaded;
+    await root.firstScreenLoaded;
     return root;
   });
 const RootApp = registerEntry({
