@@ -175,6 +175,8 @@ async function scrollToEnd(page: Page, selector: string): Promise<EndFigures> {
     await page.evaluate(`(() => { const n = document.querySelector(${JSON.stringify(selector)}); if (n) n.scrollTop = n.scrollHeight; })()`);
     await page.waitForTimeout(150);
     if (cardsLoaded() >= nextCheckpoint || (lastPage && checkpoints.length === 0)) {
+      // What the page still holds, not what the collector has yet to free.
+      await cdp.send('HeapProfiler.collectGarbage');
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
       const domNodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
