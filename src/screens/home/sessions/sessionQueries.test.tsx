@@ -5,12 +5,14 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { ApiError } from '@/services/api';
+import type { SessionRecord } from '@/services/api';
 import type { SeenRequest } from '@/services/api/testing/localServer';
 
 import { createTestQueryClient } from '../../../../tests/helpers/render';
 import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
 import { setupLocalApi, signIn, signOut } from '../testing/apiHarness';
-import { useMonetaryTotals, useSessionDetail, useSessions } from './sessionQueries';
+import { buildSessionList, useMonetaryTotals, useSessionDetail, useSessions } from './sessionQueries';
+import type { SessionPage } from './sessionPages';
 
 const api = setupLocalApi();
 
@@ -134,6 +136,47 @@ describe('useSessions', () => {
     api.answer(pagedHistory({ '': { sessions: [record('s0'), record('s1')], next_cursor: null } }));
     await act(() => client.invalidateQueries({ queryKey: [SESSIONS_QUERY_KEY] }));
     await waitFor(() => expect(result.current.data.map((s) => s.id)).toEqual(['s0', 's1']));
+  });
+});
+
+describe('the list of calls made from the pages', () => {
+  const record = (id: string, state: SessionRecord['session_state'], createdAt = '2026-12-30T10:00:00.000Z'): SessionRecord => ({
+    session_id: id,
+    session_state: state,
+    my_role: 'initiator',
+    created_at: createdAt,
+    duration_seconds: 120,
+    participants: [
+      { user_id: 'me', role: 'initiator', invite_status: 'accepted' },
+      { user_id: 'ben', role: 'invitee', invite_status: 'accepted', display_name: 'Ben' },
+    ],
+  });
+  const page = (...sessions: SessionRecord[]): SessionPage => ({ sessions, next_cursor: null, has_more: false });
+
+  it('keeps the items of earlier pages as they were when a page comes in, for every reader of the pages', () => {
+    const first = page(record('s1', 'completed'), record('s2', 'declined'));
+    const before = buildSessionList([first], 'me');
+    const after = buildSessionList([first, page(record('s3', 'completed'))], 'me');
+    expect(after.slice(0, 2)).toEqual(before);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+    // A second screen over the same pages reads the very same items.
+    expect(buildSessionList([first], 'me')[0]).toBe(before[0]);
+  });
+
+  it("makes them anew for another user, who is the call's other side", () => {
+    const first = page(record('s1', 'completed'));
+    const mine = buildSessionList([first], 'me')[0];
+    const bens = buildSessionList([first], 'ben')[0];
+    expect(bens).not.toBe(mine);
+    expect([mine?.contactName, bens?.contactId]).toEqual(['Ben', 'me']);
+  });
+
+  it('reads a pending call against the clock every time, so it turns missed once its time is up', () => {
+    const created = Date.parse('2026-12-30T10:00:00.000Z');
+    const pages = [page(record('s1', 'pending'))];
+    expect(buildSessionList(pages, 'me', created + 1000)[0]?.status).toBe('completed');
+    expect(buildSessionList(pages, 'me', created + 24 * 60 * 60 * 1000)[0]?.status).toBe('missed');
   });
 });
 

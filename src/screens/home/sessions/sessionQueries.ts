@@ -55,8 +55,23 @@ export async function fetchSessionPage(userId: string | null, params: SessionFil
   return readSessionPage(answer);
 }
 
+// One item per record and user. The dashboard and the history list read the
+// same pages, and each new page mapped every page before it again: a long
+// history held each call two or three times over and remade all of them on
+// every page. Only a pending call's status moves with the clock, so it alone
+// is made anew each time.
+const itemsByRecord = new WeakMap<SessionRecord, { userId: string | null; item: SessionHistoryItem }>();
+
+function itemOf(record: SessionRecord, userId: string | null, now: number): SessionHistoryItem {
+  const known = itemsByRecord.get(record);
+  if (known && known.userId === userId) return known.item;
+  const item = toSessionHistoryItem(record, { userId, now });
+  if (record.session_state !== 'pending') itemsByRecord.set(record, { userId, item });
+  return item;
+}
+
 export function buildSessionList(pages: readonly SessionPage[], userId: string | null, now: number = Date.now()): SessionHistoryItem[] {
-  return dedupeById(pages.flatMap((page) => page.sessions).map((record) => toSessionHistoryItem(record, { userId, now })));
+  return dedupeById(pages.flatMap((page) => page.sessions).map((record) => itemOf(record, userId, now)));
 }
 
 const NO_ITEMS: SessionHistoryItem[] = [];
