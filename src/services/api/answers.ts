@@ -47,179 +47,220 @@ export function parseAnswerOrAbsent<T>(schema: z.ZodMiniType<T>, answer: AnswerS
   return readAnswer(schema, answer, endpoint)?.value ?? null;
 }
 
+// Each answer's schema is built when first used: the first screen loads this
+// module, and building them all there held up its first display.
 const id = z.string().check(z.minLength(1));
 const optionalText = z.nullish(z.string());
 const SESSION_STATES = ['pending', 'active', 'completed', 'declined', 'cancelled', 'expired'] as const;
 
-export const createSessionAnswer = z.looseObject({
-  session_id: id,
-  participant_count: z.optional(z.number().check(z.int(), z.nonnegative())),
-});
+export const createSessionAnswer = z.lazy(() =>
+  z.looseObject({
+    session_id: id,
+    participant_count: z.optional(z.number().check(z.int(), z.nonnegative())),
+  }),
+);
 
-const participant = z.looseObject({ user_id: id });
-
-export const sessionRecordAnswer = z.looseObject({
+const sessionRecordFields = () => ({
   session_id: z.optional(id),
   session_state: z.enum(SESSION_STATES),
-  participants: z.optional(z.array(participant)),
+  participants: z.optional(z.array(z.looseObject({ user_id: id }))),
 });
 
-export const respondAnswer = z.looseObject({ your_status: z.optional(z.string()) });
+export const sessionRecordAnswer = z.lazy(() => z.looseObject(sessionRecordFields()));
 
-export const pendingInvitesAnswer = z.looseObject({
-  invites: z.array(
-    z.looseObject({
-      session_id: id,
-      caller_name: optionalText,
-      caller_user_id: optionalText,
-      // An unknown tier must not cost the user the invitation.
-      caller_ring_tier: z.catch(z.nullish(z.enum(RING_TIERS)), null),
-      expires_at: optionalText,
-    }),
-  ),
-});
+export const respondAnswer = z.lazy(() => z.looseObject({ your_status: z.optional(z.string()) }));
 
-export const dailyCredentialsAnswer = z.looseObject({
-  room_url: z.string().check(z.minLength(1)),
-  token: z.string().check(z.minLength(1)),
-  expires_at: z.nullish(z.union([z.string(), z.number()])),
-});
+export const pendingInvitesAnswer = z.lazy(() =>
+  z.looseObject({
+    invites: z.array(
+      z.looseObject({
+        session_id: id,
+        caller_name: optionalText,
+        caller_user_id: optionalText,
+        // An unknown tier must not cost the user the invitation.
+        caller_ring_tier: z.catch(z.nullish(z.enum(RING_TIERS)), null),
+        expires_at: optionalText,
+      }),
+    ),
+  }),
+);
 
-export const pendingConsentAnswer = z.looseObject({
-  count: z.number().check(z.int(), z.nonnegative()),
-  sessions: z.array(z.looseObject({ session_id: id })),
-});
+export const dailyCredentialsAnswer = z.lazy(() =>
+  z.looseObject({
+    room_url: z.string().check(z.minLength(1)),
+    token: z.string().check(z.minLength(1)),
+    expires_at: z.nullish(z.union([z.string(), z.number()])),
+  }),
+);
 
-export const friendsAnswer = z.looseObject({
-  friends: z.array(
-    z.looseObject({
-      user_id: id,
-      display_name: z.string(),
-      since: z.string(),
-      profile_picture_url: optionalText,
-      ring_tier: z.catch(z.nullish(z.enum(RING_TIERS)), null),
-    }),
-  ),
-});
+export const pendingConsentAnswer = z.lazy(() =>
+  z.looseObject({
+    count: z.number().check(z.int(), z.nonnegative()),
+    sessions: z.array(z.looseObject({ session_id: id })),
+  }),
+);
 
-export const friendRequestsAnswer = z.looseObject({
-  requests: z.array(
-    z.looseObject({ id, user_id: id, display_name: z.string(), created_at: z.string(), profile_picture_url: optionalText }),
-  ),
-});
+export const friendsAnswer = z.lazy(() =>
+  z.looseObject({
+    friends: z.array(
+      z.looseObject({
+        user_id: id,
+        display_name: z.string(),
+        since: z.string(),
+        profile_picture_url: optionalText,
+        ring_tier: z.catch(z.nullish(z.enum(RING_TIERS)), null),
+      }),
+    ),
+  }),
+);
 
-const tokenFields = {
+export const friendRequestsAnswer = z.lazy(() =>
+  z.looseObject({
+    requests: z.array(
+      z.looseObject({ id, user_id: id, display_name: z.string(), created_at: z.string(), profile_picture_url: optionalText }),
+    ),
+  }),
+);
+
+const tokenFields = () => ({
   access_token: z.string().check(z.minLength(1)),
   refresh_token: z.string().check(z.minLength(1)),
   token_type: z.string(),
   expires_in: z.number(),
-};
-
-export const userRecordAnswer = z.looseObject({
-  id,
-  display_name: optionalText,
-  profile_picture_url: optionalText,
-  active_session_id: optionalText,
-  languages: z.nullish(z.array(z.string())),
-  gender: optionalText,
-  location: optionalText,
-  date_of_birth: optionalText,
-  created_at: optionalText,
 });
 
-export const tokenAnswer = z.looseObject(tokenFields);
+export const userRecordAnswer = z.lazy(() =>
+  z.looseObject({
+    id,
+    display_name: optionalText,
+    profile_picture_url: optionalText,
+    active_session_id: optionalText,
+    languages: z.nullish(z.array(z.string())),
+    gender: optionalText,
+    location: optionalText,
+    date_of_birth: optionalText,
+    created_at: optionalText,
+  }),
+);
 
-export const loginAnswer = z.looseObject({ ...tokenFields, user: z.optional(userRecordAnswer), is_new_user: z.boolean() });
+export const tokenAnswer = z.lazy(() => z.looseObject(tokenFields()));
 
-export const refreshAnswer = z.looseObject({ ...tokenFields, user: z.optional(userRecordAnswer) });
+export const loginAnswer = z.lazy(() =>
+  z.looseObject({ ...tokenFields(), user: z.optional(userRecordAnswer), is_new_user: z.boolean() }),
+);
 
-export const usernameCheckAnswer = z.looseObject({ available: z.boolean() });
+export const refreshAnswer = z.lazy(() => z.looseObject({ ...tokenFields(), user: z.optional(userRecordAnswer) }));
+
+export const usernameCheckAnswer = z.lazy(() => z.looseObject({ available: z.boolean() }));
 
 // The history's readers page by next_cursor alone (has_more is not trusted).
-export const sessionListAnswer = z.looseObject({
-  sessions: z.array(z.extend(sessionRecordAnswer, { session_id: id })),
-  next_cursor: z.nullish(z.string()),
-  has_more: z.optional(z.boolean()),
-});
+export const sessionListAnswer = z.lazy(() =>
+  z.looseObject({
+    sessions: z.array(z.looseObject({ ...sessionRecordFields(), session_id: id })),
+    next_cursor: z.nullish(z.string()),
+    has_more: z.optional(z.boolean()),
+  }),
+);
 
-export const recordingConsentAnswer = z.looseObject({ success: z.boolean(), message: z.optional(z.string()) });
+export const recordingConsentAnswer = z.lazy(() => z.looseObject({ success: z.boolean(), message: z.optional(z.string()) }));
 
-export const contactMatchesAnswer = z.looseObject({
-  matches: z.array(z.looseObject({ user_id: id, display_name: optionalText, identifier: z.optional(z.string()) })),
-});
+export const contactMatchesAnswer = z.lazy(() =>
+  z.looseObject({
+    matches: z.array(z.looseObject({ user_id: id, display_name: optionalText, identifier: z.optional(z.string()) })),
+  }),
+);
 
-export const userSearchAnswer = z.looseObject({
-  users: z.array(z.looseObject({ user_id: id, display_name: optionalText, profile_picture_url: optionalText })),
-});
+export const userSearchAnswer = z.lazy(() =>
+  z.looseObject({
+    users: z.array(z.looseObject({ user_id: id, display_name: optionalText, profile_picture_url: optionalText })),
+  }),
+);
 
 // Whole US cents. A figure the app cannot read (absent, text, null, not
 // finite) shows as nothing owed rather than failing the wallet; the answer
 // itself must still be a record.
 const cents = z.catch(z.pipe(z.number(), z.transform(Math.round)), 0);
 
-export const earningsAnswer = z.looseObject({ available_to_withdraw_cents: cents });
+export const earningsAnswer = z.lazy(() => z.looseObject({ available_to_withdraw_cents: cents }));
 
-export const balanceAnswer = z.looseObject({ available_cents: cents, pending_cents: cents, lifetime_earned_cents: cents });
+export const balanceAnswer = z.lazy(() =>
+  z.looseObject({ available_cents: cents, pending_cents: cents, lifetime_earned_cents: cents }),
+);
 
 // A bare number, or the same number as text (blanks around it allowed), to
 // whole cents, at least 0; a text or number that is no finite figure reads 0.
-export const monetaryTotalAnswer = z.pipe(
-  z.union([z.number(), z.string()]),
-  z.transform((total: number | string) => {
-    const n = typeof total === 'number' ? total : total.trim() === '' ? 0 : Number(total.trim());
-    return Number.isFinite(n) ? Math.max(0, Math.round(n)) : 0;
-  }),
+export const monetaryTotalAnswer = z.lazy(() =>
+  z.pipe(
+    z.union([z.number(), z.string()]),
+    z.transform((total: number | string) => {
+      const n = typeof total === 'number' ? total : total.trim() === '' ? 0 : Number(total.trim());
+      return Number.isFinite(n) ? Math.max(0, Math.round(n)) : 0;
+    }),
+  ),
 );
 
 // A bare count; a fraction counts its whole part.
-export const countAnswer = z.pipe(z.number(), z.transform(Math.trunc));
+export const countAnswer = z.lazy(() => z.pipe(z.number(), z.transform(Math.trunc)));
 
 // The backend's record of a device's push token: bare text, empty when it
 // holds none; a { push_token } record is read as its text.
-export const heldPushTokenAnswer = z.union([
-  z.string(),
-  z.pipe(
-    z.looseObject({ push_token: z.string() }),
-    z.transform((held: { push_token: string }) => held.push_token),
-  ),
-]);
+export const heldPushTokenAnswer = z.lazy(() =>
+  z.union([
+    z.string(),
+    z.pipe(
+      z.looseObject({ push_token: z.string() }),
+      z.transform((held: { push_token: string }) => held.push_token),
+    ),
+  ]),
+);
 
-export const languageListAnswer = z.array(z.looseObject({ id, title: z.string() }));
+export const languageListAnswer = z.lazy(() => z.array(z.looseObject({ id, title: z.string() })));
 
-export const minVersionsAnswer = z.looseObject({ min_ios_version: optionalText, min_android_version: optionalText });
+export const minVersionsAnswer = z.lazy(() => z.looseObject({ min_ios_version: optionalText, min_android_version: optionalText }));
 
-export const maintenanceAnswer = z.looseObject({ maintenance_active: z.boolean(), maintenance_until: optionalText });
+export const maintenanceAnswer = z.lazy(() => z.looseObject({ maintenance_active: z.boolean(), maintenance_until: optionalText }));
 
-export const unreadCountAnswer = z.looseObject({ count: z.number().check(z.int(), z.nonnegative()) });
+export const unreadCountAnswer = z.lazy(() => z.looseObject({ count: z.number().check(z.int(), z.nonnegative()) }));
 
-export const uploadTargetAnswer = z.looseObject({ upload_url: z.string().check(z.minLength(1)), key: z.string().check(z.minLength(1)) });
+export const uploadTargetAnswer = z.lazy(() =>
+  z.looseObject({ upload_url: z.string().check(z.minLength(1)), key: z.string().check(z.minLength(1)) }),
+);
 
-export const savedPictureAnswer = z.looseObject({ profile_picture_url: z.string().check(z.minLength(1)) });
+export const savedPictureAnswer = z.lazy(() => z.looseObject({ profile_picture_url: z.string().check(z.minLength(1)) }));
 
-export const sentFriendRequestAnswer = z.looseObject({
-  request_id: id,
-  receiver_id: id,
-  created_at: z.string(),
-});
+export const sentFriendRequestAnswer = z.lazy(() =>
+  z.looseObject({
+    request_id: id,
+    receiver_id: id,
+    created_at: z.string(),
+  }),
+);
 
-export const payoutMethodListAnswer = z.looseObject({ methods: z.array(z.unknown()) });
+export const payoutMethodListAnswer = z.lazy(() => z.looseObject({ methods: z.array(z.unknown()) }));
 
 // Answers no caller reads, as the backend gives them; read through
 // parseAnswerOrAbsent. The contract promises nothing for a cancel or an end,
 // so every field of theirs is optional.
-export const sessionChangeAnswer = z.looseObject({
-  session_id: z.optional(id),
-  session_state: z.optional(z.enum(SESSION_STATES)),
-});
+export const sessionChangeAnswer = z.lazy(() =>
+  z.looseObject({
+    session_id: z.optional(id),
+    session_state: z.optional(z.enum(SESSION_STATES)),
+  }),
+);
 
-export const recordingStartedAnswer = z.looseObject({
-  recording_id: id,
-  session_id: z.optional(id),
-  started_at: z.optional(z.string()),
-});
+export const recordingStartedAnswer = z.lazy(() =>
+  z.looseObject({
+    recording_id: id,
+    session_id: z.optional(id),
+    started_at: z.optional(z.string()),
+  }),
+);
 
-export const acknowledgedAnswer = z.looseObject({ success: z.optional(z.boolean()) });
+export const acknowledgedAnswer = z.lazy(() => z.looseObject({ success: z.optional(z.boolean()) }));
 
-export const friendAcceptedAnswer = z.extend(acknowledgedAnswer, {
-  friend: z.optional(z.looseObject({ user_id: id, display_name: optionalText, since: optionalText })),
-});
+export const friendAcceptedAnswer = z.lazy(() =>
+  z.looseObject({
+    success: z.optional(z.boolean()),
+    friend: z.optional(z.looseObject({ user_id: id, display_name: optionalText, since: optionalText })),
+  }),
+);

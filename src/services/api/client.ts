@@ -6,10 +6,9 @@ import { networkMonitor } from '@/platform/network';
 import { config } from '../config';
 import { logger } from '../logger';
 import type { LogContext } from '../logger';
-import { z } from '../schema';
 import type { AuthTokens } from '../tokenStorage';
 import { clearAuthTokens, getAuthTokens, isTokenExpired, storeAuthTokens } from '../tokenStorage';
-import { parseAnswer } from './answers';
+import { parseAnswer, tokenAnswer } from './answers';
 import { AuthError, SIGNUP_REQUIRED_CODE, WAITING_FOR_INITIATOR_CODE } from './errors';
 import { redactedJson, redactBody, truncate } from './redact';
 import { answerCode, readBackendError, statusMessage, transformError } from './transformError';
@@ -177,13 +176,6 @@ function logFailure(error: AxiosError): void {
   else logger.error(text, context);
 }
 
-const refreshAnswerSchema = z.looseObject({
-  access_token: z.string().check(z.minLength(1)),
-  refresh_token: z.string().check(z.minLength(1)),
-  token_type: z.string(),
-  expires_in: z.number(),
-});
-
 type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
 
 export interface ApiClientOptions {
@@ -225,7 +217,7 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
         .catch((failure: unknown) => {
           throw transformError(failure, baseURL);
         });
-      const { access_token, refresh_token, token_type, expires_in } = parseAnswer(refreshAnswerSchema, answer, 'refreshTokens');
+      const { access_token, refresh_token, token_type, expires_in } = parseAnswer(tokenAnswer, answer, 'refreshTokens');
       const tokens: AuthTokens = {
         access_token,
         refresh_token,

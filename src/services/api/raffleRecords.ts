@@ -40,27 +40,33 @@ const optionalText = z.pipe(
   z.transform((value) => value ?? null),
 );
 
-const raffleSchema = z.object({
-  end_time: optionalText,
-  prize_amount_cents: cents,
-  total_tickets: cents,
-  status: z.catch(z.string(), ''),
-  pre_draw_hash: z.catch(z.string(), ''),
-  revealed_seed: optionalText,
-});
+const raffleSchema = z.lazy(() =>
+  z.object({
+    end_time: optionalText,
+    prize_amount_cents: cents,
+    total_tickets: cents,
+    status: z.catch(z.string(), ''),
+    pre_draw_hash: z.catch(z.string(), ''),
+    revealed_seed: optionalText,
+  }),
+);
 
-const ticketSchema = z.object({
-  session_id: optionalText,
-  created_at: z.string(),
-  partner_display_name: optionalText,
-  watched_ad: z.catch(z.boolean(), false),
-});
+const ticketSchema = z.lazy(() =>
+  z.object({
+    session_id: optionalText,
+    created_at: z.string(),
+    partner_display_name: optionalText,
+    watched_ad: z.catch(z.boolean(), false),
+  }),
+);
 
-const winnerSchema = z.object({
-  display_name: z.catch(z.string(), ''),
-  won_at: z.string(),
-  prize_amount_cents: cents,
-});
+const winnerSchema = z.lazy(() =>
+  z.object({
+    display_name: z.catch(z.string(), ''),
+    won_at: z.string(),
+    prize_amount_cents: cents,
+  }),
+);
 
 // No raffle running: the backend may answer null or an empty body.
 export function readRaffle(answer: unknown): RaffleRecord | null {

@@ -42,18 +42,20 @@ const count = z.catch(z.number().check(z.int(), z.nonnegative()), 0);
 const flag = z.catch(z.boolean(), false);
 const text = z.catch(z.nullable(z.string()), null);
 
-export const streakAnswer = z.object({
-  current_streak: count,
-  longest_streak: count,
-  // A tier this build does not know draws no ring.
-  ring_tier: z.catch(z.nullable(z.enum(RING_TIERS)), null),
-  last_checkin_at: text,
-  last_checkin_local_date: text,
-  can_checkin_today: flag,
-  can_restore: flag,
-  broken_streak_value: z.catch(z.nullable(z.number().check(z.int())), null),
-  restore_deadline_at: text,
-});
+export const streakAnswer = z.lazy(() =>
+  z.object({
+    current_streak: count,
+    longest_streak: count,
+    // A tier this build does not know draws no ring.
+    ring_tier: z.catch(z.nullable(z.enum(RING_TIERS)), null),
+    last_checkin_at: text,
+    last_checkin_local_date: text,
+    can_checkin_today: flag,
+    can_restore: flag,
+    broken_streak_value: z.catch(z.nullable(z.number().check(z.int())), null),
+    restore_deadline_at: text,
+  }),
+);
 
 export function parseStreakRecord(answer: unknown): StreakRecord | null {
   const parsed = streakAnswer.safeParse(answer);
@@ -66,15 +68,19 @@ export function readStreak(answer: AnswerSource): StreakRecord {
   return parseAnswer(streakAnswer, answer, 'getStreakMe');
 }
 
-const dayEntry = z.object({
-  date: z.string().check(z.regex(/^\d{4}-\d{2}-\d{2}$/)),
-  status: z.enum(['check_in', 'restored', 'missed']),
-});
+const dayEntry = z.lazy(() =>
+  z.object({
+    date: z.string().check(z.regex(/^\d{4}-\d{2}-\d{2}$/)),
+    status: z.enum(['check_in', 'restored', 'missed']),
+  }),
+);
 
-const checkinSchema = z.object({
-  tickets_awarded: z.catch(z.optional(z.nullable(z.number().check(z.int(), z.nonnegative()))), null),
-  ring_unlocked: z.catch(z.optional(z.nullable(z.enum(RING_TIERS))), null),
-});
+const checkinSchema = z.lazy(() =>
+  z.object({
+    tickets_awarded: z.catch(z.optional(z.nullable(z.number().check(z.int(), z.nonnegative()))), null),
+    ring_unlocked: z.catch(z.optional(z.nullable(z.enum(RING_TIERS))), null),
+  }),
+);
 
 // Entries of an unknown status are left out: the day then draws as if the
 // backend had not named it.

@@ -31,22 +31,26 @@ const optionalString = z.pipe(
   z.transform((value) => value ?? undefined),
 );
 
-const methodSchema = z.object({
-  id: anyId,
-  rail: z.string(),
-  label: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? '')),
-  wallet_addr: optionalString,
-  chain: optionalString,
-});
+const methodSchema = z.lazy(() =>
+  z.object({
+    id: anyId,
+    rail: z.string(),
+    label: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? '')),
+    wallet_addr: optionalString,
+    chain: optionalString,
+  }),
+);
 
 function withoutAbsent<T extends object>(value: T): T {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
 }
 
 // One method, as a list entry or the answer to adding one.
-export const payoutMethodAnswer: z.ZodMiniType<PayoutMethodRecord> = z.pipe(
-  methodSchema,
-  z.transform((method: z.infer<typeof methodSchema>) => withoutAbsent(method) as PayoutMethodRecord),
+export const payoutMethodAnswer: z.ZodMiniType<PayoutMethodRecord> = z.lazy(() =>
+  z.pipe(
+    methodSchema,
+    z.transform((method: z.infer<typeof methodSchema>) => withoutAbsent(method) as PayoutMethodRecord),
+  ),
 );
 
 export function parsePayoutMethods(answer: unknown): PayoutMethodRecord[] {
@@ -64,22 +68,26 @@ const optionalText = z.pipe(
   z.transform((value) => (value === null || value === undefined ? undefined : String(value))),
 );
 
-const withdrawalSchema = z.object({
-  id: anyId,
-  amount_cents: z.number(),
-  status: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? '')),
-  rail: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? '')),
-  stripe_acct_last4: optionalText,
-  wallet_addr_masked: optionalText,
-  dest: optionalText,
-  created_at: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? '')),
-  tx_hash: optionalText,
-});
+const withdrawalSchema = z.lazy(() =>
+  z.object({
+    id: anyId,
+    amount_cents: z.number(),
+    status: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? '')),
+    rail: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? '')),
+    stripe_acct_last4: optionalText,
+    wallet_addr_masked: optionalText,
+    dest: optionalText,
+    created_at: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? '')),
+    tx_hash: optionalText,
+  }),
+);
 
 // One withdrawal, as a list entry or the answer to making one.
-export const withdrawalAnswer: z.ZodMiniType<WithdrawalRecord> = z.pipe(
-  withdrawalSchema,
-  z.transform((entry: z.infer<typeof withdrawalSchema>) => withoutAbsent(entry) as WithdrawalRecord),
+export const withdrawalAnswer: z.ZodMiniType<WithdrawalRecord> = z.lazy(() =>
+  z.pipe(
+    withdrawalSchema,
+    z.transform((entry: z.infer<typeof withdrawalSchema>) => withoutAbsent(entry) as WithdrawalRecord),
+  ),
 );
 
 // Entries that cannot be shown (no id or amount) are left out.
