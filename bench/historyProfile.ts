@@ -120,7 +120,9 @@ try {
     console.log('main thread self time by event:\n' + top(byName, 25));
     const js = jsSelfTimes(profile);
     console.log('JS self time by function:\n' + top(js, 30));
-    const hottest = [...js.entries()].filter(([k]) => !k.startsWith('(')).sort((a, b) => b[1] - a[1])[0];
+    // PROFILE_CALLERS_OF names the function whose callers to list; the hottest by default.
+    const named = process.env.PROFILE_CALLERS_OF;
+    const hottest = named ? ([`${named} `, 0] as const) : [...js.entries()].filter(([k]) => !k.startsWith('(')).sort((a, b) => b[1] - a[1])[0];
     if (hottest) console.log(`callers of ${hottest[0]}:\n` + top(callersOf(profile, hottest[0].split(' ')[0]!, Number(process.env.PROFILE_DEPTH ?? 6)), 10));
   });
 } finally {

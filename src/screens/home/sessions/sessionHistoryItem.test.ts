@@ -85,6 +85,12 @@ describe('the display record of a past call', () => {
     expect(map(fields)).toMatchObject(expected);
   });
 
+  it('puts its display fields over same-named fields of the record', () => {
+    const item = map({ id: 'stale', status: 'weird', type: 'x', duration: 'long', contactName: 'Old', startTime: 'then', splitPct: 'half' } as Partial<SessionRecord>);
+    expect(item).toMatchObject({ id: 's1', status: 'completed', type: 'outgoing', duration: 900, contactName: 'Name u-ann', startTime: '2025-03-05T11:00:00Z' });
+    expect(item).not.toHaveProperty('splitPct');
+  });
+
   it('drops amounts it cannot read rather than keeping the backend text', () => {
     const item = map({ my_earnings_cents: 'n/a', earnings: 'stale' } as Partial<SessionRecord>);
     expect(item).not.toHaveProperty('earnings');

@@ -52,15 +52,15 @@ export function historyStatusOf(
   return 'completed';
 }
 
-// Sets an optional display field, or drops a same-named field the record
-// carried, so "absent" really is absent.
-function setOptional<K extends 'startTime' | 'endTime' | 'earnings' | 'estimatedEarningsCents' | 'qualityScore' | 'splitPct'>(
-  item: SessionHistoryItem,
-  key: K,
-  value: SessionHistoryItem[K] | undefined,
-): void {
-  if (value === undefined) delete item[key];
-  else item[key] = value;
+type OptionalField = 'startTime' | 'endTime' | 'earnings' | 'estimatedEarningsCents' | 'qualityScore' | 'splitPct';
+
+// The optional display fields that have a value.
+function presentFields(fields: Pick<SessionHistoryItem, OptionalField>): Partial<SessionHistoryItem> {
+  const present: Record<string, unknown> = {};
+  for (const key of Object.keys(fields) as OptionalField[]) {
+    if (fields[key] !== undefined) present[key] = fields[key];
+  }
+  return present as Partial<SessionHistoryItem>;
 }
 
 export function toSessionHistoryItem(record: SessionRecord, context: MappingContext = {}): SessionHistoryItem {
@@ -70,25 +70,40 @@ export function toSessionHistoryItem(record: SessionRecord, context: MappingCont
   const acceptedCount = acceptedCountOf(record);
   const createdAt = typeof record.created_at === 'string' ? record.created_at : undefined;
   const splitPct = record.my_split_pct;
-  const item: SessionHistoryItem = {
-    ...record,
-    id: textOr(record.session_id, ''),
+  const optional: Pick<SessionHistoryItem, OptionalField> = {
+    startTime: createdAt,
+    endTime: createdAt,
+    earnings: parseCents(firstPresent(record, 'my_earnings_cents', 'myEarningsCents')),
+    estimatedEarningsCents: parseCents(firstPresent(record, 'estimated_earnings_cents', 'estimatedEarningsCents')),
+    splitPct: typeof splitPct === 'number' ? splitPct : undefined,
+    qualityScore: normalizeQualityScore(record.quality_score),
+  };
+  const id = textOr(record.session_id, '');
+  const own = {
     contactId: textOr(other?.user_id, 'unknown'),
     contactName: textOr(other?.display_name, 'Unknown'),
     contactAvatar: '',
     duration,
     status: historyStatusOf(record, { duration, acceptedCount }, now),
-    type: record.my_role === 'initiator' ? 'outgoing' : 'incoming',
+    type: record.my_role === 'initiator' ? ('outgoing' as const) : ('incoming' as const),
     quality_reason: record.quality_reason ?? null,
     qualityReasons: normalizeQualityReasons(record.quality_reason),
     acceptedCount,
+    ...presentFields(optional),
   };
-  setOptional(item, 'startTime', createdAt);
-  setOptional(item, 'endTime', createdAt);
-  setOptional(item, 'earnings', parseCents(firstPresent(record, 'my_earnings_cents', 'myEarningsCents')));
-  setOptional(item, 'estimatedEarningsCents', parseCents(firstPresent(record, 'estimated_earnings_cents', 'estimatedEarningsCents')));
-  setOptional(item, 'splitPct', typeof splitPct === 'number' ? splitPct : undefined);
-  setOptional(item, 'qualityScore', normalizeQualityScore(record.quality_score));
+  // One literal that opens with a field of its own, then the display fields
+  // win over the record's. V8 gives an object that spreads the record first
+  // and then gains fields a map of its own, over a kilobyte an item, and the
+  // history holds an item for every call.
+  const item: SessionHistoryItem = { id, ...own, ...record };
+  item.id = id;
+  Object.assign(item, own);
+  // A same-named field the record carried goes, so "absent" really is
+  // absent. Records rarely carry one: deleting makes the item a slower kind
+  // of object.
+  for (const key of Object.keys(optional) as OptionalField[]) {
+    if (optional[key] === undefined && key in item) delete item[key];
+  }
   return item;
 }
 
