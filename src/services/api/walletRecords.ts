@@ -46,11 +46,9 @@ function withoutAbsent<T extends object>(value: T): T {
 }
 
 // One method, as a list entry or the answer to adding one.
-export const payoutMethodAnswer: z.ZodMiniType<PayoutMethodRecord> = z.lazy(() =>
-  z.pipe(
-    methodSchema,
-    z.transform((method: z.infer<typeof methodSchema>) => withoutAbsent(method) as PayoutMethodRecord),
-  ),
+export const payoutMethodAnswer: z.ZodMiniType<PayoutMethodRecord> = z.pipe(
+  methodSchema,
+  z.transform((method: z.infer<typeof methodSchema>) => withoutAbsent(method) as PayoutMethodRecord),
 );
 
 export function parsePayoutMethods(answer: unknown): PayoutMethodRecord[] {
@@ -83,11 +81,9 @@ const withdrawalSchema = z.lazy(() =>
 );
 
 // One withdrawal, as a list entry or the answer to making one.
-export const withdrawalAnswer: z.ZodMiniType<WithdrawalRecord> = z.lazy(() =>
-  z.pipe(
-    withdrawalSchema,
-    z.transform((entry: z.infer<typeof withdrawalSchema>) => withoutAbsent(entry) as WithdrawalRecord),
-  ),
+export const withdrawalAnswer: z.ZodMiniType<WithdrawalRecord> = z.pipe(
+  withdrawalSchema,
+  z.transform((entry: z.infer<typeof withdrawalSchema>) => withoutAbsent(entry) as WithdrawalRecord),
 );
 
 // Entries that cannot be shown (no id or amount) are left out.
