@@ -121,6 +121,10 @@ async function openHistory(browser: Browser, site: Site, tokens: Tokens, slowdow
   await notNow.waitFor({ timeout: 5000 }).then(() => notNow.click(), () => undefined);
   await page.getByRole('button', { name: 'View all' }).click();
   await page.getByTestId('session-history').getByTestId('session-card').first().waitFor({ timeout: 60_000 });
+  // The click left the pointer over the list, where the baseline's page has
+  // none (nor has a phone): the browser would hit-test the cards scrolling
+  // under it and send them hover events on every frame.
+  await page.mouse.move(1, 1);
   return page;
 }
 
