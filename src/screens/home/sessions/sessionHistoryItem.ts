@@ -1,3 +1,4 @@
+import { compact } from '@/calls/records/parse';
 import type { SessionParticipant, SessionRecord } from '@/services/api';
 
 import { firstPresent, parseCents } from '../rules/fields';
@@ -54,15 +55,6 @@ export function historyStatusOf(
 
 type OptionalField = 'startTime' | 'endTime' | 'earnings' | 'estimatedEarningsCents' | 'qualityScore' | 'splitPct';
 
-// The optional display fields that have a value.
-function presentFields(fields: Pick<SessionHistoryItem, OptionalField>): Partial<SessionHistoryItem> {
-  const present: Record<string, unknown> = {};
-  for (const key of Object.keys(fields) as OptionalField[]) {
-    if (fields[key] !== undefined) present[key] = fields[key];
-  }
-  return present as Partial<SessionHistoryItem>;
-}
-
 export function toSessionHistoryItem(record: SessionRecord, context: MappingContext = {}): SessionHistoryItem {
   const now = context.now ?? Date.now();
   const other = otherParticipant(record, context.userId);
@@ -89,7 +81,7 @@ export function toSessionHistoryItem(record: SessionRecord, context: MappingCont
     quality_reason: record.quality_reason ?? null,
     qualityReasons: normalizeQualityReasons(record.quality_reason),
     acceptedCount,
-    ...presentFields(optional),
+    ...compact(optional),
   };
   // One literal that opens with a field of its own, then the display fields
   // win over the record's. V8 gives an object that spreads the record first
