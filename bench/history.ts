@@ -7,6 +7,8 @@ import type { Site } from './lib';
 const SESSIONS = Number(process.env.BENCH_HISTORY_SESSIONS ?? 5000);
 const SCROLL_MS = Number(process.env.BENCH_SCROLL_MS ?? 30_000);
 const SCROLL_PX_PER_FRAME = 24;
+// BENCH_SLOWDOWNS=4 times the slowed scroll alone.
+const SLOWDOWNS = (process.env.BENCH_SLOWDOWNS ?? '1,4').split(',').map(Number);
 const END_TIMEOUT_MS = Number(process.env.BENCH_END_TIMEOUT_MS ?? 240_000);
 
 interface Tokens {
@@ -212,7 +214,7 @@ export async function benchHistory(): Promise<string[]> {
     const tokens = await seedHistory(app.backend);
     lines.push(`(seeded ${SESSIONS} calls in ${((Date.now() - seedStart) / 1000).toFixed(1)} s; scroll ${SCROLL_MS / 1000} s at ${SCROLL_PX_PER_FRAME} px a frame)`);
     await withBrowser(async (browser) => {
-      for (const slowdown of [1, 4]) {
+      for (const slowdown of SLOWDOWNS) {
         const page = await openHistory(browser, app.site, tokens, slowdown);
         const base = await phonePage(browser, slowdown);
         await base.goto(flat.site.url);
