@@ -20,3 +20,10 @@ export function linearGradientStops(root: Element): PaintedStop[] {
     [...doc.querySelectorAll('linearGradient stop')].map((s) => ({ offset: s.getAttribute('offset'), color: s.getAttribute('stop-color') })),
   );
 }
+
+// The SVG picture an element is painted with as its CSS background, from its
+// style rules or its own style, parsed; null when it has none.
+export function pictureOf(el: Element): Document | null {
+  const match = /url\("data:image\/svg\+xml,([^"]+)"\)/.exec(getComputedStyle(el).backgroundImage);
+  return match ? new DOMParser().parseFromString(decodeURIComponent(match[1]!), 'image/svg+xml') : null;
+}

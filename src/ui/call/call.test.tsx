@@ -2,8 +2,12 @@ import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
+import { pictureOf } from '../../../tests/helpers/gradients';
 import { render } from '../../../tests/helpers/render';
+import { gradientStops, gradientVector } from '../primitives/gradientGeometry';
+import { acceptGreen, Colors, glassBorderGradientAngled } from '../theme';
 import { AcceptIcon, DeclineIcon, MicrophoneIcon, SpeakerIcon, VideoIcon } from './CallGlyphs';
+import { DIRECTION_PATHS, INDICATOR_SIZE, RECEIVER_PATH } from './callTypeArt';
 import { CallTypeIndicator } from './CallTypeIndicator';
 import { StatCard } from './StatCard';
 
@@ -72,11 +76,43 @@ describe('CallTypeIndicator', () => {
     }
   });
 
-  it('colours the arrow green going out and grey coming in', () => {
-    const { rerender } = render(<CallTypeIndicator direction="outgoing" />);
-    expect(screen.getByTestId('call-direction-outgoing').querySelector('path')?.getAttribute('stroke')).toBe('#3eb17b');
-    rerender(<CallTypeIndicator direction="incoming" />);
-    expect(screen.getByTestId('call-direction-incoming').querySelector('path')?.getAttribute('stroke')).toBe('#656885');
+  it.each([
+    ['outgoing', 'Outgoing call', DIRECTION_PATHS.outgoing, Colors.session.success],
+    ['incoming', 'Incoming call', DIRECTION_PATHS.incoming, Colors.session.secondary],
+  ])('draws the %s arrow in its colour and names it', (direction, label, d, color) => {
+    render(<CallTypeIndicator direction={direction} />);
+    const badge = screen.getByRole('img', { name: label });
+    const arrow = pictureOf(badge)?.querySelector('path');
+    expect(arrow?.getAttribute('d')).toBe(d);
+    expect(arrow?.getAttribute('stroke')).toBe(color);
+  });
+
+  it('paints the ring over the whole circle as the drawn ring does, with the glass and the handset inside it', () => {
+    render(<CallTypeIndicator />);
+    const picture = pictureOf(screen.getByTestId('call-type-handset'))!;
+    const ring = picture.querySelector('linearGradient')!;
+    const v = gradientVector(glassBorderGradientAngled);
+    expect(['x1', 'y1', 'x2', 'y2'].map((k) => Number(ring.getAttribute(k)))).toEqual([v.x1, v.y1, v.x2, v.y2].map((n) => n * INDICATOR_SIZE));
+    expect([...ring.querySelectorAll('stop')].map((stop) => [Number(stop.getAttribute('offset')), stop.getAttribute('stop-color')])).toEqual(
+      gradientStops(glassBorderGradientAngled.colors, glassBorderGradientAngled.locations).map((stop) => [stop.offset, stop.color]),
+    );
+    const circles = [...picture.querySelectorAll('circle')];
+    // The ring's stroke spans the outermost 0.8 of the circle; the glass fills what lies inside it.
+    expect(circles.map((c) => [c.getAttribute('r'), c.getAttribute('fill'), c.getAttribute('stroke')])).toEqual([
+      ['21.2', Colors.session.white40, null],
+      ['21.2', 'rgba(255, 255, 255, 0.051)', null],
+      ['21.6', 'none', 'url(#r)'],
+    ]);
+    const handset = picture.querySelector('path')!;
+    expect([handset.getAttribute('d'), handset.getAttribute('stroke'), handset.getAttribute('transform')]).toEqual([RECEIVER_PATH, acceptGreen, 'translate(6 12)']);
+  });
+
+  it.each([
+    ['blurs what lies behind by default', undefined, 'blur(6.8px)'],
+    ['leaves what lies behind unblurred when told', false, 'none'],
+  ])('%s', (_label, blurBehind, filter) => {
+    render(<CallTypeIndicator blurBehind={blurBehind} />);
+    expect(getComputedStyle(screen.getByTestId('call-type-handset')).getPropertyValue('backdrop-filter') || 'none').toBe(filter);
   });
 
   it('looks the same for any call type', () => {

@@ -26,7 +26,7 @@ export function blurStyle(intensity: number): ViewStyle {
   return { backdropFilter: `blur(${radius}px)` };
 }
 
-function tintColor(intensity: number, tint: BlurTint): string | null {
+export function washColor(intensity: number, tint: BlurTint): string | null {
   if (tint !== 'light') return null;
   const alpha = Math.min(100, Math.max(0, intensity)) * LIGHT_TINT_ALPHA_PER_INTENSITY;
   return `rgba(255, 255, 255, ${alpha.toFixed(3)})`;
@@ -35,7 +35,7 @@ function tintColor(intensity: number, tint: BlurTint): string | null {
 // Frosted glass: blurs what lies behind the view (the backdrop filter) and,
 // for the light tint, whitens it slightly under the children.
 export function BlurView({ intensity, tint = 'light', blurBehind = true, style, children, ...viewProps }: BlurViewProps) {
-  const wash = tintColor(intensity, tint);
+  const wash = washColor(intensity, tint);
   return (
     <View {...viewProps} style={[blurBehind && blurStyle(intensity), style]}>
       {wash ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: wash }]} /> : null}

@@ -25,8 +25,8 @@ export function SessionCard({ session, onPress, onLayout }: SessionCardProps) {
   // The row's button lies under its content, so the badge's own button sits
   // beside it rather than inside it; the content lets presses through.
   return (
-    <View onLayout={onLayout}>
-      <GradientBorderView gradientProps={glassBorderGradient} style={styles.card}>
+    <>
+      <GradientBorderView gradientProps={glassBorderGradient} style={styles.card} onLayout={onLayout}>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={view.accessibilityLabel}
@@ -36,11 +36,9 @@ export function SessionCard({ session, onPress, onLayout }: SessionCardProps) {
           testID="session-card"
         />
         <View style={styles.row} pointerEvents="box-none">
-          <View pointerEvents="none">
-            {/* The circle sits on the card's even glass, where its blur showed
-                nothing; a blurred layer per card slowed long lists down. */}
-            <CallTypeIndicator type="audio" direction={session.type} blurBehind={false} />
-          </View>
+          {/* The circle sits on the card's even glass, where its blur showed
+              nothing; a blurred layer per card slowed long lists down. */}
+          <CallTypeIndicator type="audio" direction={session.type} blurBehind={false} pointerEvents="none" />
           <View style={styles.middle} pointerEvents="none">
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
               {session.contactName}
@@ -63,7 +61,7 @@ export function SessionCard({ session, onPress, onLayout }: SessionCardProps) {
         </View>
       </GradientBorderView>
       <StatusInfoModal visible={infoOpen} status={view.status} onClose={() => setInfoOpen(false)} />
-    </View>
+    </>
   );
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { Colors } from '@/ui/theme';
 
+import { pictureOf } from '../../../../tests/helpers/gradients';
 import { render } from '../../../../tests/helpers/render';
 import { finishModalAnimations } from '../testing/modal';
 import { sessionItem } from '../testing/sessionFixtures';
@@ -30,9 +31,11 @@ describe('SessionCard', () => {
 
   it('washes its call circle without blurring what lies behind it', () => {
     render(<SessionCard session={sessionItem()} />);
-    const layers = [...screen.getByTestId('call-type-indicator').querySelectorAll('*')].map((el) => getComputedStyle(el));
+    const indicator = screen.getByTestId('call-type-indicator');
+    const layers = [indicator, ...indicator.querySelectorAll('*')].map((el) => getComputedStyle(el));
     expect(layers.filter((style) => !['', 'none'].includes(style.getPropertyValue('backdrop-filter')))).toEqual([]);
-    expect(layers.map((style) => style.backgroundColor)).toContain('rgba(255, 255, 255, 0.05)');
+    const fills = [...(pictureOf(screen.getByTestId('call-type-handset'))?.querySelectorAll('circle') ?? [])].map((c) => c.getAttribute('fill'));
+    expect(fills).toContain('rgba(255, 255, 255, 0.051)');
   });
 
   it('shows a verified call with its compact score and $0.00 in blue', () => {
