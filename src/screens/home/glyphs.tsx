@@ -10,12 +10,15 @@ export interface GlyphProps {
 
 // Small stroked glyphs of the home screens, each on a 24-unit box.
 
+// An "i" in a ring: the ring and the stem stroked, the dot filled.
+export const INFO_MARK = { ring: { cx: 12, cy: 12, r: 10 }, stem: 'M12 11V17', dot: { cx: 12, cy: 7.5, r: 1.3 }, strokeWidth: 2 } as const;
+
 export function InfoGlyph({ size = 12, color = Colors.text.secondary }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID="info-glyph">
-      <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={2} />
-      <Path d="M12 11V17" stroke={color} strokeWidth={2} strokeLinecap="round" />
-      <Circle cx={12} cy={7.5} r={1.3} fill={color} />
+      <Circle {...INFO_MARK.ring} stroke={color} strokeWidth={INFO_MARK.strokeWidth} />
+      <Path d={INFO_MARK.stem} stroke={color} strokeWidth={INFO_MARK.strokeWidth} strokeLinecap="round" />
+      <Circle {...INFO_MARK.dot} fill={color} />
     </Svg>
   );
 }

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { blurStyle, washColor } from '../primitives/BlurView';
+import { svgImage } from '../primitives/svgPicture';
 import { acceptGreen, Colors, glassBlurIntensity, glassBorderGradientAngled } from '../theme';
-import { circleSvg, DIRECTION_GLYPH_SIZE, directionSvg, INDICATOR_SIZE, svgImage } from './callTypeArt';
+import { circleSvg, DIRECTION_GLYPH_SIZE, directionSvg, INDICATOR_SIZE } from './callTypeArt';
 import type { CallTypeIndicatorProps } from './CallTypeIndicator';
 
 export type { CallTypeIndicatorProps } from './CallTypeIndicator';

@@ -1,4 +1,5 @@
-import { gradientStops, gradientVector } from '../primitives/gradientGeometry';
+import { gradientStopsSvg, gradientVector } from '../primitives/gradientGeometry';
+import { svgAttr as attr } from '../primitives/svgPicture';
 import type { GradientSpec } from '../theme';
 
 // The call circle's measures: a 44 box, its gradient ring 0.8 wide, and the
@@ -22,7 +23,6 @@ export interface CircleArt {
   handsetColor: string;
 }
 
-const attr = (value: string | number) => String(value).replace(/&/g, '&amp;').replace(/'/g, '&apos;').replace(/</g, '&lt;');
 
 // The whole circle as one picture: its fill and wash inside the ring, the
 // ring's gradient laid over the full box as the drawn ring's is, and the
@@ -31,9 +31,7 @@ export function circleSvg(art: CircleArt): string {
   const size = INDICATOR_SIZE;
   const centre = size / 2;
   const v = gradientVector(art.ring);
-  const stops = gradientStops(art.ring.colors, art.ring.locations)
-    .map((stop) => `<stop offset='${attr(stop.offset)}' stop-color='${attr(stop.color)}'/>`)
-    .join('');
+  const stops = gradientStopsSvg(art.ring);
   const inner = centre - INDICATOR_RING_WIDTH;
   const handsetAt = `translate(${(size - HANDSET_BOX.width) / 2} ${(size - HANDSET_BOX.height) / 2})`;
   return (
@@ -54,9 +52,4 @@ export function directionSvg(direction: keyof typeof DIRECTION_PATHS, color: str
     `<path d='${DIRECTION_PATHS[direction]}' stroke='${attr(color)}' stroke-width='1.6' stroke-linecap='round' stroke-linejoin='round'/>` +
     `</svg>`
   );
-}
-
-// A picture as a CSS background image.
-export function svgImage(svg: string): string {
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }

@@ -1,4 +1,5 @@
 import type { GradientSpec } from '../theme';
+import { svgAttr as attr, svgImage } from './svgPicture';
 
 export interface GradientStop {
   offset: number;
@@ -22,16 +23,19 @@ export function svgId(raw: string): string {
   return `g${raw.replace(/[^A-Za-z0-9_-]/g, '')}`;
 }
 
-const attr = (value: string | number) => String(value).replace(/&/g, '&amp;').replace(/'/g, '&apos;').replace(/</g, '&lt;');
+// The gradient's stops as the SVG <stop> elements of a gradient picture.
+export function gradientStopsSvg(spec: Pick<GradientSpec, 'colors' | 'locations'>): string {
+  return gradientStops(spec.colors, spec.locations)
+    .map((stop) => `<stop offset='${attr(stop.offset)}' stop-color='${attr(stop.color)}'/>`)
+    .join('');
+}
 
 // The gradient as a picture of the unit square that stretches to whatever box
 // it is drawn in, so its points land where they would on that box: the same
 // paint as the drawn gradient, for a box that paints it as its background.
 export function gradientSvg(spec: GradientSpec): string {
   const v = gradientVector(spec);
-  const stops = gradientStops(spec.colors, spec.locations)
-    .map((stop) => `<stop offset='${attr(stop.offset)}' stop-color='${attr(stop.color)}'/>`)
-    .join('');
+  const stops = gradientStopsSvg(spec);
   return (
     `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 1 1' preserveAspectRatio='none'>` +
     `<linearGradient id='g' x1='${attr(v.x1)}' y1='${attr(v.y1)}' x2='${attr(v.x2)}' y2='${attr(v.y2)}'>${stops}</linearGradient>` +
@@ -45,7 +49,7 @@ const images = new WeakMap<GradientSpec, string>();
 export function gradientBackgroundImage(spec: GradientSpec): string {
   const known = images.get(spec);
   if (known) return known;
-  const image = `url("data:image/svg+xml,${encodeURIComponent(gradientSvg(spec))}")`;
+  const image = svgImage(gradientSvg(spec));
   images.set(spec, image);
   return image;
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Fonts } from '@/ui/theme';
 
-import { InfoGlyph } from '../glyphs';
+import { BadgeInfoGlyph } from './BadgeInfoGlyph';
 import { statusColors, statusLabel } from './statusStyles';
 
 export interface StatusBadgeProps {
@@ -33,7 +33,7 @@ export function StatusBadge({ status, onInfoPress }: StatusBadgeProps) {
       testID="status-badge"
     >
       {text}
-      <InfoGlyph size={12} color={colors.text} />
+      <BadgeInfoGlyph color={colors.text} />
     </TouchableOpacity>
   );
 }

@@ -12,6 +12,7 @@ import { LOW_QUALITY_NOTE, QualityScore } from './QualityScore';
 import { SessionCard } from './SessionCard';
 import { StatusBadge } from './StatusBadge';
 import { StatusInfoModal } from './StatusInfoModal';
+import { statusColors, statusLabel } from './statusStyles';
 
 const rgb = (hex: string) => {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -88,6 +89,14 @@ describe('StatusBadge', () => {
     expect(screen.getByTestId('info-glyph')).toBeTruthy();
     fireEvent.click(screen.getByRole('button'));
     expect(onInfoPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Rejected', 'verified', 'mystery'])('paints the info mark of a %s badge in its label colour', (status) => {
+    render(<StatusBadge status={status} onInfoPress={() => undefined} />);
+    const mark = pictureOf(screen.getByTestId('info-glyph'));
+    const paints = [...(mark?.querySelectorAll('circle, path') ?? [])].map((shape) => shape.getAttribute('stroke') ?? shape.getAttribute('fill'));
+    expect(paints).toEqual([statusColors(status).text, statusColors(status).text, statusColors(status).text]);
+    expect(getComputedStyle(screen.getByText(statusLabel(status))).color).toBe(rgb(statusColors(status).text));
   });
 
   it('shows a dash for an empty status', () => {

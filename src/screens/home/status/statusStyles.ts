@@ -30,6 +30,9 @@ export function statusColors(status: string | null | undefined): StatusColors {
   return Object.hasOwn(BY_STATUS, key) ? (BY_STATUS[key] ?? NEUTRAL_STATUS_COLORS) : NEUTRAL_STATUS_COLORS;
 }
 
+// The info mark beside a badge's label.
+export const BADGE_GLYPH_SIZE = 12;
+
 export const EMPTY_STATUS_LABEL = '\u2014';
 
 export function statusLabel(status: string | null | undefined): string {
