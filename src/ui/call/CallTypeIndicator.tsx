@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { GradientBorderView } from '../glass/GradientBorderView';
 import { BlurView } from '../primitives/BlurView';
 import { acceptGreen, Colors, glassBlurIntensity, glassBorderGradientAngled } from '../theme';
-import { DIRECTION_GLYPH_SIZE, DIRECTION_PATHS, HANDSET_BOX, INDICATOR_RING_WIDTH, INDICATOR_SIZE, RECEIVER_PATH } from './callTypeArt';
+import { DIRECTION_BADGE_FRAME, DIRECTION_GLYPH_SIZE, DIRECTION_PATHS, HANDSET_BOX, INDICATOR_RING_WIDTH, INDICATOR_SIZE, RECEIVER_PATH } from './callTypeArt';
 
 export interface CallTypeIndicatorProps {
   // Every caller passes "audio"; the drawing is the same for any kind.
@@ -63,15 +63,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badge: {
-    position: 'absolute',
-    right: -3,
-    bottom: -3,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: Colors.session.white,
-    borderWidth: 0.8,
-    borderColor: Colors.session.white40,
+    ...DIRECTION_BADGE_FRAME,
     alignItems: 'center',
     justifyContent: 'center',
   },

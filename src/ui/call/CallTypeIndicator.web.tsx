@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { blurStyle, washColor } from '../primitives/BlurView';
 import { svgImage } from '../primitives/svgPicture';
 import { acceptGreen, Colors, glassBlurIntensity, glassBorderGradientAngled } from '../theme';
-import { circleSvg, DIRECTION_GLYPH_SIZE, directionSvg, INDICATOR_SIZE } from './callTypeArt';
+import { circleSvg, DIRECTION_BADGE_FRAME, DIRECTION_GLYPH_SIZE, directionSvg, INDICATOR_SIZE } from './callTypeArt';
 import type { CallTypeIndicatorProps } from './CallTypeIndicator';
 
 export type { CallTypeIndicatorProps } from './CallTypeIndicator';
@@ -45,15 +45,7 @@ const styles = StyleSheet.create({
   },
   blurred: blurStyle(glassBlurIntensity),
   badge: {
-    position: 'absolute',
-    right: -3,
-    bottom: -3,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: Colors.session.white,
-    borderWidth: 0.8,
-    borderColor: Colors.session.white40,
+    ...DIRECTION_BADGE_FRAME,
     backgroundSize: `${DIRECTION_GLYPH_SIZE}px ${DIRECTION_GLYPH_SIZE}px`,
   },
   outgoing: picture(directionSvg('outgoing', Colors.session.success)),

@@ -1,5 +1,6 @@
 import { gradientStopsSvg, gradientVector } from '../primitives/gradientGeometry';
 import { svgAttr as attr } from '../primitives/svgPicture';
+import { Colors } from '../theme';
 import type { GradientSpec } from '../theme';
 
 // The call circle's measures: a 44 box, its gradient ring 0.8 wide, and the
@@ -8,6 +9,19 @@ export const INDICATOR_SIZE = 44;
 export const INDICATOR_RING_WIDTH = 0.8;
 export const HANDSET_BOX = { width: 32, height: 20 } as const;
 export const DIRECTION_GLYPH_SIZE = 12;
+
+// The white badge in the circle's lower right that holds the direction arrow.
+export const DIRECTION_BADGE_FRAME = {
+  position: 'absolute',
+  right: -3,
+  bottom: -3,
+  width: 18,
+  height: 18,
+  borderRadius: 9,
+  backgroundColor: Colors.session.white,
+  borderWidth: 0.8,
+  borderColor: Colors.session.white40,
+} as const;
 
 // A receiver lying down, outlined, on the handset's box.
 export const RECEIVER_PATH =
