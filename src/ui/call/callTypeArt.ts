@@ -37,7 +37,6 @@ export interface CircleArt {
   handsetColor: string;
 }
 
-
 // The whole circle as one picture: its fill and wash inside the ring, the
 // ring's gradient laid over the full box as the drawn ring's is, and the
 // handset in the middle.

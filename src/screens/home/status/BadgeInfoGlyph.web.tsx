@@ -6,7 +6,7 @@ import { svgAttr as attr, svgImage } from '@/ui/primitives/svgPicture';
 import { INFO_MARK } from '../glyphs';
 import { BADGE_GLYPH_SIZE } from './statusStyles';
 
-export function infoMarkSvg(color: string): string {
+function infoMarkSvg(color: string): string {
   const c = attr(color);
   const { ring, dot, stem, strokeWidth } = INFO_MARK;
   return (
