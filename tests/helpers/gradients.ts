@@ -3,13 +3,19 @@ export interface PaintedStop {
   color: string | null;
 }
 
+// The SVG picture of a CSS background image, parsed.
+function pictureIn(backgroundImage: string): Document | null {
+  const match = /url\("data:image\/svg\+xml,([^"]+)"\)/.exec(backgroundImage);
+  return match ? new DOMParser().parseFromString(decodeURIComponent(match[1]!), 'image/svg+xml') : null;
+}
+
 // The gradient pictures painted as CSS backgrounds under an element (and on
 // it), each parsed as the SVG document it is.
 export function paintedGradients(root: Element): Document[] {
   const painted = [root, ...root.querySelectorAll<HTMLElement>('[style*="background-image"]')];
   return painted.flatMap((el) => {
-    const match = /url\("data:image\/svg\+xml,([^"]+)"\)/.exec((el as HTMLElement).style?.backgroundImage ?? '');
-    return match ? [new DOMParser().parseFromString(decodeURIComponent(match[1]!), 'image/svg+xml')] : [];
+    const picture = pictureIn((el as HTMLElement).style?.backgroundImage ?? '');
+    return picture ? [picture] : [];
   });
 }
 
@@ -24,6 +30,5 @@ export function linearGradientStops(root: Element): PaintedStop[] {
 // The SVG picture an element is painted with as its CSS background, from its
 // style rules or its own style, parsed; null when it has none.
 export function pictureOf(el: Element): Document | null {
-  const match = /url\("data:image\/svg\+xml,([^"]+)"\)/.exec(getComputedStyle(el).backgroundImage);
-  return match ? new DOMParser().parseFromString(decodeURIComponent(match[1]!), 'image/svg+xml') : null;
+  return pictureIn(getComputedStyle(el).backgroundImage);
 }
