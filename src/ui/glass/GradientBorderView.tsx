@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 import { gradientBackgroundImage } from '../primitives/gradientGeometry';
+import { sharedStyle } from '../primitives/sharedStyles';
 import type { GradientSpec } from '../theme';
 
 export type GradientProps = GradientSpec;
@@ -23,24 +24,8 @@ export interface GradientBorderProps {
 
 const SOLID = 'linear-gradient(#000, #000)';
 
-const registered = new Map<string, ViewStyle>();
-// Styles that keep changing (a size from state, say) stop being shared past
-// this many, so the rules never pile up.
-const MAX_SHARED_STYLES = 256;
-
-// The same ring and surface styles recur on every card of a list: each is
-// turned into a style sheet rule once and shared, where a style object of
-// its own would be written out on every card it draws.
-function shared(style: ViewStyle): ViewStyle {
-  const key = JSON.stringify(style);
-  let known = registered.get(key);
-  if (!known) {
-    if (registered.size >= MAX_SHARED_STYLES) return style;
-    known = StyleSheet.create({ style }).style;
-    registered.set(key, known);
-  }
-  return known;
-}
+// The same ring and surface styles recur on every card of a list.
+const shared = (style: ViewStyle): ViewStyle => sharedStyle(JSON.stringify(style), () => style);
 
 // Paints the gradient only along the border ring: the gradient fills the
 // layer and a mask cuts its content box out, leaving the padding, which is

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
+import { sharedStyle } from '@/ui/primitives/sharedStyles';
 import { svgAttr as attr, svgImage } from '@/ui/primitives/svgPicture';
 
 import { INFO_MARK } from '../glyphs';
@@ -19,18 +20,13 @@ function infoMarkSvg(color: string): string {
 }
 
 // One style per colour: the badges' colours are a short fixed set.
-const painted = new Map<string, ViewStyle>();
-
-function paint(color: string): ViewStyle {
-  let style = painted.get(color);
-  if (!style) {
-    style = StyleSheet.create({
-      glyph: { width: BADGE_GLYPH_SIZE, height: BADGE_GLYPH_SIZE, backgroundImage: svgImage(infoMarkSvg(color)), backgroundSize: '100% 100%' },
-    }).glyph;
-    painted.set(color, style);
-  }
-  return style;
-}
+const paint = (color: string): ViewStyle =>
+  sharedStyle(`info-mark ${color}`, () => ({
+    width: BADGE_GLYPH_SIZE,
+    height: BADGE_GLYPH_SIZE,
+    backgroundImage: svgImage(infoMarkSvg(color)),
+    backgroundSize: '100% 100%',
+  }));
 
 // In the browser the mark is one view painted with its picture, where the
 // drawing was four nodes on every card of a list.
