@@ -6,8 +6,15 @@ import { buildApp, buildBaseline, isMain, median, phonePage, row, withBrowser } 
 const RUNS = Number(process.env.BENCH_FIRST_SCREEN_RUNS ?? 9);
 const SLOWDOWN = 4;
 
+// The console line the page writes once a text shows.
+const FIRST_TEXT_LINE = 'bench:first-text';
+
 // Set before the page's own scripts: the time at which a text first shows
 // (laid out, inside the page, and not faded out), checked on every frame.
+// It tells the bench by a console line: waiting with Playwright's
+// waitForFunction would load Playwright's helper script into the page (about
+// 50 ms at 4x) while the page is still starting, and only on a page whose
+// load event comes before its first text.
 // A string, not a function: tsx would wrap a function's inner functions in
 // a helper the page lacks.
 const WATCH_FIRST_TEXT = `(() => {
@@ -28,6 +35,7 @@ const WATCH_FIRST_TEXT = `(() => {
         const box = el && el.getBoundingClientRect();
         if (box && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && visible(el)) {
           window.__firstTextMs = performance.now();
+          console.log('${FIRST_TEXT_LINE}');
           return;
         }
       }
@@ -37,23 +45,31 @@ const WATCH_FIRST_TEXT = `(() => {
   requestAnimationFrame(check);
 })();`;
 
+interface Figures {
+  fcp: number;
+  text: number;
+}
+
+// The first contentful paint can come a frame after the first text.
+const READ_FIGURES = `new Promise((resolve) => {
+  new PerformanceObserver((list, observer) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (!paint) return;
+    observer.disconnect();
+    resolve({ fcp: paint.startTime, text: window.__firstTextMs });
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
 async function measure(browser: Browser, url: string) {
   const page = await phonePage(browser, SLOWDOWN);
   await page.addInitScript({ content: WATCH_FIRST_TEXT });
+  const shown = page.waitForEvent('console', { predicate: (message) => message.text() === FIRST_TEXT_LINE, timeout: 60_000 });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstTextMs?: number }).__firstTextMs !== undefined, undefined, {
-    timeout: 60_000,
-    polling: 100,
-  });
-  const figures = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    text: (window as unknown as { __firstTextMs: number }).__firstTextMs,
-  }));
+  await shown;
+  const figures = await page.evaluate<Figures>(READ_FIGURES);
   await page.context().close();
   return figures;
 }
-
-type Figures = Awaited<ReturnType<typeof measure>>;
 
 const medians = (runs: Figures[]) => ({ fcp: median(runs.map((r) => r.fcp)), text: median(runs.map((r) => r.text)) });
 
