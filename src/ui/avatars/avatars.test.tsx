@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
-import { Text } from 'react-native';
+import { Easing, Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
+import { hasEndlessAnimation, sampleCssAnimation } from '../../../tests/helpers/cssAnimation';
 import { linearGradientStops } from '../../../tests/helpers/gradients';
 import { render } from '../../../tests/helpers/render';
 import { Avatar } from './Avatar';
@@ -159,23 +160,56 @@ describe('Eclipse', () => {
     expect(screen.getByTestId('eclipse-inner')).toBeTruthy();
   });
 
+  const layers = ['eclipse-outer', 'eclipse-outer-disc', 'eclipse-inner', 'eclipse-inner-disc', 'eclipse-glow'] as const;
+  const animated = () => layers.filter((id) => hasEndlessAnimation(screen.getByTestId(id)));
+  const at = (id: string, ms: number) => sampleCssAnimation(screen.getByTestId(id), ms).transform;
+
   it('with both flags off moves neither ring nor glow', async () => {
     render(<Eclipse showInnerRing animateOuterRing={false} animateInnerRing={false} />);
     await advance(5000);
+    expect(animated()).toEqual([]);
     expect(transformOf('eclipse-outer')).toBe('rotate(0deg) scale(1)');
     expect(transformOf('eclipse-inner')).toBe('rotate(0deg) scale(1)');
-    expect(transformOf('eclipse-glow')).toBe('scale(1)');
+    expect(getComputedStyle(screen.getByTestId('eclipse-glow')).transform).toBe('scale(1)');
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('keeps the outer ring still while the inner one turns back and the glow breathes', async () => {
+  it('keeps the outer ring still while the inner one turns back and the glow breathes, with no timer of its own', async () => {
     render(<Eclipse showInnerRing animateOuterRing={false} />);
-    await advance(3000);
+    expect(animated()).toEqual(['eclipse-inner', 'eclipse-inner-disc', 'eclipse-glow']);
     expect(transformOf('eclipse-outer')).toBe('rotate(0deg) scale(1)');
-    const inner = /rotate\(([-\d.]+)deg\) scale\(([\d.]+)\)/.exec(transformOf('eclipse-inner'));
     // A counter-clockwise turn: 360 degrees down towards 0, 3000 of 20000 ms in.
-    expect(Number(inner?.[1])).toBeCloseTo(360 - 54, 0);
-    expect(Number(inner?.[2])).toBeCloseTo(1.05, 2);
-    expect(transformOf('eclipse-glow')).toMatch(/scale\(1\.1[45]/);
+    expect(Number(/rotate\(([-\d.]+)deg\)/.exec(at('eclipse-inner', 3000))?.[1])).toBeCloseTo(360 - 54, 1);
+    expect(Number(/scale\(([\d.]+)\)/.exec(at('eclipse-inner-disc', 3000))?.[1])).toBeCloseTo(1.05, 3);
+    expect(Number(/scale\(([\d.]+)\)/.exec(at('eclipse-glow', 3000))?.[1])).toBeCloseTo(1.15, 3);
+    await advance(2000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('turns at an even pace and breathes with an in-out ease, out and back', () => {
+    render(<Eclipse showInnerRing />);
+    const breath = (ms: number) => {
+      const round = Math.floor(ms / 3000);
+      const t = (ms % 3000) / 3000;
+      return Easing.inOut(Easing.ease)(round % 2 === 1 ? 1 - t : t);
+    };
+    const number = (text: string, name: string) => Number(new RegExp(`${name}\\(([-+\\d.e]+)`).exec(text)?.[1]);
+    for (let ms = 0; ms <= 12000; ms += 375) {
+      expect(number(at('eclipse-outer', ms), 'rotate')).toBeCloseTo(((ms % 20000) / 20000) * 360, 1);
+      expect(number(at('eclipse-inner', ms), 'rotate')).toBeCloseTo(360 - ((ms % 20000) / 20000) * 360, 1);
+      expect(number(at('eclipse-outer-disc', ms), 'scale')).toBeCloseTo(1 + 0.05 * breath(ms), 3);
+      expect(number(at('eclipse-inner-disc', ms), 'scale')).toBeCloseTo(1 + 0.05 * breath(ms), 3);
+      expect(number(at('eclipse-glow', ms), 'scale')).toBeCloseTo(1 + 0.15 * breath(ms), 3);
+    }
+  });
+
+  it('starts every layer over together when a ring is switched on or off', () => {
+    const { rerender } = render(<Eclipse showInnerRing animateOuterRing={false} />);
+    const innerDisc = screen.getByTestId('eclipse-inner-disc');
+    const glow = screen.getByTestId('eclipse-glow');
+    rerender(<Eclipse showInnerRing />);
+    expect(screen.getByTestId('eclipse-inner-disc')).not.toBe(innerDisc);
+    expect(screen.getByTestId('eclipse-glow')).not.toBe(glow);
+    expect(animated()).toEqual([...layers]);
   });
 });

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { images } from '@/assets/images';
 
+import { sampleCssAnimation } from '../../../tests/helpers/cssAnimation';
 import { linearGradientStops } from '../../../tests/helpers/gradients';
 import { render } from '../../../tests/helpers/render';
 import { DRIFTS, HERO_DRIFT_HALF_MS, OVERLAY_DRIFT_HALF_MS, pictureUri, ScreenBackground } from './ScreenBackground';
@@ -93,51 +94,6 @@ describe('ScreenBackground safe area', () => {
   });
 });
 
-// Where a layer's CSS animation puts it `ms` after it starts, played from its
-// keyframes as a browser does: duration, alternate direction, and each
-// step's cubic-bezier ease.
-function bezier(curve: string): (x: number) => number {
-  const [x1, y1, x2, y2] = (/cubic-bezier\(([^)]*)\)/.exec(curve)?.[1] ?? '0, 0, 1, 1').split(',').map(Number) as [number, number, number, number];
-  const at = (a: number, b: number, t: number) => 3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
-  return (x) => {
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 60; i += 1) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < x) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
-
-function sampleDrift(layer: HTMLElement, ms: number): { opacity: number; transform: string } {
-  const style = getComputedStyle(layer);
-  const rule = [...document.styleSheets]
-    .flatMap((sheet) => [...sheet.cssRules])
-    .find((r): r is CSSKeyframesRule => r instanceof CSSKeyframesRule && r.name === style.animationName);
-  if (!rule || style.animationIterationCount !== 'infinite') throw new Error('the layer has no endless CSS animation');
-  const duration = Number.parseFloat(style.animationDuration);
-  const round = Math.floor(ms / duration);
-  const forward = (ms % duration) / duration;
-  const progress = style.animationDirection === 'alternate' && round % 2 === 1 ? 1 - forward : forward;
-  const frames = [...rule.cssRules]
-    .map((f) => f as CSSKeyframeRule)
-    .map((f) => ({ at: Number.parseFloat(f.keyText) / 100, style: f.style }))
-    .sort((a, b) => a.at - b.at);
-  const next = frames.findIndex((f) => f.at >= progress && f.at > 0);
-  const from = frames[Math.max(0, next - 1)]!;
-  const to = frames[next]!;
-  const eased = bezier(from.style.getPropertyValue('animation-timing-function') || 'ease')((progress - from.at) / (to.at - from.at));
-  const mix = (a: number, b: number) => a + (b - a) * eased;
-  const toNumbers = (to.style.transform.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
-  let i = 0;
-  return {
-    opacity: mix(Number(from.style.opacity), Number(to.style.opacity)),
-    transform: from.style.transform.replace(/-?\d+(\.\d+)?/g, (n) => String(mix(Number(n), toNumbers[i++]!))),
-  };
-}
-
 // The drift as the layers' values run: 0 -> 1 -> 0 with an in-out cubic ease.
 function expectedDrift(spec: (typeof DRIFTS)[keyof typeof DRIFTS], halfMs: number, ms: number) {
   const round = Math.floor(ms / halfMs);
@@ -154,9 +110,9 @@ describe('ScreenBackground drift', () => {
   it('brightens the overlay through 0.72 at mid-way and turns at 0.5 with the most shift', () => {
     render(<ScreenBackground overlayImage={images.bgDisco} />);
     const overlay = screen.getByTestId('screen-background-overlay');
-    expect(sampleDrift(overlay, 0).opacity).toBeCloseTo(0.45, 2);
-    expect(sampleDrift(overlay, 2100).opacity).toBeCloseTo(0.72, 1);
-    const turn = sampleDrift(overlay, 4200);
+    expect(sampleCssAnimation(overlay, 0).opacity).toBeCloseTo(0.45, 2);
+    expect(sampleCssAnimation(overlay, 2100).opacity).toBeCloseTo(0.72, 1);
+    const turn = sampleCssAnimation(overlay, 4200);
     expect(turn.opacity).toBeCloseTo(0.5, 2);
     expect(turn.transform).toMatch(/translateX\(2[12]\.?\d*px\) translateY\(-2[78]\.?\d*px\) scale\(1\.1[56]/);
   });
@@ -164,9 +120,9 @@ describe('ScreenBackground drift', () => {
   it('drifts the hero even without an overlay, on its own slower round', () => {
     render(<ScreenBackground />);
     const hero = screen.getByTestId('screen-background-hero');
-    expect(sampleDrift(hero, 0).opacity).toBeCloseTo(0.92, 2);
-    expect(sampleDrift(hero, 5200).opacity).toBeCloseTo(0.94, 2);
-    expect(sampleDrift(hero, 10400).opacity).toBeCloseTo(0.92, 1);
+    expect(sampleCssAnimation(hero, 0).opacity).toBeCloseTo(0.92, 2);
+    expect(sampleCssAnimation(hero, 5200).opacity).toBeCloseTo(0.94, 2);
+    expect(sampleCssAnimation(hero, 10400).opacity).toBeCloseTo(0.92, 1);
   });
 
   it.each([
@@ -176,7 +132,7 @@ describe('ScreenBackground drift', () => {
     render(<ScreenBackground overlayImage={images.bgDisco} />);
     const element = screen.getByTestId(`screen-background-${layer}`);
     for (let ms = 0; ms <= 4 * halfMs; ms += halfMs / 8) {
-      const shown = sampleDrift(element, ms);
+      const shown = sampleCssAnimation(element, ms);
       const want = expectedDrift(spec, halfMs, ms);
       expect(shown.opacity).toBeCloseTo(want.opacity, 2);
       const [x, y, scale] = numbersOf(shown.transform);
