@@ -38,9 +38,9 @@ async function call<T>(backend: Backend, path: string, init: { method?: string; 
   return (await answer.json()) as T;
 }
 
-// A user with SESSIONS finished calls, all of today, through the backend's
+// A user with `sessions` finished calls, all of today, through the backend's
 // own routes: ring, answer, hang up.
-async function seedHistory(backend: Backend): Promise<Tokens> {
+async function seedHistory(backend: Backend, sessions = SESSIONS): Promise<Tokens> {
   const stamp = Date.now();
   const me = `hana-${stamp}@palvero.test`;
   await call(backend, '/__control/users', { method: 'POST', body: { email: me, display_name: 'Hana' } });
@@ -53,7 +53,7 @@ async function seedHistory(backend: Backend): Promise<Tokens> {
     partners.push({ id: tokens.user_id, token: tokens.access_token });
   }
   const mine = await call<Tokens & { user_id: string }>(backend, '/__control/sign-in', { method: 'POST', body: { user: me } });
-  for (let i = 0; i < SESSIONS; i += 1) {
+  for (let i = 0; i < sessions; i += 1) {
     const partner = partners[i % partners.length]!;
     const created = await call<{ session_id: string }>(backend, '/api/v1/sessions', {
       method: 'POST',
@@ -105,7 +105,8 @@ async function scrollInTurns(app: { page: Page; selector: string }, base: { page
   return { app: median(appRounds), base: median(baseRounds) };
 }
 
-async function openHistory(browser: Browser, site: Site, tokens: Tokens, slowdown: number, noDrift = false): Promise<Page> {
+// The app signed in on its dashboard, with the first questions answered.
+async function openDashboard(browser: Browser, site: Site, tokens: Tokens, slowdown: number, noDrift = false): Promise<Page> {
   const page = await phonePage(browser, slowdown);
   if (noDrift) await page.addInitScript({ content: 'window.__noDrift = true;' });
   const handed = { ...tokens, expires_at: Date.now() + tokens.expires_in * 1000 };
@@ -121,6 +122,11 @@ async function openHistory(browser: Browser, site: Site, tokens: Tokens, slowdow
   await page.getByTestId('bottom-nav').waitFor({ timeout: 60_000 });
   const notNow = page.getByText('Not now', { exact: true });
   await notNow.waitFor({ timeout: 5000 }).then(() => notNow.click(), () => undefined);
+  return page;
+}
+
+async function openHistory(browser: Browser, site: Site, tokens: Tokens, slowdown: number, noDrift = false): Promise<Page> {
+  const page = await openDashboard(browser, site, tokens, slowdown, noDrift);
   await page.getByRole('button', { name: 'View all' }).click();
   await page.getByTestId('session-history').getByTestId('session-card').first().waitFor({ timeout: 60_000 });
   // The click left the pointer over the list, where the baseline's page has
@@ -250,4 +256,4 @@ export async function benchHistory(): Promise<string[]> {
 if (isMain(import.meta.url)) console.log((await benchHistory()).join('\n'));
 
 // For profiling scripts that drive the same screen.
-export const benchInternals = { seedHistory, openHistory, appListSelector, SCROLL_SCRIPT };
+export const benchInternals = { seedHistory, openDashboard, openHistory, appListSelector, SCROLL_SCRIPT };

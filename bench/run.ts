@@ -4,12 +4,20 @@ import { benchBackend } from './backend';
 import { benchBundle } from './bundle';
 import { benchFirstScreen } from './firstScreen';
 import { benchHistory } from './history';
+import { benchIdle } from './idle';
 import { benchOut } from './lib';
 import { benchLighthouse } from './lighthouse';
 
 // `npm run bench`: every figure as app | baseline | ratio, each measured with
 // its baseline in this one run. `npm run bench -- history backend` runs some.
-const ALL = { history: benchHistory, firstScreen: benchFirstScreen, bundle: benchBundle, backend: benchBackend, lighthouse: benchLighthouse };
+const ALL = {
+  history: benchHistory,
+  idle: benchIdle,
+  firstScreen: benchFirstScreen,
+  bundle: benchBundle,
+  backend: benchBackend,
+  lighthouse: benchLighthouse,
+};
 type Name = keyof typeof ALL;
 
 const asked = process.argv.slice(2).filter((arg): arg is Name => arg in ALL);
