@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { LinearGradient } from '../primitives/LinearGradient';
 import { useMotionActive } from '../primitives/motionActivity';
 import { ringPalette, ringThickness } from './ringTiers';
+import { useStreakRingMotion } from './streakRingMotion';
 import type { RingTier } from '@/services/api/types';
 
 export interface StreakRingProps {
@@ -20,42 +20,8 @@ const PLAIN_INNER_RATIO = 0.92;
 
 export function StreakRing({ tier, size, style, children }: StreakRingProps) {
   const palette = ringPalette(tier);
-  const [spin] = useState(() => new Animated.Value(0));
-  const [pulse] = useState(() => new Animated.Value(0));
   // Out of view, the ring rests as it is drawn without motion.
-  const motion = useMotionActive() ? palette?.motion : undefined;
-  const spinPeriod = motion?.kind === 'spin' ? motion.periodMs : null;
-  const pulseHalf = motion?.kind === 'pulse' ? motion.halfPeriodMs : null;
-
-  useEffect(() => {
-    if (spinPeriod === null) return undefined;
-    spin.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(spin, { toValue: 1, duration: spinPeriod, easing: Easing.linear, useNativeDriver: true }),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      spin.setValue(0);
-    };
-  }, [spin, spinPeriod]);
-
-  useEffect(() => {
-    if (pulseHalf === null) return undefined;
-    pulse.setValue(0);
-    const ease = Easing.inOut(Easing.quad);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: pulseHalf, easing: ease, useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: 0, duration: pulseHalf, easing: ease, useNativeDriver: true }),
-      ]),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      pulse.setValue(0);
-    };
-  }, [pulse, pulseHalf]);
+  const motion = useStreakRingMotion(useMotionActive() ? palette?.motion : undefined);
 
   if (!palette) {
     const inner = size * PLAIN_INNER_RATIO;
@@ -68,9 +34,6 @@ export function StreakRing({ tier, size, style, children }: StreakRingProps) {
 
   const t = ringThickness(size);
   const disc = size - 2 * t;
-  const rotate = spinPeriod !== null ? spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) : '0deg';
-  const gradientOpacity = pulseHalf !== null ? pulse.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }) : 1;
-  const discScale = pulseHalf !== null ? pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.04] }) : 1;
 
   return (
     <View
@@ -83,7 +46,7 @@ export function StreakRing({ tier, size, style, children }: StreakRingProps) {
     >
       <Animated.View
         pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { borderRadius: size / 2, opacity: gradientOpacity, transform: [{ rotate }] }, styles.clip]}
+        style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }, motion.gradient, styles.clip]}
         testID="streak-ring-gradient"
       >
         <LinearGradient colors={palette.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
@@ -91,7 +54,7 @@ export function StreakRing({ tier, size, style, children }: StreakRingProps) {
       <Animated.View
         style={[
           { position: 'absolute', top: t, left: t, width: disc, height: disc, borderRadius: disc / 2 },
-          { transform: [{ scale: discScale }] },
+          motion.content,
           styles.clip,
         ]}
         testID="streak-ring-content"

@@ -49,26 +49,45 @@ describe('StreakRing tiers', () => {
     expect(content.width).toBe(disc);
   });
 
-  it('turns the fire gradient a quarter in 750 ms and never the content', async () => {
+  const sampled = (id: string, ms: number) => sampleCssAnimation(screen.getByTestId(id), ms);
+  const numberIn = (text: string, name: string) => Number(new RegExp(`${name}\\(([-+\\d.e]+)`).exec(text)?.[1]);
+
+  it('turns the fire gradient a quarter in 750 ms and never the content, with no timer of its own', async () => {
     render(<StreakRing tier="fire" size={52} />);
+    expect(numberIn(sampled('streak-ring-gradient', 750).transform, 'rotate')).toBeCloseTo(90, 1);
+    expect(numberIn(sampled('streak-ring-gradient', 2250).transform, 'rotate')).toBeCloseTo(270, 1);
+    expect(hasEndlessAnimation(screen.getByTestId('streak-ring-content'))).toBe(false);
+    expect(transformOf('streak-ring-content')).toBe('scale(1)');
     await advance(750);
-    const angle = Number(/rotate\(([-\d.]+)deg\)/.exec(transformOf('streak-ring-gradient'))?.[1]);
-    expect(angle).toBeGreaterThan(80);
-    expect(angle).toBeLessThan(100);
-    expect(transformOf('streak-ring-content')).toContain('scale(1)');
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('stops spinning and starts pulsing when the tier turns from fire to gold, and rests at none', async () => {
+  it('pulses the gold gradient and disc out and back with an in-out ease', () => {
+    render(<StreakRing tier="gold" size={52} />);
+    const pulse = (ms: number) => {
+      const round = Math.floor(ms / 1200);
+      const t = (ms % 1200) / 1200;
+      return Easing.inOut(Easing.quad)(round % 2 === 1 ? 1 - t : t);
+    };
+    for (let ms = 0; ms <= 4800; ms += 150) {
+      expect(sampled('streak-ring-gradient', ms).opacity).toBeCloseTo(0.7 + 0.3 * pulse(ms), 3);
+      expect(numberIn(sampled('streak-ring-content', ms).transform, 'scale')).toBeCloseTo(1 + 0.04 * pulse(ms), 3);
+    }
+    expect(transformOf('streak-ring-gradient')).toBe('rotate(0deg)');
+  });
+
+  it('stops spinning and starts pulsing when the tier turns from fire to gold, and rests at none', () => {
     const { rerender } = render(<StreakRing tier="fire" size={52} />);
-    await advance(500);
+    const moving = () => ['streak-ring-gradient', 'streak-ring-content'].filter((id) => hasEndlessAnimation(screen.getByTestId(id)));
+    expect(moving()).toEqual(['streak-ring-gradient']);
     rerender(<StreakRing tier="gold" size={52} />);
-    await advance(1200);
-    expect(transformOf('streak-ring-gradient')).toContain('rotate(0deg)');
-    expect(Number(opacityOf('streak-ring-gradient'))).toBeGreaterThan(0.95);
-    expect(transformOf('streak-ring-content')).toMatch(/scale\(1\.0[34]/);
+    expect(moving()).toEqual(['streak-ring-gradient', 'streak-ring-content']);
+    expect(sampled('streak-ring-gradient', 600).transform).toBe('');
+    rerender(<StreakRing tier="silver" size={52} />);
+    expect(moving()).toEqual([]);
+    expect(opacityOf('streak-ring-gradient')).toBe('1');
     rerender(<StreakRing tier={null} size={52} />);
     expect(screen.queryByTestId('streak-ring')).toBeNull();
-    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('leaves no animation running after it goes away', async () => {

@@ -20,11 +20,15 @@ function Pulsing() {
   return <Animated.View testID="pulsing" style={{ opacity }} />;
 }
 
-// Each looping piece of the kit, and the element whose style its loop moves.
-const loops: [string, ReactElement, string][] = [
-  ['a spinning streak ring', <StreakRing key="s" tier="fire" size={52} />, 'streak-ring-gradient'],
-  ['a pulsing streak ring', <StreakRing key="p" tier="gold" size={52} />, 'streak-ring-content'],
-  ['a pulse', <Pulsing key="u" />, 'pulsing'],
+// The kit's pieces that loop by the animation engine, and the element whose
+// style a loop moves.
+const loops: [string, ReactElement, string][] = [['a pulse', <Pulsing key="u" />, 'pulsing']];
+
+// The pieces that loop by CSS animations in the browser, and their moving layers.
+const cssLoops: [string, ReactElement, string[]][] = [
+  ['the eclipse', <Eclipse key="e" showInnerRing />, ['eclipse-outer', 'eclipse-outer-disc', 'eclipse-inner', 'eclipse-inner-disc', 'eclipse-glow']],
+  ['a spinning streak ring', <StreakRing key="s" tier="fire" size={52} />, ['streak-ring-gradient']],
+  ['a pulsing streak ring', <StreakRing key="p" tier="gold" size={52} />, ['streak-ring-gradient', 'streak-ring-content']],
 ];
 
 describe('looping motion out of view', () => {
@@ -33,30 +37,29 @@ describe('looping motion out of view', () => {
   });
 
   it('runs with no screen around it to say otherwise', async () => {
-    render(<StreakRing tier="fire" size={52} />);
-    const start = motionStyleOf('streak-ring-gradient');
+    render(<Pulsing />);
+    const start = motionStyleOf('pulsing');
     await advance(700);
-    expect(motionStyleOf('streak-ring-gradient')).not.toBe(start);
+    expect(motionStyleOf('pulsing')).not.toBe(start);
   });
 
-  // The eclipse moves by CSS animations: out of view it has none.
-  it('the eclipse rests while its screen is out of view, moves once back and rests again, with no timer', async () => {
-    const layers = ['eclipse-outer', 'eclipse-outer-disc', 'eclipse-inner', 'eclipse-inner-disc', 'eclipse-glow'];
+  // Out of view a CSS-driven piece has no animation at all.
+  it.each(cssLoops)('%s rests while its screen is out of view, moves once back and rests again, with no timer', async (_name, piece, layers) => {
     const moving = () => layers.filter((id) => hasEndlessAnimation(screen.getByTestId(id)));
-    const eclipse = (active: boolean) => (
-      <MotionActivityProvider active={active}>
-        <Eclipse showInnerRing />
-      </MotionActivityProvider>
-    );
-    const { rerender } = render(eclipse(false));
+    const inView = (active: boolean) => <MotionActivityProvider active={active}>{piece}</MotionActivityProvider>;
+    const { rerender } = render(inView(false));
     expect(moving()).toEqual([]);
-    expect(screen.getByTestId('eclipse-inner').style.transform).toBe('rotate(0deg) scale(1)');
-    rerender(eclipse(true));
+    rerender(inView(true));
     expect(moving()).toEqual(layers);
-    rerender(eclipse(false));
+    rerender(inView(false));
     expect(moving()).toEqual([]);
     await advance(1500);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each(cssLoops)('%s moves with no screen around it to say otherwise', (_name, piece, layers) => {
+    render(piece);
+    expect(layers.filter((id) => hasEndlessAnimation(screen.getByTestId(id)))).toEqual(layers);
   });
 
 });

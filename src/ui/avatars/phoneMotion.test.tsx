@@ -4,16 +4,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { expectMotionOnlyInView } from '../../../tests/helpers/motion';
 import { render } from '../../../tests/helpers/render';
 import { Eclipse } from './Eclipse';
+import { StreakRing } from './StreakRing';
 
 const { advance, runEachTestOnFakeTimers } = await vi.hoisted(() => import('../../../tests/helpers/realAnimations'));
 
 // The phone's form of the motion, in place of the browser's that this
 // environment resolves first: loops of the animation engine.
 vi.mock('./eclipseMotion', async () => await vi.importActual('./eclipseMotion.ts'));
+vi.mock('./streakRingMotion', async () => await vi.importActual('./streakRingMotion.ts'));
 
 runEachTestOnFakeTimers();
 
 const transformOf = (id: string) => screen.getByTestId(id).style.transform;
+const opacityOf = (id: string) => screen.getByTestId(id).style.opacity;
 
 describe('Eclipse on the phone', () => {
   it('with both flags off moves neither ring nor glow', async () => {
@@ -38,5 +41,36 @@ describe('Eclipse on the phone', () => {
 
   it('rests while its screen is out of view and moves again once back', async () => {
     await expectMotionOnlyInView(<Eclipse showInnerRing />, 'eclipse-inner');
+  });
+});
+
+describe('StreakRing on the phone', () => {
+  it('turns the fire gradient a quarter in 750 ms and never the content', async () => {
+    render(<StreakRing tier="fire" size={52} />);
+    await advance(750);
+    const angle = Number(/rotate\(([-\d.]+)deg\)/.exec(transformOf('streak-ring-gradient'))?.[1]);
+    expect(angle).toBeGreaterThan(80);
+    expect(angle).toBeLessThan(100);
+    expect(transformOf('streak-ring-content')).toContain('scale(1)');
+  });
+
+  it('stops spinning and starts pulsing when the tier turns from fire to gold, and rests at none', async () => {
+    const { rerender } = render(<StreakRing tier="fire" size={52} />);
+    await advance(500);
+    rerender(<StreakRing tier="gold" size={52} />);
+    await advance(1200);
+    expect(transformOf('streak-ring-gradient')).toContain('rotate(0deg)');
+    expect(Number(opacityOf('streak-ring-gradient'))).toBeGreaterThan(0.95);
+    expect(transformOf('streak-ring-content')).toMatch(/scale\(1\.0[34]/);
+    rerender(<StreakRing tier={null} size={52} />);
+    expect(screen.queryByTestId('streak-ring')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['spinning', 'fire', 'streak-ring-gradient'],
+    ['pulsing', 'gold', 'streak-ring-content'],
+  ])('a %s ring rests while its screen is out of view and moves again once back', async (_name, tier, moved) => {
+    await expectMotionOnlyInView(<StreakRing tier={tier} size={52} />, moved);
   });
 });
