@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import type { ViewStyle } from 'react-native';
 
+import { EASE_IN, outAndBack, turning } from '../primitives/cssMotion';
 import { ECLIPSE_BREATH_HALF_MS, ECLIPSE_STILL, ECLIPSE_TURN_MS, eclipseBreathScale } from './eclipseMotionSpec';
 import type { EclipseMotion, EclipseMotionFlags } from './eclipseMotionSpec';
 
@@ -12,39 +12,11 @@ import type { EclipseMotion, EclipseMotionFlags } from './eclipseMotionSpec';
 // the disc in it breathes; a uniform scale and a turn about the same centre
 // make the same picture in either order.
 
-// The breath runs 0 -> 1 -> 0 with an in-out ease built from the ease-in
-// curve (0.42, 0, 1, 1): the first half of each way is that ease-in and the
-// second its mirror, meeting at the middle value at half time.
-const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
-const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
-
-function breath(scale: number): ViewStyle {
-  return {
-    animationKeyframes: [
-      {
-        '0%': { transform: [{ scale: 1 }], animationTimingFunction: EASE_IN },
-        '50%': { transform: [{ scale: 1 + (scale - 1) / 2 }], animationTimingFunction: EASE_OUT },
-        '100%': { transform: [{ scale }] },
-      },
-    ],
-    animationDuration: `${ECLIPSE_BREATH_HALF_MS}ms`,
-    animationDirection: 'alternate',
-    animationIterationCount: 'infinite',
-  };
-}
-
-function turn(from: string, to: string): ViewStyle {
-  return {
-    animationKeyframes: [{ '0%': { transform: [{ rotate: from }] }, '100%': { transform: [{ rotate: to }] } }],
-    animationDuration: `${ECLIPSE_TURN_MS}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  };
-}
+const breath = (scale: number) => outAndBack(ECLIPSE_BREATH_HALF_MS, EASE_IN.ease, (v) => ({ transform: [{ scale: 1 + (scale - 1) * v }] }));
 
 const styles = StyleSheet.create({
-  turnForward: turn('0deg', '360deg'),
-  turnBack: turn('360deg', '0deg'),
+  turnForward: turning(ECLIPSE_TURN_MS),
+  turnBack: turning(ECLIPSE_TURN_MS, '360deg', '0deg'),
   ringBreath: breath(eclipseBreathScale.ring),
   glowBreath: breath(eclipseBreathScale.glow),
   glowStill: { transform: [{ scale: 1 }] },

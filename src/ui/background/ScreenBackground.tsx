@@ -6,6 +6,7 @@ import type { Edge } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images';
 
+import { EASE_IN, outAndBack } from '../primitives/cssMotion';
 import { LinearGradient } from '../primitives/LinearGradient';
 
 export type ScreenEdge = Edge;
@@ -69,12 +70,7 @@ function Backdrop({ source, style }: { source: ImageSourcePropType; style: Style
 
 // The eased value runs 0 -> 1 -> 0 with an in-out cubic ease, each half in
 // halfMs. Opacity turns at the value's midpoint, which an in-out ease reaches
-// at half time, so each half splits into two keyframe steps: an ease-in
-// cubic (t^3) up to the middle and an ease-out cubic after it. The curves
-// below are exactly those cubics.
-const EASE_IN_CUBIC = 'cubic-bezier(0.3333, 0, 0.6667, 0)';
-const EASE_OUT_CUBIC = 'cubic-bezier(0.3333, 1, 0.6667, 1)';
-
+// at half time: the keyframe step there is the middle of the three opacities.
 function driftFrame(spec: DriftSpec, v: 0 | 0.5 | 1): ViewStyle {
   const along = (range: readonly [number, number]) => range[0] + (range[1] - range[0]) * v;
   return {
@@ -87,19 +83,7 @@ function driftFrame(spec: DriftSpec, v: 0 | 0.5 | 1): ViewStyle {
 // JS-driven loop restyled both layers on every frame, which a scrolling list
 // paid for in dropped frames and which held up the first screen on a slow phone.
 function driftAnimation(spec: DriftSpec, halfMs: number): ViewStyle {
-  return {
-    ...driftFrame(spec, 0),
-    animationKeyframes: [
-      {
-        '0%': { ...driftFrame(spec, 0), animationTimingFunction: EASE_IN_CUBIC },
-        '50%': { ...driftFrame(spec, 0.5), animationTimingFunction: EASE_OUT_CUBIC },
-        '100%': driftFrame(spec, 1),
-      },
-    ],
-    animationDuration: `${halfMs}ms`,
-    animationDirection: 'alternate',
-    animationIterationCount: 'infinite',
-  };
+  return outAndBack(halfMs, EASE_IN.cubic, (v) => driftFrame(spec, v));
 }
 
 export function ScreenBackground({
