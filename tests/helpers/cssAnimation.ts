@@ -1,3 +1,5 @@
+import { screen } from '@testing-library/react';
+
 // Where an element's CSS animation puts it `ms` after it starts, played from
 // its keyframes as a browser does: duration, alternate direction, and each
 // step's cubic-bezier ease (the element's own where a step names none).
@@ -29,6 +31,24 @@ function endlessKeyframes(element: Element): CSSKeyframesRule | undefined {
 
 export function hasEndlessAnimation(element: Element): boolean {
   return endlessKeyframes(element) !== undefined;
+}
+
+// Those of the views named by test id that run an endless animation.
+export function layersInMotion(testIds: readonly string[]): string[] {
+  return testIds.filter((id) => hasEndlessAnimation(screen.getByTestId(id)));
+}
+
+// A number in a transform, by the function that holds it: `rotate`, `scale`.
+export function transformNumber(transform: string, name: string): number {
+  return Number(new RegExp(`${name}\\(([-+\\d.e]+)`).exec(transform)?.[1]);
+}
+
+// Where the animation engine's out-and-back loop stands `ms` after it starts:
+// 0 -> 1 in halfMs with `easing`, then back, over and over.
+export function outAndBackAt(easing: (t: number) => number, halfMs: number, ms: number): number {
+  const round = Math.floor(ms / halfMs);
+  const t = (ms % halfMs) / halfMs;
+  return easing(round % 2 === 1 ? 1 - t : t);
 }
 
 export function sampleCssAnimation(element: Element, ms: number): { opacity: number; transform: string } {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { Easing, Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
-import { hasEndlessAnimation, sampleCssAnimation } from '../../../tests/helpers/cssAnimation';
+import { hasEndlessAnimation, layersInMotion, outAndBackAt, sampleCssAnimation, transformNumber } from '../../../tests/helpers/cssAnimation';
 import { linearGradientStops } from '../../../tests/helpers/gradients';
 import { render } from '../../../tests/helpers/render';
 import { Avatar } from './Avatar';
@@ -50,12 +50,11 @@ describe('StreakRing tiers', () => {
   });
 
   const sampled = (id: string, ms: number) => sampleCssAnimation(screen.getByTestId(id), ms);
-  const numberIn = (text: string, name: string) => Number(new RegExp(`${name}\\(([-+\\d.e]+)`).exec(text)?.[1]);
 
   it('turns the fire gradient a quarter in 750 ms and never the content, with no timer of its own', async () => {
     render(<StreakRing tier="fire" size={52} />);
-    expect(numberIn(sampled('streak-ring-gradient', 750).transform, 'rotate')).toBeCloseTo(90, 1);
-    expect(numberIn(sampled('streak-ring-gradient', 2250).transform, 'rotate')).toBeCloseTo(270, 1);
+    expect(transformNumber(sampled('streak-ring-gradient', 750).transform, 'rotate')).toBeCloseTo(90, 1);
+    expect(transformNumber(sampled('streak-ring-gradient', 2250).transform, 'rotate')).toBeCloseTo(270, 1);
     expect(hasEndlessAnimation(screen.getByTestId('streak-ring-content'))).toBe(false);
     expect(transformOf('streak-ring-content')).toBe('scale(1)');
     await advance(750);
@@ -64,21 +63,17 @@ describe('StreakRing tiers', () => {
 
   it('pulses the gold gradient and disc out and back with an in-out ease', () => {
     render(<StreakRing tier="gold" size={52} />);
-    const pulse = (ms: number) => {
-      const round = Math.floor(ms / 1200);
-      const t = (ms % 1200) / 1200;
-      return Easing.inOut(Easing.quad)(round % 2 === 1 ? 1 - t : t);
-    };
+    const pulse = (ms: number) => outAndBackAt(Easing.inOut(Easing.quad), 1200, ms);
     for (let ms = 0; ms <= 4800; ms += 150) {
       expect(sampled('streak-ring-gradient', ms).opacity).toBeCloseTo(0.7 + 0.3 * pulse(ms), 3);
-      expect(numberIn(sampled('streak-ring-content', ms).transform, 'scale')).toBeCloseTo(1 + 0.04 * pulse(ms), 3);
+      expect(transformNumber(sampled('streak-ring-content', ms).transform, 'scale')).toBeCloseTo(1 + 0.04 * pulse(ms), 3);
     }
     expect(transformOf('streak-ring-gradient')).toBe('rotate(0deg)');
   });
 
   it('stops spinning and starts pulsing when the tier turns from fire to gold, and rests at none', () => {
     const { rerender } = render(<StreakRing tier="fire" size={52} />);
-    const moving = () => ['streak-ring-gradient', 'streak-ring-content'].filter((id) => hasEndlessAnimation(screen.getByTestId(id)));
+    const moving = () => layersInMotion(['streak-ring-gradient', 'streak-ring-content']);
     expect(moving()).toEqual(['streak-ring-gradient']);
     rerender(<StreakRing tier="gold" size={52} />);
     expect(moving()).toEqual(['streak-ring-gradient', 'streak-ring-content']);
@@ -180,7 +175,7 @@ describe('Eclipse', () => {
   });
 
   const layers = ['eclipse-outer', 'eclipse-outer-disc', 'eclipse-inner', 'eclipse-inner-disc', 'eclipse-glow'] as const;
-  const animated = () => layers.filter((id) => hasEndlessAnimation(screen.getByTestId(id)));
+  const animated = () => layersInMotion(layers);
   const at = (id: string, ms: number) => sampleCssAnimation(screen.getByTestId(id), ms).transform;
 
   it('with both flags off moves neither ring nor glow', async () => {
@@ -198,27 +193,22 @@ describe('Eclipse', () => {
     expect(animated()).toEqual(['eclipse-inner', 'eclipse-inner-disc', 'eclipse-glow']);
     expect(transformOf('eclipse-outer')).toBe('rotate(0deg) scale(1)');
     // A counter-clockwise turn: 360 degrees down towards 0, 3000 of 20000 ms in.
-    expect(Number(/rotate\(([-\d.]+)deg\)/.exec(at('eclipse-inner', 3000))?.[1])).toBeCloseTo(360 - 54, 1);
-    expect(Number(/scale\(([\d.]+)\)/.exec(at('eclipse-inner-disc', 3000))?.[1])).toBeCloseTo(1.05, 3);
-    expect(Number(/scale\(([\d.]+)\)/.exec(at('eclipse-glow', 3000))?.[1])).toBeCloseTo(1.15, 3);
+    expect(transformNumber(at('eclipse-inner', 3000), 'rotate')).toBeCloseTo(360 - 54, 1);
+    expect(transformNumber(at('eclipse-inner-disc', 3000), 'scale')).toBeCloseTo(1.05, 3);
+    expect(transformNumber(at('eclipse-glow', 3000), 'scale')).toBeCloseTo(1.15, 3);
     await advance(2000);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('turns at an even pace and breathes with an in-out ease, out and back', () => {
     render(<Eclipse showInnerRing />);
-    const breath = (ms: number) => {
-      const round = Math.floor(ms / 3000);
-      const t = (ms % 3000) / 3000;
-      return Easing.inOut(Easing.ease)(round % 2 === 1 ? 1 - t : t);
-    };
-    const number = (text: string, name: string) => Number(new RegExp(`${name}\\(([-+\\d.e]+)`).exec(text)?.[1]);
+    const breath = (ms: number) => outAndBackAt(Easing.inOut(Easing.ease), 3000, ms);
     for (let ms = 0; ms <= 12000; ms += 375) {
-      expect(number(at('eclipse-outer', ms), 'rotate')).toBeCloseTo(((ms % 20000) / 20000) * 360, 1);
-      expect(number(at('eclipse-inner', ms), 'rotate')).toBeCloseTo(360 - ((ms % 20000) / 20000) * 360, 1);
-      expect(number(at('eclipse-outer-disc', ms), 'scale')).toBeCloseTo(1 + 0.05 * breath(ms), 3);
-      expect(number(at('eclipse-inner-disc', ms), 'scale')).toBeCloseTo(1 + 0.05 * breath(ms), 3);
-      expect(number(at('eclipse-glow', ms), 'scale')).toBeCloseTo(1 + 0.15 * breath(ms), 3);
+      expect(transformNumber(at('eclipse-outer', ms), 'rotate')).toBeCloseTo(((ms % 20000) / 20000) * 360, 1);
+      expect(transformNumber(at('eclipse-inner', ms), 'rotate')).toBeCloseTo(360 - ((ms % 20000) / 20000) * 360, 1);
+      expect(transformNumber(at('eclipse-outer-disc', ms), 'scale')).toBeCloseTo(1 + 0.05 * breath(ms), 3);
+      expect(transformNumber(at('eclipse-inner-disc', ms), 'scale')).toBeCloseTo(1 + 0.05 * breath(ms), 3);
+      expect(transformNumber(at('eclipse-glow', ms), 'scale')).toBeCloseTo(1 + 0.15 * breath(ms), 3);
     }
   });
 

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { EASE_IN, outAndBack, turning } from '../primitives/cssMotion';
-import { ECLIPSE_BREATH_HALF_MS, ECLIPSE_STILL, ECLIPSE_TURN_MS, eclipseBreathScale } from './eclipseMotionSpec';
-import type { EclipseMotion, EclipseMotionFlags } from './eclipseMotionSpec';
+import { along, EASE_IN, outAndBack, turning } from '../primitives/cssMotion';
+import { ECLIPSE_BREATH_HALF_MS, ECLIPSE_STILL, ECLIPSE_TURN_MS, eclipseBreathScale } from './motionSpec';
+import type { EclipseMotion, EclipseMotionFlags } from './motionSpec';
 
 // CSS animations, so the browser turns the rings and breathes the glow off the
 // main thread: driven from script, every frame was a render of the eclipse's
@@ -12,7 +12,7 @@ import type { EclipseMotion, EclipseMotionFlags } from './eclipseMotionSpec';
 // the disc in it breathes; a uniform scale and a turn about the same centre
 // make the same picture in either order.
 
-const breath = (scale: number) => outAndBack(ECLIPSE_BREATH_HALF_MS, EASE_IN.ease, (v) => ({ transform: [{ scale: 1 + (scale - 1) * v }] }));
+const breath = (scale: number) => outAndBack(ECLIPSE_BREATH_HALF_MS, EASE_IN.ease, (v) => ({ transform: [{ scale: along([1, scale], v) }] }));
 
 const styles = StyleSheet.create({
   turnForward: turning(ECLIPSE_TURN_MS),

@@ -1,16 +1,14 @@
 import type { ViewStyle } from 'react-native';
 
-import { EASE_IN, outAndBack, turning } from '../primitives/cssMotion';
+import { along, EASE_IN, outAndBack, turning } from '../primitives/cssMotion';
 import { sharedStyle } from '../primitives/sharedStyles';
 import type { RingMotion } from './ringTiers';
-import { RING_AT_REST, RING_PULSE } from './streakRingMotionSpec';
-import type { StreakRingMotion } from './streakRingMotionSpec';
+import { RING_AT_REST, RING_PULSE } from './motionSpec';
+import type { StreakRingMotion } from './motionSpec';
 
 // CSS animations, so the browser spins and pulses the rings off the main
 // thread: driven from script, every moving ring of a list was rendered again
 // on every frame. The pulse runs out and back with an in-out quadratic ease.
-
-const along = (range: readonly [number, number], v: number) => range[0] + (range[1] - range[0]) * v;
 
 const gradientAt = (v: number): ViewStyle => ({ opacity: along(RING_PULSE.opacity, v) });
 const contentAt = (v: number): ViewStyle => ({ transform: [{ scale: along(RING_PULSE.scale, v) }] });

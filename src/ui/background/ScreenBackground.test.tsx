@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { images } from '@/assets/images';
 
-import { sampleCssAnimation } from '../../../tests/helpers/cssAnimation';
+import { outAndBackAt, sampleCssAnimation } from '../../../tests/helpers/cssAnimation';
 import { linearGradientStops } from '../../../tests/helpers/gradients';
 import { render } from '../../../tests/helpers/render';
 import { DRIFTS, HERO_DRIFT_HALF_MS, OVERLAY_DRIFT_HALF_MS, pictureUri, ScreenBackground } from './ScreenBackground';
@@ -96,9 +96,7 @@ describe('ScreenBackground safe area', () => {
 
 // The drift as the layers' values run: 0 -> 1 -> 0 with an in-out cubic ease.
 function expectedDrift(spec: (typeof DRIFTS)[keyof typeof DRIFTS], halfMs: number, ms: number) {
-  const round = Math.floor(ms / halfMs);
-  const t = (ms % halfMs) / halfMs;
-  const v = Easing.inOut(Easing.cubic)(round % 2 === 1 ? 1 - t : t);
+  const v = outAndBackAt(Easing.inOut(Easing.cubic), halfMs, ms);
   const line = (range: readonly number[], at: number) => range[0]! + (range[1]! - range[0]!) * at;
   const opacity = v <= 0.5 ? line(spec.opacity.slice(0, 2), v * 2) : line(spec.opacity.slice(1), v * 2 - 1);
   return { opacity, x: line(spec.x, v), y: line(spec.y, v), scale: line(spec.scale, v) };

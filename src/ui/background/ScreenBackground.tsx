@@ -6,7 +6,7 @@ import type { Edge } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images';
 
-import { EASE_IN, outAndBack } from '../primitives/cssMotion';
+import { along, EASE_IN, outAndBack } from '../primitives/cssMotion';
 import { LinearGradient } from '../primitives/LinearGradient';
 
 export type ScreenEdge = Edge;
@@ -72,10 +72,9 @@ function Backdrop({ source, style }: { source: ImageSourcePropType; style: Style
 // halfMs. Opacity turns at the value's midpoint, which an in-out ease reaches
 // at half time: the keyframe step there is the middle of the three opacities.
 function driftFrame(spec: DriftSpec, v: 0 | 0.5 | 1): ViewStyle {
-  const along = (range: readonly [number, number]) => range[0] + (range[1] - range[0]) * v;
   return {
     opacity: spec.opacity[v * 2],
-    transform: [{ translateX: along(spec.x) }, { translateY: along(spec.y) }, { scale: along(spec.scale) }],
+    transform: [{ translateX: along(spec.x, v) }, { translateY: along(spec.y, v) }, { scale: along(spec.scale, v) }],
   };
 }
 

@@ -19,6 +19,9 @@ const cubicBezier = ([x1, y1, x2, y2]: Bezier) => `cubic-bezier(${x1}, ${y1}, ${
 // The ease-out that mirrors an ease-in (the curve turned about its middle).
 const mirrored = ([x1, y1, x2, y2]: Bezier): Bezier => [1 - x2, 1 - y2, 1 - x1, 1 - y1];
 
+// The point a fraction v of the way along a range.
+export const along = (range: readonly [number, number], v: number): number => range[0] + (range[1] - range[0]) * v;
+
 // A value v running 0 -> 1 -> 0 over and over, each way in halfMs, with the
 // engine's in-out form of an ease-in: that ease scaled into the first half of
 // the way and its mirror into the second, meeting at v = 0.5 at half time. So

@@ -1,9 +1,8 @@
-import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Animated } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
-import { hasEndlessAnimation } from '../../../tests/helpers/cssAnimation';
+import { layersInMotion } from '../../../tests/helpers/cssAnimation';
 import { expectMotionOnlyInView, motionStyleOf } from '../../../tests/helpers/motion';
 import { render } from '../../../tests/helpers/render';
 import { Eclipse } from '../avatars/Eclipse';
@@ -45,7 +44,7 @@ describe('looping motion out of view', () => {
 
   // Out of view a CSS-driven piece has no animation at all.
   it.each(cssLoops)('%s rests while its screen is out of view, moves once back and rests again, with no timer', async (_name, piece, layers) => {
-    const moving = () => layers.filter((id) => hasEndlessAnimation(screen.getByTestId(id)));
+    const moving = () => layersInMotion(layers);
     const inView = (active: boolean) => <MotionActivityProvider active={active}>{piece}</MotionActivityProvider>;
     const { rerender } = render(inView(false));
     expect(moving()).toEqual([]);
@@ -59,7 +58,7 @@ describe('looping motion out of view', () => {
 
   it.each(cssLoops)('%s moves with no screen around it to say otherwise', (_name, piece, layers) => {
     render(piece);
-    expect(layers.filter((id) => hasEndlessAnimation(screen.getByTestId(id)))).toEqual(layers);
+    expect(layersInMotion(layers)).toEqual(layers);
   });
 
 });
