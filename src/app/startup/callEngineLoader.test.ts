@@ -173,3 +173,39 @@ describe('the event channel and the friends list through the loader', () => {
     expect(engine.friends!.events).toEqual(['listen', 'stop listening', 'fetch']);
   });
 });
+
+// A start that signs the stored account out (a refused session check, a new
+// forced-logout version) runs before the engine has loaded; what a former
+// process of that account left stored must not reach the next sign-in.
+describe('a logout before the engine has loaded', () => {
+  const ANNS_CONSENT = JSON.stringify({ sessionId: 's-ann-1', partnerName: 'Fay', role: 'initiator', createdAt: 1 });
+  const ANNS_CALL = JSON.stringify({ sessionId: 's-ann-2', partnerName: 'Fay', role: 'invitee' });
+
+  it.each([
+    ['the logout itself', async () => (await import('@/stores/authStore')).useAuthStore.getState().logout()],
+    ['the forced logout', async () => void (await (await import('@/stores/authStore')).applyForcedLogoutIfNeeded('v-next'))],
+  ])('by %s forgets the owed consent and the call left stored, and loads nothing', async (_cause, end) => {
+    const { setKeyValueStoreForTests } = await import('@/platform/keyValueStore');
+    const { createFakeKeyValueStore } = await import('@/platform/keyValueStore/fake');
+    const { getPendingConsent, getPersistedSession, PENDING_CONSENT_KEY, PERSISTED_SESSION_KEY } = await import('@/calls/records');
+    setKeyValueStoreForTests(createFakeKeyValueStore({ [PENDING_CONSENT_KEY]: ANNS_CONSENT, [PERSISTED_SESSION_KEY]: ANNS_CALL }));
+
+    await end();
+    await settle();
+
+    expect(await getPendingConsent()).toBeNull();
+    expect(await getPersistedSession()).toBeNull();
+    expect(loader.isCallEngineLoaded()).toBe(false);
+  });
+});
+
+describe('the logout reset of a call store loaded before the loader', () => {
+  it('stays in place', async () => {
+    vi.resetModules();
+    const hooks = await import('@/stores/authStoreHooks');
+    const storeReset = vi.fn();
+    hooks.registerLogoutHooks({ resetCallStore: storeReset });
+    await import('./callEngineLoader');
+    expect(hooks.getLogoutHooks().resetCallStore).toBe(storeReset);
+  });
+});

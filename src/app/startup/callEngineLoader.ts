@@ -1,3 +1,6 @@
+import { clearPendingConsent, clearPersistedSession } from '@/calls/records';
+import { getLogoutHooks, registerLogoutHooks } from '@/stores/authStoreHooks';
+
 import type { CallStoreAccess, CallStoreView } from '../nativeCall/integration/types';
 import type * as CallEngineModule from './callEngine';
 import type { StartupCallStore, StartupServices } from './startupTypes';
@@ -41,9 +44,23 @@ export function subscribeCallEngineLoaded(listener: () => void): () => void {
 
 const ignore = () => {};
 
-// Before the engine has loaded, no call exists: what reads the store sees a
-// fresh one, resets have nothing to undo, and anything else loads the engine
-// and then goes to the real store.
+// Before the engine has loaded, no call exists in memory, but a former
+// process may have left the account's owed consent and joined call stored.
+// A logout then (a refused session check or a forced logout at start) must
+// forget them as the loaded store's reset does, or the next account to sign
+// in is shown the former one's consent screen.
+function forgetStoredCall(): void {
+  void clearPendingConsent();
+  void clearPersistedSession();
+}
+
+// The loaded store registers its own reset in this slot, which replaces this
+// one; a store already loaded keeps its own.
+if (!getLogoutHooks().resetCallStore) registerLogoutHooks({ resetCallStore: forgetStoredCall });
+
+// Before the engine has loaded, what reads the store sees a fresh one, resets
+// forget only the stored records, and anything else loads the engine and then
+// goes to the real store.
 const notLoadedCallState = Object.freeze({ currentState: 'idle' as const });
 
 function later<T>(run: (store: CallEngine['useCallStore']) => Promise<T> | T): Promise<T> {
@@ -57,7 +74,7 @@ const notLoadedStartupStore: StartupCallStore = {
   dispatch: (event) => void later((store) => store.getState().dispatch(event)).catch(ignore),
   setupWsListener: () => void later((store) => store.getState().setupWsListener()).catch(ignore),
   runBootCheck: () => later((store) => store.getState().runBootCheck()),
-  resetForLogout: ignore,
+  resetForLogout: forgetStoredCall,
   checkIncomingInvites: () => later((store) => store.getState().checkIncomingInvites()),
   startMaintenanceDrain: (reason) => void later((store) => store.getState().startMaintenanceDrain(reason)).catch(ignore),
   stopMaintenanceDrain: ignore,
