@@ -70,7 +70,16 @@ export function isTokenExpired(
   return tokens.expires_at - TOKEN_EXPIRY_MARGIN_MS <= now;
 }
 
+// Counts the clears of the stored set, each the end of a session: a refresh
+// sent before one belongs to a session that has ended since.
+let clearCount = 0;
+
+export function authTokensClearCount(): number {
+  return clearCount;
+}
+
 export async function clearAuthTokens(): Promise<void> {
+  clearCount += 1;
   try {
     await Promise.all(TOKEN_KEYS.map((key) => secureStore.deleteItem(key)));
   } catch (error) {

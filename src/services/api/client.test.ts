@@ -19,6 +19,7 @@ import type { LocalServer, SeenRequest } from './testing/localServer';
 import { startLocalServer, unusedPort } from './testing/localServer';
 import { scriptedAdapter } from './testing/scriptedAdapter';
 import { transformError } from './transformError';
+import { clearAuthTokens, getAuthTokens, storeAuthTokens } from '../tokenStorage';
 
 let server: LocalServer;
 let store: FakeSecureStore;
@@ -244,6 +245,56 @@ describe('token refresh after a 401', () => {
       expect(parked).toMatchObject({ kind: 'unauthorized', status: 401, message: 'Unauthorized' });
     }
     expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+// The user signs out (the stored set is cleared) while a refresh of that
+// session is on its way; another account may even sign in meanwhile.
+describe('a refresh that outlives its session', () => {
+  const B_TOKENS = tokenSet('acc-b', 'ref-b', Date.now() + HOUR_MS);
+
+  function backendWithHeldRefresh() {
+    const sent: string[] = [];
+    let answerRefresh: () => void = () => undefined;
+    const refreshGate = new Promise<void>((resolve) => {
+      answerRefresh = resolve;
+    });
+    const script = async (config: InternalAxiosRequestConfig) => {
+      const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
+      sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
+      if (path === '/auth/refresh') {
+        await refreshGate;
+        return { status: 200, data: NEW_TOKENS };
+      }
+      return config.headers?.Authorization === 'Bearer acc-2' ? { status: 200, data: { path } } : { status: 401, data: { message: 'Unauthorized' } };
+    };
+    const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
+    return { api, sent, answerRefresh: () => answerRefresh() };
+  }
+
+  it.each([
+    ['a 401', HOUR_MS, null],
+    ['an expired stored set', 1000, null],
+    ['a 401, with another account signed in meanwhile', HOUR_MS, B_TOKENS],
+    ['an expired stored set, with another account signed in meanwhile', 1000, B_TOKENS],
+  ])('after %s keeps its tokens out of the store and its request unsent, and signs nobody out', async (_case, lifetimeMs, next) => {
+    vi.useFakeTimers();
+    seedTokens(store, tokenSet('acc-1', 'ref-1', Date.now() + lifetimeMs));
+    const { api, sent, answerRefresh } = backendWithHeldRefresh();
+    const outcome = api.get('/users/me').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.at(-1)).toBe('/auth/refresh');
+
+    await clearAuthTokens();
+    if (next) await storeAuthTokens(next);
+    const sentBefore = sent.length;
+    answerRefresh();
+    const failure = await outcome;
+
+    expect(failure).toBeInstanceOf(AuthError);
+    expect(sent.slice(sentBefore)).toEqual([]);
+    expect(await getAuthTokens()).toEqual(next);
+    expect(signOut).not.toHaveBeenCalled();
   });
 });
 

@@ -7,7 +7,7 @@ import { config } from '../config';
 import { logger } from '../logger';
 import type { LogContext } from '../logger';
 import type { AuthTokens } from '../tokenStorage';
-import { clearAuthTokens, getAuthTokens, isTokenExpired, storeAuthTokens } from '../tokenStorage';
+import { authTokensClearCount, clearAuthTokens, getAuthTokens, isTokenExpired, storeAuthTokens } from '../tokenStorage';
 import { parseAnswer, tokenAnswer } from './answers';
 import { AuthError, SIGNUP_REQUIRED_CODE, WAITING_FOR_INITIATOR_CODE } from './errors';
 import { redactedJson, redactBody, truncate } from './redact';
@@ -61,6 +61,12 @@ async function signOutAfterFailedRefresh(warning: string): Promise<void> {
     logger.warn(warning, { error: error instanceof Error ? error.message : String(error) });
   }
 }
+
+// The session a refresh was sent for ended while it was on its way (a logout,
+// maybe followed by another account's sign-in): its tokens must neither be
+// stored nor carry the request that asked for them, and nobody is signed out
+// for it.
+class SessionEndedDuringRefresh extends Error {}
 
 export interface FailureClass {
   origin: 'client' | 'server';
@@ -212,6 +218,7 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
 
   const refreshTokens = (refreshToken: string): Promise<AuthTokens> => {
     refreshInFlight ??= (async () => {
+      const clearsAtStart = authTokensClearCount();
       const answer = await refreshHttp
         .post<unknown>(`${baseURL}/auth/refresh`, { refresh_token: refreshToken }, { headers: { 'Content-Type': 'application/json' } })
         .catch((failure: unknown) => {
@@ -225,6 +232,7 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
         expires_in,
         expires_at: Date.now() + expires_in * 1000,
       };
+      if (authTokensClearCount() !== clearsAtStart) throw new SessionEndedDuringRefresh('Session ended during token refresh');
       await storeAuthTokens(tokens);
       return tokens;
     })().finally(() => {
@@ -242,7 +250,8 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
         if (isTokenExpired(tokens)) {
           try {
             accessToken = (await refreshTokens(tokens.refresh_token)).access_token;
-          } catch {
+          } catch (error) {
+            if (error instanceof SessionEndedDuringRefresh) throw new AuthError();
             await signOutAfterFailedRefresh('API client: authStore.logout failed after request-interceptor refresh failure');
             throw new AuthError();
           }
@@ -316,10 +325,11 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
         waiting = [];
         refreshing = false;
         for (const resume of parked) resume(fresh.access_token);
-      } catch {
+      } catch (error) {
         refreshing = false;
         // Parked requests are left to run into their own time limit.
         waiting = [];
+        if (error instanceof SessionEndedDuringRefresh) throw new AuthError();
         await signOutAfterFailedRefresh('API client: authStore.logout failed after token refresh failure');
         throw new AuthError();
       }
