@@ -142,6 +142,30 @@ describe('ProfileScreen photo upload', () => {
     expect(avatarImage()).toContain('blob:local-3');
   });
 
+  // The upload outlives the session: the account signs out and another one
+  // signs in while it is on its way.
+  it.each([
+    ['lands', (upload: ReturnType<typeof deferred<string>>) => upload.resolve('https://cdn.test/ann-new.jpg')],
+    ['fails', (upload: ReturnType<typeof deferred<string>>) => upload.reject(new Error('storage refused'))],
+  ])('that %s after another account signed in leaves that account\u2019s record and screen alone', async (_outcome, settle) => {
+    const upload = deferred<string>();
+    api.uploadProfilePicture.mockReturnValue(upload.promise);
+    fakes.picker.pickNext('blob:local-ann');
+    const view = show();
+    openPhotoDialog();
+    fireEvent.click(screen.getByText('Choose from Library'));
+    await waitFor(() => expect(api.uploadProfilePicture).toHaveBeenCalledWith('blob:local-ann'));
+
+    view.unmount();
+    const ben = { id: 'u2', display_name: 'Ben', profile_picture_url: 'https://cdn.test/ben.jpg' };
+    act(() => useAuthStore.setState({ isAuthenticated: true, user: ben }));
+    await act(async () => settle(upload));
+    await act(async () => {});
+
+    expect(useAuthStore.getState().user).toEqual(ben);
+    expect(fakes.alerts.shown()).toEqual([]);
+  });
+
   it.each([
     ['camera', 'Take Photo', 'Camera permission is required to take a photo.'],
     ['library', 'Choose from Library', 'Photo library permission is required to choose a photo.'],

@@ -42,14 +42,19 @@ export function useProfilePhoto() {
     if (!localUri) return;
     setPreviewUri(localUri);
     setUploading(true);
+    // An upload can outlive the sign-in that started it: its answer then
+    // belongs to an account that has left, and must not reach the one signed
+    // in now, neither as its picture nor as an alert.
+    const askedBy = useAuthStore.getState().user?.id;
+    const stillSignedIn = () => askedBy !== undefined && useAuthStore.getState().user?.id === askedBy;
     try {
       const pictureUrl = await uploadProfilePicture(localUri);
       const held = useAuthStore.getState().user;
-      if (pictureUrl && held) useAuthStore.setState({ user: { ...held, profile_picture_url: pictureUrl } });
+      if (pictureUrl && held && stillSignedIn()) useAuthStore.setState({ user: { ...held, profile_picture_url: pictureUrl } });
       logger.info('Profile picture updated successfully');
     } catch (error) {
       logger.error('Profile picture upload failed', { error: getErrorMessage(error, 'Upload failed') });
-      alerts.alert('Upload Failed', 'Could not upload your profile picture. Please try again.');
+      if (stillSignedIn()) alerts.alert('Upload Failed', 'Could not upload your profile picture. Please try again.');
       setPreviewUri(null);
     } finally {
       setUploading(false);
