@@ -164,6 +164,23 @@ describe('ManageLanguagesScreen save', () => {
     await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
   });
 
+  it('gives the fresh user record to nobody once another account has signed in while it was read', async () => {
+    const anns = deferred<unknown>();
+    api.getMe.mockReturnValue(anns.promise);
+    const view = render(<ManageLanguagesScreen />);
+    await settled();
+    await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(api.getMe).toHaveBeenCalledTimes(1));
+
+    view.unmount();
+    const ben = { id: 'u2', display_name: 'Ben', languages: ['de'] };
+    act(() => useAuthStore.setState({ isAuthenticated: true, user: ben }));
+    await act(async () => anns.resolve({ id: 'u1', display_name: 'Ann', languages: ['en'], fresh: true }));
+
+    expect(useAuthStore.getState().user).toEqual(ben);
+  });
+
   it('waits for the language catalogue, not the dialect catalogue', async () => {
     let languages: (value: unknown) => void = () => {};
     api.getLanguages.mockReturnValue(new Promise((resolve) => (languages = resolve)));

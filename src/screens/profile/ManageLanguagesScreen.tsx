@@ -163,11 +163,14 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
   const handleSave = async () => {
     if (languages.length === 0 || accentRegion === '' || dialects.length === 0) return;
     setSaving(true);
+    // The save can outlive the sign-in that started it; the record read then
+    // is the former account's and must not become the signed-in user.
+    const askedBy = useAuthStore.getState().user?.id;
     try {
       await updateMyLanguages({ languages, dialects });
       await keyValueStore.setItem(LANGUAGE_PREFS_KEY, languagePrefsText({ languages, accentRegion, accentRegionLabel, dialects }, serializeDialects));
       const fresh = await getMe();
-      useAuthStore.setState({ user: fresh });
+      if (askedBy !== undefined && useAuthStore.getState().user?.id === askedBy) useAuthStore.setState({ user: fresh });
       if (mounted.current) setToast(SAVED_TOAST);
     } catch {
       if (mounted.current) setToast(SAVE_FAILED_TOAST);
