@@ -298,6 +298,44 @@ describe('a refresh that outlives its session', () => {
   });
 });
 
+// A request that left with a session's token and is refused with a 401 only
+// after that session ended: its answer speaks for an account that has left.
+describe('a 401 to a request of a session that has ended', () => {
+  it.each([
+    ['with another account signed in meanwhile', tokenSet('acc-b', 'ref-b', Date.now() + HOUR_MS)],
+    ['with nobody signed in', null],
+  ])('%s starts no refresh, sends nothing again and signs nobody out', async (_case, next) => {
+    vi.useFakeTimers();
+    seedTokens(store, tokenSet('acc-1', 'ref-1', Date.now() + HOUR_MS));
+    const sent: string[] = [];
+    let refuse: () => void = () => undefined;
+    const refused = new Promise<void>((resolve) => {
+      refuse = resolve;
+    });
+    const script = async (config: InternalAxiosRequestConfig) => {
+      const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
+      sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
+      if (path === '/auth/refresh') return { status: 200, data: NEW_TOKENS };
+      if (config.headers?.Authorization === 'Bearer acc-1') await refused;
+      return { status: 401, data: { message: 'Unauthorized' } };
+    };
+    const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
+    const outcome = api.post('/friends/requests', { receiver_id: 'u-fay' }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['/friends/requests Bearer acc-1']);
+
+    await clearAuthTokens();
+    if (next) await storeAuthTokens(next);
+    refuse();
+    const failure = await outcome;
+
+    expect(sent).toEqual(['/friends/requests Bearer acc-1']);
+    expect(failure).toBeInstanceOf(AuthError);
+    expect(await getAuthTokens()).toEqual(next);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
 describe('refreshTokens', () => {
   it('joins concurrent callers onto one request and stores the set with its expiry', async () => {
     backendWithRefresh({ refreshDelayMs: 20 });

@@ -182,7 +182,10 @@ function logFailure(error: AxiosError): void {
   else logger.error(text, context);
 }
 
-type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+// `_session`: the count of token clears when the request left, so a 401 that
+// comes back after its session ended is told apart from one of the session
+// signed in now.
+type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean; _session?: number };
 
 export interface ApiClientOptions {
   baseURL: string;
@@ -241,7 +244,8 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
     return refreshInFlight;
   };
 
-  http.interceptors.request.use(async (request) => {
+  http.interceptors.request.use(async (request: RetriableConfig) => {
+    request._session = authTokensClearCount();
     const path = request.url ?? '';
     if (needsBearer(path)) {
       const tokens = await getAuthTokens();
@@ -311,6 +315,10 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
       if (failure.response?.status !== 401 || !request || request._retry) throw transformError(failure, baseURL);
       // The auth paths answer for the session itself: their 401 is final.
       if ((request.url ?? '').includes('/auth/')) throw transformError(failure, baseURL);
+      // The refusal is of a session that has ended since: refreshing now would
+      // renew the session signed in meanwhile and send the former one's
+      // request again under it, and nobody is left to sign out.
+      if (request._session !== undefined && request._session !== authTokensClearCount()) throw new AuthError();
       if (refreshing) return parkUntilRefreshed(failure, request);
 
       request._retry = true;
