@@ -5,6 +5,7 @@ import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
 
 import { logger } from '../logger';
+import { clearAuthTokens, storeAuthTokens } from '../tokenStorage';
 import * as api from './index';
 import { HOUR_MS, seedTokens, tokenSet } from './testing/fixtures';
 import type { LocalServer, ScriptedAnswer } from './testing/localServer';
@@ -579,6 +580,21 @@ describe('profile picture upload', () => {
     expect(upload?.headers.authorization).toBeUndefined();
     expect(server.requests[2]?.body).toEqual({ key: 'k-1' });
     expect(server.requests[2]?.headers.authorization).toBe('Bearer acc-1');
+  });
+
+  it('saves no picture for an account that signed in while the bytes were on their way', async () => {
+    server.handle(async (req) => {
+      if (req.path === '/users/me/profile-picture/upload-url') return { body: { upload_url: `${server.origin}/bucket/obj-1?sig=x`, key: 'k-1' } };
+      if (req.path === '/bucket/obj-1') {
+        // The uploading account signs out and another one signs in.
+        await clearAuthTokens();
+        await storeAuthTokens(tokenSet('acc-b', 'ref-b', Date.now() + HOUR_MS));
+        return { rawBody: '' };
+      }
+      return { body: { profile_picture_url: 'https://cdn.test/p.jpg' } };
+    });
+    await expect(api.uploadProfilePicture(localUri)).rejects.toBeInstanceOf(api.AuthError);
+    expect(server.requests.map((r) => r.path)).not.toContain('/users/me/profile-picture');
   });
 
   it.each([403, 500])('stops with an ApiError when the upload is answered %d', async (status) => {

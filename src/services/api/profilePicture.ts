@@ -1,7 +1,9 @@
 import axios from 'axios';
 
+import { authTokensClearCount } from '../tokenStorage';
 import { parseAnswer, savedPictureAnswer, uploadTargetAnswer } from './answers';
 import { apiClient } from './client';
+import { AuthError } from './errors';
 import { transformError } from './transformError';
 
 // The pre-signed URL is a storage host, not the backend: no bearer, no
@@ -18,6 +20,7 @@ async function readLocalPicture(localUri: string): Promise<ArrayBuffer> {
 }
 
 export async function uploadProfilePicture(localUri: string): Promise<string> {
+  const session = authTokensClearCount();
   const asked = await apiClient.post<unknown>('/users/me/profile-picture/upload-url');
   const target = parseAnswer(uploadTargetAnswer, asked, 'uploadProfilePicture');
   try {
@@ -28,6 +31,10 @@ export async function uploadProfilePicture(localUri: string): Promise<string> {
   } catch (error) {
     throw transformError(error);
   }
+  // The bytes can take long enough for the account to sign out meanwhile; the
+  // confirmation would then go out with the token of whoever signed in next
+  // and make the picture theirs.
+  if (authTokensClearCount() !== session) throw new AuthError();
   const saved = await apiClient.put<unknown>('/users/me/profile-picture', { key: target.key });
   return parseAnswer(savedPictureAnswer, saved, 'uploadProfilePicture').profile_picture_url;
 }
