@@ -248,13 +248,16 @@ describe('teardown', () => {
     h.store().startMaintenanceDrain('interval');
     await h.flush(3000);
     const generation = h.store()._bootCheckGeneration;
+    const resetsBefore = h.runner().resetEpoch;
     h.store().resetForLogout();
     await h.flush();
     const fields = Object.fromEntries(Object.keys(CALL_STORE_INITIAL_STATE).map((key) => [key, h.store()[key as keyof typeof CALL_STORE_INITIAL_STATE]]));
     expect(fields).toEqual({ ...CALL_STORE_INITIAL_STATE, callState: { currentState: 'idle' }, _bootCheckGeneration: generation + 1 });
-    const { joinEpoch, ...runnerFields } = h.runner();
+    const { joinEpoch, resetEpoch, ...runnerFields } = h.runner();
     expect(runnerFields).toEqual(createInitialRunnerFields());
     expect(joinEpoch).toBeGreaterThan(0);
+    // The resets are counted on, so a call start from before the logout knows it.
+    expect(resetEpoch).toBe(resetsBefore + 1);
   });
 
   it('runs the call store reset on every logout of the auth store', async () => {

@@ -39,6 +39,7 @@ export function createCore(api: StoreApi): CallStoreCore {
       });
       return;
     }
+    if (event.type === 'reset') runner.resetEpoch += 1;
     const { state, effects } = callStateReducer(before, event);
 
     if (state.currentState !== before.currentState || event.type === 'error') {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dailyService } from '@/calls/DailyService';
 import { PENDING_CONSENT_KEY } from '@/calls/records';
 import { useAuthStore } from '@/stores/authStore';
+import { useFriendsStore } from '@/stores/friendsStore';
 
 import { deferredReply, fail, ok } from './testing/fakeBackend';
 import type { Harness } from './testing/harness';
@@ -356,5 +357,85 @@ describe('an invite while an end screen shows', () => {
     await h.flush();
     expect(declined().map((r) => r.params.id)).toEqual(['s-new']);
     expect(h.state()).toMatchObject({ currentState: 'cancelled', sessionId: 's-old' });
+  });
+});
+
+describe('a call start the caller gave up on while the session was being created', () => {
+  const OTHER = { id: 'cy', display_name: 'Cy' };
+  const cancels = () => h.backend.calls('POST', '/sessions/:id/cancel').map((r) => r.params.id);
+
+  beforeEach(() => {
+    useFriendsStore.setState({
+      friends: [
+        { user_id: PARTNER.id, display_name: PARTNER.display_name, since: '2024-01-01T00:00:00Z' },
+        { user_id: OTHER.id, display_name: OTHER.display_name, since: '2024-01-01T00:00:00Z' },
+      ],
+    });
+    h.backend.on('POST', '/sessions/:id/cancel', ok({}));
+  });
+
+  it.each([
+    ['cancels the split choice', async () => h.store().reset(), { currentState: 'idle' }, ['s-late']],
+    ['cancels and picks someone else', async () => {
+      await h.store().reset();
+      h.store().selectContact(OTHER);
+    }, { currentState: 'selecting_split', selectedContact: OTHER }, ['s-late']],
+    // Signed out, nobody may withdraw it; the invite runs out by itself.
+    ['signs out', async () => useAuthStore.getState().logout(), { currentState: 'idle' }, []],
+  ] as const)('neither rings nor shows the call when the caller %s', async (_label, giveUp, after, withdrawn) => {
+    h.store().selectContact(PARTNER);
+    const held = deferredReply();
+    h.backend.once('POST', '/sessions', held.handler);
+    const start = h.store().startCall(PARTNER, 50);
+    await h.flush();
+    expect(held.pending()).toBe(true);
+
+    await giveUp();
+    held.resolve(ok({ session_id: 's-late', participant_count: 2 }));
+    await start;
+    await h.flush();
+
+    expect(h.state()).toStrictEqual(after);
+    expect(cancels()).toEqual(withdrawn);
+    expect(h.sentFrames('subscribe')).not.toContainEqual({ type: 'subscribe', session_id: 's-late' });
+  });
+
+  it('leaves the next choice without the failure text of the given-up create', async () => {
+    h.store().selectContact(PARTNER);
+    const held = deferredReply();
+    h.backend.once('POST', '/sessions', held.handler);
+    const start = h.store().startCall(PARTNER, 50);
+    await h.flush();
+    await h.store().reset();
+    h.store().selectContact(OTHER);
+
+    held.resolve(fail(500, { message: 'Upstream failure' }));
+    await expect(start).rejects.toThrow('Upstream failure');
+    expect(h.state()).toStrictEqual({ currentState: 'selecting_split', selectedContact: OTHER });
+  });
+
+  it('sends no create when the caller gave up during the maintenance check before it', async () => {
+    h.store().selectContact(PARTNER);
+    const held = deferredReply();
+    h.backend.once('GET', '/config/maintenance', held.handler);
+    const start = h.store().startCall(PARTNER, 50);
+    await h.flush();
+    expect(held.pending()).toBe(true);
+
+    await h.store().reset();
+    held.resolve(ok({ maintenance_active: false, maintenance_until: null }));
+    await start;
+    await h.flush();
+
+    expect(h.backend.calls('POST', '/sessions')).toEqual([]);
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+  });
+
+  it('still rings when the caller stayed on the split choice', async () => {
+    h.store().selectContact(PARTNER);
+    h.backend.once('POST', '/sessions', ok({ session_id: 's-kept', participant_count: 2 }));
+    await h.store().startCall(PARTNER, 50);
+    expect(h.state()).toMatchObject({ currentState: 'calling', sessionId: 's-kept', inviteeUserId: PARTNER.id });
+    expect(cancels()).toEqual([]);
   });
 });

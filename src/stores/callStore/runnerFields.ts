@@ -27,10 +27,12 @@ export interface CallRunnerFields {
 }
 
 // The runner's record: the fields above, which every call teardown returns
-// to their initial values, and the count of room joins, which lives for the
-// process so that a leave overtaken by a newer join knows it.
+// to their initial values, and two counts that live for the process: the room
+// joins, so that a leave overtaken by a newer join knows it, and the resets of
+// the call, so that a call start the user gave up on knows it.
 export interface CallRunner extends CallRunnerFields {
   joinEpoch: number;
+  resetEpoch: number;
 }
 
 export function createInitialRunnerFields(): CallRunnerFields {
@@ -57,10 +59,10 @@ export function createInitialRunnerFields(): CallRunnerFields {
 }
 
 export function createCallRunner(): CallRunner {
-  return { ...createInitialRunnerFields(), joinEpoch: 0 };
+  return { ...createInitialRunnerFields(), joinEpoch: 0, resetEpoch: 0 };
 }
 
-// Every working field back to its initial value; the join count goes on.
+// Every working field back to its initial value; both counts go on.
 export function resetRunnerFields(runner: CallRunner): void {
   Object.assign(runner, createInitialRunnerFields());
 }

@@ -2,7 +2,7 @@ import { dailyService } from '@/calls/DailyService';
 import { reportCallStep } from '@/calls/callLogger';
 import { getPendingConsent } from '@/calls/records';
 import { networkMonitor } from '@/platform/network';
-import { ALREADY_IN_CALL_CODE, ApiError, NOT_FRIENDS_CODE, createSession, getErrorMessage } from '@/services/api';
+import { ALREADY_IN_CALL_CODE, ApiError, NOT_FRIENDS_CODE, cancelSession, createSession, getErrorMessage } from '@/services/api';
 import type { CreateSessionBody } from '@/services/api';
 import { logger, trackAction } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
@@ -47,9 +47,25 @@ async function createFor(contact: CallContact, split: number | undefined, displa
 // Choosing whom to call and starting the call, with one clean-up of stale
 // sessions when the backend says this user is still in another call.
 export function createStartActions(
-  { get }: StoreApi,
+  { get, runner }: StoreApi,
   failFor: FailFor,
 ): Pick<CallStoreActions, 'selectContact' | 'startCall'> {
+  // A session created for a start the user has given up on (the split choice
+  // cancelled, another person picked, a logout) must not ring: it is withdrawn
+  // while the same user is signed in, else left to run out at the backend.
+  async function withdraw(sessionId: string, userId: string): Promise<void> {
+    logger.info('[CallStore] Withdrawing a session created for a call start given up meanwhile', { sessionId });
+    if (useAuthStore.getState().user?.id !== userId) return;
+    try {
+      await cancelSession(sessionId);
+    } catch (error) {
+      logger.warn('[CallStore] Failed to withdraw a session of a given-up call start', {
+        sessionId,
+        error: getErrorMessage(error, ''),
+      });
+    }
+  }
+
   return {
     selectContact(contact) {
       if (!get().bootCheckComplete) {
@@ -65,7 +81,12 @@ export function createStartActions(
 
     async startCall(contact, split) {
       if (!get().bootCheckComplete) throw new Error(BOOT_NOT_COMPLETE_TEXT);
+      // Every reset of the call (the split choice's cancel, a logout) ends
+      // the starts begun before it.
+      const resetEpoch = runner.resetEpoch;
+      const givenUp = () => runner.resetEpoch !== resetEpoch;
       if (await maintenanceIsOn('pre_call_start')) throw new Error(MAINTENANCE_TEXT);
+      if (givenUp()) return;
       const user = useAuthStore.getState().user;
       if (!user) throw new Error(NOT_AUTHENTICATED_TEXT);
       if (isOffline()) throw new Error(OFFLINE_TEXT);
@@ -77,6 +98,7 @@ export function createStartActions(
         });
         throw new Error(CONSENT_OWED_CALL_TEXT);
       }
+      if (givenUp()) return;
 
       reportCallStep('initiator', 'Initiating call session', { inviteeId: contact.id });
       trackAction('tap', 'start_call', { inviteeId: contact.id });
@@ -84,6 +106,10 @@ export function createStartActions(
       const origin = get().callState.sessionId;
 
       const created = async (answer: { session_id: string; participant_count?: number | null }) => {
+        if (givenUp()) {
+          await withdraw(answer.session_id, user.id);
+          return;
+        }
         trackAction('start_call_session_created', {
           inviteeId: contact.id,
           sessionId: answer.session_id,
@@ -104,7 +130,7 @@ export function createStartActions(
       };
 
       const failWith = (error: unknown, fallback: string): never => {
-        failFor(origin, getErrorMessage(error, fallback));
+        if (!givenUp()) failFor(origin, getErrorMessage(error, fallback));
         throw error;
       };
 
@@ -117,7 +143,7 @@ export function createStartActions(
         }
         const status = getErrorStatus(error);
         const busyElsewhere = status === 409 || (error instanceof ApiError && error.code === ALREADY_IN_CALL_CODE);
-        if (!busyElsewhere) failWith(error, 'Failed to start call');
+        if (!busyElsewhere || givenUp()) failWith(error, 'Failed to start call');
         const { currentState } = get().callState;
         if (currentState !== 'idle' && currentState !== 'selecting_split') failWith(error, 'Already in an active call');
         if (dailyService.isJoined()) {
@@ -132,6 +158,7 @@ export function createStartActions(
       }
 
       await get().cleanupStaleSessions();
+      if (givenUp()) return;
       try {
         await created(await createFor(contact, split, user.display_name));
       } catch (error) {
