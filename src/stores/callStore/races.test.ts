@@ -5,6 +5,7 @@ import { PENDING_CONSENT_KEY } from '@/calls/records';
 import { useAuthStore } from '@/stores/authStore';
 import { useFriendsStore } from '@/stores/friendsStore';
 
+import { NO_ACTIVE_SESSION_TEXT } from './callActions/texts';
 import { deferredReply, fail, ok } from './testing/fakeBackend';
 import type { Harness } from './testing/harness';
 import { ME, PARTNER, setUpHarness, startActiveCall } from './testing/harness';
@@ -94,6 +95,30 @@ describe('one answer, decline or cancel per session', () => {
     await h.store().acceptCall();
     expect(responds()).toHaveLength(2);
     expect(h.state()).toMatchObject({ sessionState: 'active' });
+  });
+});
+
+describe('an accept whose call went away during the checks before it', () => {
+  it.each<[string, () => void, Record<string, unknown>]>([
+    ['another call rings in its place', () => ringing('s-b'), { currentState: 'incoming', sessionId: 's-b', sessionState: 'pending' }],
+    ['nothing rings any more', () => undefined, { currentState: 'idle' }],
+  ])('answers nothing when %s, and fails the tapped accept', async (_label, next, after) => {
+    ringing('s-a');
+    const held = deferredReply();
+    h.backend.once('GET', '/config/maintenance', held.handler);
+    h.backend.on('POST', '/sessions/:id/respond', ok({ your_status: 'accepted' }));
+    const accepting = h.store().acceptCall();
+    await h.flush();
+    expect(held.pending()).toBe(true);
+
+    h.store()._localTeardown();
+    next();
+    held.resolve(ok({ maintenance_active: false, maintenance_until: null }));
+    await expect(accepting).rejects.toThrow(NO_ACTIVE_SESSION_TEXT);
+    await h.flush();
+
+    expect(responds()).toEqual([]);
+    expect(h.state()).toMatchObject(after);
   });
 });
 

@@ -40,10 +40,14 @@ export function createRespondActions(
 
   async function accept(): Promise<void> {
     if (!get().bootCheckComplete) throw new Error(BOOT_NOT_COMPLETE_TEXT);
-    if (await maintenanceIsOn('pre_call_accept')) throw new Error(MAINTENANCE_TEXT);
+    // The accept is for the call that rang when it was tapped: when that call
+    // goes during the checks below, one ringing in its place is not answered.
     const { sessionId } = get().callState;
-    if (!sessionId || !useAuthStore.getState().user) throw new Error(NO_ACTIVE_SESSION_TEXT);
+    const stillRinging = () => get().callState.sessionId === sessionId;
+    if (await maintenanceIsOn('pre_call_accept')) throw new Error(MAINTENANCE_TEXT);
+    if (!sessionId || !stillRinging() || !useAuthStore.getState().user) throw new Error(NO_ACTIVE_SESSION_TEXT);
     const owed = await getPendingConsent();
+    if (!stillRinging()) throw new Error(NO_ACTIVE_SESSION_TEXT);
     if (owed) {
       logger.warn('acceptCall blocked — pending recording consent must be completed first', {
         pendingSessionId: owed.sessionId,
