@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { dailyService } from '@/calls/DailyService';
-import { PENDING_CONSENT_KEY } from '@/calls/records';
+import { PENDING_CONSENT_KEY, PERSISTED_SESSION_KEY } from '@/calls/records';
 import { useAuthStore } from '@/stores/authStore';
 import { useFriendsStore } from '@/stores/friendsStore';
 
@@ -462,5 +462,31 @@ describe('a call start the caller gave up on while the session was being created
     await h.store().startCall(PARTNER, 50);
     expect(h.state()).toMatchObject({ currentState: 'calling', sessionId: 's-kept', inviteeUserId: PARTNER.id });
     expect(cancels()).toEqual([]);
+  });
+});
+
+describe('a slow end request of a call the user hung up', () => {
+  it('leaves the stored record of the call that followed it', async () => {
+    await startActiveCall(h, { sessionId: 's-a' });
+    const held = deferredReply();
+    h.backend.once('POST', '/sessions/s-a/end', held.handler);
+    const leaving = h.store().leaveCall();
+    await h.flush();
+    expect(held.pending()).toBe(true);
+
+    // The backend ends the call meanwhile; the user goes home and is in the next call.
+    h.serverEvent({ session_id: 's-a', event_type: 'completed' });
+    await h.flush();
+    expect(h.state()).toMatchObject({ currentState: 'completed', sessionId: 's-a' });
+    await h.store().reset();
+    await startActiveCall(h, { sessionId: 's-b' });
+    expect(JSON.parse(h.kv.values.get(PERSISTED_SESSION_KEY) ?? '{}')).toMatchObject({ sessionId: 's-b' });
+
+    held.resolve(ok({}));
+    await h.flush(1000);
+    await leaving;
+
+    expect(h.state()).toMatchObject({ currentState: 'active', sessionId: 's-b' });
+    expect(JSON.parse(h.kv.values.get(PERSISTED_SESSION_KEY) ?? '{}')).toMatchObject({ sessionId: 's-b' });
   });
 });

@@ -45,6 +45,9 @@ export function createEndingActions(
         trackError('leave_call_end_failed', 'network', undefined, { sessionId });
       }
       await pause(END_TO_LEAVE_PAUSE_MS);
+      // The end request may outlast the call: once another call is under way,
+      // the stored record is that call's, not this one's.
+      if (get().callState.sessionId !== sessionId) return;
       get().dispatch({ type: 'leave_room', sessionId });
       await clearPersistedSession();
     },
