@@ -10,7 +10,7 @@ import { setCallUiBridgeForTests } from '@/platform/callUiBridge';
 import { createFakeCallUiBridge } from '@/platform/callUiBridge/fake';
 import type { FakeCallUiBridge } from '@/platform/callUiBridge/fake';
 import type { FakeCallObject, FakeRemotePeer } from '@/platform/dailySdk/fake';
-import { fail, ok } from '@/stores/callStore/testing/fakeBackend';
+import { deferredReply, fail, ok } from '@/stores/callStore/testing/fakeBackend';
 import type { Harness } from '@/stores/callStore/testing/harness';
 import { setUpHarness, startActiveCall } from '@/stores/callStore/testing/harness';
 
@@ -413,6 +413,35 @@ describe('hang recovery', () => {
       feState: 'active',
       beState: 'expired',
     });
+  });
+
+  it('lets a late answer for a call that has ended leave the next call alone', async () => {
+    await showCall();
+    const held = deferredReply();
+    h.backend.once('GET', SESSION_READ, held.handler);
+    h.appState.goBackground();
+    h.appState.goForeground();
+    await advance();
+    expect(held.pending()).toBe(true);
+
+    // The call ends and the next one is joined while the check is on its way.
+    h.serverEvent({ session_id: SESSION, event_type: 'completed' });
+    await advance();
+    await act(async () => {
+      await h.store().reset();
+    });
+    const { partner } = await startActiveCall(h, { sessionId: 's-next' });
+    keepAlive(partner);
+    await advance();
+    held.resolve(ok({ session_id: SESSION, session_state: 'expired' }));
+    await advance();
+    expect(h.logContext('Hanging session recovered: event-driven check detected session ended')).toBeUndefined();
+
+    // The next call's room drops: it must still be rejoined, not taken for a hang-up.
+    h.hub.drop(h.hub.lastCallObject() as FakeCallObject, 'left-meeting');
+    await advance();
+    expect(dailyService.isCurrentlyReconnecting()).toBe(true);
+    expect(h.state()).toMatchObject({ currentState: 'active', sessionId: 's-next' });
   });
 
   it('checks at once when shown with the event channel connected', async () => {

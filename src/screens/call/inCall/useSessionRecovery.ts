@@ -20,6 +20,13 @@ export type RecoveryTrigger = 'ws_reconnect' | 'app_foreground' | 'network_inter
 const POLL_ENDED_STATES: readonly string[] = ['completed', 'cancelled'];
 const CHECK_ENDED_STATES: readonly string[] = ['completed', 'cancelled', 'expired'];
 
+// The answer may come after the call it was asked for: a later call must
+// neither be ended nor lose its rejoin after a drop.
+function stillInCall(sessionId: string): boolean {
+  const { currentState, sessionId: current } = useCallStore.getState().callState;
+  return currentState === 'active' && current === sessionId;
+}
+
 function endLocally(sessionId: string): void {
   dailyService.setUserInitiatedLeave(true);
   useCallStore.getState().dispatch({ type: 'session_completed', sessionId });
@@ -34,7 +41,7 @@ async function pollOnce(stop: () => void): Promise<void> {
   if (!sessionId) return;
   try {
     const beState = (await getSessionStatus(sessionId))?.session_state;
-    if (beState === undefined || !POLL_ENDED_STATES.includes(beState)) return;
+    if (beState === undefined || !POLL_ENDED_STATES.includes(beState) || !stillInCall(sessionId)) return;
     logger.info('Hanging session recovered: active call poll detected session ended (missed WS)', {
       sessionId,
       feState: 'active',
@@ -52,7 +59,7 @@ async function checkSession(trigger: RecoveryTrigger): Promise<void> {
   if (currentState !== 'active' || !sessionId) return;
   try {
     const beState = (await getSessionStatus(sessionId))?.session_state;
-    if (beState === undefined || !CHECK_ENDED_STATES.includes(beState)) return;
+    if (beState === undefined || !CHECK_ENDED_STATES.includes(beState) || !stillInCall(sessionId)) return;
     logger.info('Hanging session recovered: event-driven check detected session ended', {
       sessionId,
       trigger,
