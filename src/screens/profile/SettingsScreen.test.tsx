@@ -162,6 +162,25 @@ describe('SettingsScreen turning pushes on', () => {
     expect(pushSwitch().checked).toBe(true);
   });
 
+  it('keeps nothing of a re-registration that answers after a sign-out', async () => {
+    api.updateDevicePushToken.mockResolvedValue({ success: false, deviceNotFound: true });
+    let answer: (value: unknown) => void = () => {};
+    api.login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    show();
+    await statusRead();
+    fireEvent.click(pushSwitch());
+    await waitFor(() => expect(api.login).toHaveBeenCalled());
+
+    await act(async () => useAuthStore.getState().logout());
+    await act(async () => answer({ access_token: 'new-a', refresh_token: 'new-r', token_type: 'Bearer', expires_in: 3600, user: { id: 'u1' } }));
+    await act(async () => {});
+
+    // Nothing stored means nobody is signed in again at the next start.
+    expect(await secure.getItem('access_token')).toBeNull();
+    expect(useAuthStore.getState().tokens).toBeNull();
+    expect(fakes.alerts.shown().map((shown) => shown.message)).not.toContain('Push notifications enabled!');
+  });
+
   it('without an identity token asks to sign in again and keeps the stored tokens', async () => {
     api.updateDevicePushToken.mockResolvedValue({ success: false, deviceNotFound: true });
     privy.getAccessToken.mockResolvedValue(null);

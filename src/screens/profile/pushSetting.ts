@@ -22,8 +22,9 @@ export async function checkPushStatus(): Promise<boolean> {
 async function registerAgain(
   deviceId: string,
   tokens: { push: string; fcm: string | null; voip: string | null },
-  getAccessToken: () => Promise<string | null>,
+  options: { getAccessToken: () => Promise<string | null>; askedBy: string | undefined },
 ): Promise<boolean> {
+  const { getAccessToken, askedBy } = options;
   logger.warn('Device not found on PUT (404) — re-registering via login', { deviceId });
   const privyToken = await getAccessToken();
   if (!privyToken) {
@@ -40,6 +41,12 @@ async function registerAgain(
       ...(tokens.fcm ? { fcm_token: tokens.fcm } : {}),
     },
   });
+  // Stored after a sign-out, the answer's tokens would sign the user in
+  // again at the next start; they belong to the user who asked alone.
+  if (askedBy === undefined || useAuthStore.getState().user?.id !== askedBy) {
+    logger.warn('Device re-registration answered after the sign-in ended — tokens dropped', { deviceId });
+    return false;
+  }
   const fresh = {
     access_token: answer.access_token,
     refresh_token: answer.refresh_token,
@@ -56,6 +63,7 @@ async function registerAgain(
 // Turning the switch on. Resolves to the value the switch shows afterwards;
 // a failure keeps the value it showed before.
 export async function enablePush(options: { previous: boolean; getAccessToken: () => Promise<string | null> }): Promise<boolean> {
+  const askedBy = useAuthStore.getState().user?.id;
   try {
     const push = await getPushToken();
     if (!push?.token) {
@@ -75,7 +83,9 @@ export async function enablePush(options: { previous: boolean; getAccessToken: (
       ...(voip ? { ios_voip_token: voip } : {}),
     };
     const result = await updateDevicePushToken(deviceId, update);
-    if (result.deviceNotFound) return await registerAgain(deviceId, { push: push.token, fcm, voip }, options.getAccessToken);
+    if (result.deviceNotFound) {
+      return await registerAgain(deviceId, { push: push.token, fcm, voip }, { getAccessToken: options.getAccessToken, askedBy });
+    }
     alerts.alert('Success', 'Push notifications updated!');
     return true;
   } catch (error) {
