@@ -5,6 +5,7 @@ import { NATIVE_CALL_EVENT_NAMES } from '@/platform/callUiBridge';
 import { createNativeCallWorld, flush } from './nativeCallFixture';
 import { NativeCallIntegration } from './nativeCallIntegration';
 import { PENDING_ANSWER_KEY, PENDING_CALL_KEY } from './records';
+import type { SessionInvitePayload } from './types';
 
 let world: ReturnType<typeof createNativeCallWorld>;
 let native: NativeCallIntegration;
@@ -53,6 +54,35 @@ describe('handing an invite to the call store', () => {
     await native.handleIncomingCallNotification(invite);
     expect(world.events[0]).toMatchObject({ callerName: 'Ann', callerUserId: 'a1', initiatorSplitPct: undefined });
     expect(world.logs).toContain('[Push] Failed to fetch session for incoming call, using payload data only');
+  });
+
+  // A push's data is whatever its sender put there: only text reaches the
+  // call store, which shows the caller's name and keys requests by the id.
+  it.each([
+    ['an object as the caller name', { caller_name: { first: 'Ann' } }],
+    ['a list as the caller id', { caller_id: ['a1'] }],
+    ['blank text in both', { caller_name: '   ', caller_id: '' }],
+  ])('hands the call store no caller field that is not text: %s', async (_case, fields: Record<string, unknown>) => {
+    world.session.error = new Error('offline');
+    const pushed = { ...invite, caller_name: undefined, caller_id: undefined, ...fields } as SessionInvitePayload;
+    await native.handleIncomingCallNotification(pushed);
+    expect(world.events).toHaveLength(1);
+    expect(world.events[0]).toMatchObject({ sessionId: 's1', callerName: undefined, callerUserId: undefined });
+  });
+
+  it('reads a number as the session id as its text, and drops an invite whose id is no text', async () => {
+    await native.handleIncomingCallNotification({ ...invite, session_id: 42 as unknown as string });
+    expect(world.calls).toEqual(['subscribe 42']);
+    expect(world.events[0]).toMatchObject({ sessionId: '42' });
+
+    world.setCall({ currentState: 'idle' });
+    world.events.length = 0;
+    world.calls.length = 0;
+    for (const id of [{ id: 's1' }, ['s1'], '  ']) {
+      await native.handleIncomingCallNotification({ ...invite, session_id: id as unknown as string });
+    }
+    expect(world.events).toEqual([]);
+    expect(world.calls).toEqual([]);
   });
 
   it('ignores an invite while a call is under way', async () => {

@@ -1,6 +1,6 @@
 import { getErrorMessage } from '@/services/api/errors';
 
-import { toRecord } from '../callKeepEventData';
+import { firstString, toRecord } from '../callKeepEventData';
 import type { SessionInvitePayload } from '../types';
 import type { CallStoreAccess, NativeCallDeps } from './types';
 
@@ -61,7 +61,9 @@ export async function handleIncomingCallNotification(
   payload: SessionInvitePayload,
   waitForBoot: (timeoutMs: number) => Promise<boolean>,
 ): Promise<void> {
-  const sessionId = payload.session_id;
+  // A push carries whatever its sender put in it; its fields are read here as
+  // the native event's are, text or nothing.
+  const sessionId = firstString(payload.session_id);
   if (!sessionId) return;
   const store = deps.callStore;
   // An invite taken up across a logout speaks for nobody: after each wait it
@@ -98,8 +100,8 @@ export async function handleIncomingCallNotification(
   state.dispatch({
     type: 'incoming_invite_detected',
     sessionId,
-    callerName: details.callerName ?? payload.caller_name,
-    callerUserId: payload.caller_id,
+    callerName: details.callerName ?? firstString(payload.caller_name),
+    callerUserId: firstString(payload.caller_id),
     callerProfilePictureUrl: details.callerProfilePictureUrl,
     expiresAt: undefined,
     inviteeSplitPct: details.inviteeSplitPct,
