@@ -143,7 +143,7 @@ describe('SettingsScreen turning pushes on', () => {
   it('registers a lost device again through the login and keeps the fresh tokens', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     api.updateDevicePushToken.mockResolvedValue({ success: false, deviceNotFound: true });
-    api.login.mockResolvedValue({ access_token: 'new-a', refresh_token: 'new-r', token_type: 'Bearer', expires_in: 3600, user: { id: 'other' } });
+    api.login.mockResolvedValue({ access_token: 'new-a', refresh_token: 'new-r', token_type: 'Bearer', expires_in: 3600, user: { id: 'u1' } });
     show();
     await statusRead();
     fireEvent.click(pushSwitch());
@@ -178,6 +178,24 @@ describe('SettingsScreen turning pushes on', () => {
     // Nothing stored means nobody is signed in again at the next start.
     expect(await secure.getItem('access_token')).toBeNull();
     expect(useAuthStore.getState().tokens).toBeNull();
+    expect(fakes.alerts.shown().map((shown) => shown.message)).not.toContain('Push notifications enabled!');
+  });
+
+  // The identity session may speak for another account than the one signed
+  // in here: its tokens must not be slipped under this user.
+  it.each([
+    ['another user', { id: 'other' }],
+    ['no user', undefined],
+  ])('signs out instead of keeping the tokens of a re-registration answered for %s', async (_name, user) => {
+    api.updateDevicePushToken.mockResolvedValue({ success: false, deviceNotFound: true });
+    api.login.mockResolvedValue({ access_token: 'new-a', refresh_token: 'new-r', token_type: 'Bearer', expires_in: 3600, user });
+    show();
+    await statusRead();
+    fireEvent.click(pushSwitch());
+    await waitFor(() => expect(fakes.logout).toHaveBeenCalledTimes(1));
+    expect(logger.warn).toHaveBeenCalledWith('Device re-registration answered for another user — signing out', { deviceId: DEVICE_ID });
+    expect(await secure.getItem('access_token')).toBeNull();
+    expect(useAuthStore.getState().tokens).not.toEqual(expect.objectContaining({ access_token: 'new-a' }));
     expect(fakes.alerts.shown().map((shown) => shown.message)).not.toContain('Push notifications enabled!');
   });
 

@@ -47,6 +47,13 @@ async function registerAgain(
     logger.warn('Device re-registration answered after the sign-in ended — tokens dropped', { deviceId });
     return false;
   }
+  // The identity session may now speak for another account than the one
+  // signed in here; its tokens must not be slipped under this user.
+  if (typeof answer.user?.id !== 'string' || answer.user.id !== askedBy) {
+    logger.warn('Device re-registration answered for another user — signing out', { deviceId });
+    await useAuthStore.getState().logout();
+    return false;
+  }
   const fresh = {
     access_token: answer.access_token,
     refresh_token: answer.refresh_token,
