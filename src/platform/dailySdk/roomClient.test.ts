@@ -189,6 +189,23 @@ describe('room client: joining', () => {
     expect(annEvents[1]?.payload).toMatchObject({ participantCounts: { present: 2, hidden: 0 } });
   });
 
+  // The socket layer quotes an address it cannot open, and the address holds
+  // the meeting token and the user's name; the failure is logged and kept in
+  // the call state.
+  it.each([
+    ['no address at all', 'not a room'],
+    ['an address of another scheme', 'ftp://127.0.0.1/rooms/room-1'],
+  ])('fails the join for %s without the token in its words', async (_name, url) => {
+    const call = track(callObject());
+    const failure: unknown = await join(call, url, 'tok-ann', 'Ann').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    const { message, errorMsg } = failure as { message: string; errorMsg: string };
+    expect(message).not.toBe('');
+    expect(`${message} ${errorMsg}`).not.toContain('tok-ann');
+    expect(`${message} ${errorMsg}`).not.toContain('=Ann');
+    expect(call.meetingState()).toBe('error');
+  });
+
   it.each([
     ['a token of another room', 'room-1', 'tok-other', 4401, 'invalid meeting token'],
     ['an unknown token', 'room-1', 'nope', 4401, 'invalid meeting token'],

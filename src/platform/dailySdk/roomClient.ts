@@ -42,6 +42,14 @@ export class RoomConnectionError extends Error {
   }
 }
 
+// A socket that cannot be opened fails with words that quote its address,
+// which carries the meeting token and the user's name; those go no further.
+const JOIN_SECRET_PARAM = /([?&](?:token|user_name)=)[^&\s"']*/gi;
+
+function withoutJoinSecrets(text: string): string {
+  return text.replace(JOIN_SECRET_PARAM, '$1[REDACTED]');
+}
+
 interface PendingJoin {
   resolve(): void;
   reject(error: Error): void;
@@ -131,7 +139,7 @@ class RoomCallObject implements DailyCallObject {
       this.pendingJoin = null;
       this.state = 'error';
       this.closeMedia();
-      pending.reject(new RoomConnectionError(error instanceof Error ? error.message : 'Could not open the room connection'));
+      pending.reject(new RoomConnectionError(error instanceof Error ? withoutJoinSecrets(error.message) : 'Could not open the room connection'));
       return;
     }
     this.socket = socket;
