@@ -53,6 +53,39 @@ describe('reading the stored favourites', () => {
     expect(store.writes).toEqual([]);
   });
 
+  // A read that fails says nothing about what is stored, so the record must
+  // outlive the session; a missing or unparseable one is really empty.
+  it('changes the set only in memory after a failing read, keeping the stored record', async () => {
+    const store = countingStore({ [FAVORITES_KEY]: '["a","b"]' });
+    store.failNext('getItem');
+    const book = createFavoritesBook(store);
+    book.toggle('early');
+    await book.load();
+    expect(book.getSnapshot()).toEqual({ favorites: new Set(['early']), isLoaded: true });
+    book.toggle('c');
+    book.remove('early');
+    await book.flush();
+    expect(ids(book)).toEqual(['c']);
+    expect(store.writes).toEqual([]);
+    expect(store.values.get(FAVORITES_KEY)).toBe('["a","b"]');
+
+    const next = createFavoritesBook(store);
+    await next.load();
+    expect(ids(next)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['a record that does not parse', { [FAVORITES_KEY]: 'not json' }],
+  ] as const)('writes over a record that was %s', async (_label, initial) => {
+    const store = countingStore(initial);
+    const book = createFavoritesBook(store);
+    await book.load();
+    book.toggle('c');
+    await book.flush();
+    expect(store.values.get(FAVORITES_KEY)).toBe('["c"]');
+  });
+
   it('reads the record once however often it is asked', async () => {
     const store = countingStore({ [FAVORITES_KEY]: '["a"]' });
     let reads = 0;

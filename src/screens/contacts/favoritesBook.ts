@@ -45,11 +45,14 @@ export interface FavoritesBook {
 
 // One device-local set of favourite user ids. Changes made before the record
 // has been read are kept and replayed onto the stored set once it arrives,
-// so an early tap never wipes what was stored.
+// so an early tap never wipes what was stored. When the read itself fails
+// the set still starts empty, but changes stay in memory: writing them would
+// replace a record that may hold every favourite the user has.
 export function createFavoritesBook(store: KeyValueStore): FavoritesBook {
   let snapshot: FavoritesSnapshot = { favorites: new Set(), isLoaded: false };
   let early: Change[] = [];
   let loading: Promise<void> | null = null;
+  let unread = false;
   let writes: Promise<void> = Promise.resolve();
   const listeners = new Set<() => void>();
 
@@ -61,6 +64,7 @@ export function createFavoritesBook(store: KeyValueStore): FavoritesBook {
   // Writes go out in order, so the last change is the one that stays stored;
   // a failed write keeps the change in memory.
   const write = (ids: ReadonlySet<string>) => {
+    if (unread) return;
     const text = JSON.stringify([...ids]);
     writes = writes.then(() => store.setItem(FAVORITES_KEY, text)).catch(() => undefined);
   };
@@ -88,7 +92,10 @@ export function createFavoritesBook(store: KeyValueStore): FavoritesBook {
     },
     load: () => {
       loading ??= (async () => {
-        const text = await store.getItem(FAVORITES_KEY).catch(() => null);
+        const text = await store.getItem(FAVORITES_KEY).catch(() => {
+          unread = true;
+          return null;
+        });
         const stored = new Set(parseFavorites(text));
         const favorites = early.reduce<Set<string>>((set, next) => applied(set, next), stored);
         early = [];
