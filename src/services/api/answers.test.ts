@@ -14,6 +14,8 @@ import {
   parseAnswerOrAbsent,
   recordingStartedAnswer,
   sessionChangeAnswer,
+  sessionListAnswer,
+  sessionRecordAnswer,
 } from './answers';
 import { ApiError } from './errors';
 import { payoutMethodAnswer, withdrawalAnswer } from './walletRecords';
@@ -104,6 +106,31 @@ describe('a held push token', () => {
     ['a number', 12345, undefined],
     ['null', null, undefined],
   ]);
+});
+
+// The call screens show a participant's name and picture as they come; one
+// the app cannot show must not cost the user the call either.
+describe("a session's participants", () => {
+  const ANA = { user_id: 'u1', role: 'initiator', display_name: 'Ana', profile_picture_url: 'https://p/a.jpg', split_pct: 60, invite_status: 'accepted' };
+  const session = (participant: Record<string, unknown>) => ({ session_id: 's1', session_state: 'pending', participants: [participant] });
+
+  table(sessionRecordAnswer, [
+    ['the backend\'s participant, extra fields kept', session(ANA), session(ANA)],
+    ['no name, picture or split', session({ user_id: 'u1', role: 'invitee' }), session({ user_id: 'u1', role: 'invitee' })],
+    ['a null name, picture and split', session({ user_id: 'u1', display_name: null, profile_picture_url: null, split_pct: null }), session({ user_id: 'u1', display_name: null, profile_picture_url: null })],
+    ['a name that is a record', session({ ...ANA, display_name: { first: 'Ana' } }), session({ ...ANA, display_name: null })],
+    ['a name that is a number', session({ ...ANA, display_name: 42 }), session({ ...ANA, display_name: null })],
+    ['a picture that is no text', session({ ...ANA, profile_picture_url: ['https://p/a.jpg'] }), session({ ...ANA, profile_picture_url: null })],
+    ['a split as text', session({ ...ANA, split_pct: '60' }), session({ ...ANA, split_pct: undefined })],
+    ['a split that is a record', session({ ...ANA, split_pct: { pct: 60 } }), session({ ...ANA, split_pct: undefined })],
+    ['a participant without an id', session({ display_name: 'Ana' }), undefined],
+  ]);
+
+  it('reads every field it cannot show as missing, in the history as well', () => {
+    const page = sessionListAnswer.parse({ sessions: [session({ user_id: 'u1', display_name: 7, profile_picture_url: {}, split_pct: 'x' })] });
+    const [participant] = page.sessions[0]?.participants ?? [];
+    expect(participant).toEqual({ user_id: 'u1', display_name: null, profile_picture_url: null });
+  });
 });
 
 describe('a cancel or an end', () => {

@@ -60,10 +60,25 @@ export const createSessionAnswer = z.lazy(() =>
   }),
 );
 
+// The call screens draw a participant's name and picture as they come, so a
+// value of another type would reach them as it is; it reads as missing
+// instead, leaving the call and the rest of the record to go on.
+const lenientText = z.catch(optionalText, null);
+const lenientSplit = z.catch(z.optional(z.number()), undefined);
+
 const sessionRecordFields = () => ({
   session_id: z.optional(id),
   session_state: z.enum(SESSION_STATES),
-  participants: z.optional(z.array(z.looseObject({ user_id: id }))),
+  participants: z.optional(
+    z.array(
+      z.looseObject({
+        user_id: id,
+        display_name: lenientText,
+        profile_picture_url: lenientText,
+        split_pct: lenientSplit,
+      }),
+    ),
+  ),
 });
 
 export const sessionRecordAnswer = z.lazy(() => z.looseObject(sessionRecordFields()));
