@@ -6,7 +6,7 @@ import { wsService } from '@/services/websocket';
 
 import { deferred } from '../../tests/helpers/deferred';
 import { getLogoutHooks } from './authStoreHooks';
-import type { FriendRecord, FriendRequestRecord } from './friendsStore';
+import type { FriendRecord, FriendRequestRecord, FriendsState } from './friendsStore';
 import { FRIENDS_INITIAL_STATE, useFriendsStore } from './friendsStore';
 
 const api = vi.hoisted(() => ({
@@ -117,6 +117,156 @@ describe('list reads', () => {
     friends.resolve([friend('new')]);
     await all;
     expect(store().friends).toEqual([friend('new')]);
+  });
+});
+
+describe('a read answering after a local change', () => {
+  const readers = {
+    friends: { read: 'fetchFriends', endpoint: api.getFriends, flag: 'isLoadingFriends' },
+    incomingRequests: { read: 'fetchIncomingRequests', endpoint: api.getIncomingFriendRequests, flag: 'isLoadingIncoming' },
+    outgoingRequests: { read: 'fetchOutgoingRequests', endpoint: api.getOutgoingFriendRequests, flag: 'isLoadingOutgoing' },
+  } as const;
+
+  interface LocalChange {
+    name: string;
+    list: keyof typeof readers;
+    start: Partial<FriendsState>;
+    change(): unknown;
+    // The list as the backend had it when the read left, and once the change is made.
+    stale: unknown[];
+    fresh: unknown[];
+  }
+
+  const changes: LocalChange[] = [
+    {
+      name: 'an accepted request',
+      list: 'friends',
+      start: { incomingRequests: [request('r1', 'u-3', 'Ola')] },
+      change: () => store().acceptRequest('r1'),
+      stale: [],
+      fresh: [friend('u-3', 'Ola')],
+    },
+    {
+      name: 'an accepted request',
+      list: 'incomingRequests',
+      start: { incomingRequests: [request('r1', 'u-3', 'Ola')] },
+      change: () => store().acceptRequest('r1'),
+      stale: [request('r1', 'u-3', 'Ola')],
+      fresh: [],
+    },
+    {
+      name: 'a declined request',
+      list: 'incomingRequests',
+      start: { incomingRequests: [request('r1', 'u-3'), request('r2', 'u-4')] },
+      change: () => store().declineRequest('r1'),
+      stale: [request('r1', 'u-3'), request('r2', 'u-4')],
+      fresh: [request('r2', 'u-4')],
+    },
+    {
+      name: 'a removed friend',
+      list: 'friends',
+      start: { friends: [friend('u-5'), friend('u-6')] },
+      change: () => store().removeFriend('u-5'),
+      stale: [friend('u-5'), friend('u-6')],
+      fresh: [friend('u-6')],
+    },
+    {
+      name: 'a sent request',
+      list: 'outgoingRequests',
+      start: {},
+      change: () => store().sendFriendRequest('u-2'),
+      stale: [],
+      fresh: [request('r-new', 'u-2', 'Una')],
+    },
+    {
+      name: 'an acceptance by the other person',
+      list: 'friends',
+      start: { outgoingRequests: [request('r5', 'u-9')] },
+      change: () => store().handleFriendNotification(notification({ event_type: 'request_accepted' })),
+      stale: [],
+      fresh: [friend('u-9', 'Nia')],
+    },
+    {
+      name: 'an acceptance by the other person',
+      list: 'outgoingRequests',
+      start: { outgoingRequests: [request('r5', 'u-9')] },
+      change: () => store().handleFriendNotification(notification({ event_type: 'request_accepted' })),
+      stale: [request('r5', 'u-9')],
+      fresh: [],
+    },
+    {
+      name: 'a removal by the other person',
+      list: 'friends',
+      start: { friends: [friend('u-9'), friend('u-1')] },
+      change: () => store().handleFriendNotification(notification({ event_type: 'friend_removed' })),
+      stale: [friend('u-9'), friend('u-1')],
+      fresh: [friend('u-1')],
+    },
+    {
+      name: 'a received request',
+      list: 'incomingRequests',
+      start: {},
+      change: () => store().handleFriendNotification(notification({ event_type: 'request_received', request_id: 'r-77' })),
+      stale: [],
+      fresh: [request('r-77', 'u-9', 'Nia')],
+    },
+  ];
+
+  it.each(changes)('keeps $name made while the $list read was on its way, and reads again', async ({ list, start, change, stale, fresh }) => {
+    const { read, endpoint, flag } = readers[list];
+    useFriendsStore.setState(start);
+    api.acceptFriendRequest.mockResolvedValue({});
+    api.declineFriendRequest.mockResolvedValue({});
+    api.removeFriend.mockResolvedValue({});
+    api.sendFriendRequest.mockResolvedValue({ request_id: 'r-new', receiver_id: 'u-2', created_at: '2025-06-01T00:00:00Z' });
+    const first = deferred<unknown[]>();
+    const second = deferred<unknown[]>();
+    endpoint.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+
+    const reading = store()[read]();
+    await change();
+    const changed = store()[list];
+    first.resolve([...stale]);
+
+    // The answer that left before the change does not undo it.
+    await vi.waitFor(() => expect(endpoint).toHaveBeenCalledTimes(2));
+    expect(store()[list]).toEqual(changed);
+    expect(store()[flag]).toBe(true);
+
+    second.resolve([...fresh]);
+    await reading;
+    expect(store()[list]).toEqual(fresh);
+    expect(store()[flag]).toBe(false);
+  });
+
+  it('reads once when only another list changed meanwhile', async () => {
+    useFriendsStore.setState({ incomingRequests: [request('r1', 'u-3')] });
+    const answer = deferred<FriendRecord[]>();
+    api.getFriends.mockReturnValue(answer.promise);
+    api.declineFriendRequest.mockResolvedValue({});
+
+    const reading = store().fetchFriends();
+    await store().declineRequest('r1');
+    answer.resolve([friend('a')]);
+    await reading;
+
+    expect(api.getFriends).toHaveBeenCalledTimes(1);
+    expect(store().friends).toEqual([friend('a')]);
+  });
+
+  it('reads no more for a former account when the next one changes the list', async () => {
+    const answer = deferred<FriendRecord[]>();
+    api.getFriends.mockReturnValue(answer.promise);
+
+    const reading = store().fetchFriends();
+    getLogoutHooks().resetFriendsStore?.();
+    store().handleFriendNotification(notification({ event_type: 'request_accepted' }));
+    const nextAccount = store().friends;
+    answer.resolve([friend('old')]);
+    await reading;
+
+    expect(api.getFriends).toHaveBeenCalledTimes(1);
+    expect(store().friends).toEqual(nextAccount);
   });
 });
 

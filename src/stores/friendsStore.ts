@@ -59,10 +59,24 @@ type LoadingKey = 'isLoadingFriends' | 'isLoadingIncoming' | 'isLoadingOutgoing'
 // to the former account and is dropped.
 let accountGeneration = 0;
 
+type ListsChange = Partial<Pick<FriendsState, ListKey>>;
+
 export const useFriendsStore = create<FriendsStore>()((set, get) => {
   // A write after an await, made only while the account that asked is still the one.
   const setFor = (generation: number, change: Partial<FriendsState>) => {
     if (generation === accountGeneration) set(change);
+  };
+
+  // The local changes made to each list (an accept, a removal, a live
+  // notification...). A read that left before one answers with a list that
+  // lacks it, and would undo it on screen until the next read.
+  const changeCounts: Record<ListKey, number> = { friends: 0, incomingRequests: 0, outgoingRequests: 0 };
+  const change = (lists: ListsChange) => {
+    for (const list of Object.keys(lists) as ListKey[]) changeCounts[list] += 1;
+    set(lists);
+  };
+  const changeFor = (generation: number, lists: ListsChange) => {
+    if (generation === accountGeneration) change(lists);
   };
 
   // A failed read keeps the list it had and leaves its message in `error`.
@@ -75,7 +89,14 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
     const generation = accountGeneration;
     set({ [loading]: true, error: null } as Partial<FriendsState>);
     try {
-      const items = await request();
+      let items: FriendsState[K];
+      let counted: number;
+      // Changed meanwhile: the backend already holds the change, so the list
+      // is read again rather than shown without it.
+      do {
+        counted = changeCounts[list];
+        items = await request();
+      } while (counted !== changeCounts[list] && generation === accountGeneration);
       setFor(generation, { [list]: items, [loading]: false } as Partial<FriendsState>);
     } catch (error) {
       setFor(generation, { [loading]: false, error: getErrorMessage(error, fallback) } as Partial<FriendsState>);
@@ -108,7 +129,7 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
           display_name: '',
           created_at: sent.created_at,
         };
-        set({ outgoingRequests: [...get().outgoingRequests, request] });
+        change({ outgoingRequests: [...get().outgoingRequests, request] });
         return { success: true };
       } catch (error) {
         if (isApiError(error, 'invalid_answer')) {
@@ -137,9 +158,9 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
             display_name: request.display_name,
             since: new Date().toISOString(),
           };
-          set({ incomingRequests: remaining, friends: [...get().friends, friend] });
+          change({ incomingRequests: remaining, friends: [...get().friends, friend] });
         } else {
-          set({ incomingRequests: remaining });
+          change({ incomingRequests: remaining });
           void get().fetchFriends();
         }
         return { success: true };
@@ -152,7 +173,7 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
       const generation = accountGeneration;
       try {
         await declineFriendRequest(requestId);
-        setFor(generation, { incomingRequests: get().incomingRequests.filter((entry) => entry.id !== requestId) });
+        changeFor(generation, { incomingRequests: get().incomingRequests.filter((entry) => entry.id !== requestId) });
         return { success: true };
       } catch (error) {
         return failed(error, 'Failed to decline request');
@@ -163,7 +184,7 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
       const generation = accountGeneration;
       try {
         await removeFriendRequest(friendUserId);
-        setFor(generation, { friends: get().friends.filter((entry) => entry.user_id !== friendUserId) });
+        changeFor(generation, { friends: get().friends.filter((entry) => entry.user_id !== friendUserId) });
         return { success: true };
       } catch (error) {
         return failed(error, 'Failed to remove friend');
@@ -181,7 +202,7 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
       const at = notification.timestamp ?? new Date().toISOString();
       switch (notification.event_type) {
         case 'request_received':
-          set({
+          change({
             incomingRequests: [
               ...get().incomingRequests,
               { id: notification.request_id || otherUserId, user_id: otherUserId, display_name: otherUserName, created_at: at },
@@ -189,13 +210,13 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
           });
           return;
         case 'request_accepted':
-          set({
+          change({
             outgoingRequests: get().outgoingRequests.filter((entry) => entry.user_id !== otherUserId),
             friends: [...get().friends, { user_id: otherUserId, display_name: otherUserName, since: at }],
           });
           return;
         case 'friend_removed':
-          set({ friends: get().friends.filter((entry) => entry.user_id !== otherUserId) });
+          change({ friends: get().friends.filter((entry) => entry.user_id !== otherUserId) });
           return;
         default: {
           // A newer backend may announce kinds this build does not know; the
