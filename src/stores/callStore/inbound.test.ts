@@ -132,10 +132,13 @@ describe('session events', () => {
 
   it('installs one handler of each kind however often it is set up', () => {
     const handler = vi.fn();
+    const { handleWsSessionEvent } = h.store();
     h.store().setupWsListener();
     h.store().setupWsListener();
     useCallStore.setState({ handleWsSessionEvent: handler });
     h.serverEvent({ session_id: 's1', event_type: 'created' });
+    // The store outlives the test: the later tests need the real handler.
+    useCallStore.setState({ handleWsSessionEvent });
     expect(handler).toHaveBeenCalledTimes(1);
   });
 });
@@ -300,5 +303,85 @@ describe('checkIncomingInvites', () => {
     held.resolve(invites('a'));
     await checking;
     expect(h.state()).toMatchObject({ currentState: 'cancelled', sessionId: 'a' });
+  });
+});
+
+describe('a cancel that arrives while the invite is being read', () => {
+  const oneInvite = ok({ invites: [{ session_id: 's1', caller_name: 'Bo', caller_user_id: 'bo', caller_ring_tier: null, expires_at: '2025-03-01T10:01:00Z' }] });
+  const cancels = {
+    notification: () => h.serverNotification({ session_id: 's1', notification_type: 'session_cancelled', user_id: 'me' }),
+    'session event': () => h.serverEvent({ session_id: 's1', event_type: 'cancelled' }),
+  };
+  const takeUps = {
+    'invite notification': async () => {
+      h.serverNotification({ session_id: 's1', notification_type: 'session_invite', user_id: 'me' });
+      await h.flush();
+    },
+    'invite check': async () => {
+      void h.store().checkIncomingInvites();
+      await h.flush();
+    },
+  };
+
+  // Every state the call passed through: the native incoming-call screen is
+  // raised on the step into "incoming", so no such step means no native ring.
+  function statesSeen(): string[] {
+    const seen: string[] = [];
+    const stop = useCallStore.subscribe((state, previous) => {
+      if (state.callState.currentState !== previous.callState.currentState) seen.push(state.callState.currentState);
+    });
+    stops.push(stop);
+    return seen;
+  }
+  const stops: (() => void)[] = [];
+  afterEach(() => {
+    for (const stop of stops.splice(0)) stop();
+  });
+
+  // The read left before the cancel: it still finds the invite pending, or
+  // fails, which the invite check rings through.
+  it.each([
+    ['invite notification', 'notification', 'pending', pendingSession()],
+    ['invite notification', 'session event', 'pending', pendingSession()],
+    ['invite check', 'notification', 'pending', pendingSession()],
+    ['invite check', 'session event', 'pending', pendingSession()],
+    ['invite check', 'notification', 'unreadable', fail(500)],
+  ] as const)('keeps the %s from ringing after a %s cancel, its session read %s', async (takeUp, cancel, _read, reply) => {
+    h.backend.on('GET', '/sessions/pending-invites', oneInvite);
+    const held = deferredReply();
+    h.backend.on('GET', '/sessions/:id', held.handler);
+    const seen = statesSeen();
+
+    await takeUps[takeUp]();
+    expect(held.pending()).toBe(true);
+    cancels[cancel]();
+    held.resolve(reply);
+    await h.flush();
+
+    expect(seen).toEqual([]);
+    expect(h.state().currentState).toBe('idle');
+    expect(h.store()._pendingNotificationSessionId).toBeNull();
+  });
+
+  it('still rings for an invite when the cancel was for another session', async () => {
+    const held = deferredReply();
+    h.backend.on('GET', '/sessions/:id', held.handler);
+
+    await takeUps['invite notification']();
+    h.serverNotification({ session_id: 'other', notification_type: 'session_cancelled', user_id: 'me' });
+    h.serverEvent({ session_id: 'other', event_type: 'cancelled' });
+    held.resolve(pendingSession());
+    await h.flush();
+
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's1' });
+  });
+
+  it('remembers no cancel that came while no read of its session was on its way', async () => {
+    h.backend.on('GET', '/sessions/:id', pendingSession());
+
+    h.serverNotification({ session_id: 's1', notification_type: 'session_cancelled', user_id: 'me' });
+    await takeUps['invite notification']();
+
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's1' });
   });
 });

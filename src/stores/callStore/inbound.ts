@@ -37,6 +37,33 @@ export function createInbound(api: StoreApi): CallStoreInbound {
     return () => get()._bootCheckGeneration === generation && !!userId && useAuthStore.getState().user?.id === userId;
   }
 
+  // The invites whose session is being read before they ring, each with
+  // whether its caller gave up meanwhile. The call holds no session id until
+  // the invite rings, so the state machine lets such a cancel pass without
+  // effect and the invite would ring until the next poll found it cancelled.
+  const invitesBeingRead = new Map<string, { readers: number; cancelled: boolean }>();
+
+  function startInviteRead(sessionId: string): { cancelled(): boolean; end(): void } {
+    const read = invitesBeingRead.get(sessionId) ?? { readers: 0, cancelled: false };
+    read.readers += 1;
+    invitesBeingRead.set(sessionId, read);
+    return {
+      cancelled: () => read.cancelled,
+      end: () => {
+        read.readers -= 1;
+        if (read.readers === 0) invitesBeingRead.delete(sessionId);
+      },
+    };
+  }
+
+  function rememberCancelOfInviteBeingRead(sessionId: string): void {
+    const read = invitesBeingRead.get(sessionId);
+    if (read) read.cancelled = true;
+  }
+
+  const logCancelledWhileRead = (sessionId: string) =>
+    logger.info('CallStore: skipping incoming dispatch — cancelled while its session was read', { sessionId });
+
   // An end screen is not a call: an invite that arrives while it shows makes
   // it give way and rings (a drain's end screen excepted, maintenance signs
   // the user out next).
@@ -63,10 +90,15 @@ export function createInbound(api: StoreApi): CallStoreInbound {
     // A repeated notification of an invite already being taken up.
     if (get()._pendingNotificationSessionId === sessionId) return;
     set({ _pendingNotificationSessionId: sessionId });
+    const read = startInviteRead(sessionId);
     try {
       get().subscribeToSession(sessionId);
       const session = await getSession(sessionId);
       if (!stillSignedIn() || !session) return;
+      if (read.cancelled()) {
+        logCancelledWhileRead(sessionId);
+        return;
+      }
       if (session.session_state !== 'pending') {
         logger.info('[CallStore] handleWsNotification: skipping non-pending session', {
           sessionId,
@@ -111,6 +143,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
     } catch (error) {
       logger.error('CallStore: failed to fetch session for notification', { sessionId, error: getErrorMessage(error) });
     } finally {
+      read.end();
       if (get()._pendingNotificationSessionId === sessionId) set({ _pendingNotificationSessionId: null });
     }
   }
@@ -169,6 +202,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
         }
         case 'cancelled':
           logger.info('CallStore: session cancelled', { sessionId });
+          rememberCancelOfInviteBeingRead(sessionId);
           dispatch({ type: 'session_cancelled', sessionId });
           break;
         case 'expired':
@@ -236,6 +270,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
       const sessionId = notification.session_id;
 
       if (notification.notification_type === 'session_cancelled') {
+        rememberCancelOfInviteBeingRead(sessionId);
         if (sessionId === state.sessionId && (state.currentState === 'incoming' || state.currentState === 'calling')) {
           get().dispatch({ type: 'session_cancelled', sessionId });
         }
@@ -310,6 +345,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
           let initiatorSplit: number | undefined;
           let inviteeSplit: number | undefined;
           let picture: string | undefined;
+          const read = startInviteRead(sessionId);
           try {
             const session = await getSession(sessionId);
             if (session && session.session_state !== 'pending') {
@@ -325,8 +361,14 @@ export function createInbound(api: StoreApi): CallStoreInbound {
             picture = initiator?.profile_picture_url ?? undefined;
           } catch {
             // The invite list alone is enough to ring.
+          } finally {
+            read.end();
           }
           if (!stillSignedIn()) return;
+          if (read.cancelled()) {
+            logCancelledWhileRead(sessionId);
+            return;
+          }
           const { currentState } = get().callState;
           if (currentState !== 'idle') {
             logger.info('[CallStore] checkIncomingInvites: skipping incoming dispatch — state changed', {
