@@ -374,10 +374,10 @@ describe('live friend notifications', () => {
       },
     },
     {
-      name: 'an acceptance by a user already listed, who is then listed twice',
+      name: 'an acceptance by a user already listed, who stays listed once',
       message: notification({ event_type: 'request_accepted' }),
-      start: { friends: [friend('u-9', 'Nia')] },
-      expected: { friends: [friend('u-9', 'Nia'), { user_id: 'u-9', display_name: 'Nia', since: '2025-05-05T10:00:00.000Z' }] },
+      start: { friends: [friend('u-9', 'Nia'), friend('u-1')], outgoingRequests: [request('r5', 'u-9')] },
+      expected: { friends: [friend('u-9', 'Nia'), friend('u-1')], outgoingRequests: [] },
     },
     {
       name: 'a removed friend',

@@ -209,12 +209,16 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
             ],
           });
           return;
-        case 'request_accepted':
+        case 'request_accepted': {
+          // A repeated notice (a redelivery, or a friend the list already
+          // holds) must not list the same friend twice.
+          const listed = get().friends.some((entry) => entry.user_id === otherUserId);
           change({
             outgoingRequests: get().outgoingRequests.filter((entry) => entry.user_id !== otherUserId),
-            friends: [...get().friends, { user_id: otherUserId, display_name: otherUserName, since: at }],
+            friends: listed ? get().friends : [...get().friends, { user_id: otherUserId, display_name: otherUserName, since: at }],
           });
           return;
+        }
         case 'friend_removed':
           change({ friends: get().friends.filter((entry) => entry.user_id !== otherUserId) });
           return;
