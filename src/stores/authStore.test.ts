@@ -344,19 +344,31 @@ describe('the former account\'s data', () => {
     expect(ws.disconnect).toHaveBeenCalledTimes(1);
   });
 
+  // A session check that failed for want of network ends no session: the
+  // user it had loaded, or only the stored tokens, stay behind the sign-in.
   it.each([
-    ['another account after a session check kept the former user', { id: 'u-2', display_name: 'Bo' }, 3],
-    ['the same account again', USER, 0],
-  ])('is dropped at a sign-in of %s only when the account changes', async (_case, next, resets) => {
-    useAuthStore.setState({ isAuthenticated: false, user: USER });
+    ['another account after a session check kept the former user', { user: USER, stored: true }, { id: 'u-2', display_name: 'Bo' }, true],
+    ['the same account again', { user: USER, stored: true }, USER, false],
+    ['an account over a kept session whose user was never loaded', { user: null, stored: true }, USER, true],
+    ['an account with no former session', { user: null, stored: false }, USER, false],
+  ])('is dropped as at a logout before a sign-in of %s', async (_case, former, next, dropped) => {
+    useAuthStore.setState({ isAuthenticated: false, user: former.user });
+    if (former.stored) secure.reset({ device_id: 'device-kept', ...storedTokens(NOW_MS + HOUR_S * 1000) });
     const order: string[] = [];
     registerResets(order);
+    const storedAtCallReset: (string | undefined)[] = [];
+    unregister.push(registerLogoutHooks({ resetCallStore: () => storedAtCallReset.push(secure.values.get('access_token')) }));
     api.login.mockResolvedValue({ ...tokenAnswer(), user: next, is_new_user: false });
     api.getMe.mockResolvedValue(next);
+
     await useAuthStore.getState().login({ privy_token: 'privy-2' });
-    expect(order).toHaveLength(resets);
-    if (resets > 0) expect(order[0]).toBe('streak(user: u-1)');
-    expect(useAuthStore.getState().user).toEqual(next);
+
+    expect(order).toEqual(dropped ? ['streak(user: none)', 'friends(user: none)', 'queries(user: none)'] : []);
+    // The call engine forgets the former owed consent and joined call before
+    // the new session is stored.
+    expect(storedAtCallReset).toEqual(dropped ? [undefined] : []);
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: next });
+    expect(secure.values.get('access_token')).toBe('acc-new');
   });
 });
 

@@ -165,6 +165,19 @@ function disconnectRealtime(): void {
   }
 }
 
+// A session check that failed for want of network ends no session: the
+// stored one, and the owed consent and joined call kept for it, stay behind
+// the sign-in screen. A sign-in of another account first ends it as a logout
+// does. Nothing stored tells whose it is when no user was loaded, so a
+// sign-in over it then ends it too: the boot check asks the backend again for
+// the consents owed and the active call, while keeping them could put one
+// person's call before another. Runs before the new tokens are stored.
+export async function endFormerSessionBeforeSignIn(nextUserId: string | undefined): Promise<void> {
+  const former = useAuthStore.getState().user?.id;
+  const formerSession = former ? former !== nextUserId : (await getAuthTokens()) !== null;
+  if (formerSession) await endSession({ callStoreAlreadyReset: false });
+}
+
 export const useAuthStore = create<AuthStore>()((set, get) => ({
   ...AUTH_INITIAL_STATE,
 
@@ -201,6 +214,7 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
       });
       identifyUser(answer.user);
       const tokens = toAuthTokens(answer);
+      await endFormerSessionBeforeSignIn(answer.user?.id);
       await storeAuthTokens(tokens);
       await markForcedLogoutApplied(config.auth.forceLogoutVersion);
       logger.info('Login successful', { userId: answer.user?.id, isNewUser: answer.is_new_user });
@@ -218,10 +232,6 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
       } catch {
         // The sign-in answer's user is enough to go on.
       }
-      // A session check that failed for want of network leaves the former
-      // user in place without a logout; another account must not inherit it.
-      const former = get().user?.id;
-      if (former && former !== user?.id) resetAccountData();
       set({
         isAuthenticated: true,
         user,

@@ -14,14 +14,17 @@ async function loadApp() {
   const settings = await import('@/platform/buildSettings');
   // The configuration is read once, at its first import: point it at the backend first.
   settings.setBuildSettingsForTests({ appEnv: 'test', apiBaseUrl: backend.apiBaseUrl, wsUrl: backend.wsUrl });
-  const [flows, steps, auth, tokens, keyValue] = await Promise.all([
+  const [flows, steps, auth, tokens, keyValue, records] = await Promise.all([
     import('./loginFlows'),
     import('./loginSteps'),
     import('@/stores/authStore'),
     import('@/services/tokenStorage'),
     import('@/platform/keyValueStore'),
+    import('@/calls/records'),
+    // As in the app: it plugs the forgetting of the stored call into logout.
+    import('@/app/startup/callEngineLoader'),
   ]);
-  return { flows, steps, auth, tokens, keyValue };
+  return { flows, steps, auth, tokens, keyValue, records };
 }
 
 let app: Awaited<ReturnType<typeof loadApp>>;
@@ -161,5 +164,66 @@ describe('account creation', () => {
     const logs = useLogStore.getState().logs;
     expect(logs.find((entry) => entry.message.endsWith('Login failed'))?.context).toMatchObject({ error: 'Login refused (409, field display_name)' });
     expect(JSON.stringify(logs)).not.toMatch(/taken_name|already taken|1990-03-07|Coastal drawl|"Other"|"VA"/);
+  });
+});
+
+// A start whose session check finds no network keeps the stored session and
+// the call engine's records without a logout, and shows the sign-in. Nothing
+// kept tells whose they are; whoever signs in there must not get them.
+describe('a sign-in over a session kept by a check without network', () => {
+  async function keepAnnsSession() {
+    backend.control.seedUser({ email: 'ann@palvero.test', display_name: 'ann' });
+    await app.flows.tryExistingUserLogin(backend.control.identityToken('ann@palvero.test'));
+    await app.records.persistPendingConsent({ sessionId: 's-ann-1', partnerName: 'Fay', role: 'initiator', initiatorSplitPct: 60, inviteeSplitPct: 40 });
+    await app.records.persistActiveSession({ sessionId: 's-ann-2', partnerName: 'Fay', role: 'invitee' });
+    // A new process: nothing in memory, the stored session and records kept.
+    app.auth.useAuthStore.setState(app.auth.AUTH_INITIAL_STATE);
+    backend.control.failNext({ path: '/users/me', method: 'GET', status: 0, times: 1 });
+    await app.auth.useAuthStore.getState().checkAuth();
+    expect(app.auth.useAuthStore.getState()).toMatchObject({ isAuthenticated: false, user: null });
+    expect(await app.tokens.getAuthTokens()).not.toBeNull();
+  }
+
+  const signIns = [
+    ['a known account', async () => {
+      backend.control.seedUser({ email: 'bo@palvero.test', display_name: 'bo' });
+      await app.flows.tryExistingUserLogin(backend.control.identityToken('bo@palvero.test'));
+    }],
+    ['a new account', async () => {
+      const profile = app.steps.buildSignupProfile({ username: 'bo', referralCode: '', profile: null, language: null });
+      await app.auth.useAuthStore.getState().login(app.flows.signupLoginParams(backend.control.identityToken('bo@palvero.test'), profile));
+    }],
+  ] as const;
+
+  it.each(signIns)('of %s restores none of the former owed consent and joined call', async (_kind, signIn) => {
+    await keepAnnsSession();
+    await signIn();
+    await vi.waitFor(async () => {
+      expect(await app.records.getPendingConsent()).toBeNull();
+      expect(await app.records.getPersistedSession()).toBeNull();
+    });
+    const state = app.auth.useAuthStore.getState();
+    expect(state).toMatchObject({ isAuthenticated: true, user: { display_name: 'bo' } });
+    expect((await app.tokens.getAuthTokens())?.access_token).toBe(state.tokens?.access_token);
+  });
+
+  it('of the account loaded before the check keeps its records', async () => {
+    await keepAnnsSession();
+    // The check failed with the user loaded (a later check of the same process).
+    const ann = (await import('@/services/api')).getMe();
+    app.auth.useAuthStore.setState({ user: await ann });
+    await app.flows.tryExistingUserLogin(backend.control.identityToken('ann@palvero.test'));
+    expect(await app.records.getPendingConsent()).toMatchObject({ sessionId: 's-ann-1' });
+    expect(await app.records.getPersistedSession()).toMatchObject({ sessionId: 's-ann-2' });
+  });
+
+  it('of another account than the one loaded before the check drops its records too', async () => {
+    await keepAnnsSession();
+    app.auth.useAuthStore.setState({ user: await (await import('@/services/api')).getMe() });
+    backend.control.seedUser({ email: 'bo@palvero.test', display_name: 'bo' });
+    await app.flows.tryExistingUserLogin(backend.control.identityToken('bo@palvero.test'));
+    await vi.waitFor(async () => expect(await app.records.getPendingConsent()).toBeNull());
+    expect(await app.records.getPersistedSession()).toBeNull();
+    expect(app.auth.useAuthStore.getState().user).toMatchObject({ display_name: 'bo' });
   });
 });

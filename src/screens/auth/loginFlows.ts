@@ -6,7 +6,7 @@ import { logger } from '@/services/logger';
 import { getDevicePlatform, getPushToken, getVoipToken } from '@/services/push';
 import { getOrCreateDeviceId, storeAuthTokens } from '@/services/tokenStorage';
 import type { AuthTokens } from '@/services/tokenStorage';
-import { useAuthStore } from '@/stores/authStore';
+import { endFormerSessionBeforeSignIn, useAuthStore } from '@/stores/authStore';
 import type { SignInParams } from '@/stores/authStore';
 
 import type { SignupProfile } from './loginSteps';
@@ -76,6 +76,7 @@ async function signInKnownUser(identityToken: string): Promise<boolean> {
   logger.debug('[Auth] apiLogin response', { hasUser: Boolean(answer.user), isNewUser: answer.is_new_user });
   if (!answer.user) return false;
   const tokens = tokensFrom(answer, Date.now());
+  await endFormerSessionBeforeSignIn(answer.user.id);
   await storeAuthTokens(tokens);
   let user: UserRecord = answer.user;
   try {
