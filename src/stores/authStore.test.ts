@@ -518,10 +518,89 @@ describe('the shared session check', () => {
 
   it('settles for its callers even when the check itself throws', async () => {
     const checkAuth = vi.fn().mockRejectedValue(new Error('unexpected'));
+    const realCheckAuth = useAuthStore.getState().checkAuth;
     useAuthStore.setState({ checkAuth });
-    await expect(runSessionCheck()).resolves.toBeUndefined();
-    await expect(runSessionCheck()).resolves.toBeUndefined();
-    expect(checkAuth).toHaveBeenCalledTimes(2);
+    try {
+      await expect(runSessionCheck()).resolves.toBeUndefined();
+      await expect(runSessionCheck()).resolves.toBeUndefined();
+      expect(checkAuth).toHaveBeenCalledTimes(2);
+    } finally {
+      // The store outlives the test: later ones check with the real action.
+      useAuthStore.setState({ checkAuth: realCheckAuth });
+    }
+  });
+});
+
+// The foreground retry checks the kept session while the sign-in screen is
+// up; the person there may sign another account in, or out, meanwhile.
+describe('a session check that answers late', () => {
+  const BO = { id: 'u-2', display_name: 'Bo' };
+
+  function held<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  async function signInBo(): Promise<void> {
+    api.login.mockResolvedValue({ ...tokenAnswer({ access_token: 'acc-bo', refresh_token: 'ref-bo' }), user: BO, is_new_user: false });
+    api.getMe.mockResolvedValue(BO);
+    await useAuthStore.getState().login({ privy_token: 'privy-bo' });
+  }
+
+  it.each([
+    ['its user', (answer: ReturnType<typeof held<unknown>>) => answer.resolve(USER)],
+    ['a refusal (401)', (answer: ReturnType<typeof held<unknown>>) => answer.reject(new ApiError('Unauthorized', 401))],
+    ['no network', (answer: ReturnType<typeof held<unknown>>) => answer.reject(new ApiError('Network error', 0, 'NETWORK_ERROR'))],
+  ])('with %s after another account signed in leaves that account signed in', async (_answer, answerWith) => {
+    secure.reset({ device_id: 'device-kept', ...storedTokens(NOW_MS + HOUR_S * 1000) });
+    const annsProfile = held<unknown>();
+    api.getMe.mockReturnValueOnce(annsProfile.promise);
+    const check = useAuthStore.getState().checkAuth();
+    await vi.waitFor(() => expect(api.getMe).toHaveBeenCalledTimes(1));
+
+    await signInBo();
+    api.logout.mockClear();
+    answerWith(annsProfile);
+    await check;
+
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, isLoading: false, user: BO });
+    expect(useAuthStore.getState().tokens?.access_token).toBe('acc-bo');
+    expect(secure.values.get('access_token')).toBe('acc-bo');
+    expect(api.logout).not.toHaveBeenCalled();
+  });
+
+  it('with a renewed session after another account signed in stores nothing of it', async () => {
+    secure.reset({ device_id: 'device-kept', ...storedTokens(NOW_MS) });
+    const renewal = held<unknown>();
+    api.refreshToken.mockReturnValueOnce(renewal.promise);
+    const check = useAuthStore.getState().checkAuth();
+    await vi.waitFor(() => expect(api.refreshToken).toHaveBeenCalledTimes(1));
+
+    await signInBo();
+    renewal.resolve(tokenAnswer({ access_token: 'acc-ann-renewed' }));
+    await check;
+
+    expect(secure.values.get('access_token')).toBe('acc-bo');
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: BO });
+  });
+
+  it('with its user after a logout does not sign the user back in', async () => {
+    secure.reset({ device_id: 'device-kept', ...storedTokens(NOW_MS + HOUR_S * 1000) });
+    const annsProfile = held<unknown>();
+    api.getMe.mockReturnValueOnce(annsProfile.promise);
+    const check = useAuthStore.getState().checkAuth();
+    await vi.waitFor(() => expect(api.getMe).toHaveBeenCalledTimes(1));
+
+    await applyForcedLogoutIfNeeded('v-next');
+    annsProfile.resolve(USER);
+    await check;
+
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false, user: null, tokens: null });
   });
 });
 

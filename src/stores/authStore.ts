@@ -19,6 +19,7 @@ import { logger, setGlobalAttribute, setUser, trackError } from '@/services/logg
 import { getFcmToken, getPushToken, getVoipToken } from '@/services/push';
 import type { AuthTokens } from '@/services/tokenStorage';
 import {
+  authTokensClearCount,
   clearAuthTokens,
   getAuthTokens,
   getOrCreateDeviceId,
@@ -280,6 +281,16 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
 
   checkAuth: async () => {
     let step: 'refresh' | 'getMe' = 'getMe';
+    // The check runs behind the sign-in screen: a logout, or a sign-in that
+    // ends the kept session first, may come before its answers. Those then
+    // belong to an ended session and must not touch the one after it.
+    const session = authTokensClearCount();
+    const sessionEnded = () => {
+      if (authTokensClearCount() === session) return false;
+      logger.info('checkAuth: the session ended during the check — its answer is dropped', { step });
+      set({ isLoading: false });
+      return true;
+    };
     try {
       // Reading the stored session asks nothing of the backend: only a
       // session found is loading, so a signed-out screen stays up meanwhile.
@@ -294,14 +305,17 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
         step = 'refresh';
         // Through the client as an ordinary request, not its single-flight refresh.
         const answer = await refreshTokenRequest({ refresh_token: stored.refresh_token });
+        if (sessionEnded()) return;
         tokens = toAuthTokens(answer);
         await storeAuthTokens(tokens);
         step = 'getMe';
       }
       const user = await getMe();
+      if (sessionEnded()) return;
       identifyUser(user);
       set({ isAuthenticated: true, user, tokens, isLoading: false, error: null });
     } catch (error) {
+      if (sessionEnded()) return;
       try {
         const status = error instanceof ApiError ? error.status : undefined;
         const what = step === 'refresh' ? 'token refresh' : 'getMe';
