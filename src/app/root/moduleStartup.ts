@@ -9,6 +9,7 @@ import { configureNotifications, configureVoipPush } from '@/services/push';
 
 import { loadedCallEngine } from '../startup/callEngineLoader';
 import { installPingTimeoutHandler } from './pingTimeoutHandler';
+import { closeAlertsAtLogout } from './sessionAlerts';
 
 export interface RootModuleSetup {
   telemetryConfig: TelemetryProviderConfig | undefined;
@@ -38,6 +39,7 @@ export function runRootModuleStartup(): RootModuleSetup {
       engine.dailyService.handleExternalError(error);
     },
   });
+  closeAlertsAtLogout();
   const telemetryConfig = createDatadogConfig();
   const updates = loadUpdates();
   splashScreen.preventAutoHide().catch(() => {});

@@ -13,6 +13,9 @@ export interface AlertQueue {
   press(id: number, buttonIndex: number): void;
   // Closes a cancelable alert without a button.
   dismiss(id: number): void;
+  // Closes every open alert without a button, as the end of a session does;
+  // each one's onDismiss runs, so whoever opened it knows it is gone.
+  closeAll(): void;
   subscribe(listener: () => void): () => void;
   clear(): void;
 }
@@ -60,6 +63,13 @@ export function createAlertQueue(): AlertQueue {
       if (!alert || alert.options.cancelable !== true) return;
       take(id);
       alert.options.onDismiss?.();
+    },
+    closeAll() {
+      const closed = open;
+      if (closed.length === 0) return;
+      open = [];
+      notify();
+      for (const alert of closed) alert.options.onDismiss?.();
     },
     subscribe(listener) {
       const entry = { listener };

@@ -88,4 +88,23 @@ describe('AlertHost', () => {
     if (remaining) expect(screen.getByText(remaining)).toBeTruthy();
     else expect(screen.queryByText('Stay')).toBeNull();
   });
+
+  it('closes every queued alert at once without their buttons, telling each owner, and keeps them on record', () => {
+    const queue = createAlertQueue();
+    const pressed = vi.fn();
+    const dismissed: string[] = [];
+    render(<AlertHost queue={queue} />);
+    act(() => {
+      queue.show('Remove Address', 'Remove "Main"?', [{ text: 'Remove', style: 'destructive', onPress: pressed }]);
+      queue.show('Update Ready', undefined, [{ text: 'Later' }], { cancelable: true, onDismiss: () => dismissed.push('Update Ready') });
+    });
+    act(() => queue.closeAll());
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(queue.pending()).toEqual([]);
+    expect(pressed).not.toHaveBeenCalled();
+    expect(dismissed).toEqual(['Update Ready']);
+    expect(queue.history().map((alert) => alert.title)).toEqual(['Remove Address', 'Update Ready']);
+    act(() => queue.closeAll());
+    expect(dismissed).toHaveLength(1);
+  });
 });
