@@ -107,4 +107,43 @@ describe('stopping and lifetime', () => {
     hook.unmount();
     expect(recognizer.listenerCount()).toBe(0);
   });
+
+  // Leaving the contacts screen while the microphone is on must turn it off,
+  // not leave it to the recogniser's own pause detection.
+  it.each([
+    ['while listening', () => recognizer.emitStart()],
+    ['after asking to start, before the recogniser has begun', () => undefined],
+  ])('stops the recogniser when unmounted %s', async (_moment, play) => {
+    const { hook, emit, state } = mount();
+    await act(() => state().startListening());
+    emit(play);
+    hook.unmount();
+    expect(recognizer.stops).toBe(1);
+  });
+
+  it.each([
+    ['before listening', false, () => undefined],
+    ['after the recogniser ended by itself', true, () => {
+      recognizer.emitStart();
+      recognizer.emitEnd();
+    }],
+    ['after a recogniser error', true, () => recognizer.emitError('no-speech')],
+  ])('leaves a recogniser that is not listening alone when unmounted %s', async (_moment, started, play) => {
+    const { hook, emit, state } = mount();
+    if (started) await act(() => state().startListening());
+    emit(play);
+    hook.unmount();
+    expect(recognizer.stops).toBe(0);
+  });
+
+  it('starts nothing when the permission answer comes after the screen was left', async () => {
+    let grant!: (answer: { granted: boolean }) => void;
+    recognizer.requestPermissions = () => new Promise((resolve) => (grant = resolve));
+    const { hook, state } = mount();
+    const starting = state().startListening();
+    hook.unmount();
+    grant({ granted: true });
+    await starting;
+    expect(recognizer.starts).toEqual([]);
+  });
 });
