@@ -306,11 +306,12 @@ describe('checkIncomingInvites', () => {
   });
 });
 
-describe('a cancel that arrives while the invite is being read', () => {
+describe('a cancel or expiry that arrives while the invite is being read', () => {
   const oneInvite = ok({ invites: [{ session_id: 's1', caller_name: 'Bo', caller_user_id: 'bo', caller_ring_tier: null, expires_at: '2025-03-01T10:01:00Z' }] });
   const cancels = {
-    notification: () => h.serverNotification({ session_id: 's1', notification_type: 'session_cancelled', user_id: 'me' }),
-    'session event': () => h.serverEvent({ session_id: 's1', event_type: 'cancelled' }),
+    'cancel notification': () => h.serverNotification({ session_id: 's1', notification_type: 'session_cancelled', user_id: 'me' }),
+    'cancel event': () => h.serverEvent({ session_id: 's1', event_type: 'cancelled' }),
+    'expiry event': () => h.serverEvent({ session_id: 's1', event_type: 'expired' }),
   };
   const takeUps = {
     'invite notification': async () => {
@@ -341,12 +342,15 @@ describe('a cancel that arrives while the invite is being read', () => {
   // The read left before the cancel: it still finds the invite pending, or
   // fails, which the invite check rings through.
   it.each([
-    ['invite notification', 'notification', 'pending', pendingSession()],
-    ['invite notification', 'session event', 'pending', pendingSession()],
-    ['invite check', 'notification', 'pending', pendingSession()],
-    ['invite check', 'session event', 'pending', pendingSession()],
-    ['invite check', 'notification', 'unreadable', fail(500)],
-  ] as const)('keeps the %s from ringing after a %s cancel, its session read %s', async (takeUp, cancel, _read, reply) => {
+    ['invite notification', 'cancel notification', 'pending', pendingSession()],
+    ['invite notification', 'cancel event', 'pending', pendingSession()],
+    ['invite check', 'cancel notification', 'pending', pendingSession()],
+    ['invite check', 'cancel event', 'pending', pendingSession()],
+    ['invite check', 'cancel notification', 'unreadable', fail(500)],
+    ['invite notification', 'expiry event', 'pending', pendingSession()],
+    ['invite check', 'expiry event', 'pending', pendingSession()],
+    ['invite check', 'expiry event', 'unreadable', fail(500)],
+  ] as const)('keeps the %s from ringing after the %s, its session read %s', async (takeUp, cancel, _read, reply) => {
     h.backend.on('GET', '/sessions/pending-invites', oneInvite);
     const held = deferredReply();
     h.backend.on('GET', '/sessions/:id', held.handler);
@@ -370,6 +374,7 @@ describe('a cancel that arrives while the invite is being read', () => {
     await takeUps['invite notification']();
     h.serverNotification({ session_id: 'other', notification_type: 'session_cancelled', user_id: 'me' });
     h.serverEvent({ session_id: 'other', event_type: 'cancelled' });
+    h.serverEvent({ session_id: 'other', event_type: 'expired' });
     held.resolve(pendingSession());
     await h.flush();
 

@@ -38,9 +38,10 @@ export function createInbound(api: StoreApi): CallStoreInbound {
   }
 
   // The invites whose session is being read before they ring, each with
-  // whether its caller gave up meanwhile. The call holds no session id until
-  // the invite rings, so the state machine lets such a cancel pass without
-  // effect and the invite would ring until the next poll found it cancelled.
+  // whether its caller gave up or it ran out meanwhile. The call holds no
+  // session id until the invite rings, so the state machine lets such a cancel
+  // or expiry pass without effect and the invite would ring until the next
+  // poll found it ended.
   const invitesBeingRead = new Map<string, { readers: number; cancelled: boolean }>();
 
   function startInviteRead(sessionId: string): { cancelled(): boolean; end(): void } {
@@ -207,6 +208,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
           break;
         case 'expired':
           logger.info('CallStore: session expired', { sessionId });
+          rememberCancelOfInviteBeingRead(sessionId);
           dispatch({ type: 'timeout', sessionId });
           break;
         case 'completed': {
