@@ -367,6 +367,25 @@ describe('a cancel or expiry that arrives while the invite is being read', () =>
     expect(h.store()._pendingNotificationSessionId).toBeNull();
   });
 
+  // The finished call still holds its session, whose events alone it heeds.
+  it.each(['cancel notification', 'cancel event', 'expiry event'] as const)(
+    'keeps an invite taken up over an end screen from ringing after the %s',
+    async (cancel) => {
+      h.store().dispatch({ type: 'create_session', sessionId: 's-done', inviteeUserId: 'bo' });
+      h.store().dispatch({ type: 'session_cancelled', sessionId: 's-done' });
+      const held = deferredReply();
+      h.backend.on('GET', '/sessions/:id', held.handler);
+
+      await takeUps['invite notification']();
+      expect(held.pending()).toBe(true);
+      cancels[cancel]();
+      held.resolve(pendingSession());
+      await h.flush();
+
+      expect(h.state()).toMatchObject({ currentState: 'cancelled', sessionId: 's-done' });
+    },
+  );
+
   it('still rings for an invite when the cancel was for another session', async () => {
     const held = deferredReply();
     h.backend.on('GET', '/sessions/:id', held.handler);

@@ -163,6 +163,9 @@ export function createInbound(api: StoreApi): CallStoreInbound {
       const state = get().callState;
       const userId = useAuthStore.getState().user?.id;
       const sessionId = event.session_id;
+      // Before the guard below: an invite taken up over an end screen is not
+      // the session the finished call still holds.
+      if (event.event_type === 'cancelled' || event.event_type === 'expired') rememberCancelOfInviteBeingRead(sessionId);
       if (state.sessionId && sessionId !== state.sessionId) return;
       const dispatch = get().dispatch;
 
@@ -203,12 +206,10 @@ export function createInbound(api: StoreApi): CallStoreInbound {
         }
         case 'cancelled':
           logger.info('CallStore: session cancelled', { sessionId });
-          rememberCancelOfInviteBeingRead(sessionId);
           dispatch({ type: 'session_cancelled', sessionId });
           break;
         case 'expired':
           logger.info('CallStore: session expired', { sessionId });
-          rememberCancelOfInviteBeingRead(sessionId);
           dispatch({ type: 'timeout', sessionId });
           break;
         case 'completed': {
