@@ -139,6 +139,28 @@ describe('boot check', () => {
     expect(h.sentFrames('subscribe')).toContainEqual({ type: 'subscribe', session_id: 'inv' });
   });
 
+  // The read left before the caller gave up, or the invite ran out, and still finds it pending.
+  it.each([
+    ['cancel notification', () => h.serverNotification({ session_id: 'inv', notification_type: 'session_cancelled', user_id: 'me' })],
+    ['cancel event', () => h.serverEvent({ session_id: 'inv', event_type: 'cancelled' })],
+    ['expiry event', () => h.serverEvent({ session_id: 'inv', event_type: 'expired' })],
+  ])('offers no invite found at start whose %s came while its session was read', async (_label, end) => {
+    h.backend.on('GET', '/sessions/pending-invites', ok({ invites: [{ session_id: 'inv', caller_name: 'Bo', caller_user_id: 'bo' }] }));
+    const held = deferredReply();
+    h.backend.on('GET', '/sessions/:id', held.handler);
+    const running = h.store().runBootCheck();
+    await h.flush();
+    expect(held.pending()).toBe(true);
+
+    end();
+    held.resolve(ok({ session_state: 'pending', participants: [{ user_id: 'bo', display_name: 'Bo', role: 'initiator' }] }));
+    await h.flush(5000);
+    await running;
+
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+    expect(h.store().bootCheckComplete).toBe(true);
+  });
+
   it('offers bulk consent once the second ask, 1500 ms after a failed first, succeeds', async () => {
     const sessions = [
       { session_id: 'p1', partner_name: 'Al', created_at: '2025-02-01T00:00:00Z', my_split_pct: 50 },

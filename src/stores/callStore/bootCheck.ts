@@ -7,6 +7,7 @@ import { useAuthStore } from '@/stores/authStore';
 
 import { BOOT_CONSENT_RETRY_MS, BOOT_RECOVERY_RETRY_MS } from './constants';
 import { getErrorStatus, pause } from './failures';
+import { watchInviteEnds } from './invitesBeingRead';
 import { sessionParticipants } from './sessionRecord';
 import type { CallStoreBootCheck, StoreApi } from './types';
 
@@ -142,6 +143,7 @@ export function createBootCheck(api: StoreApi): CallStoreBootCheck {
       }
 
       async function offerPendingInvite(): Promise<void> {
+        const read = watchInviteEnds();
         try {
           const invites = (await step(getPendingInvites()))?.invites ?? [];
           for (const invite of invites) if (invite.session_id) invitedSessionIds.push(invite.session_id);
@@ -149,6 +151,12 @@ export function createBootCheck(api: StoreApi): CallStoreBootCheck {
           if (!first) return;
           const session = await step(getSession(first.session_id));
           if (session?.session_state !== 'pending') return;
+          if (read.endedMeanwhile(first.session_id)) {
+            logger.info('[BootCheck] Invite cancelled or expired while its session was read — not offered', {
+              sessionId: first.session_id,
+            });
+            return;
+          }
           const { initiator, invitee } = sessionParticipants(session);
           get().subscribeToSession(first.session_id);
           const callerUserId = initiator?.user_id || first.caller_user_id;
@@ -166,6 +174,8 @@ export function createBootCheck(api: StoreApi): CallStoreBootCheck {
           });
         } catch (error) {
           if (error instanceof SignedOut) throw error;
+        } finally {
+          read.stop();
         }
       }
 

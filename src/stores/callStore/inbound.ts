@@ -12,6 +12,7 @@ import type { CallState } from '@/stores/callStateMachine';
 import { GRACE_PERIOD_MS, SESSION_REFRESH_EVENTS } from './constants';
 import { invalidateSessionQueries } from './core';
 import { leaveAndCleanup } from './effectRunner';
+import { noteInviteEnded, watchInviteEnds } from './invitesBeingRead';
 import { sessionParticipants } from './sessionRecord';
 import type { CallStoreInbound, StoreApi } from './types';
 
@@ -37,33 +38,8 @@ export function createInbound(api: StoreApi): CallStoreInbound {
     return () => get()._bootCheckGeneration === generation && !!userId && useAuthStore.getState().user?.id === userId;
   }
 
-  // The invites whose session is being read before they ring, each with
-  // whether its caller gave up or it ran out meanwhile. The call holds no
-  // session id until the invite rings, so the state machine lets such a cancel
-  // or expiry pass without effect and the invite would ring until the next
-  // poll found it ended.
-  const invitesBeingRead = new Map<string, { readers: number; cancelled: boolean }>();
-
-  function startInviteRead(sessionId: string): { cancelled(): boolean; end(): void } {
-    const read = invitesBeingRead.get(sessionId) ?? { readers: 0, cancelled: false };
-    read.readers += 1;
-    invitesBeingRead.set(sessionId, read);
-    return {
-      cancelled: () => read.cancelled,
-      end: () => {
-        read.readers -= 1;
-        if (read.readers === 0) invitesBeingRead.delete(sessionId);
-      },
-    };
-  }
-
-  function rememberCancelOfInviteBeingRead(sessionId: string): void {
-    const read = invitesBeingRead.get(sessionId);
-    if (read) read.cancelled = true;
-  }
-
   const logCancelledWhileRead = (sessionId: string) =>
-    logger.info('CallStore: skipping incoming dispatch — cancelled while its session was read', { sessionId });
+    logger.info('CallStore: skipping incoming dispatch — cancelled or expired while its session was read', { sessionId });
 
   // An end screen is not a call: an invite that arrives while it shows makes
   // it give way and rings (a drain's end screen excepted, maintenance signs
@@ -91,12 +67,12 @@ export function createInbound(api: StoreApi): CallStoreInbound {
     // A repeated notification of an invite already being taken up.
     if (get()._pendingNotificationSessionId === sessionId) return;
     set({ _pendingNotificationSessionId: sessionId });
-    const read = startInviteRead(sessionId);
+    const read = watchInviteEnds();
     try {
       get().subscribeToSession(sessionId);
       const session = await getSession(sessionId);
       if (!stillSignedIn() || !session) return;
-      if (read.cancelled()) {
+      if (read.endedMeanwhile(sessionId)) {
         logCancelledWhileRead(sessionId);
         return;
       }
@@ -144,7 +120,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
     } catch (error) {
       logger.error('CallStore: failed to fetch session for notification', { sessionId, error: getErrorMessage(error) });
     } finally {
-      read.end();
+      read.stop();
       if (get()._pendingNotificationSessionId === sessionId) set({ _pendingNotificationSessionId: null });
     }
   }
@@ -165,7 +141,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
       const sessionId = event.session_id;
       // Before the guard below: an invite taken up over an end screen is not
       // the session the finished call still holds.
-      if (event.event_type === 'cancelled' || event.event_type === 'expired') rememberCancelOfInviteBeingRead(sessionId);
+      if (event.event_type === 'cancelled' || event.event_type === 'expired') noteInviteEnded(sessionId);
       if (state.sessionId && sessionId !== state.sessionId) return;
       const dispatch = get().dispatch;
 
@@ -273,7 +249,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
       const sessionId = notification.session_id;
 
       if (notification.notification_type === 'session_cancelled') {
-        rememberCancelOfInviteBeingRead(sessionId);
+        noteInviteEnded(sessionId);
         if (sessionId === state.sessionId && (state.currentState === 'incoming' || state.currentState === 'calling')) {
           get().dispatch({ type: 'session_cancelled', sessionId });
         }
@@ -348,7 +324,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
           let initiatorSplit: number | undefined;
           let inviteeSplit: number | undefined;
           let picture: string | undefined;
-          const read = startInviteRead(sessionId);
+          const read = watchInviteEnds();
           try {
             const session = await getSession(sessionId);
             if (session && session.session_state !== 'pending') {
@@ -365,10 +341,10 @@ export function createInbound(api: StoreApi): CallStoreInbound {
           } catch {
             // The invite list alone is enough to ring.
           } finally {
-            read.end();
+            read.stop();
           }
           if (!stillSignedIn()) return;
-          if (read.cancelled()) {
+          if (read.endedMeanwhile(sessionId)) {
             logCancelledWhileRead(sessionId);
             return;
           }

@@ -294,6 +294,20 @@ describe('the stale-session cleanup of reset', () => {
     expect(h.backend.calls('POST', '/sessions/:id/cancel').map((r) => r.params.id)).toEqual(['s-mine']);
   });
 
+  it('offers no invite whose caller gave up while the sessions were being listed', async () => {
+    const held = deferredReply();
+    h.backend.on('GET', '/sessions', (request) => (request.query.status === 'pending' ? held.handler(request) : ok({ sessions: [] })));
+    const resetting = h.store().reset();
+    await h.flush();
+    expect(held.pending()).toBe(true);
+
+    h.serverNotification({ session_id: 's-ringing', notification_type: 'session_cancelled', user_id: ME.id });
+    held.resolve(ok({ sessions: [listed('s-ringing', { expires_at: inSeconds(30) })] }));
+    await resetting;
+
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+  });
+
   it('declines a ringing invite while a recording consent is owed', async () => {
     h.kv.values.set(PENDING_CONSENT_KEY, JSON.stringify({ sessionId: 'owed', partnerName: 'Al', role: 'invitee', createdAt: 1 }));
     h.backend.on('GET', '/sessions', (request) =>

@@ -7,6 +7,7 @@ import { useAuthStore } from '@/stores/authStore';
 
 import { END_TO_LEAVE_PAUSE_MS } from '../constants';
 import { pause } from '../failures';
+import { watchInviteEnds } from '../invitesBeingRead';
 import { sessionParticipants } from '../sessionRecord';
 import type { StaleSessionCleanup } from '../staleSessions';
 import type { CallStoreActions, StoreApi } from '../types';
@@ -56,34 +57,44 @@ export function createEndingActions(
       const generation = get()._bootCheckGeneration;
       const userId = useAuthStore.getState().user?.id;
       const sameSignIn = () => get()._bootCheckGeneration === generation && useAuthStore.getState().user?.id === userId;
-      const ringing = await staleCleanup.cleanupKeepingRingingInvites();
-      if (ringing.length === 0 || !userId) return;
-      const owed = await getPendingConsent();
-      if (!sameSignIn()) return;
-      if (owed) {
-        // As the invite check does while a consent is owed.
-        await Promise.all(ringing.map((session) => declineSilently(session.session_id)));
-        return;
+      // The listing may have left before a caller gave up on its invite.
+      const read = watchInviteEnds();
+      try {
+        const ringing = await staleCleanup.cleanupKeepingRingingInvites();
+        if (ringing.length === 0 || !userId) return;
+        const owed = await getPendingConsent();
+        if (!sameSignIn()) return;
+        if (owed) {
+          // As the invite check does while a consent is owed.
+          await Promise.all(ringing.map((session) => declineSilently(session.session_id)));
+          return;
+        }
+        const invite = ringing[0];
+        const sessionId = invite?.session_id;
+        const { currentState } = get().callState;
+        if (!invite || !sessionId || currentState !== 'idle' || !get().bootCheckComplete) return;
+        if (read.endedMeanwhile(sessionId)) {
+          logger.info('[CallStore] _cleanupAfterCall: invite cancelled or expired while it was listed — not offered', { sessionId });
+          return;
+        }
+        // The listing already holds what the invite check would read, and the
+        // other sessions were cleaned just now: no second read of the lists.
+        const { initiator, invitee } = sessionParticipants(invite);
+        get().dispatch({
+          type: 'incoming_invite_detected',
+          sessionId,
+          ...(initiator?.display_name ? { callerName: initiator.display_name } : {}),
+          ...(initiator?.user_id ? { callerUserId: initiator.user_id } : {}),
+          ...(initiator?.profile_picture_url ? { callerProfilePictureUrl: initiator.profile_picture_url } : {}),
+          callerRingTier: null,
+          ...(invite.expires_at ? { expiresAt: String(invite.expires_at) } : {}),
+          ...(typeof initiator?.split_pct === 'number' ? { initiatorSplitPct: initiator.split_pct } : {}),
+          ...(typeof invitee?.split_pct === 'number' ? { inviteeSplitPct: invitee.split_pct } : {}),
+        });
+        reportCallStep('invitee', 'Incoming call detected', { sessionId });
+      } finally {
+        read.stop();
       }
-      const invite = ringing[0];
-      const sessionId = invite?.session_id;
-      const { currentState } = get().callState;
-      if (!invite || !sessionId || currentState !== 'idle' || !get().bootCheckComplete) return;
-      // The listing already holds what the invite check would read, and the
-      // other sessions were cleaned just now: no second read of the lists.
-      const { initiator, invitee } = sessionParticipants(invite);
-      get().dispatch({
-        type: 'incoming_invite_detected',
-        sessionId,
-        ...(initiator?.display_name ? { callerName: initiator.display_name } : {}),
-        ...(initiator?.user_id ? { callerUserId: initiator.user_id } : {}),
-        ...(initiator?.profile_picture_url ? { callerProfilePictureUrl: initiator.profile_picture_url } : {}),
-        callerRingTier: null,
-        ...(invite.expires_at ? { expiresAt: String(invite.expires_at) } : {}),
-        ...(typeof initiator?.split_pct === 'number' ? { initiatorSplitPct: initiator.split_pct } : {}),
-        ...(typeof invitee?.split_pct === 'number' ? { inviteeSplitPct: invitee.split_pct } : {}),
-      });
-      reportCallStep('invitee', 'Incoming call detected', { sessionId });
     },
   };
 }
