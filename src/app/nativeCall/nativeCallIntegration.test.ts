@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NATIVE_CALL_EVENT_NAMES } from '@/platform/callUiBridge';
+import { noteInviteEnded } from '@/stores/callStore/invitesBeingRead';
 
+import type { Deferred } from '../../../tests/helpers/deferred';
+import { deferred } from '../../../tests/helpers/deferred';
 import { createNativeCallWorld, flush } from './nativeCallFixture';
 import { NativeCallIntegration } from './nativeCallIntegration';
 import { PENDING_ANSWER_KEY, PENDING_CALL_KEY } from './records';
@@ -112,6 +115,43 @@ describe('handing an invite to the call store', () => {
     answer({ participants: [] });
     await done;
     expect(world.events).toEqual([]);
+  });
+
+  // What the call store's event handlers do on the caller's cancel, or the
+  // invite's expiry, while it holds no call of that session yet.
+  describe('a cancel or expiry while the session is read', () => {
+    let read: Deferred<unknown>;
+    beforeEach(() => {
+      read = deferred<unknown>();
+      world.deps.getSession = () => read.promise;
+    });
+    const stillPending = { session_state: 'pending', participants: [{ role: 'initiator', display_name: 'Ann Lee' }] };
+
+    // The read left before the end: it still finds the invite pending, or
+    // fails, which this path rings through with the payload alone.
+    it.each([
+      ['still pending', () => read.resolve(stillPending)],
+      ['unreadable', () => read.reject(new Error('offline'))],
+    ])('does not ring, and ends the native call the push raised, its session read %s', async (_label, settle) => {
+      const done = native.handleIncomingCallNotification(invite);
+      await flush();
+      noteInviteEnded('s1');
+      settle();
+      await done;
+      expect(world.events).toEqual([]);
+      expect(world.ended).toEqual([{ sessionId: 's1', reason: 'DeclinedElsewhere' }]);
+    });
+
+    it('still rings when another session ended meanwhile, or its own before the read', async () => {
+      noteInviteEnded('s1');
+      const done = native.handleIncomingCallNotification(invite);
+      await flush();
+      noteInviteEnded('other');
+      read.resolve(stillPending);
+      await done;
+      expect(world.events).toMatchObject([{ type: 'incoming_invite_detected', sessionId: 's1', callerName: 'Ann Lee' }]);
+      expect(world.ended).toEqual([]);
+    });
   });
 
   it('drops an invite of a sign-in that ended while it waited for the boot check', async () => {

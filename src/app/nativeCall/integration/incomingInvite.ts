@@ -1,4 +1,5 @@
 import { getErrorMessage } from '@/services/api/errors';
+import { watchInviteEnds } from '@/stores/callStore/invitesBeingRead';
 
 import { firstString, toRecord } from '../callKeepEventData';
 import type { SessionInvitePayload } from '../types';
@@ -87,6 +88,9 @@ export async function handleIncomingCallNotification(
     return;
   }
   state.subscribeToSession(sessionId);
+  // The call store holds no call of this session yet, so a cancel or expiry
+  // heard while it is read changes no call state: it is watched for here.
+  const read = watchInviteEnds();
   let details: SessionDetails = {};
   try {
     details = readSessionDetails(await deps.getSession(sessionId));
@@ -95,6 +99,14 @@ export async function handleIncomingCallNotification(
       sessionId,
       error: getErrorMessage(error),
     });
+  } finally {
+    read.stop();
+  }
+  if (read.endedMeanwhile(sessionId)) {
+    deps.log.info('[Push] Incoming call cancelled or expired while its session was read — ending the native call', { sessionId });
+    // The push has the native incoming-call screen up already.
+    deps.callUi.endCall(sessionId, 'DeclinedElsewhere');
+    return;
   }
   if (!sameSignIn()) return;
   state.dispatch({
