@@ -117,6 +117,30 @@ describe('handing an invite to the call store', () => {
     expect(world.events).toEqual([]);
   });
 
+  // As the other invite paths: a session read that no longer waits for this
+  // user's answer does not ring.
+  it.each(['cancelled', 'expired', 'declined', 'active', 'completed'])(
+    'does not ring a session read as %s, and ends the native call the push raised',
+    async (sessionState) => {
+      world.session.answer = { session_state: sessionState, participants: [{ role: 'initiator', display_name: 'Ann Lee' }] };
+      await native.handleIncomingCallNotification(invite);
+      expect(world.events).toEqual([]);
+      expect(world.ended).toEqual([{ sessionId: 's1', reason: 'DeclinedElsewhere' }]);
+    },
+  );
+
+  it('leaves the native call alone when the call store took up the session meanwhile', async () => {
+    const read = deferred<unknown>();
+    world.deps.getSession = () => read.promise;
+    const done = native.handleIncomingCallNotification(invite);
+    await flush();
+    world.setCall({ currentState: 'active', sessionId: 's1' });
+    read.resolve({ session_state: 'active', participants: [] });
+    await done;
+    expect(world.events).toEqual([]);
+    expect(world.ended).toEqual([]);
+  });
+
   // What the call store's event handlers do on the caller's cancel, or the
   // invite's expiry, while it holds no call of that session yet.
   describe('a cancel or expiry while the session is read', () => {

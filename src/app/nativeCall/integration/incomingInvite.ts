@@ -8,6 +8,7 @@ import type { CallStoreAccess, NativeCallDeps } from './types';
 export const BOOT_CHECK_WAIT_MS = 10000;
 
 interface SessionDetails {
+  sessionState?: string;
   callerName?: string;
   callerProfilePictureUrl?: string;
   initiatorSplitPct?: number;
@@ -18,6 +19,7 @@ interface SessionDetails {
 function readSessionDetails(answer: unknown): SessionDetails {
   const session = toRecord(answer);
   const details: SessionDetails = {};
+  if (session && typeof session.session_state === 'string') details.sessionState = session.session_state;
   if (!session || !Array.isArray(session.participants)) return details;
   const participants = session.participants.map(toRecord).filter((p) => p !== undefined);
   const initiator = participants.find((p) => p.role === 'initiator');
@@ -109,6 +111,15 @@ export async function handleIncomingCallNotification(
     return;
   }
   if (!sameSignIn()) return;
+  // As the other invite paths decide: a session read that no longer waits for
+  // an answer does not ring (a failed read still does).
+  if (details.sessionState !== undefined && details.sessionState !== 'pending') {
+    deps.log.info('[Push] Ignoring notification - session no longer pending', { sessionId, sessionState: details.sessionState });
+    // Unless the call store took the session up meanwhile, the native screen
+    // the push raised rings for a call that is gone.
+    if (store.getState().callState.sessionId !== sessionId) deps.callUi.endCall(sessionId, 'DeclinedElsewhere');
+    return;
+  }
   state.dispatch({
     type: 'incoming_invite_detected',
     sessionId,
