@@ -270,6 +270,60 @@ describe('a read answering after a local change', () => {
   });
 });
 
+describe('two reads of one list at once', () => {
+  const reads = [
+    { read: 'fetchFriends', endpoint: api.getFriends, list: 'friends', flag: 'isLoadingFriends', older: [friend('a')], newer: [friend('a'), friend('b')] },
+    { read: 'fetchIncomingRequests', endpoint: api.getIncomingFriendRequests, list: 'incomingRequests', flag: 'isLoadingIncoming', older: [request('r1', 'a')], newer: [] },
+    { read: 'fetchOutgoingRequests', endpoint: api.getOutgoingFriendRequests, list: 'outgoingRequests', flag: 'isLoadingOutgoing', older: [], newer: [request('r2', 'b')] },
+  ] as const;
+
+  function startTwo(endpoint: (typeof reads)[number]['endpoint'], read: (typeof reads)[number]['read']) {
+    const older = deferred<unknown[]>();
+    const newer = deferred<unknown[]>();
+    endpoint.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const both = Promise.all([store()[read](), store()[read]()]);
+    return { older, newer, both };
+  }
+  // Lets a settled answer run its course before the test looks.
+  const answersRun = async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  };
+
+  it.each(reads)('$read shows the newer answer when the older one comes last', async ({ read, endpoint, list, flag, older, newer }) => {
+    const two = startTwo(endpoint, read);
+    two.newer.resolve([...newer]);
+    await vi.waitFor(() => expect(store()[flag]).toBe(false));
+    two.older.resolve([...older]);
+    await two.both;
+    expect(store()[list]).toEqual(newer);
+    expect(store()[flag]).toBe(false);
+  });
+
+  const olderSettles = reads.flatMap((entry) => (['answers', 'fails'] as const).map((settle) => ({ ...entry, settle })));
+
+  it.each(olderSettles)('$read stays loading while the newer read is out, when the older one $settle', async ({ read, endpoint, list, flag, older, newer, settle }) => {
+    useFriendsStore.setState({ [list]: [friend('shown')] });
+    const two = startTwo(endpoint, read);
+    if (settle === 'answers') two.older.resolve([...older]);
+    else two.older.reject(new ApiError('Service unavailable', 503));
+    await answersRun();
+    expect(store()).toMatchObject({ [list]: [friend('shown')], [flag]: true, error: null });
+
+    two.newer.resolve([...newer]);
+    await two.both;
+    expect(store()).toMatchObject({ [list]: newer, [flag]: false, error: null });
+  });
+
+  it('records the failure of the newer read and keeps the list it had', async () => {
+    useFriendsStore.setState({ friends: [friend('shown')] });
+    const two = startTwo(api.getFriends, 'fetchFriends');
+    two.older.resolve([friend('older')]);
+    two.newer.reject(new ApiError('Service unavailable', 503));
+    await two.both;
+    expect(store()).toMatchObject({ friends: [friend('shown')], isLoadingFriends: false, error: 'Service unavailable' });
+  });
+});
+
 describe('request actions', () => {
   it('lists a sent request with an empty name until the next read', async () => {
     api.sendFriendRequest.mockResolvedValue({ request_id: 'r-new', receiver_id: 'u-2', created_at: '2025-06-01T00:00:00Z' });

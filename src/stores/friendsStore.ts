@@ -62,11 +62,6 @@ let accountGeneration = 0;
 type ListsChange = Partial<Pick<FriendsState, ListKey>>;
 
 export const useFriendsStore = create<FriendsStore>()((set, get) => {
-  // A write after an await, made only while the account that asked is still the one.
-  const setFor = (generation: number, change: Partial<FriendsState>) => {
-    if (generation === accountGeneration) set(change);
-  };
-
   // The local changes made to each list (an accept, a removal, a live
   // notification...). A read that left before one answers with a list that
   // lacks it, and would undo it on screen until the next read.
@@ -79,6 +74,11 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
     if (generation === accountGeneration) change(lists);
   };
 
+  // The reads sent of each list. Only the latest one answers for its list:
+  // an older answer coming last would put back what the newer replaced, and
+  // one coming first would drop the loading flag while the newer is out.
+  const readsSent: Record<ListKey, number> = { friends: 0, incomingRequests: 0, outgoingRequests: 0 };
+
   // A failed read keeps the list it had and leaves its message in `error`.
   async function readList<K extends ListKey>(
     list: K,
@@ -87,6 +87,8 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
     fallback: string,
   ): Promise<void> {
     const generation = accountGeneration;
+    const read = ++readsSent[list];
+    const latest = () => generation === accountGeneration && readsSent[list] === read;
     set({ [loading]: true, error: null } as Partial<FriendsState>);
     try {
       let items: FriendsState[K];
@@ -96,10 +98,10 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
       do {
         counted = changeCounts[list];
         items = await request();
-      } while (counted !== changeCounts[list] && generation === accountGeneration);
-      setFor(generation, { [list]: items, [loading]: false } as Partial<FriendsState>);
+      } while (counted !== changeCounts[list] && latest());
+      if (latest()) set({ [list]: items, [loading]: false } as Partial<FriendsState>);
     } catch (error) {
-      setFor(generation, { [loading]: false, error: getErrorMessage(error, fallback) } as Partial<FriendsState>);
+      if (latest()) set({ [loading]: false, error: getErrorMessage(error, fallback) } as Partial<FriendsState>);
     }
   }
 
