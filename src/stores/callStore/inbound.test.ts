@@ -386,6 +386,25 @@ describe('a cancel or expiry that arrives while the invite is being read', () =>
     },
   );
 
+  // The listing left before the cancel, and the read that follows it fails:
+  // only the stale listing says the invite still rings.
+  it.each(['cancel notification', 'expiry event'] as const)(
+    'keeps the invite check from ringing after the %s came while the invites were listed',
+    async (cancel) => {
+      const listing = deferredReply();
+      h.backend.on('GET', '/sessions/pending-invites', listing.handler);
+      h.backend.on('GET', '/sessions/:id', fail(500));
+
+      await takeUps['invite check']();
+      expect(listing.pending()).toBe(true);
+      cancels[cancel]();
+      listing.resolve(oneInvite);
+      await h.flush();
+
+      expect(h.state().currentState).toBe('idle');
+    },
+  );
+
   it('still rings for an invite when the cancel was for another session', async () => {
     const held = deferredReply();
     h.backend.on('GET', '/sessions/:id', held.handler);

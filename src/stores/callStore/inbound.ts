@@ -39,7 +39,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
   }
 
   const logCancelledWhileRead = (sessionId: string) =>
-    logger.info('CallStore: skipping incoming dispatch — cancelled or expired while its session was read', { sessionId });
+    logger.info('CallStore: skipping incoming dispatch — cancelled or expired while the invite was read', { sessionId });
 
   // An end screen is not a call: an invite that arrives while it shows makes
   // it give way and rings (a drain's end screen excepted, maintenance signs
@@ -314,6 +314,9 @@ export function createInbound(api: StoreApi): CallStoreInbound {
         return;
       }
 
+      // From the listing on: when the session read fails, the listing alone
+      // rings the invite, and it may have left before the caller gave up.
+      const read = watchInviteEnds();
       try {
         const invites = (await getPendingInvites())?.invites ?? [];
         const invite = invites[0];
@@ -324,7 +327,6 @@ export function createInbound(api: StoreApi): CallStoreInbound {
           let initiatorSplit: number | undefined;
           let inviteeSplit: number | undefined;
           let picture: string | undefined;
-          const read = watchInviteEnds();
           try {
             const session = await getSession(sessionId);
             if (session && session.session_state !== 'pending') {
@@ -340,8 +342,6 @@ export function createInbound(api: StoreApi): CallStoreInbound {
             picture = initiator?.profile_picture_url ?? undefined;
           } catch {
             // The invite list alone is enough to ring.
-          } finally {
-            read.stop();
           }
           if (!stillSignedIn()) return;
           if (read.endedMeanwhile(sessionId)) {
@@ -379,6 +379,8 @@ export function createInbound(api: StoreApi): CallStoreInbound {
         }
       } catch (error) {
         logCheckFailure(error, user.id);
+      } finally {
+        read.stop();
       }
     },
   };
