@@ -16,6 +16,8 @@ import { transformError } from '@/services/api/transformError';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 
+import { deferred } from '../../tests/helpers/deferred';
+import type { Deferred } from '../../tests/helpers/deferred';
 import {
   APPLIED_FORCE_LOGOUT_VERSION_KEY,
   AUTH_INITIAL_STATE,
@@ -26,6 +28,7 @@ import {
   signOutEverywhere,
   useAuthStore,
 } from './authStore';
+
 
 // The endpoint functions are scripted per test; everything below them (token
 // storage, key-value records, push service) runs for real over test doubles.
@@ -536,16 +539,6 @@ describe('the shared session check', () => {
 describe('a session check that answers late', () => {
   const BO = { id: 'u-2', display_name: 'Bo' };
 
-  function held<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
-    let resolve!: (value: T) => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   async function signInBo(): Promise<void> {
     api.login.mockResolvedValue({ ...tokenAnswer({ access_token: 'acc-bo', refresh_token: 'ref-bo' }), user: BO, is_new_user: false });
     api.getMe.mockResolvedValue(BO);
@@ -553,12 +546,12 @@ describe('a session check that answers late', () => {
   }
 
   it.each([
-    ['its user', (answer: ReturnType<typeof held<unknown>>) => answer.resolve(USER)],
-    ['a refusal (401)', (answer: ReturnType<typeof held<unknown>>) => answer.reject(new ApiError('Unauthorized', 401))],
-    ['no network', (answer: ReturnType<typeof held<unknown>>) => answer.reject(new ApiError('Network error', 0, 'NETWORK_ERROR'))],
+    ['its user', (answer: Deferred<unknown>) => answer.resolve(USER)],
+    ['a refusal (401)', (answer: Deferred<unknown>) => answer.reject(new ApiError('Unauthorized', 401))],
+    ['no network', (answer: Deferred<unknown>) => answer.reject(new ApiError('Network error', 0, 'NETWORK_ERROR'))],
   ])('with %s after another account signed in leaves that account signed in', async (_answer, answerWith) => {
     secure.reset({ device_id: 'device-kept', ...storedTokens(NOW_MS + HOUR_S * 1000) });
-    const annsProfile = held<unknown>();
+    const annsProfile = deferred<unknown>();
     api.getMe.mockReturnValueOnce(annsProfile.promise);
     const check = useAuthStore.getState().checkAuth();
     await vi.waitFor(() => expect(api.getMe).toHaveBeenCalledTimes(1));
@@ -576,7 +569,7 @@ describe('a session check that answers late', () => {
 
   it('with a renewed session after another account signed in stores nothing of it', async () => {
     secure.reset({ device_id: 'device-kept', ...storedTokens(NOW_MS) });
-    const renewal = held<unknown>();
+    const renewal = deferred<unknown>();
     api.refreshToken.mockReturnValueOnce(renewal.promise);
     const check = useAuthStore.getState().checkAuth();
     await vi.waitFor(() => expect(api.refreshToken).toHaveBeenCalledTimes(1));
@@ -591,7 +584,7 @@ describe('a session check that answers late', () => {
 
   it('with its user after a logout does not sign the user back in', async () => {
     secure.reset({ device_id: 'device-kept', ...storedTokens(NOW_MS + HOUR_S * 1000) });
-    const annsProfile = held<unknown>();
+    const annsProfile = deferred<unknown>();
     api.getMe.mockReturnValueOnce(annsProfile.promise);
     const check = useAuthStore.getState().checkAuth();
     await vi.waitFor(() => expect(api.getMe).toHaveBeenCalledTimes(1));

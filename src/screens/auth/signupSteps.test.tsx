@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiError } from '@/services/api/errors';
 
+import { deferred } from '../../../tests/helpers/deferred';
 import { render } from '../../../tests/helpers/render';
 import { AccessCodeScreen } from './AccessCodeScreen';
 import { AuthProgressIndicator } from './AuthProgressIndicator';
@@ -24,17 +25,6 @@ function button(name: string): HTMLElement {
 const press = (name: string) => fireEvent.click(button(name));
 const isDisabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
 const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
-
-// A promise the test settles when it wants, to look at a step mid-check.
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   api.checkUsername.mockReset();
