@@ -10,6 +10,7 @@ import { setSecureStoreForTests } from '@/platform/secureStore';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
 
+import { deferred } from '../../../tests/helpers/deferred';
 import { INITIAL_LOG_STORE_STATE, useLogStore } from '../logStore';
 import { createApiClient, QUEUED_REQUEST_TIMEOUT_MS, setAuthFailureHandler } from './client';
 import { ApiError, AuthError } from './errors';
@@ -255,21 +256,18 @@ describe('a refresh that outlives its session', () => {
 
   function backendWithHeldRefresh() {
     const sent: string[] = [];
-    let answerRefresh: () => void = () => undefined;
-    const refreshGate = new Promise<void>((resolve) => {
-      answerRefresh = resolve;
-    });
+    const refreshGate = deferred<void>();
     const script = async (config: InternalAxiosRequestConfig) => {
       const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
       sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
       if (path === '/auth/refresh') {
-        await refreshGate;
+        await refreshGate.promise;
         return { status: 200, data: NEW_TOKENS };
       }
       return config.headers?.Authorization === 'Bearer acc-2' ? { status: 200, data: { path } } : { status: 401, data: { message: 'Unauthorized' } };
     };
     const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
-    return { api, sent, answerRefresh: () => answerRefresh() };
+    return { api, sent, answerRefresh: () => refreshGate.resolve() };
   }
 
   it.each([
@@ -308,15 +306,12 @@ describe('a 401 to a request of a session that has ended', () => {
     vi.useFakeTimers();
     seedTokens(store, tokenSet('acc-1', 'ref-1', Date.now() + HOUR_MS));
     const sent: string[] = [];
-    let refuse: () => void = () => undefined;
-    const refused = new Promise<void>((resolve) => {
-      refuse = resolve;
-    });
+    const refused = deferred<void>();
     const script = async (config: InternalAxiosRequestConfig) => {
       const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
       sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
       if (path === '/auth/refresh') return { status: 200, data: NEW_TOKENS };
-      if (config.headers?.Authorization === 'Bearer acc-1') await refused;
+      if (config.headers?.Authorization === 'Bearer acc-1') await refused.promise;
       return { status: 401, data: { message: 'Unauthorized' } };
     };
     const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
@@ -326,7 +321,7 @@ describe('a 401 to a request of a session that has ended', () => {
 
     await clearAuthTokens();
     if (next) await storeAuthTokens(next);
-    refuse();
+    refused.resolve();
     const failure = await outcome;
 
     expect(sent).toEqual(['/friends/requests Bearer acc-1']);
