@@ -5,7 +5,8 @@ import { getPendingConsent, PENDING_CONSENT_KEY } from '@/calls/records';
 import type { SessionRecord } from '@/services/api';
 import type { CallState } from '@/stores/callStateMachine';
 import { useCallStore } from '@/stores/callStore';
-import { fail, ok } from '@/stores/callStore/testing/fakeBackend';
+import { useAuthStore } from '@/stores/authStore';
+import { deferredReply, fail, ok } from '@/stores/callStore/testing/fakeBackend';
 import type { Harness } from '@/stores/callStore/testing/harness';
 import { setUpHarness } from '@/stores/callStore/testing/harness';
 
@@ -148,6 +149,22 @@ describe('"Check Details"', () => {
     await settle(100);
     expect(consumePendingRoute()).toEqual({ kind: 'session_history' });
     expect(h.state().currentState).toBe('idle');
+  });
+
+  it('leaves no route for the next account when the user signs out while the session is looked up', async () => {
+    const lookup = deferredReply();
+    h.backend.on('GET', '/sessions', (request) => (request.query.limit === '5' ? lookup.handler(request) : ok({ sessions: [], has_more: false })));
+    await showCelebration();
+    fireEvent.click(screen.getByText('Check Details'));
+    await settle();
+    expect(lookup.pending()).toBe(true);
+    await act(async () => {
+      await useAuthStore.getState().logout();
+    });
+    lookup.resolve(ok({ sessions: [RECORD], next_cursor: null, has_more: false }));
+    await settle(100);
+    // The next account's navigator would open the former account's call.
+    expect(consumePendingRoute()).toBeNull();
   });
 
   it('leaves the history route without asking when the call has no session id', async () => {

@@ -5,6 +5,7 @@ import { clearPendingConsent } from '@/calls/records';
 import { RecordingConsentScreen } from '@/screens/consent/RecordingConsentScreen';
 import { config } from '@/services/config';
 import { refreshAfterCall } from '@/services/queryKeys';
+import { authTokensClearCount } from '@/services/tokenStorage';
 import { useCallStore } from '@/stores/callStore';
 
 import { CelebrationContent } from './CelebrationContent';
@@ -29,9 +30,14 @@ export function FirstCallCelebrationScreen() {
   const handleDismiss = async () => {
     if (leaving.current) return;
     leaving.current = true;
+    const signIn = authTokensClearCount();
     const forgotten = clearPendingConsent().catch(ignore);
     refreshAfterCall(queryClient);
-    setPendingRoute(await routeAfterFirstCall(callState.sessionId));
+    const route = await routeAfterFirstCall(callState.sessionId);
+    // A sign-out while the call was looked up has reset everything; the
+    // route would open this account's call for whoever signs in next.
+    if (authTokensClearCount() !== signIn) return;
+    setPendingRoute(route);
     // The root puts an owed consent back as soon as the call is idle.
     await forgotten;
     await useCallStore.getState().reset();
