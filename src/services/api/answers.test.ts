@@ -12,6 +12,7 @@ import {
   monetaryTotalAnswer,
   parseAnswer,
   parseAnswerOrAbsent,
+  pendingConsentAnswer,
   recordingStartedAnswer,
   sessionChangeAnswer,
   sessionListAnswer,
@@ -131,6 +132,22 @@ describe("a session's participants", () => {
     const [participant] = page.sessions[0]?.participants ?? [];
     expect(participant).toEqual({ user_id: 'u1', display_name: null, profile_picture_url: null });
   });
+});
+
+// The bulk consent cards draw each session's partner name as it comes; one
+// the app cannot draw as text must not take the consent screen down.
+describe('the sessions still owing consent', () => {
+  const ANN = { session_id: 's1', partner_name: 'Ann', created_at: '2025-03-01T10:00:00Z', my_split_pct: 70, my_role: 'initiator' };
+  const owed = (session: Record<string, unknown>) => ({ count: 1, sessions: [session] });
+
+  table(pendingConsentAnswer, [
+    ['the backend\'s session, extra fields kept', owed(ANN), owed(ANN)],
+    ['no partner, time or share', owed({ session_id: 's1' }), owed({ session_id: 's1' })],
+    ['a null partner', owed({ ...ANN, partner_name: null }), owed({ ...ANN, partner_name: null })],
+    ['a partner that is a record', owed({ ...ANN, partner_name: { first: 'Ann' } }), owed({ ...ANN, partner_name: null })],
+    ['a partner that is a number', owed({ ...ANN, partner_name: 7 }), owed({ ...ANN, partner_name: null })],
+    ['a session without an id', owed({ partner_name: 'Ann' }), undefined],
+  ]);
 });
 
 describe('a cancel or an end', () => {

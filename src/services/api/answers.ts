@@ -111,7 +111,8 @@ export const dailyCredentialsAnswer = z.lazy(() =>
 export const pendingConsentAnswer = z.lazy(() =>
   z.looseObject({
     count: z.number().check(z.int(), z.nonnegative()),
-    sessions: z.array(z.looseObject({ session_id: id })),
+    // The bulk consent card draws the partner's name as text.
+    sessions: z.array(z.looseObject({ session_id: id, partner_name: lenientText })),
   }),
 );
 
