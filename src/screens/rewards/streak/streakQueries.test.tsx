@@ -144,6 +144,76 @@ describe('checking in', () => {
   });
 });
 
+describe('a streak read sent before a claim and answered after it', () => {
+  const before = streakRecord({ current_streak: 4, longest_streak: 4, last_checkin_local_date: '2025-03-03' });
+  const after = streakRecord({ current_streak: 5, longest_streak: 5, last_checkin_local_date: '2025-03-04', can_checkin_today: false });
+  const backendAdapter = apiClient.defaults.adapter;
+  afterEach(() => {
+    apiClient.defaults.adapter = backendAdapter;
+  });
+
+  interface ClaimScript {
+    held: (() => void)[];
+    holdNextRead(): void;
+    // The backend's streak moves on, as a granted ad reward does.
+    moveOn(): void;
+  }
+
+  // GET /streak/me answers the backend's streak of the moment; the read after
+  // holdNextRead waits until the test lets it go with the streak it saw.
+  function scriptClaim(): ClaimScript {
+    let streak = before;
+    let holdNextRead = false;
+    const held: (() => void)[] = [];
+    apiClient.defaults.adapter = scriptedAdapter((request) => {
+      if (request.url === '/streak/me') {
+        const seen = streak;
+        if (!holdNextRead) return { status: 200, data: seen };
+        holdNextRead = false;
+        return new Promise((resolve) => held.push(() => resolve({ status: 200, data: seen })));
+      }
+      // Either posted claim moves the backend's streak on.
+      if (request.method === 'post') {
+        streak = after;
+        return { status: 200, data: request.url === '/streak/checkin' ? { tickets_awarded: 1, ring_unlocked: null } : {} };
+      }
+      return { status: 200, data: { days: [] } };
+    });
+    return { held, holdNextRead: () => void (holdNextRead = true), moveOn: () => void (streak = after) };
+  }
+
+  const useClaims = () => ({ streak: useStreak(), checkin: useStreakCheckin(), decline: useStreakRestoreOffered(), restore: useStreakRestore() });
+  type Claims = ReturnType<typeof useClaims>;
+
+  it.each<[string, (hooks: Claims, script: ClaimScript) => Promise<unknown>]>([
+    ['a check-in', (hooks) => hooks.checkin.mutateAsync()],
+    ['a declined restore', (hooks) => hooks.decline.mutateAsync()],
+    [
+      'a restore',
+      (hooks, script) => {
+        script.moveOn();
+        return hooks.restore.mutateAsync();
+      },
+    ],
+  ])('leaves the streak of %s in the store and the cache', async (_name, claim) => {
+    const user = await api.signInNewUser();
+    const script = scriptClaim();
+    const { result, client } = renderWithClient(useClaims);
+    await waitFor(() => expect(useStreakStore.getState().currentStreak).toBe(4));
+
+    script.holdNextRead();
+    act(() => void result.current.streak.refetch());
+    await waitFor(() => expect(script.held).toHaveLength(1));
+    await act(() => claim(result.current, script));
+    expect(useStreakStore.getState()).toMatchObject({ currentStreak: 5, canCheckinToday: false });
+
+    await act(async () => script.held[0]?.());
+    await act(async () => {});
+    expect(useStreakStore.getState()).toMatchObject({ currentStreak: 5, canCheckinToday: false });
+    expect(client.getQueryData(streakQueryKey(user.id))).toMatchObject({ current_streak: 5 });
+  });
+});
+
 describe('declining the restore', () => {
   it('posts the decline without a body, re-reads the streak and leaves the cached months alone', async () => {
     const user = await api.signInNewUser();

@@ -26,15 +26,19 @@ const currentUserId = () => useAuthStore.getState().user?.id || null;
 // The answer reaches the store and the cache, so the streak query shows it
 // without a fetch of its own; but only while the user who asked is still
 // signed in: a late answer must not reach the next account on the phone.
-function keepStreak(client: QueryClient, askedBy: string | null, record: StreakRecord): void {
+// A streak query read still on its way may have been sent before the claim:
+// it is called off, or its answer would put the streak from before it back.
+async function keepStreak(client: QueryClient, askedBy: string | null, record: StreakRecord): Promise<void> {
   if (askedBy === null || currentUserId() !== askedBy) return;
+  await client.cancelQueries({ queryKey: streakQueryKey(askedBy) });
+  if (currentUserId() !== askedBy) return;
   useStreakStore.getState().hydrateFrom(record);
   client.setQueryData(streakQueryKey(askedBy), record);
 }
 
 async function followUpRead(client: QueryClient, askedBy: string | null): Promise<StreakRecord> {
   const record = await fetchStreak();
-  keepStreak(client, askedBy, record);
+  await keepStreak(client, askedBy, record);
   return record;
 }
 
@@ -98,7 +102,7 @@ export function useStreakRestore() {
     mutationFn: async () => {
       const askedBy = currentUserId();
       const record = await pollStreakRestore({ readStreak: fetchStreak, wait: waitMs });
-      keepStreak(client, askedBy, record);
+      await keepStreak(client, askedBy, record);
       invalidateCalendars(client);
       return record;
     },
