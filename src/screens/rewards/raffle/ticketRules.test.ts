@@ -125,4 +125,8 @@ describe('day texts', () => {
   ])('a win %i hours ago reads %s', (hours, text) => {
     expect(timeSinceWin(ago(hours), now)).toBe(text);
   });
+
+  it.each(['', 'soon', '2025-13-45T00:00:00Z'])('shows nothing for a time it cannot read (%j)', (time) => {
+    expect([groupDayText(time, now), timeSinceWin(time, now)]).toEqual(['', '']);
+  });
 });

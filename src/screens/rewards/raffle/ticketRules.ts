@@ -66,13 +66,17 @@ export function buildBreakdown(groups: readonly TicketGroup[]): string | null {
   return parts.length > 0 ? parts.join(' · ') : null;
 }
 
-// Whole 24-hour periods since the time, not calendar days.
-function periodsSince(iso: string, now: number): number {
-  return Math.floor((now - Date.parse(iso)) / DAY_MS);
+// Whole 24-hour periods since the time, not calendar days; null for a time
+// that cannot be read.
+function periodsSince(iso: string, now: number): number | null {
+  const ms = Date.parse(iso);
+  return Number.isNaN(ms) ? null : Math.floor((now - ms) / DAY_MS);
 }
 
+// An unreadable time shows nothing rather than "Invalid Date" or "NaN days ago".
 export function groupDayText(createdAt: string, now: number): string {
   const days = periodsSince(createdAt, now);
+  if (days === null) return '';
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
   return new Date(Date.parse(createdAt)).toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
@@ -80,6 +84,7 @@ export function groupDayText(createdAt: string, now: number): string {
 
 export function timeSinceWin(wonAt: string, now: number): string {
   const days = periodsSince(wonAt, now);
+  if (days === null) return '';
   if (days === 0) return 'Today';
   if (days === 1) return '1 day ago';
   return `${days} days ago`;
