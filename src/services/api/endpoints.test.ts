@@ -319,6 +319,19 @@ describe('endpoint requests', () => {
     expect(result).toEqual('result' in r ? r.result : answer.body);
   });
 
+  // A lone "." or "..", also percent-encoded, is a step along the path to a
+  // URL parser: such an id must still reach its own endpoint.
+  it.each([
+    ['deletePayoutMethod', '..', () => api.deletePayoutMethod('..'), 'DELETE', '/payout-methods/%252E%252E'],
+    ['removeFriend', '.', () => api.removeFriend('.'), 'DELETE', '/friends/%252E'],
+    ['respondToSession', '..', () => api.respondToSession('..', { action: 'accept' }), 'POST', '/sessions/%252E%252E/respond'],
+    ['markNotificationRead', '.', () => api.markNotificationRead('.'), 'POST', '/notifications/%252E/read'],
+  ])('%s sends the id %j inside its own path', async (_name, _id, call, method, path) => {
+    server.handle(() => ({ status: 404, body: { message: 'not found' } }));
+    await expect(call()).rejects.toMatchObject({ kind: 'not_found' });
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([[method, path]]);
+  });
+
   it('keeps the bearer off the catalogue and configuration calls, and on the hot languages', async () => {
     server.handle((request) => ({ body: request.path === '/config/maintenance' ? MAINTENANCE : request.path.startsWith('/config') ? {} : [] }));
     await api.getLanguages();
