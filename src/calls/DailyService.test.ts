@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { FakeCallObject } from '@/platform/dailySdk/fake';
 
-import { describeJoinFailure, IN_CALL_NOTIFICATION, PERMISSIONS_REQUIRED_ERROR } from './DailyService';
+import { deferred } from '../../tests/helpers/deferred';
+import type { MediaPermissions } from './audioPermissions';
+import { describeJoinFailure, IN_CALL_NOTIFICATION, JOIN_OVERTAKEN_ERROR, PERMISSIONS_REQUIRED_ERROR } from './DailyService';
 import { ALL_SERVICE_EVENTS, createDailyServiceHarness, recordEvents } from './DailyServiceTestKit';
 
 const ROOM = 'ws://127.0.0.1:9/rooms/session-1';
@@ -102,6 +104,88 @@ describe('joining, leaving and cleaning up', () => {
     ['undefined', undefined, { error: 'undefined', errorType: 'undefined', isErrorInstance: 'false' }],
   ])('describes a join failure that is %s', (_name, failure, expected) => {
     expect(describeJoinFailure(failure)).toEqual(expected);
+  });
+});
+
+describe('a join overtaken by the end of its call', () => {
+  // The store hangs up as it always does: leave decided, leave, cleanup.
+  async function hangUp(h: ReturnType<typeof createDailyServiceHarness>) {
+    h.service.setUserInitiatedLeave(true);
+    await h.service.leaveRoom();
+    h.service.cleanup();
+  }
+
+  // The first permission check waits for the test; any later one grants.
+  function heldFirstPermission() {
+    const held = deferred<boolean>();
+    let checks = 0;
+    const permissions: MediaPermissions = {
+      checkMediaPermissions: async () => ({ microphone: true }),
+      requestMediaPermissions: async () => ({ microphone: true }),
+      ensureMediaPermissions: () => (++checks === 1 ? held.promise : Promise.resolve(true)),
+    };
+    return { held, permissions };
+  }
+
+  it('neither enters the room nor turns the audio on when the hang-up came during the permission check', async () => {
+    const { held: permission, permissions } = heldFirstPermission();
+    const h = createDailyServiceHarness({ permissions });
+    const joining = h.service.joinRoom(ROOM, 'tok-1', 'Ann', { user_id: 'u-ann' });
+    joining.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+
+    await hangUp(h);
+    permission.resolve(true);
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(h.hub.participantsOf(ROOM)).toEqual([]);
+    expect(h.hub.callObjects).toHaveLength(0);
+    await expect(joining).rejects.toThrow(JOIN_OVERTAKEN_ERROR);
+    expect(h.audioManager.isStarted()).toBe(false);
+    expect(h.audioManager.isProximityOn()).toBe(false);
+    expect(h.audioManager.listenerCount()).toBe(0);
+    expect(h.appState.listenerCount()).toBe(0);
+    expect(h.service.getCallObject()).toBeNull();
+  });
+
+  it('neither enters the room nor leaves the audio on when the hang-up came while the route was chosen', async () => {
+    const h = createDailyServiceHarness();
+    h.audioManager.setChoiceDelay(300);
+    const joining = h.service.joinRoom(ROOM, 'tok-1', 'Ann', { user_id: 'u-ann' });
+    joining.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.audioManager.isStarted()).toBe(true);
+
+    await hangUp(h);
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(h.hub.participantsOf(ROOM)).toEqual([]);
+    expect(h.hub.callObjects).toHaveLength(0);
+    await expect(joining).rejects.toThrow(JOIN_OVERTAKEN_ERROR);
+    expect(h.audioManager.isStarted()).toBe(false);
+    expect(h.audioManager.isProximityOn()).toBe(false);
+    expect(h.appState.listenerCount()).toBe(0);
+    expect(h.service.getCallObject()).toBeNull();
+  });
+
+  it('leaves the next call alone when the earlier call\'s join resumes during it', async () => {
+    const { held: permission, permissions } = heldFirstPermission();
+    const h = createDailyServiceHarness({ permissions });
+    const first = h.service.joinRoom(ROOM, 'tok-1', 'Ann', undefined);
+    first.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    await hangUp(h);
+
+    const NEXT_ROOM = 'ws://127.0.0.1:9/rooms/session-2';
+    await h.service.joinRoom(NEXT_ROOM, 'tok-2', 'Ann', undefined);
+    permission.resolve(true);
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(h.hub.participantsOf(ROOM)).toEqual([]);
+    expect(h.hub.callObjects).toHaveLength(1);
+    await expect(first).rejects.toThrow(JOIN_OVERTAKEN_ERROR);
+    expect(h.hub.participantsOf(NEXT_ROOM)).toHaveLength(1);
+    expect(h.service.isJoined()).toBe(true);
   });
 });
 

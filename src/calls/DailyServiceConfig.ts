@@ -23,6 +23,7 @@ export const ROUTE_RETRY_DELAY_MS = 250;
 
 export const PERMISSIONS_REQUIRED_ERROR = 'Camera and microphone permissions required';
 export const AUDIO_SERVICE_UNAVAILABLE_ERROR = 'Audio call service unavailable';
+export const JOIN_OVERTAKEN_ERROR = 'The call ended before its room was joined';
 
 export const IN_CALL_NOTIFICATION = {
   title: 'Palvero call in progress',

@@ -11,6 +11,7 @@ import {
   AUDIO_SERVICE_UNAVAILABLE_ERROR,
   CALL_OBJECT_OPTIONS,
   DESTROY_TIMEOUT_MS,
+  JOIN_OVERTAKEN_ERROR,
   MOCK_CALL_OBJECT,
   MOCK_COUNTS_DELAY_MS,
   MOCK_FALLBACK_JOINED_DELAY_MS,
@@ -114,6 +115,15 @@ export async function joinRoom(s: CallServiceState, { roomUrl, token, userName, 
   s.lastUserName = userName;
   s.lastUserData = userData;
   if (!s.isReconnecting) s.reconnectEpoch += 1;
+  // A hang-up (cleanup) or a newer join while this one waits makes it stale:
+  // it must not go on to open the audio and enter the room of a call that
+  // is over, nor touch the newer call's state.
+  const epoch = s.reconnectEpoch;
+  const giveUpIfOvertaken = () => {
+    if (s.reconnectEpoch === epoch) return;
+    s.deps.logger.debug('[Daily] Join abandoned — its call ended meanwhile', { epoch, currentEpoch: s.reconnectEpoch });
+    throw new Error(JOIN_OVERTAKEN_ERROR);
+  };
 
   if (s.mockMode) {
     s.userInitiatedLeave = false;
@@ -124,7 +134,9 @@ export async function joinRoom(s: CallServiceState, { roomUrl, token, userName, 
   if (!(await s.deps.permissions.ensureMediaPermissions())) {
     throw new Error(PERMISSIONS_REQUIRED_ERROR);
   }
+  giveUpIfOvertaken();
   await applyCallAudioMode();
+  giveUpIfOvertaken();
 
   try {
     s.deps.audioManager.start({ media: 'audio', auto: false });
@@ -137,6 +149,7 @@ export async function joinRoom(s: CallServiceState, { roomUrl, token, userName, 
   } catch (error) {
     s.deps.logger.warn('[Daily] Android audio device setup failed', { error });
   }
+  giveUpIfOvertaken();
   try {
     s.deps.audioManager.startProximitySensor();
   } catch (error) {
@@ -163,9 +176,11 @@ export async function joinRoom(s: CallServiceState, { roomUrl, token, userName, 
       startVideoOff: true,
     });
   } catch (error) {
+    giveUpIfOvertaken();
     s.deps.logger.error('[Daily] Failed to join room', describeJoinFailure(error));
     throw error;
   }
+  giveUpIfOvertaken();
   s.userInitiatedLeave = false;
   s.reconnectAttempts = 0;
   s.isReconnecting = false;
