@@ -169,6 +169,48 @@ describe('reconnecting after an unexpected drop', () => {
   });
 });
 
+describe('the microphone switch across a reconnection', () => {
+  it.each([
+    ['muted before the drop', 0],
+    ['muted while the reconnection waited', 1000],
+  ] as const)('rejoins still muted when %s', async (_name, muteAfterDropMs) => {
+    const { service, hub, first } = await inCall();
+    if (muteAfterDropMs === 0) await service.setAudioEnabled(false);
+    hub.drop(first, 'left-meeting');
+    if (muteAfterDropMs > 0) {
+      await vi.advanceTimersByTimeAsync(muteAfterDropMs);
+      await service.setAudioEnabled(false);
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+
+    const second = hub.lastCallObject() as FakeCallObject;
+    expect(second).not.toBe(first);
+    expect(service.isJoined()).toBe(true);
+    expect(second.joinOptions?.startAudioOff).toBe(true);
+    expect(hub.participantsOf(ROOM)[0]).toMatchObject({ audio: false });
+  });
+
+  it('rejoins with the microphone on once it was switched back on', async () => {
+    const { service, hub, first } = await inCall();
+    await service.setAudioEnabled(false);
+    await service.setAudioEnabled(true);
+    hub.drop(first, 'left-meeting');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect((hub.lastCallObject() as FakeCallObject).joinOptions?.startAudioOff).toBe(false);
+  });
+
+  it('starts the next call with the microphone on', async () => {
+    const { service, hub } = await inCall();
+    await service.setAudioEnabled(false);
+    service.setUserInitiatedLeave(true);
+    await service.leaveRoom();
+    service.cleanup();
+    await service.joinRoom(ROOM, 'tok-2', 'Ann', undefined);
+    expect((hub.lastCallObject() as FakeCallObject).joinOptions?.startAudioOff).toBe(false);
+    expect(hub.participantsOf(ROOM)[0]).toMatchObject({ audio: true });
+  });
+});
+
 describe("the app's own leave", () => {
   it('is not taken for a drop', async () => {
     const { service, seen, hub } = await inCall();

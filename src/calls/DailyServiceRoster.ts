@@ -79,6 +79,9 @@ export function sendAppMessage(s: CallServiceState, message: Readonly<Record<str
 }
 
 export function setAudioEnabled(s: CallServiceState, enabled: boolean): void {
+  // Kept also without a call object (between a reconnection's destroy and
+  // its join), so the rejoin honours it.
+  s.localAudioEnabled = enabled;
   const call = s.sdkCall();
   if (!call) return;
   try {

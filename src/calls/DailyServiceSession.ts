@@ -114,7 +114,10 @@ export async function joinRoom(s: CallServiceState, { roomUrl, token, userName, 
   s.lastToken = token;
   s.lastUserName = userName;
   s.lastUserData = userData;
-  if (!s.isReconnecting) s.reconnectEpoch += 1;
+  if (!s.isReconnecting) {
+    s.reconnectEpoch += 1;
+    s.localAudioEnabled = true;
+  }
   // A hang-up (cleanup) or a newer join while this one waits makes it stale:
   // it must not go on to open the audio and enter the room of a call that
   // is over, nor touch the newer call's state.
@@ -172,7 +175,7 @@ export async function joinRoom(s: CallServiceState, { roomUrl, token, userName, 
       ...(token !== undefined ? { token } : {}),
       ...(userName !== undefined ? { userName } : {}),
       ...(userData !== undefined ? { userData } : {}),
-      startAudioOff: false,
+      startAudioOff: !s.localAudioEnabled,
       startVideoOff: true,
     });
   } catch (error) {
@@ -251,4 +254,5 @@ export function cleanup(s: CallServiceState): void {
   s.lastUserData = undefined;
   s.lastSelectedDevice = 'SPEAKERPHONE';
   s.forcedSpeakerphone = false;
+  s.localAudioEnabled = true;
 }

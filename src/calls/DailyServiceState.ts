@@ -22,6 +22,9 @@ export class CallServiceState {
   lastUserData: unknown = undefined;
   reconnectEpoch = 0;
   lastCleanupEpoch = 0;
+  // The user's microphone switch for this call: a reconnection's fresh call
+  // object must start as the user left it, not live again.
+  localAudioEnabled = true;
   lastSelectedDevice: AudioDeviceId = 'SPEAKERPHONE';
   deviceEventSuppressUntil = 0;
   forcedSpeakerphone = false;
