@@ -221,6 +221,51 @@ describe('the output across a call', () => {
     expect(audioManager.calls.filter((c) => c.startsWith('choose'))).toEqual(['choose:SPEAKER_PHONE']);
   });
 
+  it.each([
+    ['a Bluetooth headset that never connected', 'BLUETOOTH', 4000],
+    ['the earpiece chosen once more', 'WIRED_OR_EARPIECE', 250],
+  ] as const)('starts the next call on the loudspeaker when %s answers after the hang-up', async (_name, device, settleMs) => {
+    const { service, audioManager } = await joinedAudio();
+    audioManager.available = [...WITH_BLUETOOTH];
+    audioManager.answerNextChoice({ selectedAudioDevice: 'SPEAKER_PHONE', availableAudioDeviceList: WITH_BLUETOOTH });
+    const choosing = service.setAudioDevice(device);
+    await vi.advanceTimersByTimeAsync(100);
+
+    service.setUserInitiatedLeave(true);
+    await service.leaveRoom();
+    service.cleanup();
+    await vi.advanceTimersByTimeAsync(settleMs);
+    await choosing;
+    expect(service.getLastSelectedDevice()).toBe('SPEAKERPHONE');
+
+    audioManager.calls.length = 0;
+    const nextCall = recordEvents(service, ['audio-device-changed']);
+    await service.joinRoom(ROOM, 'tok-2', 'Ann', undefined);
+    expect(audioManager.calls.filter((c) => c.startsWith('choose'))).toEqual(['choose:SPEAKER_PHONE']);
+    expect(nextCall.map((c) => (c.payload as { selectedDevice: string }).selectedDevice)).toEqual(['SPEAKERPHONE']);
+  });
+
+  it("keeps a late route choice of the ended call off the next call's screen", async () => {
+    const { service, audioManager } = await joinedAudio();
+    audioManager.available = [...WITH_BLUETOOTH];
+    audioManager.answerNextChoice({ selectedAudioDevice: 'EARPIECE', availableAudioDeviceList: WITH_BLUETOOTH });
+    const choosing = service.setAudioDevice('BLUETOOTH');
+    await vi.advanceTimersByTimeAsync(100);
+    service.setUserInitiatedLeave(true);
+    await service.leaveRoom();
+    service.cleanup();
+
+    await service.joinRoom(ROOM, 'tok-2', 'Ann', undefined);
+    const nextCall = recordEvents(service, ['audio-device-changed']);
+    audioManager.calls.length = 0;
+    await vi.advanceTimersByTimeAsync(4000);
+    await choosing;
+
+    expect(nextCall).toEqual([]);
+    expect(audioManager.calls).toEqual([]);
+    expect(service.getLastSelectedDevice()).toBe('SPEAKERPHONE');
+  });
+
   it('holds one device listener from the join to the destroy', async () => {
     const { service, audioManager } = await joinedAudio();
     expect(audioManager.listenerCount()).toBe(1);

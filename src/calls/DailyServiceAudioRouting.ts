@@ -19,6 +19,10 @@ import type { CallServiceState } from './DailyServiceState';
 export async function setAudioDevice(s: CallServiceState, device: AudioDeviceId): Promise<AudioDeviceId> {
   if (s.mockMode) return device;
   const manager = s.deps.audioManager;
+  // A choice still waiting when its call ends (a cleanup, a new call) must
+  // neither route the next call nor become its starting output.
+  const epoch = s.reconnectEpoch;
+  const callEnded = () => s.reconnectEpoch !== epoch;
   try {
     const id = normalizeAndroidAudioDevice(device);
     manager.setForceSpeakerphoneOn(null);
@@ -34,15 +38,19 @@ export async function setAudioDevice(s: CallServiceState, device: AudioDeviceId)
       available: parseAndroidAvailableAudioDevices(report.availableAudioDeviceList),
     });
     let { selected, available } = read(await manager.chooseAudioRoute(route));
+    if (callEnded()) return device;
     if (id === 'BLUETOOTH' && selected !== 'BLUETOOTH' && available.includes('BLUETOOTH')) {
       // The headset takes a moment to connect; its report ends the wait.
       const arrived = await waitForAudioDevice(s, { device: 'BLUETOOTH', timeoutMs: BLUETOOTH_WAIT_MS });
+      if (callEnded()) return device;
       if (arrived) selected = 'BLUETOOTH';
       else ({ selected, available } = read(await manager.chooseAudioRoute(route)));
     } else if (selected !== id && available.includes(id)) {
       await sleep(ROUTE_RETRY_DELAY_MS);
+      if (callEnded()) return device;
       ({ selected, available } = read(await manager.chooseAudioRoute(route)));
     }
+    if (callEnded()) return device;
     if (s.forcedSpeakerphone) selected = 'SPEAKERPHONE';
     s.lastSelectedDevice = selected;
     s.deviceEventSuppressUntil = s.deps.now() + DEVICE_EVENT_SUPPRESS_MS;
