@@ -169,7 +169,7 @@ describe('reconnecting after an unexpected drop', () => {
   });
 });
 
-describe('the microphone switch across a reconnection', () => {
+describe('the microphone switch while the room is joined or rejoined', () => {
   it.each([
     ['muted before the drop', 0],
     ['muted while the reconnection waited', 1000],
@@ -188,6 +188,19 @@ describe('the microphone switch across a reconnection', () => {
     expect(service.isJoined()).toBe(true);
     expect(second.joinOptions?.startAudioOff).toBe(true);
     expect(hub.participantsOf(ROOM)[0]).toMatchObject({ audio: false });
+  });
+
+  it('joins muted when Mute was pressed while the join still waited for its call object', async () => {
+    const h = createDailyServiceHarness();
+    h.audioManager.setChoiceDelay(300);
+    const joining = h.service.joinRoom(ROOM, 'tok-1', 'Ann', undefined);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.service.getCallObject()).toBeNull();
+    await h.service.setAudioEnabled(false);
+    await vi.advanceTimersByTimeAsync(300);
+    await joining;
+    expect((h.hub.lastCallObject() as FakeCallObject).joinOptions?.startAudioOff).toBe(true);
+    expect(h.hub.participantsOf(ROOM)[0]).toMatchObject({ audio: false });
   });
 
   it('rejoins with the microphone on once it was switched back on', async () => {
