@@ -69,6 +69,21 @@ describe('the hero card', () => {
     expect(formatStartTime(undefined)).toBeNull();
   });
 
+  // A phone carried into another zone while the app runs: the start time
+  // reads in the zone the phone is in now, as the history's day headings do.
+  it.each<[string, string]>([
+    ['America/New_York', 'Mar 5, 10:07 AM'],
+    ['Asia/Tokyo', 'Mar 6, 12:07 AM'],
+    ['UTC', 'Mar 5, 3:07 PM'],
+  ])('writes the start time in the zone the phone is in now (%s)', (zone, text) => {
+    process.env.TZ = zone;
+    try {
+      expect(formatStartTime('2025-03-05T15:07:00Z')).toBe(text);
+    } finally {
+      process.env.TZ = 'UTC';
+    }
+  });
+
   it.each<[unknown, string]>([
     ['ann', 'A'],
     ['', '?'],

@@ -63,14 +63,16 @@ export function heroView(session: SessionHistoryItem, detail: SessionFields | un
   };
 }
 
-const START_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
+const START_FORMAT_OPTIONS: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' };
 
 // Mar 5, 3:07 PM in the phone's zone; newer date libraries put a narrow
 // no-break space before the day period, which reads as a plain blank here.
+// The formatter is made for each call: one kept from the module's load keeps
+// the zone the phone was in then, after the phone has moved on to another.
 export function formatStartTime(startTime: unknown): string | null {
   const ms = typeof startTime === 'string' ? Date.parse(startTime) : Number.NaN;
   if (!Number.isFinite(ms)) return null;
-  return START_FORMAT.format(new Date(ms)).replace(/[\u202f\u00a0]/g, ' ');
+  return new Intl.DateTimeFormat('en-US', START_FORMAT_OPTIONS).format(new Date(ms)).replace(/[\u202f\u00a0]/g, ' ');
 }
 
 export function heroMetaLine(session: SessionHistoryItem): string {
