@@ -86,6 +86,10 @@ describe('the hero card', () => {
 
   it.each<[unknown, string]>([
     ['ann', 'A'],
+    // A name that opens with a character outside the basic plane shows that
+    // character, not half of it.
+    ['\u{1F600} Ann', '\u{1F600}'],
+    ['\u{20BB7}野家', '\u{20BB7}'],
     ['', '?'],
     [undefined, '?'],
   ])('the avatar of %j reads %s', (name, initial) => {

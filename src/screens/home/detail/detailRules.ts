@@ -82,9 +82,11 @@ export function heroMetaLine(session: SessionHistoryItem): string {
   return parts.join(' · ');
 }
 
+// By code point: a name that opens with an emoji or another character beyond
+// the basic plane would otherwise show half of it, a broken glyph.
 export function avatarInitial(name: unknown): string {
-  const text = typeof name === 'string' ? name : '';
-  return text ? text.charAt(0).toUpperCase() : '?';
+  const first = typeof name === 'string' ? name.codePointAt(0) : undefined;
+  return first === undefined ? '?' : String.fromCodePoint(first).toUpperCase();
 }
 
 export interface SplitSegment {
