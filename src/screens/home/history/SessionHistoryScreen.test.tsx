@@ -3,6 +3,8 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { setAppStateMonitorForTests } from '@/platform/appState';
+import { createFakeAppStateMonitor } from '@/platform/appState/fake';
 import { logger } from '@/services/logger';
 
 import { createTestQueryClient, render } from '../../../../tests/helpers/render';
@@ -137,13 +139,13 @@ describe('SessionHistoryScreen', () => {
   });
 });
 
-describe('history refresh and paging', () => {
-  function renderHistoryHook() {
-    const client = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-    return renderHook(() => useSessionHistory(), { wrapper });
-  }
+function renderHistoryHook() {
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return renderHook(() => useSessionHistory(), { wrapper });
+}
 
+describe('history refresh and paging', () => {
   it('a pull re-reads the history and the totals even while the earnings fail', async () => {
     backend({ 'GET /sessions': ok({ sessions: [record('s1')], next_cursor: null }), 'GET /users/me/earnings': fail(503) });
     const { result } = renderHistoryHook();
@@ -172,5 +174,44 @@ describe('history refresh and paging', () => {
     act(() => result.current.loadMore());
     await new Promise((r) => setTimeout(r, 30));
     expect(api.requests('/sessions').map((r) => r.query.cursor)).toEqual([undefined, 'c2']);
+  });
+});
+
+// The phone left on the history overnight, or brought back to it the next
+// morning: the day headings follow the day the phone is in, not the day the
+// list was first drawn.
+describe('the day headings across midnight', () => {
+  const lateEvening = new Date(2025, 2, 5, 23, 59, 0).getTime();
+  const nextMorning = new Date(2025, 2, 6, 7, 30, 0).getTime();
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('moves the evening\u2019s calls to "Yesterday" when the app comes back the next day', async () => {
+    const appState = createFakeAppStateMonitor('active');
+    setAppStateMonitorForTests(appState);
+    vi.setSystemTime(lateEvening);
+    backend({ 'GET /sessions': ok({ sessions: [record('s1', { created_at: new Date(2025, 2, 5, 23, 0).toISOString() })], next_cursor: null }) });
+    render(<SessionHistoryScreen />);
+    expect(await screen.findByText('TODAY')).toBeTruthy();
+
+    act(() => appState.goBackground());
+    vi.setSystemTime(nextMorning);
+    act(() => appState.goForeground());
+    expect(await screen.findByText('YESTERDAY')).toBeTruthy();
+    expect(screen.queryByText('TODAY')).toBeNull();
+  });
+
+  it('moves them while the screen stays open through midnight', async () => {
+    vi.useFakeTimers({ now: lateEvening, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    setAppStateMonitorForTests(createFakeAppStateMonitor('active'));
+    backend({ 'GET /sessions': ok({ sessions: [record('s1', { created_at: new Date(2025, 2, 5, 23, 0).toISOString() })], next_cursor: null }) });
+    const { result } = renderHistoryHook();
+    await vi.waitFor(() => expect(result.current.groups.map((g) => g.title)).toEqual(['Today']));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(61_000);
+    });
+    expect(result.current.groups.map((g) => g.title)).toEqual(['Yesterday']);
   });
 });

@@ -9,6 +9,7 @@ import { useMonetaryTotals, useSessions } from '../sessions/sessionQueries';
 import { passesHistoryFilter } from './historyFilters';
 import type { HistoryFilterKey } from './historyFilters';
 import { buildHistoryRows, reuseUnchangedItems } from './historyRows';
+import { useLocalDay } from './useLocalDay';
 
 export type HistoryContent = 'skeleton' | 'list' | 'empty';
 
@@ -37,7 +38,10 @@ export function useSessionHistory(onSessionSelect?: (session: SessionHistoryItem
   }
   const stable = current.items;
   const filtered = useMemo(() => stable.filter((s) => passesHistoryFilter(s, filter)), [stable, filter]);
-  const groups = useMemo(() => groupSessionsByDate(filtered), [filtered]);
+  // "Today" and "Yesterday" are read against the day the phone is in now: a
+  // list drawn last night and left open must not keep calling it today.
+  const today = useLocalDay();
+  const groups = useMemo(() => groupSessionsByDate(filtered, today), [filtered, today]);
   const rows = useMemo(() => buildHistoryRows(groups), [groups]);
   const content: HistoryContent =
     sessions.isLoading && sessions.data.length === 0 ? 'skeleton' : sessions.isLoading || filtered.length > 0 ? 'list' : 'empty';
