@@ -17,6 +17,8 @@ import { BODY_MAX_LINES, formatRelativeTime, needsReadMore } from './relativeTim
 export interface NotificationCardProps {
   item: NotificationRecord;
   onPress: (notificationId: string) => void;
+  // The moment its time counts from; the screen moves it on as time passes.
+  now?: number;
 }
 
 const BODY_LINE_HEIGHT = 20;
@@ -39,7 +41,7 @@ function Parts({ parts, onLink }: { parts: readonly TextPart[]; onLink: (url: st
 }
 
 // Memoised: a new page of the inbox leaves the cards on screen alone.
-export const NotificationCard = memo(function NotificationCard({ item, onPress }: NotificationCardProps) {
+export const NotificationCard = memo(function NotificationCard({ item, onPress, now }: NotificationCardProps) {
   const [expanded, setExpanded] = useState(false);
   const [lineCount, setLineCount] = useState(0);
   const unread = !item.read_at;
@@ -97,7 +99,7 @@ export const NotificationCard = memo(function NotificationCard({ item, onPress }
             </TouchableOpacity>
           ) : null}
         </View>
-        <Text style={styles.time}>{formatRelativeTime(item.created_at)}</Text>
+        <Text style={styles.time}>{formatRelativeTime(item.created_at, now)}</Text>
       </TouchableOpacity>
     </GradientBorderView>
   );

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setAlertsForTests } from '@/platform/alerts';
+import { setAppStateMonitorForTests } from '@/platform/appState';
+import { createFakeAppStateMonitor } from '@/platform/appState/fake';
 import { createFakeAlerts } from '@/platform/alerts/fake';
 import { setLinkingForTests } from '@/platform/linking';
 import { createFakeLinking } from '@/platform/linking/fake';
@@ -226,5 +228,45 @@ describe('inbox queries', () => {
     fails = true;
     await act(() => client.refetchQueries({ queryKey: ['notifications-unread-count'] }));
     expect(result.current).toBe(4);
+  });
+});
+
+// An inbox left open (its tab's stack keeps it) or come back to later: each
+// card's time reads against the clock of now, not of the moment it was drawn.
+describe('the cards\u2019 times on an inbox left open', () => {
+  const OPENED = new Date(2025, 2, 5, 9, 0, 0).getTime();
+  const inbox = () =>
+    backend({
+      'GET /notifications': ok({ notifications: [note('n1', { created_at: new Date(OPENED - 30_000).toISOString() })], next_cursor: null, unread_count: 1 }),
+    });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('move on when the app comes back to the front', async () => {
+    const appState = createFakeAppStateMonitor('active');
+    setAppStateMonitorForTests(appState);
+    vi.setSystemTime(OPENED);
+    inbox();
+    render(<NotificationsScreen />);
+    expect(await screen.findByText('Just now')).toBeTruthy();
+
+    act(() => appState.goBackground());
+    vi.setSystemTime(OPENED + 2 * 3_600_000);
+    act(() => appState.goForeground());
+    expect(await screen.findByText('2h ago')).toBeTruthy();
+  });
+
+  it('move on by the minute while the screen stays up', async () => {
+    vi.useFakeTimers({ now: OPENED, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    setAppStateMonitorForTests(createFakeAppStateMonitor('active'));
+    inbox();
+    render(<NotificationsScreen />);
+    await vi.waitFor(() => expect(screen.getByText('Just now')).toBeTruthy());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5 * 60_000);
+    });
+    expect(screen.getByText('5m ago')).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { Colors, Fonts } from '@/ui/theme';
 import { MailboxEmptyIcon } from './MailboxEmptyIcon';
 import { NotificationCard } from './NotificationCard';
 import { useNotifications } from './notificationQueries';
+import { useMinuteClock } from './useMinuteClock';
 
 export interface NotificationsScreenProps {
   onBack?: () => void;
@@ -15,6 +16,7 @@ export interface NotificationsScreenProps {
 
 export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
   const inbox = useNotifications();
+  const now = useMinuteClock();
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = inbox;
   const loadMore = () => {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
@@ -42,7 +44,8 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
           data={inbox.notifications}
           testID="notifications-list"
           keyExtractor={(item) => item.id}
-          renderItem={({ item }) => <NotificationCard item={item} onPress={inbox.markRead} />}
+          extraData={now}
+          renderItem={({ item }) => <NotificationCard item={item} onPress={inbox.markRead} now={now} />}
           contentContainerStyle={[styles.list, inbox.notifications.length === 0 && styles.listEmpty]}
           onEndReached={loadMore}
           onEndReachedThreshold={0.3}
