@@ -13,7 +13,8 @@ describe('name initial', () => {
     ['   ', '?'],
     [null, '?'],
     [undefined, '?'],
-    ['😀x', '\ud83d'],
+    ['😀x', '😀'],
+    ['𝒜da', '𝒜'],
   ])('%j gives %j', (name, initial) => {
     expect(nameInitial(name)).toBe(initial);
   });

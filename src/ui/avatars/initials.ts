@@ -1,9 +1,10 @@
-// The initial shown in place of a missing picture: the first UTF-16 code
-// unit of the trimmed name, upper-cased without locale rules; "?" for no name.
+// The initial shown in place of a missing picture: the first character of
+// the trimmed name, upper-cased without locale rules; "?" for no name. Taken
+// by code point, so a name opening with an emoji shows it whole rather than
+// half of it, a broken glyph.
 export function nameInitial(name: string | null | undefined): string {
-  const trimmed = (name ?? '').trim();
-  if (!trimmed) return '?';
-  return trimmed.charAt(0).toUpperCase();
+  const first = (name ?? '').trim().codePointAt(0);
+  return first === undefined ? '?' : String.fromCodePoint(first).toUpperCase();
 }
 
 export interface NameColors {

@@ -12,6 +12,10 @@ describe('contact initials', () => {
     ['ada  lovelace', 'AL'],
     ['  ada lovelace  ', 'AL'],
     ['', ''],
+    // Whole characters, never half of an emoji.
+    ['😀 fox', '😀F'],
+    ['ada 🦊', 'A🦊'],
+    ['😀🦊x', '😀🦊'],
   ])('%j gives %j', (name, expected) => {
     expect(contactInitials(name)).toBe(expected);
   });
