@@ -55,8 +55,10 @@ export function sessionView(deps: ViewDeps, session: SessionRow, viewerId: strin
     quality_score: null,
     quality_reason: [],
     consent_state: sessionConsent(session.participants),
-    partner_state: partner?.invite_status ?? null,
-    partner_decision: partner?.consent ?? null,
+    // The data partner's state and verdict on the recording, not the other
+    // caller's: no data partner reviews recordings here, so there are none.
+    partner_state: null,
+    partner_decision: null,
     post_processing_status: session.postProcessing,
     rejection_reason: [],
   };

@@ -378,6 +378,17 @@ describe('recording and consent', () => {
     expect((await caller.api.get(`/sessions/${id}`)).body).toMatchObject({ consent_state: 'approved', post_processing_status: 'pending' });
   });
 
+  // The partner fields speak for the buyer of the recording: the other
+  // caller's invite or consent read there showed every long call approved.
+  it('gives no data-partner verdict for a call the callers approved', async () => {
+    const { caller, callee, id } = await recordedCall();
+    await callee.api.post(`/sessions/${id}/recording-consent`, { action: 'approve' });
+    await caller.api.post(`/sessions/${id}/recording-consent`, { action: 'approve' });
+    for (const user of [caller, callee]) {
+      expect((await user.api.get(`/sessions/${id}`)).body).toMatchObject({ partner_state: null, partner_decision: null });
+    }
+  });
+
   // Each side reads the session's consent as a whole, whoever decided what.
   it.each([
     { name: 'one approval so far', caller: 'approve', callee: undefined, consent: 'pending' },
