@@ -115,6 +115,18 @@ describe('a join overtaken by the end of its call', () => {
     h.service.cleanup();
   }
 
+  // Out of the room with nothing of the call left running.
+  async function expectLeftAlone(h: ReturnType<typeof createDailyServiceHarness>, joining: Promise<void>) {
+    expect(h.hub.participantsOf(ROOM)).toEqual([]);
+    expect(h.hub.callObjects).toHaveLength(0);
+    await expect(joining).rejects.toThrow(JOIN_OVERTAKEN_ERROR);
+    expect(h.audioManager.isStarted()).toBe(false);
+    expect(h.audioManager.isProximityOn()).toBe(false);
+    expect(h.audioManager.listenerCount()).toBe(0);
+    expect(h.appState.listenerCount()).toBe(0);
+    expect(h.service.getCallObject()).toBeNull();
+  }
+
   // The first permission check waits for the test; any later one grants.
   function heldFirstPermission() {
     const held = deferred<boolean>();
@@ -138,14 +150,7 @@ describe('a join overtaken by the end of its call', () => {
     permission.resolve(true);
     await vi.advanceTimersByTimeAsync(5000);
 
-    expect(h.hub.participantsOf(ROOM)).toEqual([]);
-    expect(h.hub.callObjects).toHaveLength(0);
-    await expect(joining).rejects.toThrow(JOIN_OVERTAKEN_ERROR);
-    expect(h.audioManager.isStarted()).toBe(false);
-    expect(h.audioManager.isProximityOn()).toBe(false);
-    expect(h.audioManager.listenerCount()).toBe(0);
-    expect(h.appState.listenerCount()).toBe(0);
-    expect(h.service.getCallObject()).toBeNull();
+    await expectLeftAlone(h, joining);
   });
 
   it('neither enters the room nor leaves the audio on when the hang-up came while the route was chosen', async () => {
@@ -159,13 +164,7 @@ describe('a join overtaken by the end of its call', () => {
     await hangUp(h);
     await vi.advanceTimersByTimeAsync(5000);
 
-    expect(h.hub.participantsOf(ROOM)).toEqual([]);
-    expect(h.hub.callObjects).toHaveLength(0);
-    await expect(joining).rejects.toThrow(JOIN_OVERTAKEN_ERROR);
-    expect(h.audioManager.isStarted()).toBe(false);
-    expect(h.audioManager.isProximityOn()).toBe(false);
-    expect(h.appState.listenerCount()).toBe(0);
-    expect(h.service.getCallObject()).toBeNull();
+    await expectLeftAlone(h, joining);
   });
 
   it('leaves the next call alone when the earlier call\'s join resumes during it', async () => {
