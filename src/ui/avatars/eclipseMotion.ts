@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { ECLIPSE_BREATH_HALF_MS, ECLIPSE_TURN_MS, ECLIPSE_STILL, eclipseBreathScale } from './motionSpec';
-import type { EclipseMotion, EclipseMotionFlags } from './motionSpec';
+import { ECLIPSE_BREATH_HALF_MS, ECLIPSE_TURN_MS, ECLIPSE_STILL, eclipseBreathScale } from './motionPlan';
+import type { EclipseMotion, EclipseMotionFlags } from './motionPlan';
 
 // The rings turn and the glow breathes on the native driver: each ring's layer
 // turns and breathes as one transform.

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { along, EASE_IN, outAndBack, turning } from '../primitives/cssMotion';
-import { ECLIPSE_BREATH_HALF_MS, ECLIPSE_STILL, ECLIPSE_TURN_MS, eclipseBreathScale } from './motionSpec';
-import type { EclipseMotion, EclipseMotionFlags } from './motionSpec';
+import { ECLIPSE_BREATH_HALF_MS, ECLIPSE_STILL, ECLIPSE_TURN_MS, eclipseBreathScale } from './motionPlan';
+import type { EclipseMotion, EclipseMotionFlags } from './motionPlan';
 
 // CSS animations, so the browser turns the rings and breathes the glow off the
 // main thread: driven from script, every frame was a render of the eclipse's

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type { RingMotion } from './ringTiers';
-import { RING_AT_REST, RING_PULSE } from './motionSpec';
-import type { StreakRingMotion } from './motionSpec';
+import { RING_AT_REST, RING_PULSE } from './motionPlan';
+import type { StreakRingMotion } from './motionPlan';
 
 // The ring spins or pulses on the native driver.
 export function useStreakRingMotion(motion: RingMotion | undefined): StreakRingMotion {

@@ -3,8 +3,8 @@ import type { ViewStyle } from 'react-native';
 import { along, EASE_IN, outAndBack, turning } from '../primitives/cssMotion';
 import { sharedStyle } from '../primitives/sharedStyles';
 import type { RingMotion } from './ringTiers';
-import { RING_AT_REST, RING_PULSE } from './motionSpec';
-import type { StreakRingMotion } from './motionSpec';
+import { RING_AT_REST, RING_PULSE } from './motionPlan';
+import type { StreakRingMotion } from './motionPlan';
 
 // CSS animations, so the browser spins and pulses the rings off the main
 // thread: driven from script, every moving ring of a list was rendered again

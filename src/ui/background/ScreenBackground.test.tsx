@@ -95,11 +95,11 @@ describe('ScreenBackground safe area', () => {
 });
 
 // The drift as the layers' values run: 0 -> 1 -> 0 with an in-out cubic ease.
-function expectedDrift(spec: (typeof DRIFTS)[keyof typeof DRIFTS], halfMs: number, ms: number) {
+function expectedDrift(drift: (typeof DRIFTS)[keyof typeof DRIFTS], halfMs: number, ms: number) {
   const v = outAndBackAt(Easing.inOut(Easing.cubic), halfMs, ms);
   const line = (range: readonly number[], at: number) => range[0]! + (range[1]! - range[0]!) * at;
-  const opacity = v <= 0.5 ? line(spec.opacity.slice(0, 2), v * 2) : line(spec.opacity.slice(1), v * 2 - 1);
-  return { opacity, x: line(spec.x, v), y: line(spec.y, v), scale: line(spec.scale, v) };
+  const opacity = v <= 0.5 ? line(drift.opacity.slice(0, 2), v * 2) : line(drift.opacity.slice(1), v * 2 - 1);
+  return { opacity, x: line(drift.x, v), y: line(drift.y, v), scale: line(drift.scale, v) };
 }
 
 const numbersOf = (transform: string) => (transform.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
@@ -126,12 +126,12 @@ describe('ScreenBackground drift', () => {
   it.each([
     ['overlay', DRIFTS.overlay, OVERLAY_DRIFT_HALF_MS],
     ['hero', DRIFTS.hero, HERO_DRIFT_HALF_MS],
-  ] as const)('moves the %s along the eased drift, out and back', (layer, spec, halfMs) => {
+  ] as const)('moves the %s along the eased drift, out and back', (layer, drift, halfMs) => {
     render(<ScreenBackground overlayImage={images.bgDisco} />);
     const element = screen.getByTestId(`screen-background-${layer}`);
     for (let ms = 0; ms <= 4 * halfMs; ms += halfMs / 8) {
       const shown = sampleCssAnimation(element, ms);
-      const want = expectedDrift(spec, halfMs, ms);
+      const want = expectedDrift(drift, halfMs, ms);
       expect(shown.opacity).toBeCloseTo(want.opacity, 2);
       const [x, y, scale] = numbersOf(shown.transform);
       expect([x, y, scale].map((n) => Math.round(n! * 100) / 100)).toEqual([want.x, want.y, want.scale].map((n) => Math.round(n * 100) / 100));
