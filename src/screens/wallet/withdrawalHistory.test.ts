@@ -42,6 +42,19 @@ describe('withdrawalDateText', () => {
   it('shows nothing for a time it cannot read', () => {
     expect(withdrawalDateText('soon')).toBe('');
   });
+
+  // A phone carried into another zone while the app runs reads the day there.
+  it.each<[string, string]>([
+    ['America/Los_Angeles', 'Jan 4, 2026'],
+    ['Asia/Tokyo', 'Jan 5, 2026'],
+  ])('shows the day in the zone the phone is in now (%s)', (zone, text) => {
+    process.env.TZ = zone;
+    try {
+      expect(withdrawalDateText('2026-01-05T03:00:00Z')).toBe(text);
+    } finally {
+      process.env.TZ = 'UTC';
+    }
+  });
 });
 
 describe('parseWithdrawals', () => {

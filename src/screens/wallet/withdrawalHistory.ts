@@ -50,12 +50,14 @@ export function destinationText(record: WithdrawalRecord): string {
   return record.wallet_addr_masked || record.dest || '';
 }
 
-const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+const DATE_FORMAT_OPTIONS: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
 
-// In the phone's own time zone, as the user remembers the day.
+// In the phone's own time zone, as the user remembers the day. The formatter
+// is made for each call: one kept from the module's load keeps the zone the
+// phone was in then, after the phone has moved on to another.
 export function withdrawalDateText(createdAt: string): string {
   const time = Date.parse(createdAt);
-  return Number.isNaN(time) ? '' : DATE_FORMAT.format(time);
+  return Number.isNaN(time) ? '' : new Intl.DateTimeFormat('en-US', DATE_FORMAT_OPTIONS).format(time);
 }
 
 export function withdrawalsParams(filter: HistoryFilter): { rail?: string; limit: number } {
