@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { WithdrawalRecord } from './withdrawalHistory';
 import { parseWithdrawals } from '@/services/api/walletRecords';
 
+import { inTimeZone } from '../../../tests/helpers/timeZone';
 import { destinationText, statusBadge, withdrawalDateText, withdrawalsParams } from './withdrawalHistory';
 
 describe('statusBadge', () => {
@@ -48,12 +49,7 @@ describe('withdrawalDateText', () => {
     ['America/Los_Angeles', 'Jan 4, 2026'],
     ['Asia/Tokyo', 'Jan 5, 2026'],
   ])('shows the day in the zone the phone is in now (%s)', (zone, text) => {
-    process.env.TZ = zone;
-    try {
-      expect(withdrawalDateText('2026-01-05T03:00:00Z')).toBe(text);
-    } finally {
-      process.env.TZ = 'UTC';
-    }
+    expect(inTimeZone(zone, () => withdrawalDateText('2026-01-05T03:00:00Z'))).toBe(text);
   });
 });
 

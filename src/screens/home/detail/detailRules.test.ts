@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import { Colors } from '@/ui/theme';
 
+import { inTimeZone } from '../../../../tests/helpers/timeZone';
 import { sessionItem } from '../testing/sessionFixtures';
 import type { SessionHistoryItem } from '../rules/sessionTypes';
 import { avatarInitial, formatStartTime, heroMetaLine, heroView, rejectionPillText, splitSegments } from './detailRules';
@@ -76,12 +77,7 @@ describe('the hero card', () => {
     ['Asia/Tokyo', 'Mar 6, 12:07 AM'],
     ['UTC', 'Mar 5, 3:07 PM'],
   ])('writes the start time in the zone the phone is in now (%s)', (zone, text) => {
-    process.env.TZ = zone;
-    try {
-      expect(formatStartTime('2025-03-05T15:07:00Z')).toBe(text);
-    } finally {
-      process.env.TZ = 'UTC';
-    }
+    expect(inTimeZone(zone, () => formatStartTime('2025-03-05T15:07:00Z'))).toBe(text);
   });
 
   it.each<[unknown, string]>([
