@@ -172,6 +172,90 @@ describe('adding an address', () => {
   });
 });
 
+describe('a save that answers after its form was closed', () => {
+  // The add route waits until the test answers it, so the form can be closed
+  // and opened again while the save is still out.
+  function scriptHeldAdd(): { answer(status: number): void } {
+    const methods: Method[] = [];
+    let answer: (status: number) => void = () => {
+      throw new Error('no add is waiting');
+    };
+    api.routes({
+      'GET /payout-methods': () => ({ body: { methods } }),
+      'POST /payout-methods/usdc': (request: SeenRequest) =>
+        new Promise((resolve) => {
+          answer = (status) => {
+            if (status < 400) methods.push({ id: `pm${methods.length + 1}`, rail: 'usdc', ...(request.body as Omit<Method, 'id' | 'rail'>) });
+            resolve({ status, body: status < 400 ? {} : { message: 'no' } });
+          };
+        }),
+    });
+    return { answer: (status) => answer(status) };
+  }
+
+  async function saveThenReopen(close: string): Promise<void> {
+    await screen.findByText('No addresses saved');
+    press('Add wallet address');
+    type('Label', 'First');
+    type('Wallet address', ADDRESS);
+    press('Save address');
+    await waitFor(() => expect(api.requests('POST', '/payout-methods/usdc')).toHaveLength(1));
+    press(close);
+    press('Add wallet address');
+    type('Label', 'Second');
+  }
+
+  const saveEnabled = () => screen.getByRole('button', { name: 'Save address' }).getAttribute('aria-disabled') !== 'true';
+
+  it.each(['Cancel', 'Close the address form'])(
+    'leaves a form opened since, and its values, alone when it succeeds (closed by %s); the saved address still shows',
+    async (close) => {
+      const add = scriptHeldAdd();
+      show();
+      await saveThenReopen(close);
+      add.answer(201);
+      expect(await screen.findByText('First')).toBeTruthy();
+      expect(screen.getByTestId('saved-count').textContent).toBe('1 saved');
+      expect(screen.getByTestId('add-address-form')).toBeTruthy();
+      expect(field('Label').value).toBe('Second');
+      await waitFor(() => expect(saveEnabled()).toBe(true));
+      expect(api.alerts.shown()).toHaveLength(0);
+    },
+  );
+
+  it('shows no failure alert over the form opened since, which keeps its values and can save', async () => {
+    const add = scriptHeldAdd();
+    show();
+    await saveThenReopen('Cancel');
+    add.answer(500);
+    await waitFor(() => expect(saveEnabled()).toBe(true));
+    expect(api.alerts.shown()).toHaveLength(0);
+    expect(field('Label').value).toBe('Second');
+
+    type('Wallet address', ADDRESS);
+    press('Save address');
+    await waitFor(() => expect(api.requests('POST', '/payout-methods/usdc')).toHaveLength(2));
+    add.answer(201);
+    await waitFor(() => expect(screen.queryByTestId('add-address-form')).toBeNull());
+    expect(await screen.findByText('Second')).toBeTruthy();
+  });
+
+  it('still tells of a failure when no other form was opened since', async () => {
+    const add = scriptHeldAdd();
+    show();
+    await screen.findByText('No addresses saved');
+    press('Add wallet address');
+    type('Label', 'First');
+    type('Wallet address', ADDRESS);
+    press('Save address');
+    await waitFor(() => expect(api.requests('POST', '/payout-methods/usdc')).toHaveLength(1));
+    press('Cancel');
+    add.answer(500);
+    await waitFor(() => expect(api.alerts.last()).toMatchObject({ title: 'Error', message: 'Failed to add address. Please try again.' }));
+    expect(screen.queryByTestId('add-address-form')).toBeNull();
+  });
+});
+
 describe('removing an address', () => {
   const main = { id: 'pm1', rail: 'usdc', label: 'Main', wallet_addr: ADDRESS, chain: 'monad' };
   const spare = { id: 'pm5', rail: 'usdc', label: 'Spare', wallet_addr: ADDRESS, chain: 'monad' };

@@ -36,18 +36,34 @@ function networkReady(): Promise<boolean> {
 export function WalletAddressView({ onBack }: WalletAddressViewProps) {
   const queryClient = useQueryClient();
   const { methods, isLoading } = usePayoutMethods();
-  const [formOpen, setFormOpen] = useState(false);
+  // Each opening of the form has its own number (null while closed): a save
+  // that answers after its form was closed and another one opened must
+  // neither close nor report on that newer form. The ref is read when the
+  // answer comes, the state draws the screen.
+  const [form, setForm] = useState<number | null>(null);
+  const shownForm = useRef<number | null>(null);
+  const openings = useRef(0);
+  const showForm = (next: number | null) => {
+    shownForm.current = next;
+    setForm(next);
+  };
+  const openForm = () => showForm((openings.current += 1));
+  const closeForm = () => showForm(null);
+  const formOpen = form !== null;
   // Set before the first wait, so a second tap on "Save address" that comes
   // before the redraw does not add the address twice.
   const saving = useRef(false);
 
   const add = useMutation({
-    mutationFn: (address: NewAddress) => addUsdcPayoutMethod(address),
-    onSuccess: async () => {
-      setFormOpen(false);
+    mutationFn: ({ address }: { address: NewAddress; form: number | null }) => addUsdcPayoutMethod(address),
+    onSuccess: async (_answer, { form: sentFrom }) => {
+      if (shownForm.current === sentFrom) closeForm();
       await queryClient.invalidateQueries({ queryKey: queryKeys.payoutMethods.all() });
     },
-    onError: () => alerts.alert('Error', ADD_FAILED, [{ text: 'OK' }]),
+    onError: (_error, { form: sentFrom }) => {
+      if (shownForm.current !== null && shownForm.current !== sentFrom) return;
+      alerts.alert('Error', ADD_FAILED, [{ text: 'OK' }]);
+    },
   });
   const remove = useMutation({
     mutationFn: (id: string) => deletePayoutMethod(id),
@@ -60,10 +76,11 @@ export function WalletAddressView({ onBack }: WalletAddressViewProps) {
   const save = (label: string, wallet_addr: string, chain: string) => {
     if (saving.current) return;
     saving.current = true;
+    const sentFrom = shownForm.current;
     void (async () => {
       try {
         if (!(await networkReady())) return;
-        await add.mutateAsync({ label, wallet_addr, chain }).catch(() => undefined);
+        await add.mutateAsync({ address: { label, wallet_addr, chain }, form: sentFrom }).catch(() => undefined);
       } finally {
         saving.current = false;
       }
@@ -88,7 +105,7 @@ export function WalletAddressView({ onBack }: WalletAddressViewProps) {
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={formOpen ? 'Close the address form' : 'Add wallet address'}
-          onPress={() => setFormOpen((open) => !open)}
+          onPress={() => (shownForm.current === null ? openForm() : closeForm())}
           style={styles.plus}
         >
           <PlusGlyph />
@@ -107,7 +124,7 @@ export function WalletAddressView({ onBack }: WalletAddressViewProps) {
           <Text style={styles.cardTitle}>Your payout destinations</Text>
           <Text style={styles.cardText}>Keep your most-used wallets here so onchain withdrawals are faster and cleaner.</Text>
         </GradientBorderView>
-        {formOpen ? <AddAddressForm onSave={save} onCancel={() => setFormOpen(false)} isSaving={add.isPending} /> : null}
+        {formOpen ? <AddAddressForm onSave={save} onCancel={closeForm} isSaving={add.isPending} /> : null}
         {isLoading ? (
           <ActivityIndicator color={Colors.primary.blue} testID="addresses-loading" />
         ) : usdcMethods.length === 0 ? (
@@ -119,7 +136,7 @@ export function WalletAddressView({ onBack }: WalletAddressViewProps) {
             <Text style={[styles.cardText, styles.centered]}>
               Add a wallet address to unlock faster onchain withdrawals from your wallet balance.
             </Text>
-            {formOpen ? null : <PrimaryButton title="Add first address" onPress={() => setFormOpen(true)} style={styles.firstButton} />}
+            {formOpen ? null : <PrimaryButton title="Add first address" onPress={openForm} style={styles.firstButton} />}
           </GradientBorderView>
         ) : (
           usdcMethods.map((method) => (
