@@ -5,6 +5,7 @@ import { createFakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import { setDeviceInfoForTests } from '@/platform/deviceInfo';
 import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { setKeyValueStoreForTests } from '@/platform/keyValueStore';
+import { createWebKeyValueStore } from '@/platform/keyValueStore/web';
 import { createFakeNotificationFacility } from '@/platform/notifications/fake';
 import { setNotificationFacilityForTests } from '@/platform/notifications';
 import { createFakePushMessagingClient, createFakePushTokenService } from '@/platform/pushMessaging/fake';
@@ -16,6 +17,7 @@ import { transformError } from '@/services/api/transformError';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 
+import { browserStorage } from '../../tests/helpers/browserStorage';
 import { deferred } from '../../tests/helpers/deferred';
 import type { Deferred } from '../../tests/helpers/deferred';
 import {
@@ -678,6 +680,21 @@ describe('forced logout', () => {
 
     expect(error).toHaveBeenCalledWith('[ForceLogout] Failed to apply forced logout', { forceLogoutVersion: 'v7', error: 'disk full' });
     expect(useAuthStore.getState().isAuthenticated).toBe(!signedOut);
+  });
+
+  // Site data blocked in the browser: the stamp cannot be read, which says
+  // nothing about whether this version was applied.
+  it('keeps the user signed in when the browser storage refuses the stamp', async () => {
+    signedIn();
+    const storage = browserStorage({ [APPLIED_FORCE_LOGOUT_VERSION_KEY]: 'v7' });
+    storage.block({ reads: true, writes: true });
+    setKeyValueStoreForTests(createWebKeyValueStore(storage));
+
+    expect(await applyForcedLogoutIfNeeded('v7')).toBe(false);
+
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    expect(api.logout).not.toHaveBeenCalled();
+    expect(secure.values.get('access_token')).toBe('acc-old');
   });
 
   it('is stamped by a sign-in, so the next start keeps the fresh session', async () => {

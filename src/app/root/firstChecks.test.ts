@@ -2,8 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { setKeyValueStoreForTests } from '@/platform/keyValueStore';
 import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { createWebKeyValueStore } from '@/platform/keyValueStore/web';
 import { setSecureStoreForTests } from '@/platform/secureStore';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
+
+import { browserStorage } from '../../../tests/helpers/browserStorage';
 
 const api = vi.hoisted(() => ({
   getMinVersions: vi.fn(() => Promise.resolve({ min_android_version: '0.0.1' })),
@@ -66,6 +69,18 @@ describe('the stored session read at the start', () => {
     startFirstChecks();
     await vi.waitFor(() => expect(storedSessionAtStart()).toBe(false));
     expect(takeNoStoredSessionAtStart()).toBe(skip);
+  });
+
+  // Site data blocked in the browser: whether a call waits is unknown, so the
+  // first display waits for the session check rather than show the sign-in.
+  it('goes on when the browser storage refuses the native-call read, waiting for the session check', async () => {
+    setSecureStoreForTests(createFakeSecureStore({}));
+    const storage = browserStorage();
+    storage.block({ reads: true, writes: true });
+    setKeyValueStoreForTests(createWebKeyValueStore(storage));
+    startFirstChecks();
+    await vi.waitFor(() => expect(storedSessionAtStart()).toBe(false));
+    expect(takeNoStoredSessionAtStart()).toBe(false);
   });
 
   it('skips nothing while the read is still on its way', () => {

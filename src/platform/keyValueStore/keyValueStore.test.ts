@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { browserStorage } from '../../../tests/helpers/browserStorage';
+
 import { createFakeKeyValueStore } from './fake';
 import { keyValueStore, setKeyValueStoreForTests } from './index';
 import { createWebKeyValueStore } from './web';
@@ -22,12 +24,21 @@ describe('key-value store', () => {
     expect(await fake.getItem('k')).toBe('v');
   });
 
-  it('treats a throwing browser storage read as absent', async () => {
-    const storage = {
-      getItem: () => {
-        throw new Error('SecurityError');
-      },
-    } as unknown as Storage;
-    expect(await createWebKeyValueStore(storage).getItem('x')).toBeNull();
+  // A read that throws says nothing about what is stored: callers that would
+  // write over the record (favourites) or act on its absence (the forced
+  // logout's stamp) must be able to tell it from a record that is not there.
+  it('rejects a read or a write that the browser storage refuses, and reads a missing key as null', async () => {
+    const storage = browserStorage({ a: '1' });
+    const store = createWebKeyValueStore(storage);
+    expect(await store.getItem('a')).toBe('1');
+    expect(await store.getItem('missing')).toBeNull();
+
+    storage.block({ reads: true, writes: false });
+    await expect(store.getItem('a')).rejects.toThrow('insecure');
+    await store.setItem('b', '2');
+    storage.block({ reads: false, writes: true });
+    await expect(store.setItem('a', 'x')).rejects.toThrow('insecure');
+    await expect(store.removeItem('a')).rejects.toThrow('insecure');
+    expect(Object.fromEntries(storage.values)).toEqual({ a: '1', b: '2' });
   });
 });

@@ -1,16 +1,12 @@
 import type { KeyValueStore } from './types';
 
-// localStorage can throw (quota, private mode); a failed write is reported to
-// the caller, a failed read counts as absent.
+// localStorage can throw (quota, private mode, site data blocked). Every
+// failure reaches the caller as a rejection, reads included: a read that
+// failed says nothing about what is stored, and callers that would write over
+// the record or act on its absence must be able to tell it from null.
 export function createWebKeyValueStore(storage: Storage): KeyValueStore {
   return {
-    getItem: async (key) => {
-      try {
-        return storage.getItem(key);
-      } catch {
-        return null;
-      }
-    },
+    getItem: async (key) => storage.getItem(key),
     setItem: async (key, value) => {
       storage.setItem(key, value);
     },

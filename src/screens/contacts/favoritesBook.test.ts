@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import type { FakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { createWebKeyValueStore } from '@/platform/keyValueStore/web';
+
+import { browserStorage } from '../../../tests/helpers/browserStorage';
 
 import { createFavoritesBook, FAVORITES_KEY, parseFavorites } from './favoritesBook';
 
@@ -72,6 +75,17 @@ describe('reading the stored favourites', () => {
     const next = createFavoritesBook(store);
     await next.load();
     expect(ids(next)).toEqual(['a', 'b']);
+  });
+
+  it('keeps the stored record when the browser storage refuses the read', async () => {
+    const storage = browserStorage({ [FAVORITES_KEY]: '["a","b"]' });
+    storage.block({ reads: true, writes: false });
+    const book = createFavoritesBook(createWebKeyValueStore(storage));
+    await book.load();
+    book.toggle('c');
+    await book.flush();
+    expect(ids(book)).toEqual(['c']);
+    expect(storage.values.get(FAVORITES_KEY)).toBe('["a","b"]');
   });
 
   it.each([
