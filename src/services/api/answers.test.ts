@@ -12,6 +12,7 @@ import {
   monetaryTotalAnswer,
   parseAnswer,
   parseAnswerOrAbsent,
+  parseSessionHistoryPage,
   pendingConsentAnswer,
   recordingStartedAnswer,
   sessionChangeAnswer,
@@ -131,6 +132,51 @@ describe("a session's participants", () => {
     const page = sessionListAnswer.parse({ sessions: [session({ user_id: 'u1', display_name: 7, profile_picture_url: {}, split_pct: 'x' })] });
     const [participant] = page.sessions[0]?.participants ?? [];
     expect(participant).toEqual({ user_id: 'u1', display_name: null, profile_picture_url: null });
+  });
+});
+
+// The history lists many calls: one it cannot read is left out, the others
+// kept; the call code's own read of the same page stays all or nothing.
+describe('a history page', () => {
+  const call = (id: string, extra: Record<string, unknown> = {}) => ({ session_id: id, session_state: 'completed', ...extra });
+  const answer = (data: unknown) => ({ data, status: 200 });
+
+  it.each([
+    ['a state the app does not know', call('odd', { session_state: 'paused' })],
+    ['participants that are null', call('odd', { participants: null })],
+    ['a participant without an id', call('odd', { participants: [{ display_name: 'Ana' }] })],
+    ['no id', { session_state: 'completed' }],
+    ['an entry that is no record', 'odd'],
+  ])('leaves out a call with %s, keeps the others in order and the cursor', (_case, odd) => {
+    const warn = vi.spyOn(logger, 'warn');
+    const page = { sessions: [call('s1'), odd, call('s3', { extra: 'kept' })], next_cursor: 'c2', has_more: true };
+    expect(parseSessionHistoryPage(answer(page), 'history')).toEqual({
+      sessions: [call('s1'), call('s3', { extra: 'kept' })],
+      next_cursor: 'c2',
+      has_more: true,
+    });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('History record left out', expect.objectContaining({ endpoint: 'history', index: 1 }));
+    // The same page refused whole for the call code.
+    expect(sessionListAnswer.safeParse(page).success).toBe(false);
+  });
+
+  it('names the left-out call by its id in the log, and nothing of its values', () => {
+    const warn = vi.spyOn(logger, 'warn');
+    parseSessionHistoryPage(answer({ sessions: [call('s9', { session_state: 'secret-state' })], next_cursor: null }), 'history');
+    const [, context] = warn.mock.calls[0] ?? [];
+    expect(context).toMatchObject({ sessionId: 's9', issues: expect.stringContaining('session_state') });
+    expect(JSON.stringify(context)).not.toContain('secret-state');
+  });
+
+  it.each([
+    ['no list', { next_cursor: null }],
+    ['a list that is no list', { sessions: {}, next_cursor: null }],
+    ['a cursor that is no text', { sessions: [], next_cursor: 7 }],
+    ['no record', '<html></html>'],
+    ['null', null],
+  ])('refuses a page with %s', (_case, page) => {
+    expect(() => parseSessionHistoryPage(answer(page), 'history')).toThrow(ApiError);
   });
 });
 

@@ -169,14 +169,37 @@ export const refreshAnswer = z.lazy(() => z.looseObject({ ...tokenFields(), user
 
 export const usernameCheckAnswer = z.lazy(() => z.looseObject({ available: z.boolean() }));
 
+// A call as a history page lists it: always with its id.
+export const listedSessionAnswer = z.lazy(() => z.looseObject({ ...sessionRecordFields(), session_id: id }));
+
+const sessionPageFields = () => ({ next_cursor: z.nullish(z.string()), has_more: z.optional(z.boolean()) });
+
 // The history's readers page by next_cursor alone (has_more is not trusted).
-export const sessionListAnswer = z.lazy(() =>
-  z.looseObject({
-    sessions: z.array(z.looseObject({ ...sessionRecordFields(), session_id: id })),
-    next_cursor: z.nullish(z.string()),
-    has_more: z.optional(z.boolean()),
-  }),
-);
+// The call code reads a page whole or not at all.
+export const sessionListAnswer = z.lazy(() => z.looseObject({ sessions: z.array(listedSessionAnswer), ...sessionPageFields() }));
+
+// The page as the history screens read it: the page itself must be readable,
+// each call is read on its own (parseSessionHistoryPage).
+export const sessionHistoryPageAnswer = z.lazy(() => z.looseObject({ sessions: z.array(z.unknown()), ...sessionPageFields() }));
+
+const sessionIdOf = (entry: unknown): string | undefined => {
+  const value = typeof entry === 'object' && entry !== null ? (entry as { session_id?: unknown }).session_id : undefined;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+};
+
+// A history page for the screens that list calls: one call the app cannot
+// read is left out and logged, so it does not hide the others (or read as
+// "No calls yet"). The cursor is the page's own, so paging goes on past it.
+export function parseSessionHistoryPage(answer: AnswerSource, endpoint: string) {
+  const page = parseAnswer(sessionHistoryPageAnswer, answer, endpoint);
+  const sessions: z.infer<typeof listedSessionAnswer>[] = [];
+  page.sessions.forEach((entry, index) => {
+    const parsed = listedSessionAnswer.safeParse(entry);
+    if (parsed.success) sessions.push(parsed.data);
+    else logger.warn('History record left out', { endpoint, index, sessionId: sessionIdOf(entry), issues: issuePaths(parsed.error) });
+  });
+  return { ...page, sessions };
+}
 
 export const recordingConsentAnswer = z.lazy(() => z.looseObject({ success: z.boolean(), message: z.optional(z.string()) }));
 

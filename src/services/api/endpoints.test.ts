@@ -153,6 +153,14 @@ const ROWS: Row[] = [
     '/sessions',
     { search: '?status=active&role=invitee&limit=20&cursor=c+1', answer: { body: PAGE } },
   ),
+  row('getSessionHistoryPage in order', () => api.getSessionHistoryPage({ cursor: 'c 1', limit: 20, role: 'all', status: 'active' }), 'GET', '/sessions', {
+    search: '?status=active&limit=20&cursor=c+1',
+    answer: { body: PAGE },
+  }),
+  row('getSessionHistoryPage leaves out a call it cannot read', () => api.getSessionHistoryPage(), 'GET', '/sessions', {
+    answer: { body: { ...PAGE, sessions: [{ session_id: 's0', session_state: 'paused' }, SESSION_RECORD] } },
+    result: PAGE,
+  }),
   row('getPendingConsentSessions', () => api.getPendingConsentSessions(), 'GET', '/sessions/pending-consent', {
     answer: { body: { count: 1, sessions: [{ session_id: 's1', partner_name: 'Ben' }] } },
   }),
@@ -371,6 +379,7 @@ describe('2xx answers that are not the promised record', () => {
     ['getMe', () => api.getMe(), { display_name: 'Ana' }],
     ['checkUsername', () => api.checkUsername('ana'), { username: 'ana' }],
     ['getSessionHistory', () => api.getSessionHistory(), { sessions: [{ session_id: 's1' }], next_cursor: null }],
+    ['getSessionHistoryPage', () => api.getSessionHistoryPage(), { next_cursor: null }],
     ['submitRecordingConsent', () => api.submitRecordingConsent('s1', { action: 'decline' }), { message: 'Recorded' }],
     ['matchContacts', () => api.matchContacts({ emails: ['a@b.c'] }), { matches: [{ display_name: 'Ben' }] }],
     ['searchUsers', () => api.searchUsers('ana'), { users: [{ user_id: '' }] }],

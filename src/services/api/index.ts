@@ -32,6 +32,7 @@ export {
   getPendingInvites,
   getSession,
   getSessionHistory,
+  getSessionHistoryPage,
   getSessionStatus,
   respondToSession,
   startRecording,

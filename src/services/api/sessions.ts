@@ -3,6 +3,7 @@ import {
   dailyCredentialsAnswer,
   parseAnswer,
   parseAnswerOrAbsent,
+  parseSessionHistoryPage,
   pendingConsentAnswer,
   pendingInvitesAnswer,
   recordingConsentAnswer,
@@ -81,15 +82,27 @@ export async function getDailyCredentials(id: string): Promise<DailyCredentials>
   return parseAnswer(dailyCredentialsAnswer, answer, 'getDailyCredentials');
 }
 
-export async function getSessionHistory(params: SessionHistoryParams = {}): Promise<SessionListPage> {
+function historyQuery(params: SessionHistoryParams): Record<string, string> {
   // Built in this order so the query reads status, role, limit, cursor.
   const query: Record<string, string> = {};
   if (params.status && params.status !== 'all') query.status = params.status;
   if (params.role && params.role !== 'all') query.role = params.role;
   if (params.limit !== undefined) query.limit = String(params.limit);
   if (params.cursor) query.cursor = params.cursor;
-  const answer = await apiClient.get<unknown>('/sessions', { params: query });
+  return query;
+}
+
+// For the call code: a page with any call it cannot read is refused whole.
+export async function getSessionHistory(params: SessionHistoryParams = {}): Promise<SessionListPage> {
+  const answer = await apiClient.get<unknown>('/sessions', { params: historyQuery(params) });
   return parseAnswer(sessionListAnswer, answer, 'getSessionHistory');
+}
+
+// For the screens that list past calls: a call it cannot read is left out
+// of the page, the others kept.
+export async function getSessionHistoryPage(params: SessionHistoryParams = {}): Promise<SessionListPage> {
+  const answer = await apiClient.get<unknown>('/sessions', { params: historyQuery(params) });
+  return parseSessionHistoryPage(answer, 'getSessionHistoryPage');
 }
 
 export async function getPendingConsentSessions(): Promise<PendingConsentResponse> {

@@ -87,6 +87,16 @@ describe('finding a session in the history', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('looks past a call it cannot read, on the same page and on pages after it', async () => {
+    server.handle((request) =>
+      request.query.cursor
+        ? { body: { sessions: [{ session_id: 'odd', session_state: 'paused' }, { session_id: 'target', session_state: 'completed' }], next_cursor: null } }
+        : { body: { sessions: [{ session_id: 'a', session_state: 'completed', participants: null }], next_cursor: 'p2' } },
+    );
+    await expect(findSessionInHistory('target')).resolves.toEqual({ session_id: 'target', session_state: 'completed' });
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('rejects with the ApiError of a failed page', async () => {
     server.handle((request) => (request.query.cursor ? { status: 503, body: { message: 'History is down' } } : { body: { sessions: [], next_cursor: 'x' } }));
     const error = await findSessionInHistory('z').catch((e: unknown) => e);

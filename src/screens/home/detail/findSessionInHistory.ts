@@ -1,4 +1,4 @@
-import { getSessionHistory } from '@/services/api';
+import { getSessionHistoryPage } from '@/services/api';
 import type { SessionRecord } from '@/services/api';
 
 import { readSessionPage } from '../sessions/sessionPages';
@@ -17,7 +17,7 @@ export async function findSessionInHistory(sessionId: string, { signal }: FindSe
   const seen = new Set<string>();
   for (;;) {
     if (signal?.aborted) return undefined;
-    const page = readSessionPage(await getSessionHistory({ limit: SESSION_PAGE_SIZE, ...(cursor ? { cursor } : {}) }));
+    const page = readSessionPage(await getSessionHistoryPage({ limit: SESSION_PAGE_SIZE, ...(cursor ? { cursor } : {}) }));
     if (signal?.aborted) return undefined;
     const found = page.sessions.find((record) => record.session_id === sessionId);
     if (found) return found;

@@ -139,6 +139,52 @@ describe('SessionHistoryScreen', () => {
   });
 });
 
+// One record the app cannot read must not cost the user the rest of the
+// page, and a page it cannot read at all is a failure, not an empty history.
+describe('a history page the app cannot fully read', () => {
+  it.each([
+    ['a state the app does not know', { session_state: 'paused' }],
+    ['participants that are null', { participants: null }],
+    ['no id', { session_id: '' }],
+  ])('leaves out a record with %s, logs it, and lists the others', async (_case, odd) => {
+    backend({ 'GET /sessions': ok({ sessions: [record('s1'), record('odd', odd), record('s3')], next_cursor: null }) });
+    const warn = vi.spyOn(logger, 'warn');
+    render(<SessionHistoryScreen />);
+    expect(await screen.findByText('Partner s1')).toBeTruthy();
+    expect(screen.getByText('Partner s3')).toBeTruthy();
+    expect(screen.queryByText('Partner odd')).toBeNull();
+    expect(screen.queryByText('No calls yet')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('History record left out', expect.objectContaining({ endpoint: 'getSessionHistoryPage', index: 1 }));
+  });
+
+  it('still pages on when every record of a page was left out', async () => {
+    backend({
+      'GET /sessions': (r) =>
+        r.query.cursor === 'c2'
+          ? ok({ sessions: [record('s2')], next_cursor: null })
+          : ok({ sessions: [record('odd', { session_state: 'paused' })], next_cursor: 'c2' }),
+    });
+    const { result } = renderHistoryHook();
+    await waitFor(() => expect(result.current.content).toBe('empty'));
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.groups.flatMap((g) => g.sessions.map((s) => s.id))).toEqual(['s2']));
+    expect(api.requests('/sessions').map((r) => r.query.cursor)).toEqual([undefined, 'c2']);
+  });
+
+  it('keeps what was loaded listed when a later page fails', async () => {
+    backend({
+      'GET /sessions': (r) => (r.query.cursor === 'c2' ? fail(503) : ok({ sessions: [record('s1')], next_cursor: 'c2' })),
+    });
+    const { result } = renderHistoryHook();
+    await waitFor(() => expect(result.current.content).toBe('list'));
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(api.requests('/sessions')).toHaveLength(2));
+    await waitFor(() => expect(result.current.isFetchingNextPage).toBe(false));
+    expect(result.current.content).toBe('list');
+    expect(result.current.groups.flatMap((g) => g.sessions.map((s) => s.id))).toEqual(['s1']);
+  });
+});
+
 function renderHistoryHook() {
   const client = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;

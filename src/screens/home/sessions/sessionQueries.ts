@@ -2,7 +2,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import type { InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { getMonetaryTotal, getSession, getSessionHistory } from '@/services/api';
+import { getMonetaryTotal, getSession, getSessionHistoryPage } from '@/services/api';
 import type { SessionRecord } from '@/services/api';
 import { queryKeys } from '@/services/queryKeys';
 import { useAuthStore } from '@/stores/authStore';
@@ -46,7 +46,7 @@ export function sessionDetailQueryKey(sessionId: string) {
 
 export async function fetchSessionPage(userId: string | null, params: SessionFilterParams, cursor: string | undefined): Promise<SessionPage> {
   if (!userId) return EMPTY_SESSION_PAGE;
-  const answer: unknown = await getSessionHistory({
+  const answer: unknown = await getSessionHistoryPage({
     ...(params.status !== undefined ? { status: params.status } : {}),
     ...(params.role !== undefined ? { role: params.role } : {}),
     limit: SESSION_PAGE_SIZE,
