@@ -131,10 +131,11 @@ describe('SessionHistoryScreen', () => {
     expect(onNavigateToWallet).toHaveBeenCalledTimes(1);
   });
 
-  it('without any answer shows the empty state and $0.00 everywhere', async () => {
+  it('without any answer shows the error state, not an empty history, and $0.00 everywhere', async () => {
     backend({ 'GET /sessions': fail(500), 'GET /users/monetary-total': fail(503), 'GET /users/me/earnings': fail(503) });
     render(<SessionHistoryScreen />);
-    expect(await screen.findByText('No calls yet')).toBeTruthy();
+    expect(await screen.findByText("Couldn't load your calls")).toBeTruthy();
+    expect(screen.queryByText('No calls yet')).toBeNull();
     await waitFor(() => expect(screen.getAllByText('$0.00')).toHaveLength(3));
   });
 });
@@ -169,6 +170,22 @@ describe('a history page the app cannot fully read', () => {
     act(() => result.current.loadMore());
     await waitFor(() => expect(result.current.groups.flatMap((g) => g.sessions.map((s) => s.id))).toEqual(['s2']));
     expect(api.requests('/sessions').map((r) => r.query.cursor)).toEqual([undefined, 'c2']);
+  });
+
+  it.each([
+    ['a failed request', fail(500)],
+    ['a page without its list', ok({ next_cursor: null })],
+    ['a page that is no record', ok('<html>proxy error</html>')],
+  ])('shows an error with a retry, not "No calls yet", for %s', async (_case, answer) => {
+    let firstPage = answer;
+    backend({ 'GET /sessions': () => firstPage });
+    render(<SessionHistoryScreen />);
+    expect(await screen.findByTestId('history-error')).toBeTruthy();
+    expect(screen.queryByText('No calls yet')).toBeNull();
+    firstPage = ok({ sessions: [record('s1')], next_cursor: null });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Partner s1')).toBeTruthy();
+    expect(screen.queryByTestId('history-error')).toBeNull();
   });
 
   it('keeps what was loaded listed when a later page fails', async () => {

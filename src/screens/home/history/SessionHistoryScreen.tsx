@@ -11,6 +11,7 @@ import { LoadingSkeleton } from '../status/LoadingSkeleton';
 import { EmptyState } from './EmptyState';
 import { FilterInfoCard } from './FilterInfoCard';
 import { emptyStateText, HISTORY_FILTERS } from './historyFilters';
+import { HistoryErrorState } from './HistoryErrorState';
 import { historyItemLayout } from './historyLayout';
 import { HistoryListRow } from './HistoryListRow';
 import type { HistoryRow } from './historyRows';
@@ -73,12 +74,16 @@ export function SessionHistoryScreen({ onBack, onSessionSelect, onNavigateToWall
           <View style={styles.content}>
             <LoadingSkeleton count={SKELETON_ROWS} />
           </View>
-        ) : history.content === 'empty' ? (
+        ) : history.content === 'empty' || history.content === 'error' ? (
           <ScrollView
             style={styles.content}
             refreshControl={<RefreshControl refreshing={history.refreshing} onRefresh={history.refresh} tintColor={REFRESH_TINT} colors={[REFRESH_TINT]} />}
           >
-            <EmptyState title={empty.title} subtitle={empty.subtitle} />
+            {history.content === 'error' ? (
+              <HistoryErrorState onRetry={history.refresh} retrying={history.refreshing} />
+            ) : (
+              <EmptyState title={empty.title} subtitle={empty.subtitle} />
+            )}
           </ScrollView>
         ) : (
           <FlatList<HistoryRow>

@@ -11,7 +11,16 @@ import type { HistoryFilterKey } from './historyFilters';
 import { buildHistoryRows, reuseUnchangedItems } from './historyRows';
 import { useLocalDay } from './useLocalDay';
 
-export type HistoryContent = 'skeleton' | 'list' | 'empty';
+export type HistoryContent = 'skeleton' | 'list' | 'error' | 'empty';
+
+// A failed read with nothing loaded is an error, never an empty history;
+// what was loaded stays listed whatever fails after it.
+function contentOf(sessions: { isLoading: boolean; isError: boolean; data: readonly unknown[] }, shown: number): HistoryContent {
+  if (sessions.isLoading && sessions.data.length === 0) return 'skeleton';
+  if (sessions.isLoading || shown > 0) return 'list';
+  if (sessions.isError && sessions.data.length === 0) return 'error';
+  return 'empty';
+}
 
 interface DrawnItems {
   source: readonly SessionHistoryItem[] | null;
@@ -43,8 +52,7 @@ export function useSessionHistory(onSessionSelect?: (session: SessionHistoryItem
   const today = useLocalDay();
   const groups = useMemo(() => groupSessionsByDate(filtered, today), [filtered, today]);
   const rows = useMemo(() => buildHistoryRows(groups), [groups]);
-  const content: HistoryContent =
-    sessions.isLoading && sessions.data.length === 0 ? 'skeleton' : sessions.isLoading || filtered.length > 0 ? 'list' : 'empty';
+  const content = contentOf(sessions, filtered.length);
 
   const { refetch: refetchSessions, hasNextPage, isFetchingNextPage, fetchNextPage } = sessions;
   const { refetch: refetchTotals } = totals;
