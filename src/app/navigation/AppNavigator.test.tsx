@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { AxiosAdapter } from 'axios';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
@@ -308,6 +309,24 @@ describe('a reload at an address', () => {
     renderNavigator();
     await screen.findByTestId('session-history');
     expect(screen.queryByTestId('session-detail')).toBeNull();
+  });
+
+  it('offers a retry, not the history, when the history cannot be read on a reload', async () => {
+    signInWithHistory([SESSION_RECORD]);
+    let historyDown = true;
+    const working = apiClient.defaults.adapter;
+    apiClient.defaults.adapter = scriptedAdapter((request) =>
+      historyDown && request.url === '/sessions' ? { status: 503, data: { message: 'History is down' } } : (working as AxiosAdapter)(request),
+    );
+    await reloadAt('/history/sess-77');
+    renderNavigator();
+    await screen.findByTestId('session-detail-failed');
+    expect(screen.queryByTestId('session-history')).toBeNull();
+    expect(window.location.pathname).toBe('/history/sess-77');
+    historyDown = false;
+    await tapLink('Try again');
+    await screen.findByTestId('session-detail');
+    expect(screen.getAllByText('Rex Moe').length).toBeGreaterThan(0);
   });
 
   it.each([

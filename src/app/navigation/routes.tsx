@@ -16,7 +16,7 @@ import type { CallContact } from '@/stores/callStateMachine';
 import { useCallStore } from '@/stores/callStore';
 
 import type { SessionDetailParam } from './restoredSession';
-import { RestoringSession, useRestoredSession } from './restoredSession';
+import { RestoreFailed, RestoringSession, useRestoredSession } from './restoredSession';
 
 // Screens never navigate by themselves: each route wrapper below ties a
 // screen's callbacks to routes, tabs, the call store and the query cache.
@@ -72,6 +72,7 @@ export function SessionDetailRoute() {
   useEffect(() => {
     if (missing) navigation.dispatch(StackActions.replace('SessionHistory'));
   }, [missing, navigation]);
+  if (restored.status === 'failed') return <RestoreFailed onRetry={restored.retry} onBack={stack.back} />;
   if (restored.status !== 'found') return <RestoringSession />;
   return <SessionDetailScreen session={restored.session} onBack={stack.back} />;
 }
