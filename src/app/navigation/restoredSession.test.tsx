@@ -77,6 +77,25 @@ describe('a detail route restored from its address', () => {
     await waitFor(() => expect(result.current).toMatchObject({ status: 'found', session: { id: 's1' } }));
   });
 
+  it('asks for no further page once the route is gone', async () => {
+    const { unmount } = renderHook(() => useRestoredSession('s1'));
+    const first = await lastAsked(1);
+    unmount();
+    first.answer(page(['a'], 'p2'));
+    await settle();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('asks for no further page of an address the route no longer holds', async () => {
+    const { rerender } = renderHook((param: SessionDetailParam) => useRestoredSession(param), { initialProps: 'old' });
+    const forOld = await lastAsked(1);
+    rerender('new');
+    await lastAsked(2);
+    forOld.answer(page(['a'], 'p2'));
+    await settle();
+    expect(asked.map((a) => a.cursor)).toEqual([undefined, undefined]);
+  });
+
   it("does not show an earlier address's session once the route holds another", async () => {
     const { result, rerender } = renderHook((param: SessionDetailParam) => useRestoredSession(param), { initialProps: 'old' });
     const forOld = await lastAsked(1);

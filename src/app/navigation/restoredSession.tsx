@@ -34,8 +34,11 @@ export function useRestoredSession(param: SessionDetailParam): RestoredSession {
 
   useEffect(() => {
     if (id === null) return undefined;
+    // Leaving the route, or its holding another address, stops the walk
+    // through the history: no further page is asked for.
+    const lookup = new AbortController();
     let current = true;
-    findSessionInHistory(id).then(
+    findSessionInHistory(id, { signal: lookup.signal }).then(
       (record) => {
         if (current) {
           setRestored({ id, attempt, result: record ? { status: 'found', session: toSessionHistoryItem(record, { userId }) } : { status: 'missing' } });
@@ -48,6 +51,7 @@ export function useRestoredSession(param: SessionDetailParam): RestoredSession {
     );
     return () => {
       current = false;
+      lookup.abort();
     };
   }, [id, userId, attempt]);
 
