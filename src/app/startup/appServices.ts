@@ -1,4 +1,4 @@
-import { getPendingConsent } from '@/calls/records';
+import { clearPendingConsent, getPendingConsent } from '@/calls/records';
 import { callUiService } from '@/calls/callUiService';
 import { appStateMonitor } from '@/platform/appState';
 import { callUiBridge } from '@/platform/callUiBridge';
@@ -129,6 +129,7 @@ export function createAppStartupServices(
     setAppVersion,
     buildNumber: () => deviceInfo.buildNumber(),
     getPendingConsent,
+    clearPendingConsent,
     subscribeNetwork: (listener) => networkMonitor.subscribe(listener),
     subscribeAppState: (listener) => appStateMonitor.subscribe(listener),
     push: { setupAndroidChannel, getInitialNotification, addNotificationReceivedListener, addNotificationResponseListener },

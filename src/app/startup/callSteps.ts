@@ -5,7 +5,9 @@ import type { StartupStep } from './stepRunner';
 // The steps that bring calls to the idle app: a recording consent still
 // owed, the boot check, a held invite, and the invite checks and poll.
 
-export function owedConsentStep(services: StartupServices): StartupStep<StartupInputs> {
+type OwedConsentServices = Pick<StartupServices, 'log' | 'getPendingConsent' | 'clearPendingConsent' | 'callStore'>;
+
+export function owedConsentStep(services: OwedConsentServices): StartupStep<StartupInputs> {
   const { log } = services;
   return {
     name: 'owedConsent',
@@ -16,6 +18,12 @@ export function owedConsentStep(services: StartupServices): StartupStep<StartupI
         .getPendingConsent()
         .then((record) => {
           if (context.isStale() || !record) return;
+          if (record.approvalRecorded) {
+            // The app closed on the "All Done!" page: the consent is given,
+            // and asking again would only meet the backend's refusal.
+            log.info('App: dropping a pending consent whose approval was recorded', { sessionId: record.sessionId });
+            return services.clearPendingConsent();
+          }
           log.info('App: restoring pending recording consent from local storage', { sessionId: record.sessionId });
           services.callStore().dispatch({
             type: 'restore_pending_consent',

@@ -70,6 +70,10 @@ function createWorld(settings: Partial<StartupServices['settings']> = {}) {
       log.push('getPendingConsent');
       return world.pendingConsent;
     },
+    clearPendingConsent: async () => {
+      log.push('clearPendingConsent');
+      world.pendingConsent = null;
+    },
     subscribeNetwork: (listener) => {
       log.push('subscribeNetwork');
       networkListeners.add(listener);
@@ -267,6 +271,15 @@ describe('the owed consent', () => {
       initiatorSplitPct: 60,
       inviteeSplitPct: 40,
     });
+  });
+
+  it('drops a record whose approval the backend recorded, without putting the call back', async () => {
+    world.pendingConsent = { sessionId: 's1', role: 'invitee', partnerName: 'Bo', approvalRecorded: true, createdAt: 1 };
+    runner.update(signedIn);
+    await settle();
+    expect(store.dispatch).not.toHaveBeenCalled();
+    expect(world.log).toContain('clearPendingConsent');
+    expect(world.pendingConsent).toBeNull();
   });
 
   it('does not act on a read that went stale while waiting', async () => {

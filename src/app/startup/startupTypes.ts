@@ -62,6 +62,7 @@ export interface StartupServices {
   setAppVersion(version: string): Promise<void>;
   buildNumber(): string | null;
   getPendingConsent(): Promise<PendingConsentRecord | null>;
+  clearPendingConsent(): Promise<void>;
   subscribeNetwork(listener: (state: NetworkState) => void): () => void;
   subscribeAppState(listener: (state: string) => void): () => void;
   push: {

@@ -15,6 +15,10 @@ export interface PendingConsentRecord {
   role: CallRole;
   initiatorSplitPct?: number;
   inviteeSplitPct?: number;
+  // The backend has recorded this user's approval, but the end screen still
+  // shows its "All Done!" page. A restart must not ask again (the backend
+  // refuses a second decision), so the start-up check drops such a record.
+  approvalRecorded?: true;
   createdAt: number;
 }
 
@@ -59,6 +63,8 @@ export async function getPendingConsent(): Promise<PendingConsentRecord | null> 
     role,
     initiatorSplitPct: optionalNumber(fields, 'initiatorSplitPct'),
     inviteeSplitPct: optionalNumber(fields, 'inviteeSplitPct'),
+    // Records written before the mark existed have none: still owed.
+    approvalRecorded: fields.approvalRecorded === true || undefined,
     // Nothing reads it; an old record without it still counts.
     createdAt: optionalNumber(fields, 'createdAt') ?? 0,
   });

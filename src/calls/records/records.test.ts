@@ -90,6 +90,17 @@ describe('pending-consent record', () => {
     expect(await getPendingConsent()).toBeNull();
   });
 
+  it.each([
+    ['a record written before the mark existed as still owed', {}, undefined],
+    ['a recorded approval as recorded', { approvalRecorded: true }, true],
+    ['a mark of the wrong kind as still owed', { approvalRecorded: 'yes' }, undefined],
+  ])('reads %s', async (_name, extra, approvalRecorded) => {
+    store.values.set(PENDING_CONSENT_KEY, JSON.stringify({ sessionId: 's1', role: 'invitee', partnerName: 'Bo', createdAt: 5, ...extra }));
+    const record = await getPendingConsent();
+    expect(record).toMatchObject({ sessionId: 's1', role: 'invitee', partnerName: 'Bo', createdAt: 5 });
+    expect(record?.approvalRecorded).toBe(approvalRecorded);
+  });
+
   it('deletes an incomplete record without a log line', async () => {
     store.values.set(PENDING_CONSENT_KEY, JSON.stringify({ sessionId: 's1', role: 'invitee', partnerName: '' }));
     expect(await getPendingConsent()).toBeNull();

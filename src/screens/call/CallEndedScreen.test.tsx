@@ -16,8 +16,9 @@ import { CallEndedScreen } from './CallEndedScreen';
 // The consent screen is the consent flow's own; here it only has to say what
 // it was given and finish when told.
 vi.mock('@/screens/consent/RecordingConsentScreen', () => ({
-  RecordingConsentScreen: (props: { partnerName?: string; skipDoneScreen?: boolean; onComplete: () => void }) => (
+  RecordingConsentScreen: (props: { partnerName?: string; skipDoneScreen?: boolean; onComplete: () => void; onApprovalRecorded?: () => void }) => (
     <div data-testid="consent-screen" data-partner={props.partnerName ?? ''} data-skip-done={String(props.skipDoneScreen ?? false)}>
+      <button onClick={props.onApprovalRecorded}>approval recorded</button>
       <button onClick={props.onComplete}>finish consent</button>
     </div>
   ),
@@ -119,6 +120,21 @@ describe('the consent gate', () => {
     act(() => useCallStore.setState({ callState: { ...useCallStore.getState().callState, inviteeName: 'Ann' } }));
     await settle();
     expect(storedRecord()).toMatchObject({ partnerName: 'Ann' });
+  });
+
+  it('marks the record once the approval is recorded, keeps the mark through a late name, and forgets it at the finish', async () => {
+    await showEnded({ hadRecording: true, role: 'initiator' });
+    expect(storedRecord()).not.toHaveProperty('approvalRecorded');
+    fireEvent.click(screen.getByText('approval recorded'));
+    await settle();
+    expect(screen.getByTestId('consent-screen')).toBeTruthy();
+    expect(storedRecord()).toMatchObject({ sessionId: SESSION, approvalRecorded: true });
+    act(() => useCallStore.setState({ callState: { ...useCallStore.getState().callState, inviteeName: 'Ann' } }));
+    await settle();
+    expect(storedRecord()).toMatchObject({ partnerName: 'Ann', approvalRecorded: true });
+    fireEvent.click(screen.getByText('finish consent'));
+    await settle();
+    expect(storedRecord()).toBeNull();
   });
 
   it.each([

@@ -96,7 +96,13 @@ export function CallEndedScreen() {
   };
 
   if (consent.consentShown && completed) {
-    return <RecordingConsentScreen partnerName={partnerNameForConsent(callState)} onComplete={handleConsentComplete} />;
+    return (
+      <RecordingConsentScreen
+        partnerName={partnerNameForConsent(callState)}
+        onApprovalRecorded={consent.noteApprovalRecorded}
+        onComplete={handleConsentComplete}
+      />
+    );
   }
   if (cancelled) {
     return (

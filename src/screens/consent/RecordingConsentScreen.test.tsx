@@ -338,6 +338,28 @@ describe('approving', () => {
     expect(screen.queryByText('All Done!')).toBeNull();
   });
 
+  it('reports a recorded approval once, and nothing for a refused answer or a failed request', async () => {
+    const onApprovalRecorded = vi.fn();
+    await renderScreen({ onApprovalRecorded });
+    await answerAndContinue();
+    const failures: [Reply, string][] = [
+      [ok({ success: false, message: 'Consent window closed' }), 'Consent window closed'],
+      [fail(409, { error: 'conflict' }), 'conflict'],
+    ];
+    for (const [reply, text] of failures) {
+      backend.on('POST', CONSENT_PATH, reply);
+      fireEvent.click(control('Approve Monetization'));
+      await screen.findByText(text);
+      await settle();
+    }
+    expect(backend.calls('POST', CONSENT_PATH)).toHaveLength(2);
+    expect(onApprovalRecorded).not.toHaveBeenCalled();
+    backend.on('POST', CONSENT_PATH, ok({ success: true }));
+    fireEvent.click(control('Approve Monetization'));
+    await screen.findByText('All Done!');
+    expect(onApprovalRecorded).toHaveBeenCalledTimes(1);
+  });
+
   it('calls onComplete at once and shows nothing with skipDoneScreen', async () => {
     const onComplete = await renderScreen({ skipDoneScreen: true });
     await answerAndContinue();

@@ -37,6 +37,8 @@ import type { ConsentValidationError } from './QuestionStep';
 
 export interface RecordingConsentScreenProps {
   onComplete: () => void;
+  // Called once the backend has recorded the approval, before the done page.
+  onApprovalRecorded?: () => void;
   partnerName?: string | null;
   skipDoneScreen?: boolean;
 }
@@ -50,7 +52,7 @@ function firstNonEmpty(...names: (string | null | undefined)[]): string | undefi
   return names.find((name): name is string => typeof name === 'string' && name !== '');
 }
 
-export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen = false }: RecordingConsentScreenProps) {
+export function RecordingConsentScreen({ onComplete, onApprovalRecorded, partnerName, skipDoneScreen = false }: RecordingConsentScreenProps) {
   const callState = useCallStore((s) => s.callState);
   const user = useAuthStore((s) => s.user);
 
@@ -177,8 +179,12 @@ export function RecordingConsentScreen({ onComplete, partnerName, skipDoneScreen
       else logger.warn('[Consent] Failed to submit', { error: outcome.logText });
     }
     if (!mounted.current) return;
-    if (outcome.kind === 'recorded') setDone(true);
-    else setSubmitError(outcome.text);
+    if (outcome.kind === 'recorded') {
+      onApprovalRecorded?.();
+      setDone(true);
+    } else {
+      setSubmitError(outcome.text);
+    }
     setSubmitting(false);
   };
 
