@@ -350,6 +350,54 @@ describe('participants', () => {
     });
   });
 
+  describe('the own user’s other connection (a departing one after a quick rejoin)', () => {
+    async function besideOwnConnection(withoutCounts = false) {
+      const h = createDailyServiceHarness();
+      if (withoutCounts) h.hub.withoutParticipantCounts();
+      const ownEarlier = h.hub.addPeer(ROOM, { userId: 'u-ann', userName: 'Ann' });
+      await h.service.joinRoom(ROOM, 'tok-1', 'Ann', { user_id: 'u-ann' });
+      return { ...h, ownEarlier };
+    }
+
+    it.each([
+      ['with the SDK’s counts', false],
+      ['counting the participants map', true],
+    ])('is neither listed nor counted nor taken for the partner (%s)', async (_case, withoutCounts) => {
+      const { service, hub } = await besideOwnConnection(withoutCounts);
+      expect(service.getParticipants()).toEqual([expect.objectContaining({ user_id: 'u-ann', local: true })]);
+      expect(service.participantCounts()).toEqual({ present: 1, hidden: 0 });
+      expect(service.getRemoteParticipantDiagnostics().present).toBe(false);
+      const partner = hub.addPeer(ROOM, { userId: 'u-pat', userName: 'Pat' });
+      expect(service.getParticipants().map((p) => p.user_id)).toEqual(['u-ann', 'u-pat']);
+      expect(service.participantCounts()).toEqual({ present: 2, hidden: 0 });
+      expect(service.getRemoteParticipantDiagnostics().sessionId).toBe(partner.sessionId);
+    });
+
+    it('passes none of its events on, but still the counts and the partner’s events', async () => {
+      const { service, hub, ownEarlier } = await besideOwnConnection();
+      const seen = recordEvents(service, ['participant-joined', 'participant-updated', 'participant-left', 'participant-counts-updated']);
+      const partner = hub.addPeer(ROOM, { userId: 'u-pat', userName: 'Pat' });
+      ownEarlier.setTrackState('audio', 'interrupted');
+      ownEarlier.leave();
+      partner.setTrackState('audio', 'interrupted');
+      expect(seen.map((s) => [s.event, (s.payload as { participant?: { user_id?: string } }).participant?.user_id ?? s.payload])).toEqual([
+        ['participant-joined', 'u-pat'],
+        ['participant-counts-updated', { present: 2, hidden: 0 }],
+        ['participant-counts-updated', { present: 2, hidden: 0 }],
+        ['participant-updated', 'u-pat'],
+      ]);
+    });
+
+    it('lists a remote entry whose user is unknown, and every remote when the local user is unknown', async () => {
+      const h = createDailyServiceHarness();
+      h.hub.addPeer(ROOM, { userName: 'Nameless' });
+      await h.service.joinRoom(ROOM, 'tok-1', 'Ann', undefined);
+      h.hub.addPeer(ROOM, { userId: 'u-pat' });
+      expect(h.service.getParticipants().filter((p) => !p.local)).toHaveLength(2);
+      expect(h.service.participantCounts()).toEqual({ present: 3, hidden: 0 });
+    });
+  });
+
   it('counts the participants map, local included, where the SDK has no counts', async () => {
     const h = createDailyServiceHarness();
     h.hub.withoutParticipantCounts();

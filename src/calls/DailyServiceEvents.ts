@@ -1,7 +1,7 @@
 import type { DailyCallObject } from '@/platform/dailySdk';
 
 import { sdkErrorText } from './DailyServiceDiagnostics';
-import { participantCounts } from './DailyServiceRoster';
+import { isOwnOtherConnectionOf, participantCounts } from './DailyServiceRoster';
 import type { CallServiceState } from './DailyServiceState';
 
 // Passes the call object's events on to the service's subscribers. Events of
@@ -10,7 +10,10 @@ export function setupEventListeners(s: CallServiceState, call: DailyCallObject):
   const current = () => s.callObject === call;
   const passOn = (event: 'participant-joined' | 'participant-left' | 'participant-updated' | 'app-message') => {
     call.on(event, (payload) => {
-      if (current()) (s.listeners.emit as (name: string, value: unknown) => void)(event, payload);
+      if (!current()) return;
+      // The own departing connection stalling or going is no partner drop.
+      if ('participant' in payload && isOwnOtherConnectionOf(s, payload.participant)) return;
+      (s.listeners.emit as (name: string, value: unknown) => void)(event, payload);
     });
   };
   passOn('participant-joined');

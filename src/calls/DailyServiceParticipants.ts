@@ -41,12 +41,34 @@ export function localParticipantOf(participants: DailyParticipants): CallPartici
   return local ? toCallParticipant(local, true) : null;
 }
 
-// Every entry except the local one, whatever key the SDK filed it under.
+// A remote entry of this phone's own user: after a quick rejoin the room
+// keeps the departing connection for a moment. A call is between two
+// friends, so that entry is never the partner.
+export function isOwnOtherConnection(participant: Pick<DailyParticipant, 'user_id' | 'local'>, localUserId: string | undefined): boolean {
+  return !participant.local && localUserId !== undefined && participant.user_id === localUserId;
+}
+
+function remotesAndOwnOthers(participants: DailyParticipants): { remote: DailyParticipant[]; ownOthers: number } {
+  const local = participants.local;
+  const remote: DailyParticipant[] = [];
+  let ownOthers = 0;
+  for (const [key, p] of Object.entries(participants)) {
+    if (key === 'local' || p.session_id === local?.session_id) continue;
+    if (isOwnOtherConnection(p, local?.user_id)) ownOthers += 1;
+    else remote.push(p);
+  }
+  return { remote, ownOthers };
+}
+
+// Every entry except the local one (whatever key the SDK filed it under) and
+// the own user's other connections.
 export function remoteEntries(participants: DailyParticipants): DailyParticipant[] {
-  const localId = participants.local?.session_id;
-  return Object.entries(participants)
-    .filter(([key, p]) => key !== 'local' && p.session_id !== localId)
-    .map(([, p]) => p);
+  return remotesAndOwnOthers(participants).remote;
+}
+
+// How many entries the room counts that are the own user's other connections.
+export function ownOtherConnectionCount(participants: DailyParticipants): number {
+  return remotesAndOwnOthers(participants).ownOthers;
 }
 
 export function remoteDiagnosticsOf(participants: DailyParticipants): RemoteParticipantDiagnostics {

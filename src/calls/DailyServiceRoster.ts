@@ -1,10 +1,12 @@
-import type { DailyParticipants } from '@/platform/dailySdk';
+import type { DailyParticipant, DailyParticipants } from '@/platform/dailySdk';
 
 import {
+  isOwnOtherConnection,
   localParticipantOf,
   MOCK_LOCAL_PARTICIPANT,
   MOCK_PARTICIPANT_COUNTS,
   MOCK_REMOTE_PARTICIPANT,
+  ownOtherConnectionCount,
   remoteDiagnosticsOf,
   remoteEntries,
   toCallParticipant,
@@ -43,6 +45,17 @@ export function getParticipants(s: CallServiceState): CallParticipant[] {
   return list;
 }
 
+// The room counts the own user's other connections too; they are nobody
+// the call waits for.
+function ownOtherConnections(s: CallServiceState): number {
+  try {
+    const participants = sdkParticipants(s);
+    return participants ? ownOtherConnectionCount(participants) : 0;
+  } catch {
+    return 0;
+  }
+}
+
 export function participantCounts(s: CallServiceState): ParticipantCounts {
   if (s.mockMode) return MOCK_PARTICIPANT_COUNTS;
   const call = s.sdkCall();
@@ -50,11 +63,22 @@ export function participantCounts(s: CallServiceState): ParticipantCounts {
   try {
     if (typeof call.participantCounts === 'function') {
       const counts = call.participantCounts();
-      return { present: counts?.present ?? 0, hidden: counts?.hidden ?? 0 };
+      return { present: Math.max(0, (counts?.present ?? 0) - ownOtherConnections(s)), hidden: counts?.hidden ?? 0 };
     }
-    return { present: Object.keys(call.participants()).length, hidden: 0 };
+    return { present: Math.max(0, Object.keys(call.participants()).length - ownOtherConnections(s)), hidden: 0 };
   } catch {
     return { present: 0, hidden: 0 };
+  }
+}
+
+// Whether a participant an SDK event names is the own user's other
+// connection; its joins, changes and departure are not the partner's.
+export function isOwnOtherConnectionOf(s: CallServiceState, participant: DailyParticipant | undefined): boolean {
+  if (!participant) return false;
+  try {
+    return isOwnOtherConnection(participant, sdkParticipants(s)?.local?.user_id);
+  } catch {
+    return false;
   }
 }
 

@@ -12,7 +12,7 @@ import type { FakeCallUiBridge } from '@/platform/callUiBridge/fake';
 import type { FakeCallObject, FakeRemotePeer } from '@/platform/dailySdk/fake';
 import { deferredReply, fail, ok } from '@/stores/callStore/testing/fakeBackend';
 import type { Harness } from '@/stores/callStore/testing/harness';
-import { setUpHarness, startActiveCall } from '@/stores/callStore/testing/harness';
+import { ME, nextRoomUrl, setUpHarness, startActiveCall } from '@/stores/callStore/testing/harness';
 
 import { render } from '../../../tests/helpers/render';
 import { DailyCallScreen } from './DailyCallScreen';
@@ -179,6 +179,64 @@ describe('status line and clock', () => {
     expect(screen.queryByTestId('recording-badge')).toBeNull();
     act(() => h.serverEvent({ session_id: SESSION, event_type: 'recording_started' }));
     expect(screen.getByText('Recording')).toBeTruthy();
+  });
+});
+
+describe('the phone’s own earlier connection still in the room', () => {
+  // After a quick rejoin the room keeps the phone's departing connection (its
+  // own user) for up to two seconds; that is never the partner.
+  async function rejoinBesideOwnConnection() {
+    const roomUrl = nextRoomUrl();
+    const ownEarlier = h.hub.addPeer(roomUrl, { userId: ME.id, userName: ME.display_name });
+    await startActiveCall(h, { sessionId: SESSION, roomUrl, partnerInRoom: false });
+    render(<DailyCallScreen />);
+    await advance();
+    return { roomUrl, ownEarlier };
+  }
+
+  it('still waits for the partner and starts no recording while only the phone itself is in the room', async () => {
+    await rejoinBesideOwnConnection();
+    await advance(10_000);
+    expect(statusLine()).toBe('Waiting for them to join…');
+    expect(recordingStarts()).toHaveLength(0);
+  });
+
+  it('starts the recording once the partner really joins', async () => {
+    const { roomUrl, ownEarlier } = await rejoinBesideOwnConnection();
+    await advance(1000);
+    ownEarlier.leave();
+    keepAlive(h.addPartnerToRoom(roomUrl));
+    await advance(3000);
+    expect(statusLine()).toBe('Split: 50% / 50%');
+    expect(recordingStarts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['alone', false],
+    ['with the partner there', true],
+  ])('raises no partner toast when that connection stalls and goes (%s)', async (_case, partnerThere) => {
+    const { roomUrl, ownEarlier } = await rejoinBesideOwnConnection();
+    if (partnerThere) keepAlive(h.addPartnerToRoom(roomUrl));
+    await advance(500);
+    ownEarlier.setTrackState('audio', 'interrupted');
+    await advance(500);
+    ownEarlier.leave();
+    await advance(20_000);
+    expect(h.state().partnerDisconnected).not.toBe(true);
+    expect(screen.queryByText(/Partner disconnected/)).toBeNull();
+    expect(h.state().currentState).toBe('active');
+  });
+
+  it('starts the grace when the backend reports the partner gone, the earlier connection notwithstanding', async () => {
+    const roomUrl = nextRoomUrl();
+    h.hub.addPeer(roomUrl, { userId: ME.id, userName: ME.display_name });
+    const { partner } = await startActiveCall(h, { sessionId: SESSION, roomUrl });
+    render(<DailyCallScreen />);
+    await advance();
+    partner?.leave();
+    act(() => h.serverEvent({ session_id: SESSION, event_type: 'participant_left', triggered_by: 'bo', disconnected: true }));
+    await advance();
+    expect(h.state().partnerDisconnected).toBe(true);
   });
 });
 
