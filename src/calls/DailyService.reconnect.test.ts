@@ -212,6 +212,18 @@ describe('the microphone switch while the room is joined or rejoined', () => {
     expect((hub.lastCallObject() as FakeCallObject).joinOptions?.startAudioOff).toBe(false);
   });
 
+  it('rejoins with the microphone on when the mute before the drop was refused', async () => {
+    const { service, hub, first } = await inCall();
+    vi.spyOn(first, 'setLocalAudio').mockImplementationOnce(() => {
+      throw new Error('no mic');
+    });
+    await service.setAudioEnabled(false);
+    hub.drop(first, 'left-meeting');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect((hub.lastCallObject() as FakeCallObject).joinOptions?.startAudioOff).toBe(false);
+    expect(hub.participantsOf(ROOM)[0]).toMatchObject({ audio: true });
+  });
+
   it('starts the next call with the microphone on', async () => {
     const { service, hub } = await inCall();
     await service.setAudioEnabled(false);

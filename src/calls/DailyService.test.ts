@@ -490,6 +490,46 @@ describe('local audio and video switches', () => {
   });
 });
 
+describe('the microphone state after a switch', () => {
+  const refuse = (call: FakeCallObject) =>
+    vi.spyOn(call, 'setLocalAudio').mockImplementationOnce(() => {
+      throw new Error('no mic');
+    });
+
+  it.each([
+    ['a mute the SDK refuses leaves it on', [false], true],
+    ['an unmute the SDK refuses leaves it off', [false, true], false],
+  ] as const)('%s', async (_case, switches, on) => {
+    const { service, call } = await joined();
+    for (const [index, enabled] of switches.entries()) {
+      if (index === switches.length - 1) refuse(call);
+      await service.setAudioEnabled(enabled);
+    }
+    expect(call.localAudio).toBe(on);
+    expect(service.isLocalAudioEnabled()).toBe(on);
+  });
+
+  it('keeps the state from before when the SDK can tell nothing after a refused switch', async () => {
+    const { service, call } = await joined();
+    refuse(call);
+    vi.spyOn(call, 'participants').mockImplementation(() => {
+      throw new Error('participants unavailable');
+    });
+    await service.setAudioEnabled(false);
+    expect(service.isLocalAudioEnabled()).toBe(true);
+  });
+
+  it('follows each switch that takes, also without a call object', async () => {
+    const { service } = await joined();
+    await service.setAudioEnabled(false);
+    expect(service.isLocalAudioEnabled()).toBe(false);
+    service.cleanup();
+    expect(service.isLocalAudioEnabled()).toBe(true);
+    await service.setAudioEnabled(false);
+    expect(service.isLocalAudioEnabled()).toBe(false);
+  });
+});
+
 describe('events from every source reach a subscriber of all of them', () => {
   it('joins, hears a peer and leaves without stray events', async () => {
     const h = createDailyServiceHarness();

@@ -132,6 +132,12 @@ export class DailyService {
     roster.setAudioEnabled(this.state, enabled);
   }
 
+  // Whether the microphone is on in this call: what the last switch left it
+  // at (a failed one leaves it as it was).
+  isLocalAudioEnabled(): boolean {
+    return this.state.localAudioEnabled;
+  }
+
   async setVideoEnabled(enabled: boolean): Promise<void> {
     roster.setVideoEnabled(this.state, enabled);
   }

@@ -103,6 +103,7 @@ export function sendAppMessage(s: CallServiceState, message: Readonly<Record<str
 }
 
 export function setAudioEnabled(s: CallServiceState, enabled: boolean): void {
+  const before = s.localAudioEnabled;
   // Kept also without a call object (between a reconnection's destroy and
   // its join), so the rejoin honours it.
   s.localAudioEnabled = enabled;
@@ -112,6 +113,9 @@ export function setAudioEnabled(s: CallServiceState, enabled: boolean): void {
     call.setLocalAudio(enabled);
   } catch (error) {
     s.deps.logger.warn('Failed to set audio', { error });
+    // The switch did not take: the screen and a rejoin follow what the
+    // microphone really does, never the wish.
+    s.localAudioEnabled = getLocalParticipant(s)?.audio ?? before;
   }
 }
 

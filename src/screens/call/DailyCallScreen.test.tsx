@@ -261,6 +261,42 @@ describe('mute', () => {
     expect(highlighted('Mute')).toBe(false);
     expect(h.logContext('Failed to toggle audio')).toEqual({ error: 'mic busy' });
   });
+
+  // A switch the room refuses must not show Muted while the microphone
+  // still sends, nor live while it is off.
+  it.each([
+    ['muting', 1, true],
+    ['unmuting', 2, false],
+  ])('shows the microphone as it really is when %s fails', async (_case, taps, stillOn) => {
+    await showCall();
+    for (let tap = 1; tap <= taps; tap += 1) {
+      if (tap === taps) {
+        vi.spyOn(callObject(), 'setLocalAudio').mockImplementationOnce(() => {
+          throw new Error('mic busy');
+        });
+      }
+      fireEvent.click(button('Mute'));
+      await advance();
+    }
+    expect(callObject().localAudio).toBe(stillOn);
+    expect(highlighted('Mute')).toBe(!stillOn);
+    expect(h.logs()).toContain('warn Failed to set audio');
+  });
+
+  it('rejoins after a drop with the microphone as shown once a mute failed', async () => {
+    await showCall();
+    vi.spyOn(callObject(), 'setLocalAudio').mockImplementationOnce(() => {
+      throw new Error('mic busy');
+    });
+    fireEvent.click(button('Mute'));
+    await advance();
+    const first = callObject();
+    h.hub.drop(first, 'left-meeting');
+    await advance(3000);
+    expect(callObject()).not.toBe(first);
+    expect(callObject().localAudio).toBe(true);
+    expect(highlighted('Mute')).toBe(false);
+  });
 });
 
 describe('speaker and audio route', () => {

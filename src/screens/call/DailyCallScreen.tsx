@@ -52,10 +52,17 @@ export function DailyCallScreen() {
   const handleToggleMic = () => {
     const next = !micOn;
     setMicOn(next);
-    dailyService.setAudioEnabled(next).then(refresh, (error: unknown) => {
-      logger.error('Failed to toggle audio', { error: getErrorMessage(error) });
-      setMicOn(!next);
-    });
+    // The room may refuse the switch; the button then shows what it kept.
+    dailyService.setAudioEnabled(next).then(
+      () => {
+        setMicOn(dailyService.isLocalAudioEnabled());
+        refresh();
+      },
+      (error: unknown) => {
+        logger.error('Failed to toggle audio', { error: getErrorMessage(error) });
+        setMicOn(!next);
+      },
+    );
   };
 
   const handleEndCall = () => {
