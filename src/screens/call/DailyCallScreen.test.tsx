@@ -297,6 +297,19 @@ describe('mute', () => {
     expect(callObject().localAudio).toBe(true);
     expect(highlighted('Mute')).toBe(false);
   });
+
+  it('still shows Muted when the screen comes back during the call', async () => {
+    // As after a maintenance drain that was called off: the flow manager
+    // shows another screen meanwhile, and this one is made anew.
+    await showCall();
+    fireEvent.click(button('Mute'));
+    await advance();
+    cleanup();
+    render(<DailyCallScreen />);
+    await advance();
+    expect(callObject().localAudio).toBe(false);
+    expect(highlighted('Mute')).toBe(true);
+  });
 });
 
 describe('speaker and audio route', () => {

@@ -46,7 +46,9 @@ export function DailyCallScreen() {
   useSessionRecovery({ joined, remoteCount, currentState, sessionId });
   const audio = useAudioRouting({ sessionId, joined, nativeCall });
 
-  const [micOn, setMicOn] = useState(true);
+  // Shown again mid-call (after a drain that was called off), the button
+  // starts from the call's microphone, not from live.
+  const [micOn, setMicOn] = useState(() => dailyService.isLocalAudioEnabled());
   const [ending, setEnding] = useState(false);
 
   const handleToggleMic = () => {
