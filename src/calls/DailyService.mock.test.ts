@@ -128,6 +128,56 @@ describe('mock mode in development and tests', () => {
   });
 });
 
+describe('a pretend call that ends before its delayed events', () => {
+  // The pretend room's "joined" and counts come on timers; a hang-up before
+  // they are due must not let them reach the next call.
+  it('sends nothing of it into the next call, a real one alone in its room', async () => {
+    const h = createDailyServiceHarness();
+    h.hub.failNextCreate('throw');
+    await h.service.joinRoom(ROOM, 'tok-1', 'Ann', undefined);
+    await vi.advanceTimersByTimeAsync(50);
+    h.service.cleanup();
+    await vi.advanceTimersByTimeAsync(0);
+
+    const seen = recordEvents(h.service, ['joined', 'left', 'participant-counts-updated']);
+    await h.service.joinRoom(ROOM, 'tok-2', 'Ann', undefined);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.service.getParticipants()).toEqual([expect.objectContaining({ local: true })]);
+    expect(seen.map((s) => [s.event, s.payload])).toEqual([
+      ['joined', undefined],
+      ['participant-counts-updated', { present: 1, hidden: 0 }],
+    ]);
+  });
+
+  it('says nothing more after "left" once the pretend call is left', async () => {
+    const h = createDailyServiceHarness();
+    h.hub.failLoad();
+    const seen = recordEvents(h.service, ['joined', 'left', 'participant-counts-updated']);
+    await h.service.joinRoom(ROOM, 'tok', 'Ann', undefined);
+    await vi.advanceTimersByTimeAsync(200);
+    await h.service.leaveRoom();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(seen.map((s) => s.event)).toEqual(['joined', 'left']);
+  });
+
+  it('still plays the next pretend call in full', async () => {
+    const h = createDailyServiceHarness();
+    h.hub.failLoad();
+    await h.service.joinRoom(ROOM, 'tok-1', 'Ann', undefined);
+    await vi.advanceTimersByTimeAsync(50);
+    h.service.cleanup();
+    await vi.advanceTimersByTimeAsync(0);
+    const seen = recordEvents(h.service, ['joined', 'participant-counts-updated']);
+    await h.service.joinRoom(ROOM, 'tok-2', 'Ann', undefined);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(seen.map((s) => [s.event, s.at - 1_700_000_000_050])).toEqual([
+      ['joined', 100],
+      ['joined', 500],
+      ['participant-counts-updated', 1100],
+    ]);
+  });
+});
+
 describe('a production build without a working SDK', () => {
   it.each(unavailable)('fails the join when %s, so the call cannot look joined', async (_name, breakIt) => {
     const h = createDailyServiceHarness({ mockModeAllowed: () => false });

@@ -56,13 +56,26 @@ function getDailySDK(s: CallServiceState): DailySdkModule | null {
   return loaded;
 }
 
+function scheduleMockEvent(s: CallServiceState, delayMs: number, fire: () => void): void {
+  const timer = setTimeout(() => {
+    s.mockEventTimers.delete(timer);
+    fire();
+  }, delayMs);
+  s.mockEventTimers.add(timer);
+}
+
+function cancelMockEvents(s: CallServiceState): void {
+  for (const timer of s.mockEventTimers) clearTimeout(timer);
+  s.mockEventTimers.clear();
+}
+
 // A pretend room: "joined" after the delay, and both participants a
 // second later, so the screens move on as they would in a real call.
 function scheduleMockJoined(s: CallServiceState, delayMs: number): void {
-  setTimeout(() => {
+  scheduleMockEvent(s, delayMs, () => {
     s.emit('joined');
-    setTimeout(() => s.emit('participant-counts-updated', MOCK_PARTICIPANT_COUNTS), MOCK_COUNTS_DELAY_MS);
-  }, delayMs);
+    scheduleMockEvent(s, MOCK_COUNTS_DELAY_MS, () => s.emit('participant-counts-updated', MOCK_PARTICIPANT_COUNTS));
+  });
 }
 
 function enableMockMode(s: CallServiceState): void {
@@ -165,7 +178,7 @@ export async function joinRoom(s: CallServiceState, { roomUrl, token, userName, 
   const call = s.sdkCall();
   if (!call || s.mockMode) {
     s.userInitiatedLeave = false;
-    setTimeout(() => s.emit('joined'), MOCK_JOINED_DELAY_MS);
+    scheduleMockEvent(s, MOCK_JOINED_DELAY_MS, () => s.emit('joined'));
     return;
   }
 
@@ -191,6 +204,7 @@ export async function joinRoom(s: CallServiceState, { roomUrl, token, userName, 
 
 export async function leaveRoom(s: CallServiceState): Promise<void> {
   if (s.mockMode) {
+    cancelMockEvents(s);
     s.emit('left');
     return;
   }
@@ -244,6 +258,7 @@ export async function destroyCallObjectOnly(s: CallServiceState): Promise<void> 
 export function cleanup(s: CallServiceState): void {
   s.lastCleanupEpoch = s.reconnectEpoch;
   s.reconnectEpoch += 1;
+  cancelMockEvents(s);
   void destroyCallObjectOnly(s);
   s.listeners.clear();
   s.reconnectAttempts = 0;

@@ -28,6 +28,9 @@ export class CallServiceState {
   lastSelectedDevice: AudioDeviceId = 'SPEAKERPHONE';
   deviceEventSuppressUntil = 0;
   forcedSpeakerphone = false;
+  // The pretend room's delayed events still due; a leave or cleanup cancels
+  // them, so none reaches the next call.
+  readonly mockEventTimers = new Set<ReturnType<typeof setTimeout>>();
 
   // The SDK is loaded at most once; a failed load stays failed.
   sdkModule: DailySdkModule | null = null;
