@@ -7,11 +7,11 @@ import { WalletEarnings } from '@/ui/dashboard/WalletEarnings';
 import { Colors, Fonts } from '@/ui/theme';
 
 import type { SessionHistoryItem } from '../rules/sessionTypes';
+import { LoadErrorState, LOAD_ERROR_TITLES } from '../status/LoadErrorState';
 import { LoadingSkeleton } from '../status/LoadingSkeleton';
 import { EmptyState } from './EmptyState';
 import { FilterInfoCard } from './FilterInfoCard';
 import { emptyStateText, HISTORY_FILTERS } from './historyFilters';
-import { HistoryErrorState } from './HistoryErrorState';
 import { historyItemLayout } from './historyLayout';
 import { HistoryListRow } from './HistoryListRow';
 import type { HistoryRow } from './historyRows';
@@ -80,7 +80,7 @@ export function SessionHistoryScreen({ onBack, onSessionSelect, onNavigateToWall
             refreshControl={<RefreshControl refreshing={history.refreshing} onRefresh={history.refresh} tintColor={REFRESH_TINT} colors={[REFRESH_TINT]} />}
           >
             {history.content === 'error' ? (
-              <HistoryErrorState onRetry={history.refresh} retrying={history.refreshing} />
+              <LoadErrorState title={LOAD_ERROR_TITLES.calls} onRetry={history.refresh} retrying={history.refreshing} testID="history-error" />
             ) : (
               <EmptyState title={empty.title} subtitle={empty.subtitle} />
             )}

@@ -7,6 +7,8 @@ import { pictureOf } from '../../../../tests/helpers/gradients';
 import { render } from '../../../../tests/helpers/render';
 import { finishModalAnimations } from '../testing/modal';
 import { sessionItem } from '../testing/sessionFixtures';
+import { LOAD_ERROR_SUBTITLE, LoadErrorState } from './LoadErrorState';
+import type { LoadErrorSize } from './LoadErrorState';
 import { LoadingSkeleton } from './LoadingSkeleton';
 import { LOW_QUALITY_NOTE, QualityScore } from './QualityScore';
 import { SessionCard } from './SessionCard';
@@ -171,4 +173,27 @@ describe('LoadingSkeleton', () => {
     expect(screen.getAllByTestId('skeleton-row')).toHaveLength(rows);
   });
 
+});
+
+describe('LoadErrorState', () => {
+  it.each<[LoadErrorSize, boolean]>([
+    ['full', true],
+    ['compact', false],
+  ])('in its %s size names what failed and retries through a "Try again" button', (size, withSubtitle) => {
+    const onRetry = vi.fn();
+    render(<LoadErrorState title="Couldn't load your things" onRetry={onRetry} size={size} testID="things-error" />);
+    expect(screen.getByTestId('things-error').textContent).toContain("Couldn't load your things");
+    expect(screen.queryByText(LOAD_ERROR_SUBTITLE) !== null).toBe(withSubtitle);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<LoadErrorSize>(['full', 'compact'])('in its %s size takes no second press while a retry runs', (size) => {
+    const onRetry = vi.fn();
+    render(<LoadErrorState title="Couldn't load your things" onRetry={onRetry} retrying size={size} />);
+    const button = screen.getByRole('button');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(button);
+    expect(onRetry).not.toHaveBeenCalled();
+  });
 });
