@@ -16,7 +16,7 @@ import { createTestQueryClient, render } from '../../../../tests/helpers/render'
 import { setupLocalApi, signIn, signOut } from '../testing/apiHarness';
 import { fail, ok, routes } from '../testing/routes';
 import type { RouteAnswer } from '../testing/routes';
-import { useNotifications, useUnreadCount } from './notificationQueries';
+import { notificationsQueryKey, useNotifications, useUnreadCount } from './notificationQueries';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const api = setupLocalApi();
@@ -72,14 +72,12 @@ describe('NotificationsScreen', () => {
     expect(screen.getByRole('button', { name: 'Mark all read' })).toBeTruthy();
   });
 
-  it.each<[string, RouteAnswer]>([
-    ['an empty inbox', ok({ notifications: [], next_cursor: null, unread_count: 0 })],
-    ['a failed first load', fail(500)],
-  ])('shows "All caught up" for %s, without a mark-all button', async (_name, answer) => {
-    backend({ 'GET /notifications': answer });
+  it('shows "All caught up" for an empty inbox, without a mark-all button', async () => {
+    backend({ 'GET /notifications': ok({ notifications: [], next_cursor: null, unread_count: 0 }) });
     render(<NotificationsScreen />);
     expect(await screen.findByText('All caught up')).toBeTruthy();
     expect(screen.getByText('No notifications yet')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-error')).toBeNull();
     expect(screen.queryByText('Mark all read')).toBeNull();
     expect(screen.getByTestId('mark-all-placeholder')).toBeTruthy();
   });
@@ -183,6 +181,57 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Read more' })).toBeNull();
     await new Promise((r) => setTimeout(r, 30));
     expect(api.requests().filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+});
+
+// A failed read with nothing shown must not tell the user their inbox is empty.
+describe('an inbox that cannot be read', () => {
+  it.each([
+    ['a server error', fail(500)],
+    ['an unavailable backend', fail(503)],
+  ])('shows an error with a retry, not "All caught up", for %s', async (_name, answer) => {
+    let firstPage = answer;
+    backend({ 'GET /notifications': () => firstPage });
+    render(<NotificationsScreen />);
+    expect(await screen.findByText("Couldn't load your notifications")).toBeTruthy();
+    expect(screen.queryByText('All caught up')).toBeNull();
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    expect(screen.getByTestId('mark-all-placeholder')).toBeTruthy();
+
+    firstPage = ok({ notifications: [note('n1')], next_cursor: null, unread_count: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Title n1')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-error')).toBeNull();
+  });
+
+  it('keeps the cards shown when a refresh fails', async () => {
+    let fails = false;
+    backend({ 'GET /notifications': () => (fails ? fail(503) : ok({ notifications: [note('n1')], next_cursor: null, unread_count: 1 })) });
+    const { queryClient } = render(<NotificationsScreen />);
+    expect(await screen.findByText('Title n1')).toBeTruthy();
+    fails = true;
+    await act(() => queryClient.refetchQueries({ queryKey: ['notifications'] }));
+    expect(queryClient.getQueryState(notificationsQueryKey('u1'))?.status).toBe('error');
+    expect(screen.getByText('Title n1')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-error')).toBeNull();
+  });
+
+  it('keeps the cards shown when a later page fails', async () => {
+    backend({
+      'GET /notifications': (r) => (r.query.cursor === 'n1' ? fail(500) : ok({ notifications: [note('n1')], next_cursor: 'n1', unread_count: 1 })),
+    });
+    const { queryClient } = render(<NotificationsScreen />);
+    const card = await screen.findByText('Title n1');
+    const list = card.closest('[data-testid="notifications-list"]') as HTMLElement;
+    for (const [key, value] of Object.entries({ scrollHeight: 2000, clientHeight: 800, offsetHeight: 800, scrollTop: 1200 })) {
+      Object.defineProperty(list, key, { configurable: true, value });
+    }
+    fireEvent.scroll(list);
+    await waitFor(() => expect(queryClient.getQueryState(notificationsQueryKey('u1'))?.fetchFailureCount).toBe(1));
+    expect(api.requests('/notifications').map((r) => r.query.cursor)).toContain('n1');
+    await waitFor(() => expect(screen.queryByTestId('notifications-next-page')).toBeNull());
+    expect(screen.getByText('Title n1')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-error')).toBeNull();
   });
 });
 

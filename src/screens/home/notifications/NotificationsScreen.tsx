@@ -5,6 +5,7 @@ import { BackButton } from '@/ui/buttons/BackButton';
 import { heightPercentageToDP, widthPercentageToDP } from '@/ui/sizing';
 import { Colors, Fonts } from '@/ui/theme';
 
+import { LOAD_ERROR_TITLES, LoadErrorState } from '../status/LoadErrorState';
 import { MailboxEmptyIcon } from './MailboxEmptyIcon';
 import { NotificationCard } from './NotificationCard';
 import { useNotifications } from './notificationQueries';
@@ -60,6 +61,14 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
           ListEmptyComponent={
             inbox.isLoading ? (
               <ActivityIndicator size="large" color={Colors.primary.blue} testID="notifications-loading" />
+            ) : inbox.isError ? (
+              // Nothing could be read: not the same as an inbox with nothing in it.
+              <LoadErrorState
+                title={LOAD_ERROR_TITLES.notifications}
+                onRetry={() => void inbox.refetch()}
+                retrying={inbox.isRefetching}
+                testID="notifications-error"
+              />
             ) : (
               <View style={styles.empty}>
                 <MailboxEmptyIcon />

@@ -48,6 +48,7 @@ export function useNotifications() {
     notifications,
     unreadCount: pages?.[0]?.unread_count ?? 0,
     isLoading: query.isLoading,
+    isError: query.isError,
     isRefetching: query.isRefetching,
     hasNextPage: query.hasNextPage,
     isFetchingNextPage: query.isFetchingNextPage,
