@@ -10,6 +10,7 @@ import { useStreakStore } from '@/stores/streakStore';
 
 import { createTestQueryClient, render } from '../../../../tests/helpers/render';
 import { setupLocalApi, signIn, signOut } from '../testing/apiHarness';
+import { sessionsQueryKey } from '../sessions/sessionQueries';
 import { finishModalAnimations } from '../testing/modal';
 import { fail, ok, routes } from '../testing/routes';
 import type { RouteAnswer } from '../testing/routes';
@@ -84,16 +85,18 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Partner f')).toBeNull();
   });
 
-  it.each<[string, number, RouteAnswer]>([
-    ['three calls', 3, ok({ sessions: ['a', 'b', 'c'].map(record), next_cursor: null })],
-    ['no calls', 0, ok({ sessions: [], next_cursor: null })],
-    ['a failed first load', 0, fail(500)],
-  ])('with %s shows %i cards', async (_name, cards, answer) => {
+  it.each<[string, number, RouteAnswer, 'cards' | 'empty' | 'error']>([
+    ['three calls', 3, ok({ sessions: ['a', 'b', 'c'].map(record), next_cursor: null }), 'cards'],
+    ['no calls', 0, ok({ sessions: [], next_cursor: null }), 'empty'],
+    ['a failed first load', 0, fail(500), 'error'],
+    ['a first page that is no page', 0, ok('<html>proxy error</html>'), 'error'],
+  ])('with %s shows %i cards', async (_name, cards, answer, area) => {
     backend({ 'GET /sessions': answer, 'GET /users/me/earnings': fail(503), 'GET /notifications/unread-count': fail(503) });
     render(<HomeScreen />);
     await waitFor(() => expect(screen.queryAllByTestId('skeleton-row')).toHaveLength(0));
     expect(screen.queryAllByTestId('session-card')).toHaveLength(cards);
-    expect(screen.queryByText('No recent calls') !== null).toBe(cards === 0);
+    expect(screen.queryByText('No recent calls') !== null).toBe(area === 'empty');
+    expect(screen.queryByText("Couldn't load your calls") !== null).toBe(area === 'error');
     expect(screen.getByTestId('wallet-earnings').textContent).toBe('$0.00');
     expect(screen.queryByTestId('unread-badge')).toBeNull();
   });
@@ -156,6 +159,37 @@ describe('HomeScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
     finishModalAnimations();
     expect(screen.queryByText('How It Works')).toBeNull();
+  });
+});
+
+// The calls card must not tell a user with calls that they have none because
+// the list could not be read.
+describe('the calls card when the list cannot be read', () => {
+  it('offers "Try again" in place of "No recent calls", and shows the calls it then reads', async () => {
+    let firstPage = fail(503);
+    backend({ 'GET /sessions': () => firstPage });
+    render(<HomeScreen />);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText("Couldn't load your calls")).toBeTruthy();
+    expect(screen.queryByText('No recent calls')).toBeNull();
+
+    firstPage = ok({ sessions: [record('a')], next_cursor: null });
+    fireEvent.click(retry);
+    expect(await screen.findByText('Partner a')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load your calls")).toBeNull();
+  });
+
+  it('keeps the cards shown when a later read fails', async () => {
+    let fails = false;
+    backend({ 'GET /sessions': () => (fails ? fail(500) : ok({ sessions: [record('a')], next_cursor: null })) });
+    const { queryClient } = render(<HomeScreen />);
+    expect(await screen.findByText('Partner a')).toBeTruthy();
+    fails = true;
+    await act(() => queryClient.refetchQueries({ queryKey: ['sessions'] }));
+    expect(queryClient.getQueryState(sessionsQueryKey('u1'))?.status).toBe('error');
+    expect(screen.getByText('Partner a')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load your calls")).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import { ChevronRightGlyph, HandsetGlyph } from '../glyphs';
 import { useUnreadCount } from '../notifications/notificationQueries';
 import type { SessionHistoryItem } from '../rules/sessionTypes';
 import { useSessions } from '../sessions/sessionQueries';
+import { LOAD_ERROR_TITLES, LoadErrorState } from '../status/LoadErrorState';
 import { LoadingSkeleton } from '../status/LoadingSkeleton';
 import { SessionCard } from '../status/SessionCard';
 import { HotLanguagesCard } from './HotLanguagesCard';
@@ -120,7 +121,18 @@ export function HomeScreen({ onViewAll, onJoinSession, onSessionSelect, onNaviga
           {sessions.isLoading ? (
             <LoadingSkeleton count={3} />
           ) : sessions.data.length === 0 ? (
-            <Text style={styles.noCalls}>No recent calls</Text>
+            // A list that could not be read is not a user without calls.
+            sessions.isError ? (
+              <LoadErrorState
+                title={LOAD_ERROR_TITLES.calls}
+                onRetry={() => void sessions.refetch()}
+                retrying={sessions.isRefetching}
+                size="compact"
+                testID="home-calls-error"
+              />
+            ) : (
+              <Text style={styles.noCalls}>No recent calls</Text>
+            )
           ) : (
             <View style={styles.cards}>
               {shown.map((session, i) => (
