@@ -193,13 +193,17 @@ describe('a save that answers after its form was closed', () => {
     return { answer: (status) => answer(status) };
   }
 
-  async function saveThenReopen(close: string): Promise<void> {
+  async function sendFirstSave(): Promise<void> {
     await screen.findByText('No addresses saved');
     press('Add wallet address');
     type('Label', 'First');
     type('Wallet address', ADDRESS);
     press('Save address');
     await waitFor(() => expect(api.requests('POST', '/payout-methods/usdc')).toHaveLength(1));
+  }
+
+  async function saveThenReopen(close: string): Promise<void> {
+    await sendFirstSave();
     press(close);
     press('Add wallet address');
     type('Label', 'Second');
@@ -243,12 +247,7 @@ describe('a save that answers after its form was closed', () => {
   it('still tells of a failure when no other form was opened since', async () => {
     const add = scriptHeldAdd();
     show();
-    await screen.findByText('No addresses saved');
-    press('Add wallet address');
-    type('Label', 'First');
-    type('Wallet address', ADDRESS);
-    press('Save address');
-    await waitFor(() => expect(api.requests('POST', '/payout-methods/usdc')).toHaveLength(1));
+    await sendFirstSave();
     press('Cancel');
     add.answer(500);
     await waitFor(() => expect(api.alerts.last()).toMatchObject({ title: 'Error', message: 'Failed to add address. Please try again.' }));
