@@ -6,6 +6,9 @@ import type { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import { setSecureStoreForTests } from '@/platform/secureStore';
 import { createFakeSecureStore } from '@/platform/secureStore/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
+import { createWebSecureStore, generateSecureStoreKey } from '@/platform/secureStore/web';
+
+import { browserStorage } from '../../tests/helpers/browserStorage';
 
 import { INITIAL_LOG_STORE_STATE, useLogStore } from './logStore';
 import type { AuthTokens } from './tokenStorage';
@@ -174,6 +177,32 @@ describe('device id', () => {
       ['Failed to resolve device ID, using volatile fallback', { error: 'no keystore' }],
       ['Failed to resolve device ID, using volatile fallback', { error: 'no keystore' }],
     ]);
+  });
+
+  // Site data blocked in the browser: an unread id is not a missing one, and
+  // writing a new one over it would make the backend see another device.
+  it.each([
+    ['reads only', { reads: true, writes: false }],
+    ['reads and writes', { reads: true, writes: true }],
+  ])('keeps the stored id when the browser storage refuses %s, going on with an unsaved one', async (_label, blocked) => {
+    const storage = browserStorage();
+    const key = generateSecureStoreKey(crypto.subtle);
+    setSecureStoreForTests(createWebSecureStore({ keyHolder: { getKey: () => key }, storage, crypto }));
+    device.set({ uniqueId: 'hw-123' });
+    expect(await getOrCreateDeviceId()).toBe('hw-123');
+    const sealed = storage.values.get('palvero.secure.device_id');
+
+    storage.block(blocked);
+    device.set({ uniqueId: 'hw-other' });
+    const id = await getOrCreateDeviceId();
+    expect(id).toMatch(/^device-/);
+    expect(storage.values.get('palvero.secure.device_id')).toBe(sealed);
+    expect(loggedAt('warn')).toEqual([
+      ['Failed to resolve device ID, using volatile fallback', { error: 'The operation is insecure.' }],
+    ]);
+
+    storage.block({ reads: false, writes: false });
+    expect(await getOrCreateDeviceId()).toBe('hw-123');
   });
 
   it.each([

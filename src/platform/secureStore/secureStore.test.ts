@@ -1,6 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 
+import { browserStorage } from '../../../tests/helpers/browserStorage';
+
 import { createFakeSecureStore } from './fake';
 import { secureStore, setSecureStoreForTests } from './index';
 import { createMemorySecureStore } from './memory';
@@ -85,6 +87,26 @@ describe('browser secure store', () => {
     const other = createWebSecureStore({ keyHolder: fixedKeyHolder(), storage, crypto });
     expect(await other.getItem('expires_at')).toBeNull();
     expect(await createWebSecureStore({ keyHolder, storage, crypto }).getItem('expires_at')).toBe('1');
+  });
+
+  // Site data blocked: a read that throws says nothing about what is stored,
+  // so it must not look like a record that is not there.
+  it('rejects a read or a write that the browser storage refuses, and keeps the record', async () => {
+    const storage = browserStorage();
+    const store = createWebSecureStore({ keyHolder: fixedKeyHolder(), storage, crypto });
+    await store.setItem('device_id', 'device-1');
+    const sealed = storage.values.get(`${SECURE_RECORD_PREFIX}device_id`);
+
+    storage.block({ reads: true, writes: false });
+    await expect(store.getItem('device_id')).rejects.toThrow('insecure');
+    storage.block({ reads: false, writes: true });
+    await expect(store.setItem('device_id', 'device-2')).rejects.toThrow('insecure');
+    await expect(store.deleteItem('device_id')).rejects.toThrow('insecure');
+
+    storage.block({ reads: false, writes: false });
+    expect(storage.values.get(`${SECURE_RECORD_PREFIX}device_id`)).toBe(sealed);
+    expect(await store.getItem('device_id')).toBe('device-1');
+    expect(await store.getItem('missing')).toBeNull();
   });
 });
 

@@ -63,12 +63,10 @@ export function createWebSecureStore({ keyHolder, storage, crypto }: WebSecureSt
 
   return {
     getItem: async (key) => {
-      let stored: string | null;
-      try {
-        stored = storage.getItem(SECURE_RECORD_PREFIX + key);
-      } catch {
-        return null;
-      }
+      // A refused localStorage read (site data blocked) rejects rather than
+      // reads as absent: it says nothing about what is stored, and the device
+      // id would be written over on the strength of it.
+      const stored = storage.getItem(SECURE_RECORD_PREFIX + key);
       if (stored === null) return null;
       const sealed = parseSealed(stored);
       if (!sealed) return null;
