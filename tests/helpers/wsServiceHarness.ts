@@ -61,6 +61,9 @@ export interface HarnessOptions {
   enableWebSocket?: boolean;
   random?: () => number;
   stored?: AuthTokens | null;
+  // Stands in for the stored-token read (a slow one, say); the script's
+  // `stored` is read otherwise.
+  getAuthTokens?: () => Promise<AuthTokens | null>;
 }
 
 export function createHarness(options: HarnessOptions): Harness {
@@ -98,7 +101,7 @@ export function createHarness(options: HarnessOptions): Harness {
     socketFactory: options.socketFactory ?? createNodeSocketFactory(),
     appState,
     network,
-    getAuthTokens: async () => tokens.stored,
+    getAuthTokens: options.getAuthTokens ?? (async () => tokens.stored),
     isTokenExpired: (set) => isTokenExpired(set),
     refreshTokens,
     random: options.random ?? (() => 0.5),

@@ -216,6 +216,27 @@ describe('token freshness', () => {
     expect(server.connections).toHaveLength(0);
     expect(h.service.getDiagnostics()).toMatchObject({ connectionState: 'disconnected', tokenRefreshScheduled: false });
   });
+
+  // The read began before the sign-out, so it hands back the former
+  // account's tokens: refreshing them would renew (and store again) the
+  // session that just ended, and arm a refresh timer past the disconnect.
+  it('does not refresh the former account\'s token read before a sign-out', async () => {
+    let release: (tokens: ReturnType<typeof tokenSet> | null) => void = () => undefined;
+    h = createHarness({
+      wsUrl: server.url,
+      getAuthTokens: () => new Promise((resolve) => (release = resolve)),
+    });
+    h.tokens.answers = [tokenSet('fresh', HOUR_MS)];
+    const connecting = h.service.connect();
+    await vi.advanceTimersByTimeAsync(0);
+    h.service.disconnect();
+    release(tokenSet('old', 1000));
+    await connecting;
+    await settleIo();
+    expect(h.refreshTokens).not.toHaveBeenCalled();
+    expect(server.connections).toHaveLength(0);
+    expect(h.service.getDiagnostics()).toMatchObject({ connectionState: 'disconnected', tokenRefreshScheduled: false });
+  });
 });
 
 describe('reconnection back-off', () => {

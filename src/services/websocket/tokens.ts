@@ -34,13 +34,16 @@ export class Tokens {
   // would only be refused again.
   async ensureFresh(force = false): Promise<FreshToken> {
     const { deps } = this.hooks;
+    const lifecycle = this.hooks.lifecycle();
     const tokens = await deps.getAuthTokens();
+    // A sign-out during the read: these are the ended session's tokens, and
+    // refreshing them would renew and store that session again.
+    if (lifecycle !== this.hooks.lifecycle()) return { token: null, authFailed: false };
     if (!tokens) {
       logger.error('WS ensureFreshToken: no token in storage');
       return { token: null, authFailed: false };
     }
     if (!force && !deps.isTokenExpired(tokens)) return { token: tokens.access_token, authFailed: false };
-    const lifecycle = this.hooks.lifecycle();
     try {
       const next = await deps.refreshTokens(tokens.refresh_token);
       if (lifecycle === this.hooks.lifecycle()) this.scheduleProactiveRefresh(next.expires_in);
