@@ -419,6 +419,18 @@ describe('live friend notifications', () => {
       expected: { incomingRequests: [{ id: 'u-9', user_id: 'u-9', display_name: 'Nia', created_at: '2025-05-05T10:00:00.000Z' }] },
     },
     {
+      name: 'a notice of a request the list already holds (a read served after it was made), which stays listed once',
+      message: notification({ event_type: 'request_received', request_id: 'r-77' }),
+      start: { incomingRequests: [request('r-77', 'u-9', 'Nia'), request('r1', 'u-1')] },
+      expected: { incomingRequests: [request('r-77', 'u-9', 'Nia'), request('r1', 'u-1')] },
+    },
+    {
+      name: 'a notice without an id from a user whose request is listed, which stays listed once',
+      message: notification({ event_type: 'request_received' }),
+      start: { incomingRequests: [request('r-77', 'u-9', 'Nia')] },
+      expected: { incomingRequests: [request('r-77', 'u-9', 'Nia')] },
+    },
+    {
       name: 'an accepted request',
       message: notification({ event_type: 'request_accepted' }),
       start: { outgoingRequests: [request('r5', 'u-9'), request('r6', 'u-8')] },

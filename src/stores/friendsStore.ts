@@ -203,14 +203,21 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
       const otherUserName = notification.other_user_name ?? '';
       const at = notification.timestamp ?? new Date().toISOString();
       switch (notification.event_type) {
-        case 'request_received':
+        case 'request_received': {
+          // A read answered after the request was made may have listed it
+          // before its notice arrived; a second row would count it twice and
+          // one of them could never be answered.
+          const id = notification.request_id || otherUserId;
+          const listed = get().incomingRequests.some((entry) => entry.id === id || entry.user_id === otherUserId);
+          if (listed) return;
           change({
             incomingRequests: [
               ...get().incomingRequests,
-              { id: notification.request_id || otherUserId, user_id: otherUserId, display_name: otherUserName, created_at: at },
+              { id, user_id: otherUserId, display_name: otherUserName, created_at: at },
             ],
           });
           return;
+        }
         case 'request_accepted': {
           // A repeated notice (a redelivery, or a friend the list already
           // holds) must not list the same friend twice.
