@@ -349,6 +349,56 @@ describe('the former account\'s data', () => {
     expect(ws.disconnect).toHaveBeenCalledTimes(1);
   });
 
+  // The language profile and the last consent answers are one record each on
+  // the phone: kept, they would fill the next person's signup and consents.
+  const LANGUAGE_RECORDS = {
+    language_preferences: '{"languages":["en"],"accentRegion":"GB"}',
+    recording_consent_languages: '["en"]',
+    recording_consent_dialects: 'en-GB',
+  };
+
+  it.each([
+    ['the user\'s logout', () => useAuthStore.getState().logout()],
+    ['a forced logout', () => applyForcedLogoutIfNeeded('v-next').then(() => undefined)],
+    ['a sign-out everywhere', () => signOutEverywhere('account_deleted')],
+  ])('leaves no language records behind %s', async (_cause, end) => {
+    signedIn();
+    for (const [key, value] of Object.entries(LANGUAGE_RECORDS)) kv.values.set(key, value);
+    await end();
+    expect(Object.keys(LANGUAGE_RECORDS).filter((key) => kv.values.has(key))).toEqual([]);
+  });
+
+  it('ends the session even when a language record cannot be removed', async () => {
+    signedIn();
+    for (const [key, value] of Object.entries(LANGUAGE_RECORDS)) kv.values.set(key, value);
+    const warn = vi.spyOn(logger, 'warn');
+    const remove = kv.removeItem.bind(kv);
+    vi.spyOn(kv, 'removeItem').mockImplementation((key) => (key === 'language_preferences' ? Promise.reject(new Error('disk full')) : remove(key)));
+    await expect(useAuthStore.getState().logout()).resolves.toBeUndefined();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, user: null, tokens: null });
+    expect(warn).toHaveBeenCalledWith('[Auth] Language record not removed at logout', { key: 'language_preferences', error: 'disk full' });
+    // The other records go all the same.
+    expect(kv.values.has('recording_consent_languages')).toBe(false);
+    expect(ws.disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a known account', { privy_token: 'privy-2' }, []],
+    ['a signup, which keeps the profile its steps just wrote', { privy_token: 'privy-2', display_name: 'Bo', languages: ['fr'] }, ['language_preferences']],
+  ])('drops the former account\'s language records at a sign-in over its kept session by %s', async (_case, params, kept) => {
+    useAuthStore.setState({ isAuthenticated: false, user: USER });
+    secure.reset({ device_id: 'device-kept', ...storedTokens(NOW_MS + HOUR_S * 1000) });
+    for (const [key, value] of Object.entries(LANGUAGE_RECORDS)) kv.values.set(key, value);
+    const next = { id: 'u-2', display_name: 'Bo' };
+    api.login.mockResolvedValue({ ...tokenAnswer(), user: next, is_new_user: 'languages' in params });
+    api.getMe.mockResolvedValue(next);
+
+    await useAuthStore.getState().login(params);
+
+    expect(Object.keys(LANGUAGE_RECORDS).filter((key) => kv.values.has(key))).toEqual(kept);
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: next });
+  });
+
   // A session check that failed for want of network ends no session: the
   // user it had loaded, or only the stored tokens, stay behind the sign-in.
   it.each([

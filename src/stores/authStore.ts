@@ -15,6 +15,7 @@ import {
   SIGNUP_REQUIRED_CODE,
 } from '@/services/api';
 import { config } from '@/services/config';
+import { LANGUAGE_PREFS_KEY, LANGUAGE_RECORD_KEYS } from '@/services/languageRecords';
 import { logger, setGlobalAttribute, setUser, trackError } from '@/services/logger';
 import { getFcmToken, getPushToken, getVoipToken } from '@/services/push';
 import type { AuthTokens } from '@/services/tokenStorage';
@@ -105,7 +106,7 @@ async function readPushTokens(): Promise<{ push?: string; fcm?: string; voip?: s
 // in-memory session, reset the call engine and close the event channel. Paths
 // that must stop the call engine before the session ends reset it first, and
 // it is not reset twice. Never fails and never depends on the backend.
-async function endSession(options: { callStoreAlreadyReset: boolean }): Promise<void> {
+async function endSession(options: { callStoreAlreadyReset: boolean; forgetRecords?: readonly string[] }): Promise<void> {
   const held = useAuthStore.getState().tokens;
   if (held) {
     try {
@@ -124,6 +125,7 @@ async function endSession(options: { callStoreAlreadyReset: boolean }): Promise<
   } catch {
     // A stale flag only affects the first-run carousel.
   }
+  await forgetRecords(options.forgetRecords ?? LANGUAGE_RECORD_KEYS);
   useAuthStore.setState({ isAuthenticated: false, user: null, tokens: null, isNewUser: null, error: null });
   if (!options.callStoreAlreadyReset) runResetCallStore();
   resetAccountData();
@@ -136,6 +138,18 @@ async function endSession(options: { callStoreAlreadyReset: boolean }): Promise<
 // next sign-in). Dropping them all keeps that account's data from the next
 // one, also under keys without a user id, such as a session's detail.
 registerLogoutHooks({ clearUserQueries: () => queryClient.removeQueries() });
+
+// The language records describe the account that leaves; kept, they would
+// fill the next person's signup and consent with its languages.
+async function forgetRecords(keys: readonly string[]): Promise<void> {
+  for (const key of keys) {
+    try {
+      await keyValueStore.removeItem(key);
+    } catch (error) {
+      logger.warn('[Auth] Language record not removed at logout', { key, error: getErrorMessage(error) });
+    }
+  }
+}
 
 // After the session state is cleared, so no screen reads a user id while the
 // stores and the cache empty. Each reset runs even when another one fails.
@@ -172,11 +186,14 @@ function disconnectRealtime(): void {
 // does. Nothing stored tells whose it is when no user was loaded, so a
 // sign-in over it then ends it too: the boot check asks the backend again for
 // the consents owed and the active call, while keeping them could put one
-// person's call before another. Runs before the new tokens are stored.
-export async function endFormerSessionBeforeSignIn(nextUserId: string | undefined): Promise<void> {
+// person's call before another. Runs before the new tokens are stored. A
+// signup has just written the new account's language profile, which stays.
+export async function endFormerSessionBeforeSignIn(nextUserId: string | undefined, signup = false): Promise<void> {
   const former = useAuthStore.getState().user?.id;
   const formerSession = former ? former !== nextUserId : (await getAuthTokens()) !== null;
-  if (formerSession) await endSession({ callStoreAlreadyReset: false });
+  if (!formerSession) return;
+  const forgetRecords = signup ? LANGUAGE_RECORD_KEYS.filter((key) => key !== LANGUAGE_PREFS_KEY) : LANGUAGE_RECORD_KEYS;
+  await endSession({ callStoreAlreadyReset: false, forgetRecords });
 }
 
 export const useAuthStore = create<AuthStore>()((set, get) => ({
@@ -215,7 +232,8 @@ export const useAuthStore = create<AuthStore>()((set, get) => ({
       });
       identifyUser(answer.user);
       const tokens = toAuthTokens(answer);
-      await endFormerSessionBeforeSignIn(answer.user?.id);
+      // Signup answers come with the signup steps' own language profile.
+      await endFormerSessionBeforeSignIn(answer.user?.id, languages !== undefined || nonEmpty(params.display_name) !== undefined);
       await storeAuthTokens(tokens);
       await markForcedLogoutApplied(config.auth.forceLogoutVersion);
       logger.info('Login successful', { userId: answer.user?.id, isNewUser: answer.is_new_user });

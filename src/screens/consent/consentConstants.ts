@@ -1,12 +1,10 @@
 import { images } from '@/assets/images';
 
-// The last consent answers; both consent flows read them when they open and
-// write them at every approval and refusal. Never deleted, not even at logout.
-export const CONSENT_LANGUAGE_KEY = 'recording_consent_languages';
-export const CONSENT_DIALECTS_KEY = 'recording_consent_dialects';
-// One language-preference record per phone, written by signup and the
-// language-profile editor; the consent flows only read it.
-export const LANGUAGE_PREFS_KEY = 'language_preferences';
+// The last consent answers (both consent flows read them when they open and
+// write them at every approval and refusal) and the language-preference
+// record (written by signup and the language-profile editor; the consent flows
+// only read it). A logout removes all three.
+export { CONSENT_DIALECTS_KEY, CONSENT_LANGUAGE_KEY, LANGUAGE_PREFS_KEY } from '@/services/languageRecords';
 
 export const HERO_IMAGE = images.purpleHero;
 
