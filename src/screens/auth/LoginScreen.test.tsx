@@ -21,6 +21,7 @@ import { transformError } from '@/services/api/transformError';
 import { useLogStore } from '@/services/logStore';
 import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
 
+import { deferred } from '../../../tests/helpers/deferred';
 import { render } from '../../../tests/helpers/render';
 import { identityConsole } from './identityConsole';
 import { NETWORK_FAILURE_TEXT, SIGN_IN_FAILED_TEXT } from './loginFlows';
@@ -212,6 +213,27 @@ describe('the e-mail submit', () => {
     await submitEmail();
     expect(screen.getByText('Failed to send verification code')).toBeTruthy();
     expect(screen.queryByText('Enter Verification Code')).toBeNull();
+  });
+
+  it('sends one code when the keyboard submits again while the first is on its way', async () => {
+    const sending = deferred<void>();
+    const send = identity.sendEmailCode.bind(identity);
+    const sendEmailCode = vi.spyOn(identity, 'sendEmailCode').mockImplementationOnce(async (address) => {
+      await sending.promise;
+      return send(address);
+    });
+    await renderLogin();
+    type('Email address', EMAIL);
+    const field = screen.getByLabelText('Email address');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await settle();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await settle();
+    sending.resolve();
+    await settle();
+    expect(sendEmailCode).toHaveBeenCalledTimes(1);
+    expect(identity.sentCodes).toEqual([EMAIL]);
+    expect(screen.getByText('Enter Verification Code')).toBeTruthy();
   });
 
   it('clears the error as soon as the address is edited', async () => {

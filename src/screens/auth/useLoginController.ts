@@ -65,6 +65,10 @@ export function useLoginController(privy: PrivyAuth) {
   // Set at once on a press, before the busy state has been drawn, so a second
   // press in the same moment signs in only once.
   const mockSignInRunning = useRef(false);
+  // The e-mail field stays focused while the code is sent, and the keyboard's
+  // submit still reaches a field that no longer takes input: a second one
+  // would send a second code.
+  const codeSending = useRef(false);
 
   const go = (event: LoginEvent) => setStep((current) => nextLoginStep(current, event));
   const clearErrors = () => {
@@ -92,6 +96,8 @@ export function useLoginController(privy: PrivyAuth) {
       setErrors((current) => ({ ...current, email: LOGIN_TEXTS.invalidEmail }));
       return;
     }
+    if (codeSending.current) return;
+    codeSending.current = true;
     setLoadingOp('email');
     clearErrors();
     try {
@@ -103,6 +109,7 @@ export function useLoginController(privy: PrivyAuth) {
     } catch {
       setGeneral(LOGIN_TEXTS.codeNotSent);
     } finally {
+      codeSending.current = false;
       setLoadingOp('idle');
     }
   };
