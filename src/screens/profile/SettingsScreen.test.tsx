@@ -226,6 +226,24 @@ describe('SettingsScreen turning pushes on', () => {
     expect(pushSwitch().checked).toBe(false);
   });
 
+  // The read taken as the screen opened may answer after a change: it tells
+  // of the backend before that change, which only a successful one moved on.
+  it.each<[string, () => void, string, string]>([
+    ['pushes were turned on: on, not the read\'s off', () => {}, 'Push notifications updated!', ''],
+    ['a failed change: the token the read found', () => api.updateDevicePushToken.mockRejectedValue(new Error('server down')), 'Failed to update notifications.', 'relay-0'],
+  ])('shows, for a status read answering after %s', async (_name, arrange, message, heldToken) => {
+    arrange();
+    let answerStatus: (token: string) => void = () => {};
+    api.getDevicePushToken.mockReturnValue(new Promise<string>((resolve) => (answerStatus = resolve)));
+    show();
+    await statusRead();
+    fireEvent.click(pushSwitch());
+    await waitFor(() => expect(fakes.alerts.last()?.message).toBe(message));
+    await idle();
+    await act(async () => answerStatus(heldToken));
+    expect(pushSwitch().checked).toBe(true);
+  });
+
   it('turning off writes nothing and points to the device settings', async () => {
     api.getDevicePushToken.mockResolvedValue('relay-0');
     show();

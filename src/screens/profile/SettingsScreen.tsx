@@ -100,11 +100,14 @@ export function SettingsScreen({ onBack, onViewLogs, onViewContactUs, onViewFAQ,
   const [pushBusy, setPushBusy] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const mounted = useRef(true);
+  // Set once pushes were turned on here: the status read taken as the screen
+  // opened may answer after that, with the backend as it was before.
+  const pushTurnedOn = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     void checkPushStatus().then((on) => {
-      if (mounted.current) setPushOn(on);
+      if (mounted.current && !pushTurnedOn.current) setPushOn(on);
     });
     return () => {
       mounted.current = false;
@@ -118,6 +121,7 @@ export function SettingsScreen({ onBack, onViewLogs, onViewContactUs, onViewFAQ,
     }
     setPushBusy(true);
     const shown = await enablePush({ previous: pushOn, getAccessToken: privy.getAccessToken });
+    if (shown) pushTurnedOn.current = true;
     if (mounted.current) {
       setPushOn(shown);
       setPushBusy(false);
