@@ -29,9 +29,13 @@ export function AccessCodeScreen({ initialValue = '', onContinue, onSkip, onBack
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
+  // The field can still be edited while the code is checked: the answer then
+  // speaks of a code the user has replaced, and is dropped.
+  const typed = useRef(code);
 
   const edit = (text: string) => {
-    setCode(cleanHandleText(text));
+    typed.current = cleanHandleText(text);
+    setCode(typed.current);
     setError(null);
   };
 
@@ -45,12 +49,14 @@ export function AccessCodeScreen({ initialValue = '', onContinue, onSkip, onBack
     busy.current = true;
     setError(null);
     setLoading(true);
+    const replaced = () => typed.current.trim() !== trimmed;
     try {
       const { valid } = await validateReferral(trimmed);
+      if (replaced()) return;
       if (valid) onContinue(trimmed);
       else setError(REFERRAL_NOT_FOUND_TEXT);
     } catch {
-      setError(REFERRAL_CHECK_FAILED_TEXT);
+      if (!replaced()) setError(REFERRAL_CHECK_FAILED_TEXT);
     } finally {
       busy.current = false;
       setLoading(false);

@@ -28,6 +28,9 @@ export function UsernameScreen({ initialUsername = '', onSubmit, isLoading = fal
   const [seenServerError, setSeenServerError] = useState(serverError);
   // A second press in the same moment must not start a second check.
   const busy = useRef(false);
+  // The field can still be edited while the name is checked: the answer then
+  // speaks of a name the user has replaced, and is dropped.
+  const typed = useRef(username);
 
   if (serverError !== seenServerError) {
     setSeenServerError(serverError);
@@ -35,7 +38,8 @@ export function UsernameScreen({ initialUsername = '', onSubmit, isLoading = fal
   }
 
   const edit = (text: string) => {
-    setUsername(cleanHandleText(text));
+    typed.current = cleanHandleText(text);
+    setUsername(typed.current);
     setError(null);
   };
 
@@ -48,13 +52,15 @@ export function UsernameScreen({ initialUsername = '', onSubmit, isLoading = fal
     }
     busy.current = true;
     setChecking(true);
+    const replaced = () => typed.current !== username;
     try {
       const answer = await checkUsername(username);
+      if (replaced()) return;
       if (answer.available) onSubmit(username);
       else setError(usernameTakenText(username));
     } catch {
       // The backend checks the name again at account creation.
-      onSubmit(username);
+      if (!replaced()) onSubmit(username);
     } finally {
       busy.current = false;
       setChecking(false);

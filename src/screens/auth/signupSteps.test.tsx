@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/services/api/errors';
 
 import { deferred } from '../../../tests/helpers/deferred';
+import type { Deferred } from '../../../tests/helpers/deferred';
 import { render } from '../../../tests/helpers/render';
 import { AccessCodeScreen } from './AccessCodeScreen';
 import { AuthProgressIndicator } from './AuthProgressIndicator';
@@ -167,6 +168,28 @@ describe('the username step', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  // The check answers for the name that was pressed; a name typed over it
+  // meanwhile is the one the user means.
+  it.each<[string, (check: Deferred<{ available: boolean }>) => void]>([
+    ['answered free', (check) => check.resolve({ available: true })],
+    ['answered taken', (check) => check.resolve({ available: false })],
+    ['that fails', (check) => check.reject(new ApiError('Network error. Please check your connection.', 0, 'NETWORK_ERROR'))],
+  ])('goes on with neither the replaced name nor its verdict after a check %s', async (_name, answer) => {
+    const check = deferred<{ available: boolean }>();
+    api.checkUsername.mockReturnValueOnce(check.promise).mockResolvedValue({ available: true });
+    const onSubmit = vi.fn();
+    render(<UsernameScreen onSubmit={onSubmit} initialUsername="ada" />);
+    press('Continue');
+    type('USERNAME', 'grace');
+    await act(async () => answer(check));
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(screen.queryByText(/already taken/)).toBeNull();
+    expect(field().value).toBe('grace');
+    await act(async () => press('Continue'));
+    expect(api.checkUsername).toHaveBeenLastCalledWith('grace');
+    expect(onSubmit).toHaveBeenCalledWith('grace');
+  });
+
   it('shows a refusal from account creation and keeps "Continue" off until an edit', () => {
     const { rerender } = render(<UsernameScreen onSubmit={() => {}} initialUsername="ada" serverError={null} />);
     expect(isDisabled('Continue')).toBe(false);
@@ -212,6 +235,25 @@ describe('the referral-code step', () => {
     expect(props.onContinue).not.toHaveBeenCalled();
     type('REFERRAL CODE (OPTIONAL)', 'nobody2');
     expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it.each<[string, (check: Deferred<{ valid: boolean }>) => void]>([
+    ['answered valid', (check) => check.resolve({ valid: true })],
+    ['answered unknown', (check) => check.resolve({ valid: false })],
+    ['that fails', (check) => check.reject(new ApiError('Request failed with status 500', 500))],
+  ])('takes neither the replaced code nor its verdict after a check %s', async (_name, answer) => {
+    const check = deferred<{ valid: boolean }>();
+    api.validateReferral.mockReturnValueOnce(check.promise).mockResolvedValue({ valid: true });
+    const props = steps();
+    render(<AccessCodeScreen {...props} initialValue="inviter1" />);
+    press('Continue');
+    type('REFERRAL CODE (OPTIONAL)', 'inviter2');
+    await act(async () => answer(check));
+    expect(props.onContinue).not.toHaveBeenCalled();
+    expect(screen.queryByText(/not found|Could not validate/)).toBeNull();
+    await act(async () => press('Continue'));
+    expect(api.validateReferral).toHaveBeenLastCalledWith('inviter2');
+    expect(props.onContinue).toHaveBeenCalledWith('inviter2');
   });
 
   it('neither skips nor goes back while the code is being checked', async () => {
