@@ -167,6 +167,33 @@ describe('"Check Details"', () => {
     expect(consumePendingRoute()).toBeNull();
   });
 
+  // A friend's invite may take the end screen's place while the finished call
+  // is looked up; the lookup's answer must then leave that call alone.
+  it('leaves an invite that took the screen over during the lookup ringing, with no route', async () => {
+    const lookup = deferredReply();
+    h.backend.on('GET', '/sessions', (request) => (request.query.limit === '5' ? lookup.handler(request) : ok({ sessions: [], has_more: false })));
+    h.backend.on('GET', '/sessions/:id', ok({
+      session_state: 'pending',
+      participant_count: 2,
+      participants: [
+        { user_id: 'al', display_name: 'Al', role: 'initiator', split_pct: 50 },
+        { user_id: 'me', display_name: 'Mia', role: 'invitee', split_pct: 50 },
+      ],
+    }));
+    await showCelebration();
+    fireEvent.click(screen.getByText('Check Details'));
+    await settle();
+    expect(lookup.pending()).toBe(true);
+    h.serverNotification({ session_id: 's-next', notification_type: 'session_invite', user_id: 'me' });
+    await settle(100);
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-next', callerName: 'Al' });
+    lookup.resolve(ok({ sessions: [RECORD], next_cursor: null, has_more: false }));
+    await settle(100);
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-next' });
+    // Once that call is over the navigator must not open the first call.
+    expect(consumePendingRoute()).toBeNull();
+  });
+
   it('leaves the history route without asking when the call has no session id', async () => {
     await showCelebration({ sessionId: undefined });
     fireEvent.click(screen.getByText('Check Details'));

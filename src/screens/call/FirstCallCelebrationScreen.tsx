@@ -9,7 +9,7 @@ import { authTokensClearCount } from '@/services/tokenStorage';
 import { useCallStore } from '@/stores/callStore';
 
 import { CelebrationContent } from './CelebrationContent';
-import { consentOwed, partnerNameForConsent } from './endScreenRules';
+import { consentOwed, partnerNameForConsent, stillShowsEndedCall } from './endScreenRules';
 import { routeAfterFirstCall } from './firstCallRoute';
 import { setPendingRoute } from './pendingRoute';
 import { useOwedConsent } from './useOwedConsent';
@@ -34,12 +34,14 @@ export function FirstCallCelebrationScreen() {
     const forgotten = clearPendingConsent().catch(ignore);
     refreshAfterCall(queryClient);
     const route = await routeAfterFirstCall(callState.sessionId);
-    // A sign-out while the call was looked up has reset everything; the
-    // route would open this account's call for whoever signs in next.
-    if (authTokensClearCount() !== signIn) return;
-    setPendingRoute(route);
     // The root puts an owed consent back as soon as the call is idle.
     await forgotten;
+    // A sign-out while the call was looked up has reset everything; the
+    // route would open this account's call for whoever signs in next. An
+    // invite taken up over this screen meanwhile is the phone's call now:
+    // the reset would hang it up, and the route would open after it.
+    if (authTokensClearCount() !== signIn || !stillShowsEndedCall(useCallStore.getState().callState, callState)) return;
+    setPendingRoute(route);
     await useCallStore.getState().reset();
   };
 

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 
 import type { CallState } from '@/stores/callStateMachine';
 
-import { cancelledTexts, consentOwed, partnerNameForConsent, partnerNameShown, pendingConsentRecordOf, retryTargetOf } from './endScreenRules';
+import {
+  cancelledTexts,
+  consentOwed,
+  partnerNameForConsent,
+  partnerNameShown,
+  pendingConsentRecordOf,
+  retryTargetOf,
+  stillShowsEndedCall,
+} from './endScreenRules';
 
 const call = (fields: Partial<CallState>): CallState => ({ currentState: 'completed', sessionId: 's-1', ...fields });
 
@@ -90,5 +98,17 @@ describe('retry target', () => {
     ['caller without the other id', { role: 'initiator', inviteeName: 'Ann' }, null],
   ] as const)('%s', (_case, fields, target) => {
     expect(retryTargetOf(call({ currentState: 'cancelled', ...fields }))).toEqual(target);
+  });
+});
+
+describe('whether the end screen still shows the phone\'s call', () => {
+  const shown = call({ currentState: 'cancelled', sessionId: 's-1' });
+  it.each([
+    ['the same finished call', call({ currentState: 'cancelled', sessionId: 's-1', error: 'later text' }), true],
+    ['an invite taken up in its place', call({ currentState: 'incoming', sessionId: 's-2' }), false],
+    ['the reset that followed', call({ currentState: 'idle', sessionId: undefined }), false],
+    ['another finished call', call({ currentState: 'cancelled', sessionId: 's-2' }), false],
+  ] as const)('%s', (_case, now, expected) => {
+    expect(stillShowsEndedCall(now, shown)).toBe(expected);
   });
 });

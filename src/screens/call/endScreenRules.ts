@@ -43,6 +43,14 @@ export function pendingConsentRecordOf(state: ConsentRecordFields): NewPendingCo
   };
 }
 
+// Whether the phone's call is still the finished call an end screen shows:
+// an invite taken up over the end screen replaces it, and the screen's steps
+// still waiting (a storage write, a history read) must then leave that call
+// alone.
+export function stillShowsEndedCall(now: Pick<CallState, 'currentState' | 'sessionId'>, shown: Pick<CallState, 'currentState' | 'sessionId'>): boolean {
+  return now.currentState === shown.currentState && now.sessionId === shown.sessionId;
+}
+
 export interface CancelledTexts {
   headline: string;
   line: string;
