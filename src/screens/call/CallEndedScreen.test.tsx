@@ -197,6 +197,27 @@ describe('leaving', () => {
     expect(h.backend.calls('POST', '/sessions')).toHaveLength(0);
   });
 
+  it.each(['Go to Home', 'Try Again'])('"%s" leaves an invite that took the screen over before the consent was forgotten ringing', async (button) => {
+    h.backend.on('GET', '/sessions/:id', ok({
+      session_state: 'pending',
+      participant_count: 2,
+      participants: [
+        { user_id: 'al', display_name: 'Al', role: 'initiator' },
+        { user_id: 'me', display_name: 'Mia', role: 'invitee' },
+      ],
+    }));
+    await showEnded({ currentState: 'cancelled', inviteeUserId: 'bo', inviteeName: 'Bo' });
+    const releaseRemoval = h.kv.holdNext('removeItem');
+    fireEvent.click(screen.getByText(button));
+    h.serverNotification({ session_id: 's-next', notification_type: 'session_invite', user_id: 'me' });
+    await settle(100);
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-next' });
+    releaseRemoval();
+    await settle(100);
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-next' });
+    expect(h.backend.calls('POST', '/sessions')).toHaveLength(0);
+  });
+
   it('refreshes the earnings and the monetary totals on leaving', async () => {
     const { invalidate } = await showEnded({ currentState: 'cancelled', inviteeUserId: 'bo', inviteeName: 'Bo' });
     fireEvent.click(screen.getByText('Go to Home'));

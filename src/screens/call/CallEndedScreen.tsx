@@ -16,7 +16,7 @@ import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { Colors, Fonts } from '@/ui/theme';
 
-import { cancelledTexts, consentOwed, partnerNameForConsent, partnerNameShown, retryTargetOf } from './endScreenRules';
+import { cancelledTexts, consentOwed, partnerNameForConsent, partnerNameShown, retryTargetOf, stillShowsEndedCall } from './endScreenRules';
 import { RewardPostCallView } from './RewardPostCallView';
 import { ShortCallIncentiveView } from './ShortCallIncentiveView';
 import { calculateCallDurationMinutes, calculateTickets } from './ticketRules';
@@ -68,8 +68,11 @@ export function CallEndedScreen() {
     refreshBalance();
     appNavigation.goToHomeRoot();
     // The root puts an owed consent back as soon as the call is idle, so the
-    // record must be gone before the reset.
-    void forgotten.then(() => useCallStore.getState().reset());
+    // record must be gone before the reset; an invite taken up over this
+    // screen meanwhile is not this screen's to reset.
+    void forgotten.then(() => {
+      if (stillShowsEndedCall(useCallStore.getState().callState, callState)) void useCallStore.getState().reset();
+    });
   };
 
   const handleTryAgain = async () => {
@@ -82,6 +85,7 @@ export function CallEndedScreen() {
     leaving.current = true;
     await clearPendingConsent().catch(ignore);
     refreshBalance();
+    if (!stillShowsEndedCall(useCallStore.getState().callState, callState)) return;
     await useCallStore.getState().reset();
     try {
       await useCallStore.getState().startCall(target.contact, target.sharePct);
