@@ -252,6 +252,29 @@ describe('leaving', () => {
     expect(navigated).not.toHaveBeenCalled();
   });
 
+  // The reset's clean-up hands a friend's invite still ringing for this user
+  // to the call store; the retry must then not ring its partner unseen.
+  it('"Try Again" calls nobody once the reset has put a waiting invite on the phone', async () => {
+    const ringing = {
+      session_id: 's-waiting',
+      session_state: 'pending',
+      my_role: 'invitee',
+      expires_at: afterStart(60_000),
+      participants: [
+        { user_id: 'al', display_name: 'Al', role: 'initiator' },
+        { user_id: 'me', display_name: 'Mia', role: 'invitee' },
+      ],
+    };
+    h.backend.on('GET', '/sessions', (request) =>
+      ok({ sessions: request.query.status === 'pending' ? [ringing] : [], next_cursor: null, has_more: false }),
+    );
+    await showEnded({ currentState: 'cancelled', role: 'initiator', inviteeUserId: 'bo', inviteeName: 'Bo' });
+    fireEvent.click(screen.getByText('Try Again'));
+    await settle(100);
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-waiting', callerName: 'Al' });
+    expect(h.backend.calls('POST', '/sessions')).toHaveLength(0);
+  });
+
   it('"Try Again" without the other participant’s id leaves like "Go to Home"', async () => {
     await showEnded({ currentState: 'cancelled', role: 'initiator', inviteeName: 'Ann' });
     const navigated = vi.spyOn(appNavigation, 'goToHomeRoot');

@@ -87,6 +87,12 @@ export function CallEndedScreen() {
     refreshBalance();
     if (!stillShowsEndedCall(useCallStore.getState().callState, callState)) return;
     await useCallStore.getState().reset();
+    // The reset's clean-up hands on an invite still ringing for this user: a
+    // call started over it would ring its partner with nothing on this phone.
+    if (useCallStore.getState().callState.currentState !== 'idle') {
+      logger.info('Retry not started — another call took the phone meanwhile', { sessionId: useCallStore.getState().callState.sessionId });
+      return;
+    }
     try {
       await useCallStore.getState().startCall(target.contact, target.sharePct);
     } catch (error) {
