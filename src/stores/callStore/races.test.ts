@@ -6,6 +6,9 @@ import { useAuthStore } from '@/stores/authStore';
 import { useFriendsStore } from '@/stores/friendsStore';
 
 import { NO_ACTIVE_SESSION_TEXT } from './callActions/texts';
+import { deferred } from '../../../tests/helpers/deferred';
+
+import type { Reply } from './testing/fakeBackend';
 import { deferredReply, fail, ok } from './testing/fakeBackend';
 import type { Harness } from './testing/harness';
 import { ME, PARTNER, setUpHarness, startActiveCall } from './testing/harness';
@@ -475,6 +478,91 @@ describe('a call start the caller gave up on while the session was being created
     h.backend.once('POST', '/sessions', ok({ session_id: 's-kept', participant_count: 2 }));
     await h.store().startCall(PARTNER, 50);
     expect(h.state()).toMatchObject({ currentState: 'calling', sessionId: 's-kept', inviteeUserId: PARTNER.id });
+    expect(cancels()).toEqual([]);
+  });
+});
+
+// The call-ended screen's retry starts from an idle phone, where an invite
+// may ring while the start still checks: the invite must keep the phone
+// alone, and the partner of the start must not be rung unseen.
+describe('a call start whose phone an invite took before the session was made', () => {
+  const NOT_ON = ok({ maintenance_active: false, maintenance_until: null });
+  const cancels = () => h.backend.calls('POST', '/sessions/:id/cancel').map((r) => r.params.id);
+  const creates = () => h.backend.calls('POST', '/sessions');
+  const declined = () =>
+    responds().filter((r) => (r.body as { action?: string }).action === 'decline').map((r) => r.params.id);
+
+  const inviteRings = async () => {
+    h.backend.on(
+      'GET',
+      '/sessions/s-new',
+      ok({ session_state: 'pending', participant_count: 2, participants: [{ role: 'initiator', user_id: 'al', display_name: 'Al' }] }),
+    );
+    h.serverNotification({ session_id: 's-new', notification_type: 'session_invite', user_id: ME.id });
+    await h.flush();
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-new', callerName: 'Al' });
+  };
+
+  beforeEach(() => {
+    h.backend.on('POST', '/sessions/:id/cancel', ok({}));
+    h.backend.on('POST', '/sessions/:id/respond', ok({}));
+    h.backend.on('POST', '/sessions', ok({ session_id: 's-out', participant_count: 2 }));
+  });
+
+  // Each hold returns its release; the start waits there when the invite rings.
+  it.each<[string, () => () => void, number]>([
+    ['the maintenance check', () => {
+      const held = deferred<Reply>();
+      h.backend.once('GET', '/config/maintenance', () => held.promise);
+      return () => held.resolve(NOT_ON);
+    }, 0],
+    ['the owed-consent read', () => h.kv.holdNext('getItem'), 0],
+    ['the clean-up after a "still in a call" answer', () => {
+      h.backend.once('POST', '/sessions', fail(409, { code: 'ALREADY_IN_CALL' }));
+      const held = deferred<Reply>();
+      h.backend.once('GET', '/sessions', () => held.promise);
+      return () => held.resolve(ok({ sessions: [], next_cursor: null, has_more: false }));
+    }, 1],
+  ])('creates nothing more once the invite rang during %s', async (_label, hold, createsBefore) => {
+    const release = hold();
+    const start = h.store().startCall(PARTNER, 50);
+    await h.flush();
+    expect(creates()).toHaveLength(createsBefore);
+
+    await inviteRings();
+    release();
+    await expect(start).resolves.toBeUndefined();
+    await h.flush(100);
+
+    expect(creates()).toHaveLength(createsBefore);
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-new', callerName: 'Al', role: 'invitee' });
+    expect(h.state().error).toBeUndefined();
+    expect(declined()).toEqual([]);
+    expect(h.sentFrames('unsubscribe')).not.toContainEqual({ type: 'unsubscribe', session_id: 's-new' });
+  });
+
+  it('withdraws a session whose create answered after the invite rang', async () => {
+    const held = deferred<Reply>();
+    h.backend.once('POST', '/sessions', () => held.promise);
+    const start = h.store().startCall(PARTNER, 50);
+    await h.flush();
+    expect(creates()).toHaveLength(1);
+
+    await inviteRings();
+    held.resolve(ok({ session_id: 's-out', participant_count: 2 }));
+    await start;
+    await h.flush(100);
+
+    expect(cancels()).toEqual(['s-out']);
+    expect(h.sentFrames('subscribe')).not.toContainEqual({ type: 'subscribe', session_id: 's-out' });
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-new', callerName: 'Al' });
+    expect(declined()).toEqual([]);
+  });
+
+  it('still rings the partner when nothing took the idle phone', async () => {
+    await h.store().startCall(PARTNER, 50);
+    expect(h.state()).toMatchObject({ currentState: 'calling', sessionId: 's-out', inviteeUserId: PARTNER.id });
+    expect(h.sentFrames('subscribe')).toContainEqual({ type: 'subscribe', session_id: 's-out' });
     expect(cancels()).toEqual([]);
   });
 });

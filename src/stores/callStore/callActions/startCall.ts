@@ -51,8 +51,9 @@ export function createStartActions(
   failFor: FailFor,
 ): Pick<CallStoreActions, 'selectContact' | 'startCall'> {
   // A session created for a start the user has given up on (the split choice
-  // cancelled, another person picked, a logout) must not ring: it is withdrawn
-  // while the same user is signed in, else left to run out at the backend.
+  // cancelled, another person picked, an invite taken up, a logout) must not
+  // ring: it is withdrawn while the same user is signed in, else left to run
+  // out at the backend.
   async function withdraw(sessionId: string, userId: string): Promise<void> {
     logger.info('[CallStore] Withdrawing a session created for a call start given up meanwhile', { sessionId });
     if (useAuthStore.getState().user?.id !== userId) return;
@@ -82,9 +83,15 @@ export function createStartActions(
     async startCall(contact, split) {
       if (!get().bootCheckComplete) throw new Error(BOOT_NOT_COMPLETE_TEXT);
       // Every reset of the call (the split choice's cancel, a logout) ends
-      // the starts begun before it.
+      // the starts begun before it; so does an invite that took the idle
+      // phone meanwhile (the call-ended screen's retry starts from idle):
+      // the partner must not be rung while this phone shows another call.
       const resetEpoch = runner.resetEpoch;
-      const givenUp = () => runner.resetEpoch !== resetEpoch;
+      const found = get().callState;
+      const givenUp = () => {
+        const now = get().callState;
+        return runner.resetEpoch !== resetEpoch || now.currentState !== found.currentState || now.sessionId !== found.sessionId;
+      };
       if (await maintenanceIsOn('pre_call_start')) throw new Error(MAINTENANCE_TEXT);
       if (givenUp()) return;
       const user = useAuthStore.getState().user;
@@ -103,7 +110,7 @@ export function createStartActions(
       reportCallStep('initiator', 'Initiating call session', { inviteeId: contact.id });
       trackAction('tap', 'start_call', { inviteeId: contact.id });
       const startedAt = Date.now();
-      const origin = get().callState.sessionId;
+      const origin = found.sessionId;
 
       const created = async (answer: { session_id: string; participant_count?: number | null }) => {
         if (givenUp()) {
