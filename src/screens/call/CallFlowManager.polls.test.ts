@@ -5,6 +5,7 @@ import type { SessionRecord, SessionStatus } from '@/services/api';
 import { useLogStore } from '@/services/logStore';
 import type { CallEvent, CallState } from '@/stores/callStateMachine';
 
+import { deferred } from '../../../tests/helpers/deferred';
 import type { PollDeps, StopPoll } from './CallFlowManager.polls';
 import { startCallingPoll, startIncomingPoll, startRoomReadyPoll } from './CallFlowManager.polls';
 
@@ -319,5 +320,63 @@ describe('room-ready poll', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(deps.fetchDailyCredentials).toHaveBeenCalledTimes(2);
     expect(logsAt('warn')).toEqual([['[CallFlowManager] Room readiness poll failed', { error: 'boom' }]]);
+  });
+});
+
+// The screen stops a poll as soon as its condition ends (the call went on to
+// the room, ended, or another session took its place); a run still waiting
+// then must not act on the call that followed.
+describe('a run whose poll was stopped while it waited', () => {
+  // Each case holds the wait of one run, due once `dueMs` have passed, and
+  // gives the answer that settles it.
+  interface HeldRun {
+    start(): StopPoll;
+    dueMs: number;
+    settle(): void;
+  }
+
+  it.each<[string, () => HeldRun]>([
+    ['the incoming poll at its third miss', () => {
+      const held = deferred<SessionStatus | null>();
+      deps.getSessionStatus.mockResolvedValueOnce(null).mockResolvedValueOnce(null).mockReturnValueOnce(held.promise);
+      return { start: () => startIncomingPoll('s1', deps), dueMs: 3000 + 2 * 5000, settle: () => held.resolve(null) };
+    }],
+    ['the calling poll with a declined answer', () => {
+      const held = deferred<SessionRecord>();
+      deps.getSession.mockReturnValueOnce(held.promise);
+      const declined = pending({ declined_count: 1, accepted_count: 0, participant_count: 1 });
+      return { start: () => startCallingPoll('s2', deps), dueMs: 5000, settle: () => held.resolve(declined) };
+    }],
+    ['the calling poll with an active answer', () => {
+      const held = deferred<SessionRecord>();
+      deps.getSession.mockReturnValueOnce(held.promise);
+      const active: SessionRecord = { session_state: 'active', participant_count: 2 };
+      return { start: () => startCallingPoll('s2', deps), dueMs: 5000, settle: () => held.resolve(active) };
+    }],
+    // The callee accepted in that moment, so the backend refuses the cancel.
+    ['the calling poll cancelling at its 24th pending answer', () => {
+      const held = deferred<unknown>();
+      deps.cancelSession.mockReturnValueOnce(held.promise);
+      const refused = new ApiError('Session is already active', 409);
+      return { start: () => startCallingPoll('s2', deps), dueMs: 5000 * 24, settle: () => held.reject(refused) };
+    }],
+    ['the room-ready poll ending the call at its 20th run', () => {
+      const held = deferred<unknown>();
+      deps.endSession.mockReturnValueOnce(held.promise);
+      return { start: () => startRoomReadyPoll('s3', deps), dueMs: 2000 + 3000 * 19, settle: () => held.resolve({}) };
+    }],
+  ])('acts on nothing: %s', async (_label, arrange) => {
+    const run = arrange();
+    stop = run.start();
+    await vi.advanceTimersByTimeAsync(run.dueMs);
+    expect(events).toEqual([]);
+    const fetchesBefore = deps.fetchDailyCredentials.mock.calls.length;
+
+    stop();
+    run.settle();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(events).toEqual([]);
+    expect(deps.fetchDailyCredentials).toHaveBeenCalledTimes(fetchesBefore);
   });
 });

@@ -44,16 +44,23 @@ function countOf(value: unknown): number {
 
 // The first run after `firstDelayMs`, then one every `intervalMs`. Runs are
 // not serialised: a tick starts even while the previous run still waits.
-function schedule(firstDelayMs: number, intervalMs: number, run: () => Promise<void>): StopPoll {
+// A run goes on after each wait only while `running()` holds: once the poll
+// is stopped its condition has ended (the call went into the room, ended, or
+// another session took its place), and a late answer must not act on the
+// call that followed.
+function schedule(firstDelayMs: number, intervalMs: number, run: (running: () => boolean) => Promise<void>): StopPoll {
   let interval: ReturnType<typeof setInterval> | null = null;
+  let stopped = false;
+  const running = () => !stopped;
   const tick = () => {
-    void run();
+    void run(running);
   };
   const start = setTimeout(() => {
     interval = setInterval(tick, intervalMs);
     tick();
   }, firstDelayMs);
   return () => {
+    stopped = true;
     clearTimeout(start);
     if (interval !== null) clearInterval(interval);
     interval = null;
@@ -88,7 +95,7 @@ export function startIncomingPoll(sessionId: string, deps: PollDeps): StopPoll {
   let notFound = 0;
   const recovered: Recovered = (message, beState) =>
     logger.info(`Hanging session recovered: incoming poll detected session ${message}`, { sessionId, feState: 'incoming', beState });
-  return schedule(INCOMING_POLL_FIRST_DELAY_MS, INCOMING_POLL_INTERVAL_MS, async () => {
+  return schedule(INCOMING_POLL_FIRST_DELAY_MS, INCOMING_POLL_INTERVAL_MS, async (running) => {
     let status: SessionStatus | null;
     try {
       status = await deps.getSessionStatus(sessionId);
@@ -96,6 +103,7 @@ export function startIncomingPoll(sessionId: string, deps: PollDeps): StopPoll {
       if (import.meta.env.DEV && deps.verbose) logger.warn('[CallFlowManager] Session status poll failed', { error: getErrorMessage(error) });
       return;
     }
+    if (!running()) return;
     if (status === null) {
       notFound += 1;
       if (import.meta.env.DEV && deps.verbose) logger.warn('[CallFlowManager] Session not found', { attempt: notFound, maxAttempts: INCOMING_NOT_FOUND_LIMIT });
@@ -116,7 +124,7 @@ export function startCallingPoll(sessionId: string, deps: PollDeps): StopPoll {
   let pending = 0;
   const recovered: Recovered = (message, beState) =>
     logger.info(`Hanging session recovered: calling poll detected session ${message}`, { sessionId, feState: 'calling', beState });
-  return schedule(CALLING_POLL_FIRST_DELAY_MS, CALLING_POLL_INTERVAL_MS, async () => {
+  return schedule(CALLING_POLL_FIRST_DELAY_MS, CALLING_POLL_INTERVAL_MS, async (running) => {
     let session: SessionRecord | null | undefined;
     try {
       session = await deps.getSession(sessionId);
@@ -124,7 +132,7 @@ export function startCallingPoll(sessionId: string, deps: PollDeps): StopPoll {
       if (import.meta.env.DEV && deps.verbose) logger.warn('[CallFlowManager] Calling status poll failed', { error: getErrorMessage(error) });
       return;
     }
-    if (!session) return;
+    if (!session || !running()) return;
     const beState = session.session_state;
     if (beState === 'pending') {
       const accepted = countOf(session.accepted_count);
@@ -145,6 +153,7 @@ export function startCallingPoll(sessionId: string, deps: PollDeps): StopPoll {
         } catch (error) {
           logger.error('cancelSession failed during calling hang recovery', { sessionId, error: getErrorMessage(error) });
         }
+        if (!running()) return;
         deps.dispatch({ type: 'session_cancelled', sessionId });
       }
       return;
@@ -169,7 +178,7 @@ export function startCallingPoll(sessionId: string, deps: PollDeps): StopPoll {
 // The callee after accepting, waiting for the call room.
 export function startRoomReadyPoll(sessionId: string, deps: PollDeps): StopPoll {
   let attempts = 0;
-  return schedule(ROOM_READY_POLL_FIRST_DELAY_MS, ROOM_READY_POLL_INTERVAL_MS, async () => {
+  return schedule(ROOM_READY_POLL_FIRST_DELAY_MS, ROOM_READY_POLL_INTERVAL_MS, async (running) => {
     const { sessionState, roomUrl } = deps.readCallState();
     if (sessionState !== 'active' || roomUrl) return;
     attempts += 1;
@@ -192,6 +201,7 @@ export function startRoomReadyPoll(sessionId: string, deps: PollDeps): StopPoll 
         logger.error('endSession failed during room-ready hang recovery', { sessionId, error: getErrorMessage(error) });
       }
     }
+    if (!running()) return;
     deps.dispatch({ type: 'session_cancelled', sessionId });
   });
 }

@@ -1,12 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ApiError, getDailyCredentials, getSession, getSessionHistory, getSessionStatus } from '@/services/api';
+import { ApiError, cancelSession, endSession, getDailyCredentials, getSession, getSessionHistory, getSessionStatus } from '@/services/api';
 import type { SessionListPage, SessionRecord } from '@/services/api';
 import { useAuthStore } from '@/stores/authStore';
 import type { CallState } from '@/stores/callStateMachine';
 import { useCallStore } from '@/stores/callStore';
 
+import { deferred } from '../../../tests/helpers/deferred';
 import { advance } from '../../../tests/helpers/fakeTimers';
 import { render } from '../../../tests/helpers/render';
 import { CallFlowManager } from './CallFlowManager';
@@ -47,6 +48,8 @@ const history = vi.mocked(getSessionHistory);
 const status = vi.mocked(getSessionStatus);
 const session = vi.mocked(getSession);
 const credentials = vi.mocked(getDailyCredentials);
+const cancel = vi.mocked(cancelSession);
+const end = vi.mocked(endSession);
 const pristineCall = useCallStore.getState();
 const pristineAuth = useAuthStore.getState();
 
@@ -79,6 +82,8 @@ beforeEach(() => {
   status.mockReset().mockResolvedValue({ session_state: 'pending' });
   session.mockReset().mockResolvedValue({ session_state: 'pending', participant_count: 2 });
   credentials.mockReset();
+  cancel.mockReset();
+  end.mockReset();
   ringtone = [];
   vi.spyOn(ringtoneService, 'playOutgoing').mockImplementation(async () => {
     ringtone.push('outgoing');
@@ -308,6 +313,28 @@ describe('hang-recovery polls', () => {
     await advance(60000);
     expect(status).not.toHaveBeenCalled();
     expect(fetchDaily).not.toHaveBeenCalled();
+  });
+
+  // The hang recovery's request is still out when the call goes on into the
+  // room; the backend refuses it, as the session is live by then.
+  it.each<[string, Partial<CallState>, number, typeof cancel | typeof end]>([
+    ['the caller’s cancel at the 24th pending answer', { currentState: 'calling', role: 'initiator', sessionState: 'pending' }, 5000 * 24, cancel],
+    ['the callee’s hang-up at the 20th room check', { currentState: 'incoming', role: 'invitee', sessionState: 'active' }, 2000 + 3000 * 19, end],
+  ])('keeps the call that went into the room while %s was out', async (_label, waiting, dueMs, request) => {
+    useAuthStore.setState({ user: { id: 'me', display_name: 'Mia' } as never });
+    const held = deferred<never>();
+    request.mockReturnValue(held.promise);
+    setCallState({ sessionId: 's1', ...waiting });
+    render(<CallFlowManager />);
+    await advance(dueMs);
+    expect(request).toHaveBeenCalledTimes(1);
+
+    patchCallState({ currentState: 'active', sessionState: 'active', roomUrl: 'https://rooms.example/s1' });
+    held.reject(new ApiError('Session is already active', 409));
+    await advance(0);
+
+    expect(useCallStore.getState().callState).toMatchObject({ currentState: 'active', sessionId: 's1' });
+    expect(shown()).toEqual(['screen-in-call']);
   });
 
   it('with the real room fetch, a room the backend failed to create ends the accepted call with its code', async () => {
