@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkState } from '@/platform/network';
 
 import type { StartupCallStore, StartupInputs, StartupServices } from './startupSteps';
+import { startupInputs } from './testing/startupInputs';
 import { createStartupSteps } from './startupSteps';
 import { StepRunner } from './stepRunner';
 
@@ -143,19 +144,7 @@ function createWorld(settings: Partial<StartupServices['settings']> = {}) {
   return { world, services, store };
 }
 
-const signedOut: StartupInputs = {
-  signedIn: false,
-  authLoading: false,
-  user: null,
-  callStateName: 'idle',
-  callSessionId: undefined,
-  currentViewName: 'home',
-  heldInvite: null,
-  maintenanceMode: false,
-  maintenanceActivatedBy: null,
-  maintenanceDrainActive: false,
-  authLogout: async () => {},
-};
+const signedOut = startupInputs();
 
 const user = { id: 'user-1', display_name: 'Ann' };
 const signedIn: StartupInputs = { ...signedOut, signedIn: true, user };

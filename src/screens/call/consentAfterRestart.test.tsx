@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { owedConsentStep } from '@/app/startup/callSteps';
-import type { StartupInputs } from '@/app/startup/startupTypes';
+import { startupInputs } from '@/app/startup/testing/startupInputs';
 import { clearPendingConsent, getPendingConsent, PENDING_CONSENT_KEY } from '@/calls/records';
 import { control } from '@/screens/consent/testing/screenQueries';
 import { useAuthStore } from '@/stores/authStore';
@@ -81,19 +81,7 @@ async function restart() {
     clearPendingConsent,
     callStore: () => useCallStore.getState(),
   });
-  const inputs: StartupInputs = {
-    signedIn: true,
-    authLoading: false,
-    user: ME,
-    callStateName: 'idle',
-    callSessionId: undefined,
-    currentViewName: 'home',
-    heldInvite: null,
-    maintenanceMode: false,
-    maintenanceActivatedBy: null,
-    maintenanceDrainActive: false,
-    authLogout: async () => {},
-  };
+  const inputs = startupInputs({ signedIn: true, user: ME });
   act(() => {
     step.run(inputs, { isStale: () => false, latest: () => inputs });
   });
