@@ -95,6 +95,23 @@ describe('handing an invite to the call store', () => {
     expect(world.calls).toEqual([]);
   });
 
+  // The event channel declines an invite that comes during another call, so
+  // the native screen the push raised must not go on ringing for it.
+  it.each([
+    ['another active call', { currentState: 'active', sessionId: 's0' }, true],
+    ['another outgoing call', { currentState: 'calling', sessionId: 's0' }, true],
+    ['another ringing invite', { currentState: 'incoming', sessionId: 's0' }, true],
+    ["a maintenance drain's end screen", { currentState: 'completed', sessionId: 's0', maintenanceDrainActive: true }, true],
+    ['the same session, taken up by the store already', { currentState: 'incoming', sessionId: 's1' }, false],
+    ['an end screen, which gives way to the invite', { currentState: 'completed', sessionId: 's0' }, false],
+    ['a cancelled call\'s screen, which gives way too', { currentState: 'cancelled', sessionId: 's0' }, false],
+  ] as const)('ends the native call the push raised only where another call declines it: during %s', async (_case, call, ends) => {
+    world.setCall(call);
+    await native.handleIncomingCallNotification(invite);
+    expect(world.events).toEqual([]);
+    expect(world.ended).toEqual(ends ? [{ sessionId: 's1', reason: 'DeclinedElsewhere' }] : []);
+  });
+
   it('waits for the boot check and then hands the invite on', async () => {
     world.setBootCheck(false);
     const done = native.handleIncomingCallNotification(invite);

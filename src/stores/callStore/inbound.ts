@@ -7,10 +7,10 @@ import { logger } from '@/services/logger';
 import type { WsNotification } from '@/services/websocket';
 import { wsService } from '@/services/websocket';
 import { useAuthStore } from '@/stores/authStore';
-import type { CallState } from '@/stores/callStateMachine';
 
 import { GRACE_PERIOD_MS, SESSION_REFRESH_EVENTS } from './constants';
 import { invalidateSessionQueries } from './core';
+import { givesWayToInvites } from './endScreens';
 import { leaveAndCleanup } from './effectRunner';
 import { noteInviteEnded, watchInviteEnds } from './invitesBeingRead';
 import { sessionParticipants } from './sessionRecord';
@@ -41,11 +41,6 @@ export function createInbound(api: StoreApi): CallStoreInbound {
   const logCancelledWhileRead = (sessionId: string) =>
     logger.info('CallStore: skipping incoming dispatch — cancelled or expired while the invite was read', { sessionId });
 
-  // An end screen is not a call: an invite that arrives while it shows makes
-  // it give way and rings (a drain's end screen excepted, maintenance signs
-  // the user out next).
-  const isEndScreen = (state: CallState) =>
-    (state.currentState === 'cancelled' || state.currentState === 'completed') && !state.maintenanceDrainActive;
 
   async function takeUpNotifiedInvite(notification: WsNotification, overEndScreen: boolean): Promise<void> {
     const sessionId = notification.session_id;
@@ -86,7 +81,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
       const { initiator, invitee } = sessionParticipants(session);
       if (!initiator) return;
       const current = get().callState;
-      const givesWay = overEndScreen && isEndScreen(current);
+      const givesWay = overEndScreen && givesWayToInvites(current);
       if (current.currentState !== 'idle' && !givesWay) {
         logger.info('CallStore: skipping incoming dispatch — state changed', {
           sessionId,
@@ -262,7 +257,7 @@ export function createInbound(api: StoreApi): CallStoreInbound {
         // decline.
         if (sessionId === state.sessionId) return;
         if (!user || notification.user_id !== user.id) return;
-        if (isEndScreen(state)) {
+        if (givesWayToInvites(state)) {
           if (get().bootCheckComplete) void takeUpNotifiedInvite(notification, true);
           return;
         }

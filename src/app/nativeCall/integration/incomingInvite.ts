@@ -1,4 +1,5 @@
 import { getErrorMessage } from '@/services/api/errors';
+import { givesWayToInvites } from '@/stores/callStore/endScreens';
 import { watchInviteEnds } from '@/stores/callStore/invitesBeingRead';
 
 import { firstString, toRecord } from '../callKeepEventData';
@@ -87,6 +88,11 @@ export async function handleIncomingCallNotification(
     deps.log.debug('[Push] Ignoring notification - not idle after boot check', {
       currentState: state.callState.currentState,
     });
+    // During another call the event channel declines this invite, so the
+    // native screen the push raised would ring for nothing. An end screen
+    // gives way to it (an answer there is kept), and the same session is the
+    // store's own call.
+    if (state.callState.sessionId !== sessionId && !givesWayToInvites(state.callState)) deps.callUi.endCall(sessionId, 'DeclinedElsewhere');
     return;
   }
   state.subscribeToSession(sessionId);
