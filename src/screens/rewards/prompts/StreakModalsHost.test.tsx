@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { setAdsSdkForTests } from '@/platform/ads';
 import { createFakeAdsSdk } from '@/platform/ads/fake';
@@ -20,7 +20,7 @@ import { settle, setupScriptedApi, signInAs } from '../testing/scriptedApi';
 import { streakRecord } from '../testing/streakRecord';
 import { CHECKIN_CLOSE_DELAY_MS } from './DailyCheckinModal';
 import { StreakModalsHost } from './StreakModalsHost';
-import { RESTORE_UNCONFIRMED_MESSAGE, RESTORE_UNCONFIRMED_TITLE, RESTORED_CLOSE_DELAY_MS } from './StreakRestoreModal';
+import { RESTORE_UNCONFIRMED_MESSAGE, RESTORE_UNCONFIRMED_TITLE, RESTORED_CLOSE_DELAY_MS, StreakRestoreModal } from './StreakRestoreModal';
 
 vi.mock('@/services/config', async (importOriginal) => {
   const real = await importOriginal<typeof ConfigModule>();
@@ -368,6 +368,24 @@ describe('the restore offer', () => {
     finishModalFade(card);
     expect(restoreCard()).toBeNull();
     expect(checkinCard()).toBeNull();
+  });
+
+  it('closes nothing when the decline answers after the prompt went', async () => {
+    let answer!: () => void;
+    api.answer('POST /streak/restore-offered', () => new Promise((resolve) => (answer = () => resolve({ status: 200, data: { success: true } }))));
+    const onClose = vi.fn();
+    const errors = vi.spyOn(console, 'error');
+    onTestFinished(() => errors.mockRestore());
+    const view = render(<StreakRestoreModal visible brokenStreakValue={12} onClose={onClose} />);
+    await settle();
+    fireEvent.click(within(restoreCard()!).getByText('Let it break'));
+    await settle();
+    expect(api.count('POST /streak/restore-offered')).toBe(1);
+    view.unmount();
+    answer();
+    await settle();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -39,14 +39,19 @@ export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: Stre
   useEffect(() => {
     latestClose.current = onClose;
   });
-  useEffect(
-    () => () => {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
+  // A restore or decline that answers after the prompt went (a logout, the
+  // host unmounted) has nothing left to close.
   const finish = () => {
+    if (!mounted.current) return;
     setPhase('idle');
     latestClose.current();
   };
@@ -59,6 +64,7 @@ export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: Stre
     setPhase('restoring');
     restore.mutateAsync().then(
       (record) => {
+        if (!mounted.current) return;
         if (!isRestored(record)) {
           setPhase('unconfirmed');
           return;
