@@ -11,6 +11,7 @@ import { setUpHarness } from '@/stores/callStore/testing/harness';
 import { useFriendsStore } from '@/stores/friendsStore';
 
 import { createTestQueryClient, render } from '../../../tests/helpers/render';
+import { settleScreen } from './testing/settleScreen';
 import { CallEndedScreen } from './CallEndedScreen';
 
 // The consent screen is the consent flow's own; here it only has to say what
@@ -43,11 +44,7 @@ afterEach(async () => {
   await tearDown();
 });
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await h.flush(ms);
-  });
-}
+const settle = (ms = 0) => settleScreen(h, ms);
 
 async function showEnded(fields: Partial<CallState>) {
   act(() => useCallStore.setState({ callState: { sessionId: SESSION, role: 'initiator', currentState: 'completed', ...fields } }));

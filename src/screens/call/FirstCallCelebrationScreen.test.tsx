@@ -11,6 +11,7 @@ import type { Harness } from '@/stores/callStore/testing/harness';
 import { setUpHarness } from '@/stores/callStore/testing/harness';
 
 import { createTestQueryClient, render } from '../../../tests/helpers/render';
+import { settleScreen } from './testing/settleScreen';
 import { firstCallHistoryItem } from './firstCallRoute';
 import { FirstCallCelebrationScreen } from './FirstCallCelebrationScreen';
 import { consumePendingRoute } from './pendingRoute';
@@ -50,11 +51,7 @@ afterEach(async () => {
   await tearDown();
 });
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await h.flush(ms);
-  });
-}
+const settle = (ms = 0) => settleScreen(h, ms);
 
 async function showCelebration(fields: Partial<CallState> = {}) {
   act(() =>

@@ -13,6 +13,7 @@ import type { Harness } from '@/stores/callStore/testing/harness';
 import { ME, setUpHarness } from '@/stores/callStore/testing/harness';
 
 import { createTestQueryClient, render } from '../../../tests/helpers/render';
+import { settleScreen } from './testing/settleScreen';
 import { CallEndedScreen } from './CallEndedScreen';
 
 // The call-ended screen with the real consent screen, and the start-up step
@@ -45,11 +46,7 @@ afterEach(async () => {
   await tearDown();
 });
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await h.flush(ms);
-  });
-}
+const settle = (ms = 0) => settleScreen(h, ms);
 
 async function showEnded(fields: Partial<CallState> = {}) {
   act(() =>
