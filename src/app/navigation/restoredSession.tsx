@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SessionHistoryItem } from '@/screens/call/pendingRoute';
-import { findSessionInHistory, toSessionHistoryItem } from '@/screens/home';
+import { findSessionInHistory, LOAD_ERROR_TITLES, LoadErrorState, toSessionHistoryItem } from '@/screens/home';
 import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { BackButton } from '@/ui/buttons/BackButton';
-import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
-import { Colors, Fonts } from '@/ui/theme';
+import { Colors } from '@/ui/theme';
 
 // What the detail route holds: the session itself when a screen opened it,
 // or only its id when a reload restored the route from the address.
@@ -71,9 +70,6 @@ export function RestoringSession() {
   );
 }
 
-export const RESTORE_FAILED_TITLE = "Couldn't load this call";
-export const RESTORE_FAILED_SUBTITLE = 'Check your connection and try again.';
-
 export function RestoreFailed({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
   return (
     <ScreenBackground>
@@ -81,10 +77,8 @@ export function RestoreFailed({ onRetry, onBack }: { onRetry: () => void; onBack
         <View style={styles.header}>
           <BackButton onPress={onBack} />
         </View>
-        <View style={styles.fill}>
-          <Text style={styles.title}>{RESTORE_FAILED_TITLE}</Text>
-          <Text style={styles.subtitle}>{RESTORE_FAILED_SUBTITLE}</Text>
-          <PrimaryButton title="Try again" onPress={onRetry} style={styles.button} />
+        <View style={styles.failedBody}>
+          <LoadErrorState title={LOAD_ERROR_TITLES.call} onRetry={onRetry} />
         </View>
       </View>
     </ScreenBackground>
@@ -94,8 +88,6 @@ export function RestoreFailed({ onRetry, onBack }: { onRetry: () => void; onBack
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingLeft: 20, paddingRight: 20 },
   header: { flexDirection: 'row', paddingTop: 8 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  title: { fontFamily: Fonts.weights.bold, fontSize: 18, color: Colors.text.primary, textAlign: 'center' },
-  subtitle: { fontFamily: Fonts.weights.regular, fontSize: 14, color: Colors.text.secondary, textAlign: 'center' },
-  button: { marginTop: 12, alignSelf: 'stretch' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedBody: { flex: 1, justifyContent: 'center' },
 });

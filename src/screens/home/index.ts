@@ -26,6 +26,7 @@ export { NOTIFICATIONS_QUERY_KEY, UNREAD_COUNT_QUERY_KEY, useNotifications, useU
 export { MONETARY_TOTALS_QUERY_KEY, SESSION_DETAIL_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
 export { useMonetaryTotals, useSessionDetail, useSessions } from './sessions/sessionQueries';
 export { toSessionHistoryItem } from './sessions/sessionHistoryItem';
+export { LOAD_ERROR_TITLES, LoadErrorState } from './status/LoadErrorState';
 export { LoadingSkeleton } from './status/LoadingSkeleton';
 export { QualityScore } from './status/QualityScore';
 export { SessionCard } from './status/SessionCard';

@@ -6,6 +6,7 @@ import { Colors, Fonts } from '@/ui/theme';
 export const LOAD_ERROR_TITLES = {
   calls: "Couldn't load your calls",
   notifications: "Couldn't load your notifications",
+  call: "Couldn't load this call",
 } as const;
 export const LOAD_ERROR_SUBTITLE = 'Check your connection and try again.';
 export const LOAD_ERROR_RETRY_LABEL = 'Try again';
