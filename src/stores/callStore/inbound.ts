@@ -195,7 +195,9 @@ export function createInbound(api: StoreApi): CallStoreInbound {
         }
         case 'participant_joined':
           logger.info('CallStore: participant joined', { sessionId, triggeredBy: event.triggered_by });
-          if (state.partnerDisconnected && state.currentState === 'active') get().cancelGraceTimer();
+          // This phone's own rejoin of the room (a reconnection) is no sign
+          // that the partner is back.
+          if (state.partnerDisconnected && state.currentState === 'active' && event.triggered_by !== userId) get().cancelGraceTimer();
           break;
         case 'participant_left': {
           const partnerStillPresent = dailyService.getParticipants().some((p) => !p.local);

@@ -93,6 +93,17 @@ describe('partner-disconnect grace', () => {
     expect(h.actions().filter((name) => name === 'grace_period_cancelled')).toHaveLength(2);
   });
 
+  it('keeps the grace when the backend reports this phone joining the room again', async () => {
+    const { sessionId } = await startActiveCall(h, { partnerInRoom: false });
+    h.serverEvent({ session_id: sessionId, event_type: 'participant_left', triggered_by: 'bo', disconnected: true });
+    expect(graceLength()).toBe(10000);
+    // The own room connection came back (a reconnection): the partner is still gone.
+    h.serverEvent({ session_id: sessionId, event_type: 'participant_joined', triggered_by: 'me' });
+    expect(graceLength()).toBe(10000);
+    await h.flush(10000);
+    expect(ends()).toMatchObject([{ params: { id: sessionId }, body: { user_id: 'me', reason: 'dc' } }]);
+  });
+
   it('cancels nothing on playable audio while no partner is in the room', async () => {
     await startActiveCall(h, { partnerInRoom: false });
     h.store().startGraceTimer(10000);
