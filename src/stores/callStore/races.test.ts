@@ -8,7 +8,7 @@ import { useFriendsStore } from '@/stores/friendsStore';
 import { NO_ACTIVE_SESSION_TEXT } from './callActions/texts';
 import { deferred } from '../../../tests/helpers/deferred';
 
-import type { Reply } from './testing/fakeBackend';
+import type { Handler, Reply } from './testing/fakeBackend';
 import { deferredReply, fail, ok } from './testing/fakeBackend';
 import type { Harness } from './testing/harness';
 import { ME, PARTNER, setUpHarness, startActiveCall } from './testing/harness';
@@ -122,6 +122,102 @@ describe('an accept whose call went away during the checks before it', () => {
 
     expect(responds()).toEqual([]);
     expect(h.state()).toMatchObject(after);
+  });
+});
+
+describe('an accept and a decline of one ringing call', () => {
+  // The backend keeps the first answer to reach it and refuses any later one.
+  function answerFirstOnly(first: { handler: Handler }) {
+    let answered = false;
+    h.backend.on('POST', '/sessions/:id/respond', (request) => {
+      if (answered) return fail(409, { message: 'Invitation already answered' });
+      answered = true;
+      return first.handler(request);
+    });
+  }
+  const actions = () => responds().map((r) => (r.body as { action?: string }).action);
+
+  it('sends no decline beside an accept on its way, and ends the accepted call as a refused decline', async () => {
+    ringing();
+    const accept = deferredReply();
+    answerFirstOnly(accept);
+    const accepting = h.store().acceptCall();
+    await h.flush();
+    expect(accept.pending()).toBe(true);
+
+    const declining = h.store().declineCall();
+    const declineOutcome = declining.then(() => 'resolved', (error: unknown) => String(error));
+    await h.flush();
+    accept.resolve(ok({ your_status: 'accepted' }));
+    await accepting;
+
+    expect(await declineOutcome).toBe('Error: Cannot decline after accepting');
+    expect(actions()).toEqual(['accept']);
+    expect(h.state()).toMatchObject({
+      currentState: 'cancelled',
+      error: 'Connection failed: Cannot decline after accepting',
+      errorCode: 'DECLINE_AFTER_ACCEPT',
+    });
+    expect(h.state().cancelReason).toBeUndefined();
+  });
+
+  it.each<[string, Reply, string[], Record<string, unknown>]>([
+    ['failed', fail(500, { message: 'upstream' }), ['accept', 'decline'], { currentState: 'cancelled', sessionState: 'cancelled' }],
+    ['found the invite run out', ok({ your_status: 'expired' }), ['accept'], { currentState: 'cancelled', error: 'Caller cancelled' }],
+  ])('declines afterwards only a call that still rings: the accept %s', async (_label, reply, sent, after) => {
+    ringing();
+    const accept = deferredReply();
+    h.backend.once('POST', '/sessions/:id/respond', accept.handler);
+    h.backend.on('POST', '/sessions/:id/respond', ok({ your_status: 'declined' }));
+    const accepting = h.store().acceptCall().catch(() => undefined);
+    await h.flush();
+    const declining = h.store().declineCall();
+    await h.flush();
+    accept.resolve(reply);
+    await accepting;
+    await expect(declining).resolves.toBeUndefined();
+
+    expect(actions()).toEqual(sent);
+    expect(h.state()).toMatchObject(after);
+  });
+
+  it('sends no accept beside a decline on its way, and leaves the call declined', async () => {
+    ringing();
+    const decline = deferredReply();
+    answerFirstOnly(decline);
+    const declining = h.store().declineCall();
+    await h.flush();
+    expect(decline.pending()).toBe(true);
+
+    const accepting = h.store().acceptCall();
+    const acceptOutcome = accepting.then(() => 'resolved', (error: unknown) => String(error));
+    await h.flush();
+    decline.resolve(ok({ your_status: 'declined' }));
+    await declining;
+
+    expect(await acceptOutcome).toBe(`Error: ${NO_ACTIVE_SESSION_TEXT}`);
+    expect(actions()).toEqual(['decline']);
+    expect(h.state()).toMatchObject({ currentState: 'cancelled', sessionState: 'cancelled' });
+    expect(h.state().error).toBeUndefined();
+    expect(h.state().cancelReason).toBeUndefined();
+  });
+
+  it('accepts once a decline on its way has failed and the call still rings', async () => {
+    ringing();
+    const decline = deferredReply();
+    h.backend.once('POST', '/sessions/:id/respond', decline.handler);
+    h.backend.on('POST', '/sessions/:id/respond', ok({ your_status: 'accepted' }));
+    const declining = h.store().declineCall().catch(() => undefined);
+    await h.flush();
+    const accepting = h.store().acceptCall();
+    await h.flush();
+    decline.resolve('network-error');
+    await declining;
+    await accepting;
+
+    expect(actions()).toEqual(['decline', 'accept']);
+    expect(h.state()).toMatchObject({ currentState: 'incoming', sessionState: 'active' });
+    expect(h.state().error).toBeUndefined();
   });
 });
 

@@ -38,12 +38,26 @@ export function createRespondActions(
     return flight;
   }
 
+  // An accept and a decline of one call never travel side by side: the
+  // backend keeps whichever lands first and refuses the other as "gone",
+  // which would end a call it holds as accepted (or one the user declined) as
+  // cancelled by the caller. The later one waits for the earlier one's answer
+  // and goes on only while that same call still rings.
+  async function afterOther(kind: 'accept' | 'decline', sessionId: string): Promise<boolean> {
+    const running = get()._respondsInFlight[`${kind}:${sessionId}`];
+    if (!running) return true;
+    await running.catch(() => undefined);
+    const { currentState, sessionId: current } = get().callState;
+    return currentState === 'incoming' && current === sessionId;
+  }
+
   async function accept(): Promise<void> {
     if (!get().bootCheckComplete) throw new Error(BOOT_NOT_COMPLETE_TEXT);
     // The accept is for the call that rang when it was tapped: when that call
     // goes during the checks below, one ringing in its place is not answered.
     const { sessionId } = get().callState;
     const stillRinging = () => get().callState.sessionId === sessionId;
+    if (sessionId && !(await afterOther('decline', sessionId))) throw new Error(NO_ACTIVE_SESSION_TEXT);
     if (await maintenanceIsOn('pre_call_accept')) throw new Error(MAINTENANCE_TEXT);
     if (!sessionId || !stillRinging() || !useAuthStore.getState().user) throw new Error(NO_ACTIVE_SESSION_TEXT);
     const owed = await getPendingConsent();
@@ -85,11 +99,13 @@ export function createRespondActions(
   }
 
   async function decline(): Promise<void> {
-    const { sessionId, sessionState } = get().callState;
+    const { sessionId } = get().callState;
     const userId = useAuthStore.getState().user?.id;
     logger.debug('[CallStore] declineCall', { sessionId, userId });
     if (!sessionId || !userId) throw new Error(NO_ACTIVE_SESSION_TEXT);
-    if (sessionState === 'active') {
+    // Nothing is left to decline once the accept's answer ended the call.
+    if (!(await afterOther('accept', sessionId))) return;
+    if (get().callState.sessionState === 'active') {
       get().dispatch({
         type: 'error',
         sessionId,
