@@ -161,6 +161,36 @@ describe('an accept and a decline of one ringing call', () => {
     expect(h.state().cancelReason).toBeUndefined();
   });
 
+  it.each([
+    ['answered before the checks end', false],
+    ['still on its way when the checks end', true],
+  ])('sends a decline tapped during the accept\'s checks at once, and the accept then nothing: the decline %s', async (_label, declineLast) => {
+    ringing();
+    const check = deferredReply();
+    const decline = deferredReply();
+    h.backend.once('GET', '/config/maintenance', check.handler);
+    h.backend.on('POST', '/sessions/:id/respond', decline.handler);
+    const accepting = h.store().acceptCall();
+    const acceptOutcome = accepting.then(() => 'resolved', (error: unknown) => String(error));
+    await h.flush();
+    expect(check.pending()).toBe(true);
+
+    const declining = h.store().declineCall();
+    await h.flush();
+    expect(actions()).toEqual(['decline']);
+    if (!declineLast) decline.resolve(ok({ your_status: 'declined' }));
+    await h.flush();
+    check.resolve(ok({ maintenance_active: false, maintenance_until: null }));
+    await h.flush();
+    if (declineLast) decline.resolve(ok({ your_status: 'declined' }));
+    await declining;
+
+    expect(await acceptOutcome).toBe(`Error: ${NO_ACTIVE_SESSION_TEXT}`);
+    expect(actions()).toEqual(['decline']);
+    expect(h.state()).toMatchObject({ currentState: 'cancelled', sessionState: 'cancelled' });
+    expect(h.state().error).toBeUndefined();
+  });
+
   it.each<[string, Reply, string[], Record<string, unknown>]>([
     ['failed', fail(500, { message: 'upstream' }), ['accept', 'decline'], { currentState: 'cancelled', sessionState: 'cancelled' }],
     ['found the invite run out', ok({ your_status: 'expired' }), ['accept'], { currentState: 'cancelled', error: 'Caller cancelled' }],

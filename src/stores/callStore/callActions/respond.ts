@@ -41,11 +41,13 @@ export function createRespondActions(
   // An accept and a decline of one call never travel side by side: the
   // backend keeps whichever lands first and refuses the other as "gone",
   // which would end a call it holds as accepted (or one the user declined) as
-  // cancelled by the caller. The later one waits for the earlier one's answer
-  // and goes on only while that same call still rings.
-  async function afterOther(kind: 'accept' | 'decline', sessionId: string): Promise<boolean> {
-    const running = get()._respondsInFlight[`${kind}:${sessionId}`];
-    if (!running) return true;
+  // cancelled by the caller. A decline tapped while the accept still runs its
+  // checks goes out at once and the accept then sends nothing; one tapped
+  // once the accept request is out waits for its answer. Either goes on only
+  // while that same call still rings.
+  const acceptRequestsOut = new Set<string>();
+  const flightOf = (kind: 'accept' | 'decline', sessionId: string) => get()._respondsInFlight[`${kind}:${sessionId}`];
+  async function ringsAfter(running: Promise<void>, sessionId: string): Promise<boolean> {
     await running.catch(() => undefined);
     const { currentState, sessionId: current } = get().callState;
     return currentState === 'incoming' && current === sessionId;
@@ -54,10 +56,15 @@ export function createRespondActions(
   async function accept(): Promise<void> {
     if (!get().bootCheckComplete) throw new Error(BOOT_NOT_COMPLETE_TEXT);
     // The accept is for the call that rang when it was tapped: when that call
-    // goes during the checks below, one ringing in its place is not answered.
+    // goes during the checks below (declined or ended here too), one ringing
+    // in its place is not answered.
     const { sessionId } = get().callState;
-    const stillRinging = () => get().callState.sessionId === sessionId;
-    if (sessionId && !(await afterOther('decline', sessionId))) throw new Error(NO_ACTIVE_SESSION_TEXT);
+    const stillRinging = () => get().callState.sessionId === sessionId && get().callState.currentState === 'incoming';
+    const notDeclined = async () => {
+      const declining = sessionId ? flightOf('decline', sessionId) : undefined;
+      return !declining || !sessionId || (await ringsAfter(declining, sessionId));
+    };
+    if (!(await notDeclined())) throw new Error(NO_ACTIVE_SESSION_TEXT);
     if (await maintenanceIsOn('pre_call_accept')) throw new Error(MAINTENANCE_TEXT);
     if (!sessionId || !stillRinging() || !useAuthStore.getState().user) throw new Error(NO_ACTIVE_SESSION_TEXT);
     const owed = await getPendingConsent();
@@ -68,10 +75,20 @@ export function createRespondActions(
       });
       throw new Error(CONSENT_OWED_ACCEPT_TEXT);
     }
+    if (!(await notDeclined())) throw new Error(NO_ACTIVE_SESSION_TEXT);
 
     reportCallStep('invitee', 'Call accepted, fetching room credentials', { sessionId });
     trackAction('tap', 'accept_call', { sessionId });
     get().subscribeToSession(sessionId);
+    acceptRequestsOut.add(sessionId);
+    try {
+      await sendAccept(sessionId);
+    } finally {
+      acceptRequestsOut.delete(sessionId);
+    }
+  }
+
+  async function sendAccept(sessionId: string): Promise<void> {
     try {
       const answer = await respondToSession(sessionId, { action: 'accept' });
       if (answer?.your_status === 'expired') {
@@ -103,8 +120,9 @@ export function createRespondActions(
     const userId = useAuthStore.getState().user?.id;
     logger.debug('[CallStore] declineCall', { sessionId, userId });
     if (!sessionId || !userId) throw new Error(NO_ACTIVE_SESSION_TEXT);
+    const accepting = acceptRequestsOut.has(sessionId) ? flightOf('accept', sessionId) : undefined;
     // Nothing is left to decline once the accept's answer ended the call.
-    if (!(await afterOther('accept', sessionId))) return;
+    if (accepting && !(await ringsAfter(accepting, sessionId))) return;
     if (get().callState.sessionState === 'active') {
       get().dispatch({
         type: 'error',
