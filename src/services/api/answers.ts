@@ -259,6 +259,10 @@ export const minVersionsAnswer = z.lazy(() => z.looseObject({ min_ios_version: o
 
 export const maintenanceAnswer = z.lazy(() => z.looseObject({ maintenance_active: z.boolean(), maintenance_until: optionalText }));
 
+// An inbox page is read field by field, leniently, once it is a record at all:
+// a proxy's page or a bare list sent with 200 is a failed read, not an empty inbox.
+export const notificationPageAnswer = z.lazy(() => z.looseObject({}));
+
 export const unreadCountAnswer = z.lazy(() => z.looseObject({ count: z.number().check(z.int(), z.nonnegative()) }));
 
 export const uploadTargetAnswer = z.lazy(() =>

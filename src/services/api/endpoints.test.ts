@@ -411,6 +411,9 @@ describe('2xx answers that are not the promised record', () => {
     ['getMonetaryTotal', () => api.getMonetaryTotal('pending'), { body: { total: 2 } }],
     ['getMinVersions', () => api.getMinVersions(), { body: [] }],
     ['getEarnings', () => api.getEarnings(), { rawBody: '<html></html>', contentType: 'text/html' }],
+    ['getNotifications', () => api.getNotifications(), { rawBody: '<html></html>', contentType: 'text/html' }],
+    ['getNotifications', () => api.getNotifications(), { rawBody: 'null', contentType: 'application/json' }],
+    ['getNotifications', () => api.getNotifications(), { body: [INBOX_PAGE] }],
   ])('%s fails on an answer of the wrong shape', async (_name, call, answer) => {
     server.handle(() => answer);
     await expect(call()).rejects.toMatchObject({ name: 'ApiError', kind: 'invalid_answer', status: 200 });
@@ -448,6 +451,11 @@ describe('2xx answers that are not the promised record', () => {
     server.handle(() => answer);
     await expect(api.getDevicePushToken('d1')).resolves.toBeNull();
     expect(warn).toHaveBeenCalledWith('API answer malformed', expect.objectContaining({ endpoint: 'getDevicePushToken' }));
+  });
+
+  it('reads an inbox record without its fields as an empty last page', async () => {
+    server.handle(() => ({ body: { notifications: 'none', next_cursor: 7 } }));
+    await expect(api.getNotifications()).resolves.toEqual({ notifications: [], next_cursor: null, unread_count: 0 });
   });
 
   it('keeps the unknown fields of a signed-in user', async () => {

@@ -17,8 +17,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 // One inbox page as sent; a missing title or body reads as empty text and an
 // entry without an id is dropped, since it could be neither keyed nor marked.
-export function readNotificationPage(answer: unknown): NotificationPage {
-  if (!isObject(answer)) return { notifications: [], next_cursor: null, unread_count: 0 };
+export function readNotificationPage(answer: Record<string, unknown>): NotificationPage {
   const list = Array.isArray(answer.notifications) ? answer.notifications : [];
   const notifications = list.filter(isObject).flatMap((n): NotificationRecord[] => {
     const id = typeof n.id === 'string' ? n.id : typeof n.id === 'number' ? String(n.id) : '';

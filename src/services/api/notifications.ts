@@ -1,4 +1,4 @@
-import { parseAnswer, unreadCountAnswer } from './answers';
+import { notificationPageAnswer, parseAnswer, unreadCountAnswer } from './answers';
 import { apiClient } from './client';
 import { readNotificationPage } from './notificationRecords';
 import type { NotificationPage } from './notificationRecords';
@@ -9,7 +9,7 @@ export const NOTIFICATIONS_PAGE_SIZE = 20;
 
 export async function getNotifications(cursor?: string): Promise<NotificationPage> {
   const answer = await apiClient.get<unknown>('/notifications', { params: { cursor, limit: NOTIFICATIONS_PAGE_SIZE } });
-  return readNotificationPage(answer.data);
+  return readNotificationPage(parseAnswer(notificationPageAnswer, answer, 'getNotifications'));
 }
 
 export async function getUnreadCount(): Promise<UnreadCount> {

@@ -204,6 +204,20 @@ describe('an inbox that cannot be read', () => {
     expect(screen.queryByTestId('notifications-error')).toBeNull();
   });
 
+  // A proxy or gateway page sent with 200 is no inbox, empty or otherwise.
+  it.each([
+    ['an HTML page', { rawBody: '<html><body>Gateway</body></html>', contentType: 'text/html' }],
+    ['an empty body', { rawBody: '' }],
+    ['null', { rawBody: 'null', contentType: 'application/json' }],
+    ['a list', { body: [] }],
+  ])('shows an error with a retry, not "All caught up", for a first page that is %s', async (_name, answer) => {
+    backend({ 'GET /notifications': answer });
+    render(<NotificationsScreen />);
+    expect(await screen.findByText("Couldn't load your notifications")).toBeTruthy();
+    expect(screen.queryByText('All caught up')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
   it('keeps the cards shown when a refresh fails', async () => {
     let fails = false;
     backend({ 'GET /notifications': () => (fails ? fail(503) : ok({ notifications: [note('n1')], next_cursor: null, unread_count: 1 })) });
