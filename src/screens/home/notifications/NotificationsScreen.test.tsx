@@ -12,6 +12,7 @@ import { createFakeLinking } from '@/platform/linking/fake';
 import { logger } from '@/services/logger';
 import { DashboardHeader } from '@/ui/dashboard/DashboardHeader';
 
+import { deferred } from '../../../../tests/helpers/deferred';
 import { createTestQueryClient, render } from '../../../../tests/helpers/render';
 import { setupLocalApi, signIn, signOut } from '../testing/apiHarness';
 import { fail, ok, routes } from '../testing/routes';
@@ -249,6 +250,48 @@ describe('an inbox that cannot be read', () => {
   });
 });
 
+// Scrolling to the end while the list is read again must not throw that read
+// away: the cards would keep what they showed before it.
+describe('a next page asked for while the inbox is read again', () => {
+  function scrollToEnd(list: HTMLElement) {
+    for (const [key, value] of Object.entries({ scrollHeight: 2000, clientHeight: 800, offsetHeight: 800, scrollTop: 1200 })) {
+      Object.defineProperty(list, key, { configurable: true, value });
+    }
+    fireEvent.scroll(list);
+  }
+
+  it('keeps the mark of a card read just before, then reads the next page', async () => {
+    let read = false;
+    const reread = deferred<void>();
+    backend({
+      'GET /notifications': (r) => {
+        if (r.query.cursor === 'n1') return ok({ notifications: [note('n2', { read_at: 'x' })], next_cursor: null, unread_count: read ? 0 : 1 });
+        const first = { notifications: [note('n1', { read_at: read ? 'x' : null })], next_cursor: 'n1', unread_count: read ? 0 : 1 };
+        return read ? reread.promise.then(() => ok(first)) : ok(first);
+      },
+      'POST /notifications/n1/read': () => {
+        read = true;
+        return ok({ success: true });
+      },
+    });
+    render(<NotificationsScreen />);
+    const card = await screen.findByText('Title n1');
+    fireEvent.click(card);
+    await waitFor(() => expect(api.requests('/notifications')).toHaveLength(2));
+    // The list's end is reached while the re-read after the mark is held.
+    scrollToEnd(card.closest('[data-testid="notifications-list"]') as HTMLElement);
+    await new Promise((r) => setTimeout(r, 150));
+
+    reread.resolve();
+    await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
+    expect(screen.queryByText('Mark all read')).toBeNull();
+    scrollToEnd(card.closest('[data-testid="notifications-list"]') as HTMLElement);
+    expect(await screen.findByText('Title n2')).toBeTruthy();
+    expect(screen.getAllByTestId('notification-body').map((b) => b.textContent)).toEqual(['Body n1', 'Body n2']);
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+});
+
 describe('inbox queries', () => {
   function renderQueries<T>(hook: () => T) {
     const client = createTestQueryClient();
@@ -271,6 +314,37 @@ describe('inbox queries', () => {
     expect(result.current.hasNextPage).toBe(false);
     expect(api.requests('/notifications').map((r) => r.query)).toEqual([{ limit: '20' }, { cursor: 'n2', limit: '20' }]);
     expect(client.getQueryCache().find({ queryKey: ['notifications', 'u1'] })).toBeDefined();
+  });
+
+  it('reads a next page asked for during a refresh after the refresh, from its pages', async () => {
+    let refreshed = false;
+    const held = deferred<void>();
+    backend({
+      'GET /notifications': (r) => {
+        if (r.query.cursor) return ok({ notifications: [note(`after-${r.query.cursor}`)], next_cursor: null, unread_count: 0 });
+        const page = { notifications: [note(refreshed ? 'new' : 'old')], next_cursor: refreshed ? 'new' : 'old', unread_count: 1 };
+        return refreshed ? held.promise.then(() => ok(page)) : ok(page);
+      },
+    });
+    const { result } = renderQueries(() => useNotifications());
+    await waitFor(() => expect(result.current.notifications.map((n) => n.id)).toEqual(['old']));
+    refreshed = true;
+    let refresh!: Promise<unknown>;
+    act(() => {
+      refresh = result.current.refetch();
+    });
+    await waitFor(() => expect(api.requests('/notifications')).toHaveLength(2));
+    let twice!: Promise<unknown>;
+    act(() => {
+      twice = Promise.all([result.current.fetchNextPage(), result.current.fetchNextPage()]);
+    });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(api.requests('/notifications')).toHaveLength(2);
+
+    held.resolve();
+    await act(() => Promise.all([refresh, twice]));
+    await waitFor(() => expect(result.current.notifications.map((n) => n.id)).toEqual(['new', 'after-new']));
+    expect(api.requests('/notifications').map((r) => r.query.cursor)).toEqual([undefined, undefined, 'new']);
   });
 
   it('asks nothing while signed out and counts 0', async () => {

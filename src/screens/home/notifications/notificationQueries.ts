@@ -6,6 +6,7 @@ import { getNotifications, getUnreadCount, markAllRead as postMarkAllRead, markN
 import { queryKeys } from '@/services/queryKeys';
 import type { NotificationPage, NotificationRecord } from '@/services/api';
 
+import { useNextPageAfterReread } from '../nextPage';
 import { useSignedInUserId } from '../sessions/sessionQueries';
 
 export const NOTIFICATIONS_STALE_MS = 60_000;
@@ -44,6 +45,8 @@ export function useNotifications() {
   const { mutate: mutateOne } = markOne;
   const { mutate: mutateAll } = markAll;
   const { fetchNextPage: fetchNext, refetch: refetchQuery } = query;
+  // Not over the re-read that follows a mark or a pull to refresh.
+  const fetchNextPage = useNextPageAfterReread(notificationsQueryKey(userId), fetchNext);
   return {
     notifications,
     unreadCount: pages?.[0]?.unread_count ?? 0,
@@ -52,7 +55,7 @@ export function useNotifications() {
     isRefetching: query.isRefetching,
     hasNextPage: query.hasNextPage,
     isFetchingNextPage: query.isFetchingNextPage,
-    fetchNextPage: useCallback(() => fetchNext(), [fetchNext]),
+    fetchNextPage,
     refetch: useCallback(() => refetchQuery(), [refetchQuery]),
     markRead: useCallback((id: string) => mutateOne(id), [mutateOne]),
     markAllRead: useCallback(() => mutateAll(), [mutateAll]),

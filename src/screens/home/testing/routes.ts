@@ -1,6 +1,7 @@
 import type { Handler, ScriptedAnswer, SeenRequest } from '@/services/api/testing/localServer';
 
-export type RouteAnswer = ScriptedAnswer | ((request: SeenRequest) => ScriptedAnswer);
+// A function may hold its answer back until the test lets it go.
+export type RouteAnswer = ScriptedAnswer | ((request: SeenRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
 
 // A scripted backend by "METHOD /path"; unknown routes answer 404.
 export function routes(table: Record<string, RouteAnswer>): Handler {
