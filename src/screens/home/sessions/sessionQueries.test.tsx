@@ -8,6 +8,7 @@ import { ApiError } from '@/services/api';
 import type { SessionRecord } from '@/services/api';
 import type { SeenRequest } from '@/services/api/testing/localServer';
 
+import { deferred } from '../../../../tests/helpers/deferred';
 import { createTestQueryClient } from '../../../../tests/helpers/render';
 import { MONETARY_TOTALS_QUERY_KEY, SESSIONS_QUERY_KEY } from '@/services/queryKeys';
 import { setupLocalApi, signIn, signOut } from '../testing/apiHarness';
@@ -136,6 +137,37 @@ describe('useSessions', () => {
     api.answer(pagedHistory({ '': { sessions: [record('s0'), record('s1')], next_cursor: null } }));
     await act(() => client.invalidateQueries({ queryKey: [SESSIONS_QUERY_KEY] }));
     await waitFor(() => expect(result.current.data.map((s) => s.id)).toEqual(['s0', 's1']));
+  });
+});
+
+// The history's end reached while the list is read again, after a call or by
+// a pull to refresh: the next page must not throw that read away.
+describe('a next page asked for while the calls are read again', () => {
+  it('keeps the call the re-read brings, then reads the next page from its pages', async () => {
+    signIn({ id: 'u1' });
+    api.answer(pagedHistory({ '': { sessions: [record('s1')], next_cursor: 'c1' } }));
+    const { result, client } = renderWithClient(() => useSessions());
+    await waitFor(() => expect(result.current.data.map((s) => s.id)).toEqual(['s1']));
+
+    const held = deferred<void>();
+    const after = pagedHistory({ '': { sessions: [record('s0'), record('s1')], next_cursor: 'c1' }, c1: { sessions: [record('s2')], next_cursor: null } });
+    api.answer(async (request) => {
+      if (!request.query.cursor) await held.promise;
+      return after(request);
+    });
+    let reread!: Promise<unknown>;
+    act(() => {
+      reread = client.invalidateQueries({ queryKey: [SESSIONS_QUERY_KEY] });
+    });
+    await waitFor(() => expect(api.requests('/sessions')).toHaveLength(2));
+    let next!: Promise<unknown>;
+    act(() => {
+      next = result.current.fetchNextPage();
+    });
+    held.resolve();
+    await act(() => Promise.all([reread, next]));
+    await waitFor(() => expect(result.current.data.map((s) => s.id)).toEqual(['s0', 's1', 's2']));
+    expect(api.requests('/sessions').map((r) => r.query.cursor)).toEqual([undefined, undefined, 'c1']);
   });
 });
 

@@ -7,6 +7,7 @@ import type { SessionRecord } from '@/services/api';
 import { queryKeys } from '@/services/queryKeys';
 import { useAuthStore } from '@/stores/authStore';
 
+import { useNextPageAfterReread } from '../nextPage';
 import type { SessionHistoryItem } from '../rules/sessionTypes';
 import { dedupeById, toSessionHistoryItem } from './sessionHistoryItem';
 import { EMPTY_SESSION_PAGE, nextSessionCursor, readSessionPage } from './sessionPages';
@@ -91,7 +92,8 @@ export function useSessions(params: SessionFilterParams = {}) {
   const data = useMemo(() => (pages ? buildSessionList(pages, userId) : NO_ITEMS), [pages, userId]);
   const { refetch: refetchQuery, fetchNextPage: fetchNext } = query;
   const refetch = useCallback(() => refetchQuery(), [refetchQuery]);
-  const fetchNextPage = useCallback(() => fetchNext(), [fetchNext]);
+  // Not over the re-read after a call or a pull to refresh: the new call would vanish.
+  const fetchNextPage = useNextPageAfterReread(sessionsQueryKey(userId, { status, role }), fetchNext);
   return {
     data,
     isLoading: query.isLoading,
