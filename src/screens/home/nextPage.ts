@@ -11,9 +11,14 @@ export function useNextPageAfterReread<T>(queryKey: QueryKey, fetchNextPage: (op
   const client = useQueryClient();
   const queryHash = hashKey(queryKey);
   return useCallback(async () => {
-    const state = client.getQueryCache().get(queryHash)?.state;
-    const rereading = state?.fetchStatus === 'fetching' && !state.fetchMeta?.fetchMore;
-    if (rereading) await fetchNextPage({ cancelRefetch: false });
+    const cache = client.getQueryCache();
+    const query = cache.get(queryHash);
+    const state = query?.state;
+    if (state?.fetchStatus === 'fetching' && !state.fetchMeta?.fetchMore) {
+      const reread = await fetchNextPage({ cancelRefetch: false });
+      // A logout meanwhile dropped the list; nobody is left to ask for its page.
+      if (cache.get(queryHash) !== query) return reread;
+    }
     return fetchNextPage({ cancelRefetch: false });
   }, [client, queryHash, fetchNextPage]);
 }

@@ -347,6 +347,38 @@ describe('inbox queries', () => {
     expect(api.requests('/notifications').map((r) => r.query.cursor)).toEqual([undefined, undefined, 'new']);
   });
 
+  it('asks for no next page of an inbox dropped at a logout while its refresh was held', async () => {
+    let refreshed = false;
+    const held = deferred<void>();
+    backend({
+      'GET /notifications': (r) => {
+        const page = { notifications: [note(r.query.cursor ? 'n2' : 'n1')], next_cursor: r.query.cursor ? null : 'n1', unread_count: 1 };
+        return refreshed && !r.query.cursor ? held.promise.then(() => ok(page)) : ok(page);
+      },
+    });
+    const { result, client } = renderQueries(() => useNotifications());
+    await waitFor(() => expect(result.current.notifications).toHaveLength(1));
+    refreshed = true;
+    let refresh!: Promise<unknown>;
+    let next!: Promise<unknown>;
+    act(() => {
+      refresh = result.current.refetch();
+    });
+    await waitFor(() => expect(api.requests('/notifications')).toHaveLength(2));
+    act(() => {
+      next = result.current.fetchNextPage();
+    });
+    act(() => {
+      signOut();
+      client.removeQueries();
+    });
+    held.resolve();
+    await act(() => Promise.all([refresh, next]));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(api.requests('/notifications').map((r) => r.query.cursor)).toEqual([undefined, undefined]);
+    expect(client.getQueryCache().getAll().map((q) => q.state.data)).toEqual([undefined]);
+  });
+
   it('asks nothing while signed out and counts 0', async () => {
     signOut();
     backend({ 'GET /notifications/unread-count': ok({ count: 4 }) });
