@@ -3,7 +3,7 @@ import { readRaffle, readTicketCount, readTicketList, readWinners } from './raff
 import type { RaffleRecord, RaffleTicketCount, RaffleTicketList, RaffleWinnerRecord } from './raffleRecords';
 
 export async function getCurrentRaffle(): Promise<RaffleRecord | null> {
-  return readRaffle((await apiClient.get<unknown>('/raffle/current')).data);
+  return readRaffle(await apiClient.get<unknown>('/raffle/current'));
 }
 
 export async function getMyTickets(): Promise<RaffleTicketCount> {

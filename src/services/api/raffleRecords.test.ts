@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { readRaffle, readTicketCount, readTicketList, readWinners } from './raffleRecords';
+import { ApiError } from './errors';
+import { readRaffle as readRaffleAnswer, readTicketCount, readTicketList, readWinners } from './raffleRecords';
+
+const readRaffle = (data: unknown) => readRaffleAnswer({ data, status: 200 });
 
 describe('raffle answers', () => {
   it('reads the current raffle, a missing seed as none', () => {
@@ -11,6 +14,26 @@ describe('raffle answers', () => {
 
   it.each([null, 'none', 3])('reads %j as no raffle', (answer) => {
     expect(readRaffle(answer)).toBeNull();
+  });
+
+  it('reads a raffle that has some of its fields, the others as empty', () => {
+    expect(readRaffle({ prize_amount_cents: 2500, total_tickets: 'many' })).toEqual({
+      end_time: null,
+      prize_amount_cents: 2500,
+      total_tickets: 0,
+      status: '',
+      pre_draw_hash: '',
+      revealed_seed: null,
+    });
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['a record of other fields', { id: 'raffle_current', message: 'ok' }],
+    ['a record of empty fields', { end_time: null, revealed_seed: null }],
+  ])('refuses %s rather than read it as a raffle of $0.00', (_case, answer) => {
+    expect(() => readRaffle(answer)).toThrow(ApiError);
+    expect(() => readRaffle(answer)).toThrow(expect.objectContaining({ kind: 'invalid_answer', status: 200 }));
   });
 
   it.each([

@@ -99,6 +99,7 @@ describe('RaffleDetailScreen', () => {
   it.each([
     ['fails', () => api.fail('GET /raffle/current')],
     ['answers no raffle', () => api.answer('GET /raffle/current', null)],
+    ['answers a record with none of its fields', () => api.answer('GET /raffle/current', { id: 'raffle_current' })],
   ])('keeps only the header when the raffle %s, and the back control still works', async (_case, script) => {
     script();
     const onBack = await openScreen();

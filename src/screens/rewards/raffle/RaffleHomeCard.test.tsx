@@ -101,8 +101,11 @@ describe('RaffleHomeCard', () => {
     expect(container.textContent).toBe('');
   });
 
-  it('draws nothing when the raffle cannot be read, after one retry', async () => {
-    api.fail('GET /raffle/current', 503);
+  it.each([
+    ['fails', () => api.fail('GET /raffle/current', 503)],
+    ['answers a record with none of its fields', () => api.answer('GET /raffle/current', {})],
+  ])('draws nothing when the raffle read %s, after one retry', async (_case, script) => {
+    script();
     const { container } = render(<RaffleHomeCard onPress={() => {}} />);
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(api.count('GET /raffle/current')).toBe(2);
