@@ -37,6 +37,10 @@ export function DailyCheckinModal({ visible, onClose, currentStreak, ringTier }:
   const [wasVisible, setWasVisible] = useState(visible);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestClose = useRef(onClose);
+  // Set before the request goes, so a second tap that comes before the
+  // spinner is drawn sends no second claim: the backend refuses it, and its
+  // failure would close the prompt over the first claim's award.
+  const claiming = useRef(false);
 
   useEffect(() => {
     latestClose.current = onClose;
@@ -59,6 +63,8 @@ export function DailyCheckinModal({ visible, onClose, currentStreak, ringTier }:
   );
 
   const onClaim = async () => {
+    if (claiming.current) return;
+    claiming.current = true;
     try {
       // The re-read inside has hydrated the store before this returns.
       const result = await checkin.mutateAsync();
@@ -68,6 +74,8 @@ export function DailyCheckinModal({ visible, onClose, currentStreak, ringTier }:
     } catch {
       // No message: the prompt closes and the next streak answer decides.
       latestClose.current();
+    } finally {
+      claiming.current = false;
     }
   };
 

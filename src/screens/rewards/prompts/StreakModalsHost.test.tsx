@@ -247,6 +247,25 @@ describe('the daily check-in', () => {
     expect(document.body.textContent).not.toMatch(/error|failed/i);
   });
 
+  it('sends one claim when Claim is pressed again before the screen redraws, and shows its award', async () => {
+    // As the backend does: the day's second check-in is refused.
+    api.answer('POST /streak/checkin', () => {
+      if (!backendStreak.can_checkin_today) return { status: 409, data: { message: 'Already checked in today' } };
+      backendStreak = record({ current_streak: 7, can_checkin_today: false });
+      return { status: 200, data: { tickets_awarded: 2, ring_unlocked: null } };
+    });
+    await mountHost();
+    const claim = within(checkinCard()!).getByText('Claim');
+    fireEvent.click(claim);
+    fireEvent.click(claim);
+    await settle();
+    expect(api.count('POST /streak/checkin')).toBe(1);
+    // The refused second claim closed the prompt before the award showed.
+    finishModalFade(checkinCard()!);
+    expect(checkinCard()).not.toBeNull();
+    expect(text('checkin-reward-pill')).toBe('+2 tickets');
+  });
+
   it('shows a spinner in the button while the claim is pending', async () => {
     let release: (answer: { status: number; data: unknown }) => void = () => {};
     api.answer('POST /streak/checkin', () => new Promise((resolve) => (release = resolve)));
