@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { SeenRequest } from '@/services/api/testing/localServer';
@@ -34,8 +34,8 @@ function scriptHistory(list: Record<string, unknown>[], options: { failRail?: st
 
 function show() {
   const onBack = vi.fn();
-  render(<WithdrawalHistoryView onBack={onBack} />);
-  return { onBack };
+  const { queryClient } = render(<WithdrawalHistoryView onBack={onBack} />);
+  return { onBack, queryClient };
 }
 
 const chip = (name: string) => screen.queryByRole('button', { name });
@@ -114,6 +114,21 @@ describe('WithdrawalHistoryView', () => {
     }
     expect(await screen.findByText('No withdrawals yet')).toBeTruthy();
     expect(chip('All') !== null).toBe(rowShows);
+  });
+
+  it.each([
+    ['fails', { status: 500, body: {} }],
+    ['answers a page that is no record', { rawBody: '<html><body>Sign in to the network</body></html>', contentType: 'text/html' }],
+  ])('keeps the shown list when a read again (a pull to refresh) %s', async (_case, answer) => {
+    scriptHistory([ONCHAIN]);
+    const { queryClient } = show();
+    await screen.findByText('$1,234.50');
+    api.routes({ 'GET /withdrawals': answer });
+    await act(() => queryClient.refetchQueries());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(api.requests('GET', '/withdrawals')).toHaveLength(2);
+    expect(screen.getByText('$1,234.50')).toBeTruthy();
+    expect(screen.queryByText('No withdrawals yet')).toBeNull();
   });
 
   it('shows only the one page the backend sends and asks for no more', async () => {

@@ -3,7 +3,7 @@ import { balanceAnswer, parseAnswer, parseAnswerOrAbsent, payoutMethodListAnswer
 import { apiClient } from './client';
 import { segment } from './path';
 import type { BalanceRecord, PayoutMethodBody, WithdrawalBody, WithdrawalsParams } from './types';
-import { parsePayoutMethods, parseWithdrawals, payoutMethodAnswer, withdrawalAnswer } from './walletRecords';
+import { parsePayoutMethods, parseWithdrawals, payoutMethodAnswer, withdrawalAnswer, withdrawalPageAnswer } from './walletRecords';
 import type { PayoutMethodRecord, WithdrawalRecord } from './walletRecords';
 
 export const SUPPORTED_CHAINS = ['monad'] as const;
@@ -53,5 +53,5 @@ export async function createWithdrawal(body: WithdrawalBody): Promise<Withdrawal
 
 export async function getWithdrawals(params: WithdrawalsParams = {}): Promise<WithdrawalRecord[]> {
   const answer = await apiClient.get<unknown>('/withdrawals', { params: { rail: params.rail, limit: params.limit } });
-  return parseWithdrawals(answer.data);
+  return parseWithdrawals(parseAnswer(withdrawalPageAnswer, answer, 'getWithdrawals'));
 }

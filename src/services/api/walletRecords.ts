@@ -86,6 +86,11 @@ export const withdrawalAnswer: z.ZodMiniType<WithdrawalRecord> = z.pipe(
   z.transform((entry: z.infer<typeof withdrawalSchema>) => withoutAbsent(entry) as WithdrawalRecord),
 );
 
+// The history page itself must be a record, or the read fails and the list
+// already shown stays: an HTML page from a proxy read as no withdrawals would
+// empty the history. A record without the list is a user without withdrawals.
+export const withdrawalPageAnswer = z.lazy(() => z.looseObject({ withdrawals: z.optional(z.unknown()) }));
+
 // Entries that cannot be shown (no id or amount) are left out.
 export function parseWithdrawals(answer: unknown): WithdrawalRecord[] {
   const list = typeof answer === 'object' && answer !== null ? (answer as { withdrawals?: unknown }).withdrawals : undefined;
