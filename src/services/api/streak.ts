@@ -1,5 +1,5 @@
 import { apiClient } from './client';
-import { readCalendar, readCheckinResult, readStreak } from './streakRecords';
+import { readCalendarPage, readCheckinResult, readStreak } from './streakRecords';
 import type { StreakCalendarRecord, StreakCheckinResult, StreakRecord } from './streakRecords';
 
 export const FALLBACK_TIME_ZONE = 'UTC';
@@ -32,5 +32,5 @@ export async function postStreakRestoreOffered(): Promise<void> {
 
 export async function getStreakCalendar(month: string): Promise<StreakCalendarRecord> {
   const answer = await apiClient.get<unknown>('/streak/calendar', { params: { month, timezone: getDeviceTimeZone() } });
-  return readCalendar(answer.data);
+  return readCalendarPage(answer);
 }

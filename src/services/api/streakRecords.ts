@@ -82,6 +82,15 @@ const checkinSchema = z.lazy(() =>
   }),
 );
 
+// The month itself must be a record, or the read fails and the days already
+// shown stay: an HTML page from a proxy read as a month without entries would
+// draw every checked-in day as missed.
+const calendarPageAnswer = z.lazy(() => z.looseObject({ days: z.optional(z.unknown()) }));
+
+export function readCalendarPage(answer: AnswerSource): StreakCalendarRecord {
+  return readCalendar(parseAnswer(calendarPageAnswer, answer, 'getStreakCalendar'));
+}
+
 // Entries of an unknown status are left out: the day then draws as if the
 // backend had not named it.
 export function readCalendar(answer: unknown): StreakCalendarRecord {

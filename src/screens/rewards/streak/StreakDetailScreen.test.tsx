@@ -141,6 +141,23 @@ describe('StreakDetailScreen: the calendar', () => {
     expect(container.textContent).not.toMatch(/error|failed/i);
   });
 
+  it.each([
+    ['fails', () => api.fail('GET /streak/calendar')],
+    ['answers a page that is no record', () => api.answer('GET /streak/calendar', () => ({ status: 200, data: '<html>Sign in to the network</html>' }))],
+  ])('keeps the shown days when the month read again %s', async (_case, script) => {
+    hydrate({ current_streak: 5 });
+    api.answer('GET /streak/calendar', { days: [{ date: '2025-03-03', status: 'check_in' }] });
+    const { queryClient } = await openScreen();
+    const colour = (day: number) => getComputedStyle(dayCell(day).firstElementChild as HTMLElement).backgroundColor;
+    expect(colour(3)).toBe('rgb(61, 85, 224)');
+    script();
+    await act(() => queryClient.refetchQueries());
+    await settle();
+    expect(requestedMonths()).toBe(2);
+    // Not a checked-in day drawn as missed.
+    expect(colour(3)).toBe('rgb(61, 85, 224)');
+  });
+
   it('shows a cached month without a fetch, however old, and re-reads a month switched to once it is stale', async () => {
     const client = createTestQueryClient();
     const old = NOW - 10 * STREAK_CALENDAR_STALE_MS;
