@@ -182,6 +182,32 @@ describe('the ticket section', () => {
   });
 });
 
+describe('a read again of the ticket count, tickets and winners', () => {
+  const page = '<html>Sign in to the network</html>';
+  it.each([
+    ['fails', (route: string) => api.fail(route)],
+    ['answers a page that is no list', (route: string) => api.answer(route, () => ({ status: 200, data: page }))],
+  ])('keeps the shown ticket count, tickets and winners when it %s', async (_case, script) => {
+    api.answer('GET /raffle/my-ticket-list', { tickets: [{ session_id: 's1', created_at: new Date(NOW - HOUR).toISOString(), partner_display_name: 'ann' }] });
+    api.answer('GET /raffle/winners', [{ display_name: 'kim', won_at: new Date(NOW - 50 * HOUR).toISOString(), prize_amount_cents: 2500 }]);
+    const { queryClient } = render(<RaffleDetailScreen onBack={() => {}} />);
+    await flush();
+    expect(screen.getByTestId('ticket-total').textContent).toBe('1');
+    expect(screen.getAllByTestId('winner-row')).toHaveLength(1);
+    script('GET /raffle/my-tickets');
+    script('GET /raffle/my-ticket-list');
+    script('GET /raffle/winners');
+    await act(() => queryClient.refetchQueries());
+    await flush();
+    expect(api.count('GET /raffle/my-ticket-list')).toBe(2);
+    expect(api.count('GET /raffle/winners')).toBe(2);
+    const hero = within(screen.getByTestId('prize-hero'));
+    expect([hero.getByText('5'), hero.getByText('1 in 2')]).toHaveLength(2);
+    expect(screen.getByTestId('ticket-total').textContent).toBe('1');
+    expect(screen.getAllByTestId('winner-row').map((row) => row.textContent)).toEqual(['K@kim2 days ago$25.00']);
+  });
+});
+
 describe('verification', () => {
   it.each([
     ['an open raffle', { status: 'active', revealed_seed: null }, false],
