@@ -64,6 +64,36 @@ describe('web image picker', () => {
     await expect(pick).resolves.toEqual({ canceled: false, assets: [{ uri: 'blob:3' }] });
   });
 
+  // The input's accept list is only a hint: the browser's picker still lets
+  // the user switch to all files.
+  it.each([
+    ['a PDF', 'application/pdf'],
+    ['a video', 'video/mp4'],
+    ['a text file', 'text/plain'],
+  ])('refuses %s chosen in place of a picture', async (_name, type) => {
+    const { doc, inputs } = fakeInputDocument();
+    const made: Blob[] = [];
+    const pick = createWebImagePicker(doc, { createObjectURL: (file) => (made.push(file), 'blob:x') }).launch('library', OPTIONS);
+    const input = inputs[0];
+    if (input) {
+      input.files = [new Blob(['abc'], { type })];
+      input.fire('change');
+    }
+    await expect(pick).rejects.toThrow('not a picture');
+    expect(made).toEqual([]);
+  });
+
+  it.each([['image/jpeg'], ['image/png'], ['image/heic'], ['']])('takes a file of type "%s" as the picture', async (type) => {
+    const { doc, inputs } = fakeInputDocument();
+    const pick = createWebImagePicker(doc, urls).launch('library', OPTIONS);
+    const input = inputs[0];
+    if (input) {
+      input.files = [new Blob(['abcd'], { type })];
+      input.fire('change');
+    }
+    await expect(pick).resolves.toEqual({ canceled: false, assets: [{ uri: 'blob:4' }] });
+  });
+
   it.each([
     ['a closed picker', 'cancel'],
     ['a change without a file', 'change'],

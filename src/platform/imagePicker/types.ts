@@ -19,5 +19,6 @@ export type PickImageResult = { canceled: true } | { canceled: false; assets: re
 // permission.
 export interface ImagePicker {
   requestPermission(source: ImageSource): Promise<PermissionAnswer>;
+  // Rejects when the picker fails or hands back a file that is not a picture.
   launch(source: ImageSource, options: PickImageOptions): Promise<PickImageResult>;
 }
