@@ -93,6 +93,27 @@ describe('offering a downloaded update', () => {
     expect(harness.shown).toHaveLength(1);
   });
 
+  // The prompt went up while idle and is still open when a call comes in:
+  // a reload then would cut the call off.
+  it.each([['incoming'], ['calling'], ['active']])(
+    'does not restart from a prompt still open once the call state is %s, and offers it again when idle',
+    async (callStateName) => {
+      const harness = setup();
+      await harness.prompt.checkForUpdates();
+      harness.prompt.offer(idleInFront);
+      harness.prompt.offer({ callStateName, appState: 'active' });
+      harness.press('Restart');
+      await Promise.resolve();
+      expect(harness.updates.calls).not.toContain('reload');
+      expect(harness.restarting).toEqual([]);
+      harness.prompt.offer({ callStateName: 'idle', appState: 'active' });
+      expect(harness.shown).toHaveLength(2);
+      harness.press('Restart');
+      await vi.waitFor(() => expect(harness.updates.calls).toContain('reload'));
+      expect(harness.restarting).toEqual([true]);
+    },
+  );
+
   it('offers nothing before an update is ready', () => {
     const { prompt, shown } = setup();
     prompt.offer(idleInFront);

@@ -14,6 +14,10 @@ export interface PromptConditions {
   appState: string;
 }
 
+function mayRestartDuring(conditions: PromptConditions): boolean {
+  return conditions.callStateName === 'idle' && conditions.appState === 'active';
+}
+
 // The over-the-air update of one process: checked once, downloaded in the
 // background, and offered only while no call runs and the app is in front.
 export class UpdatePrompt {
@@ -21,6 +25,8 @@ export class UpdatePrompt {
   private restarting = false;
   private promptOpen = false;
   private gone = false;
+  // The latest conditions the root reported, which change while a prompt is open.
+  private conditions: PromptConditions | null = null;
 
   constructor(private readonly deps: UpdatePromptDeps) {}
 
@@ -40,8 +46,9 @@ export class UpdatePrompt {
   }
 
   offer(conditions: PromptConditions): void {
+    this.conditions = conditions;
     if (!this.updateReady || this.restarting || this.promptOpen) return;
-    if (conditions.callStateName !== 'idle' || conditions.appState !== 'active') return;
+    if (!mayRestartDuring(conditions)) return;
     this.promptOpen = true;
     const close = () => {
       this.promptOpen = false;
@@ -51,7 +58,15 @@ export class UpdatePrompt {
       'A newer version of Palvero has been downloaded. Restart now to apply it?',
       [
         { text: 'Later', style: 'cancel', onPress: close },
-        { text: 'Restart', onPress: () => void this.restart() },
+        {
+          text: 'Restart',
+          onPress: () => {
+            // A call that came in under the open prompt would be cut off by
+            // the reload: the prompt closes instead and comes back once idle.
+            if (this.conditions && !mayRestartDuring(this.conditions)) close();
+            else void this.restart();
+          },
+        },
       ],
       { cancelable: true, onDismiss: close },
     );
