@@ -42,3 +42,30 @@ describe('the root content at a start', () => {
     expect(screen.queryByTestId(absent)).toBeNull();
   });
 });
+
+// The navigator restores its route from the address on a reload. An address
+// left by an account whose session ended at this start (refused, or signed
+// out by a forced logout) is not the next account's to open.
+describe('the address at the sign-in screen', () => {
+  it.each([['/wallet/withdraw'], ['/history/sess-of-ann'], ['/profile/settings']])(
+    'is forgotten when the sign-in screen shows over %s',
+    async (path) => {
+      start.noStoredSession = true;
+      window.history.replaceState(null, '', path);
+      await firstScreenLoaded;
+      render(<AppContent />);
+      expect(screen.getByTestId('login-screen')).toBeTruthy();
+      expect(window.location.pathname).toBe('/');
+    },
+  );
+
+  it('is kept while a stored session is being checked', async () => {
+    start.noStoredSession = false;
+    window.history.replaceState(null, '', '/wallet/withdraw');
+    await firstScreenLoaded;
+    render(<AppContent />);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    expect(window.location.pathname).toBe('/wallet/withdraw');
+    window.history.replaceState(null, '', '/');
+  });
+});

@@ -15,6 +15,7 @@ import { MaintenanceScreen } from './gates/MaintenanceScreen';
 import { useForceUpdate } from './gates/useForceUpdate';
 import { useMaintenance } from './gates/useMaintenance';
 import { APP_BACKGROUND } from './navigation/appBackground';
+import { forgetSignedInAddress } from './navigation/signedInAddress';
 import { storedSessionAtStart, takeNoStoredSessionAtStart } from './root/firstChecks';
 import type { NativeCallIntegration } from './nativeCall/nativeCallIntegration';
 import { isCallEngineLoaded, loadCallEngine, subscribeCallEngineLoaded } from './startup/callEngineLoader';
@@ -172,6 +173,14 @@ export function AppContent() {
     maintenanceDrainActive,
     callStateName,
   });
+
+  // The navigator forgets its address when it goes, but a session that ends
+  // at the start (refused, or a forced logout) never had it up: the address
+  // of the account that left must not open for the next one to sign in.
+  const atLogin = gate === 'login';
+  useEffect(() => {
+    if (atLogin) forgetSignedInAddress();
+  }, [atLogin]);
 
   switch (gate) {
     case 'loading':

@@ -12,6 +12,7 @@ import { useCallStore } from '@/stores/callStore';
 
 import { APP_BACKGROUND, AppTabs, STACK_OPTIONS } from './AppTabs';
 import { APP_LINKING, ONBOARDING_LINKING } from './linking';
+import { forgetSignedInAddress } from './signedInAddress';
 
 type OnboardingFlag = 'unknown' | 'pending' | 'not_pending';
 
@@ -38,10 +39,6 @@ function followPendingRoute(): void {
   else appNavigation.goToSessionHistory();
 }
 
-function forgetAddressOnUnmount(): void {
-  if (typeof window !== 'undefined' && window.location?.pathname !== '/') window.history?.replaceState(null, '', '/');
-}
-
 // Everything a signed-in user moves through outside a call.
 export function AppNavigator({ onRouteChange }: AppNavigatorProps) {
   const [flag, setFlag] = useState<OnboardingFlag>('unknown');
@@ -56,7 +53,7 @@ export function AppNavigator({ onRouteChange }: AppNavigatorProps) {
 
   // The address names this user's route; once the navigator is gone (a
   // logout), the next one to sign in must not open it on a reload.
-  useEffect(() => forgetAddressOnUnmount, []);
+  useEffect(() => forgetSignedInAddress, []);
 
   useEffect(() => {
     let mounted = true;
