@@ -196,6 +196,25 @@ describe('bearer checks and refresh rotation', () => {
     expect((await http(backend).post('/auth/refresh', { refresh_token: user.tokens.refresh_token })).status).toBe(401);
   });
 
+  it('logs out the whole sign-in: its tokens from before a refresh stop too, another sign-in of the user goes on', async () => {
+    const user = await signUpAndIn(backend, 'quin');
+    const otherDevice = backend.control.signIn(user.id);
+    const renewed = await http(backend).post<Tokens>('/auth/refresh', { refresh_token: user.tokens.refresh_token });
+    expect(renewed.status).toBe(200);
+
+    expect((await http(backend, renewed.body.access_token).post('/auth/logout', {})).status).toBe(200);
+    for (const [name, token] of [
+      ['the first access token', user.tokens.access_token],
+      ['the renewed access token', renewed.body.access_token],
+    ]) {
+      expect((await http(backend, token).get('/users/me')).status, name).toBe(401);
+    }
+    expect((await http(backend).post('/auth/refresh', { refresh_token: renewed.body.refresh_token })).status).toBe(401);
+
+    expect((await http(backend, otherDevice.access_token).get('/users/me')).status).toBe(200);
+    expect((await http(backend).post('/auth/refresh', { refresh_token: otherDevice.refresh_token })).status).toBe(200);
+  });
+
   it('keeps the public paths open and the hot languages behind the bearer', async () => {
     const api = http(backend);
     for (const path of ['/languages', '/languages/dialects', '/config/min-versions', '/config/maintenance']) {

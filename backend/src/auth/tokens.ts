@@ -1,6 +1,6 @@
 import type { Clock } from '../clock';
 import { unauthorized } from '../http/errors';
-import { newSecret } from '../ids';
+import { newId, newSecret } from '../ids';
 
 export const DEFAULT_ACCESS_TOKEN_TTL_SEC = 3600;
 const REFRESH_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
@@ -17,14 +17,17 @@ export interface TokenSet {
   expires_in: number;
 }
 
+// Every token of one sign-in shares its family, through every refresh, so a
+// logout can end the sign-in as a whole and leave the user's other devices be.
 interface AccessRecord {
   userId: string;
+  family: string;
   expiresAtMs: number;
-  refreshToken: string;
 }
 
 interface RefreshRecord {
   userId: string;
+  family: string;
   expiresAtMs: number;
   // Set once the token has been exchanged; a rotated token never works again.
   rotated: boolean;
@@ -41,12 +44,12 @@ export class TokenService {
 
   constructor(private readonly clock: Clock) {}
 
-  issue(userId: string): TokenSet {
+  issue(userId: string, family: string = newId()): TokenSet {
     const refreshToken = newSecret('prt');
     const accessToken = newSecret('pat');
     const now = this.clock.now();
-    this.refresh.set(refreshToken, { userId, expiresAtMs: now + REFRESH_TOKEN_TTL_MS, rotated: false });
-    this.access.set(accessToken, { userId, expiresAtMs: now + this.accessTtlSec * 1000, refreshToken });
+    this.refresh.set(refreshToken, { userId, family, expiresAtMs: now + REFRESH_TOKEN_TTL_MS, rotated: false });
+    this.access.set(accessToken, { userId, family, expiresAtMs: now + this.accessTtlSec * 1000 });
     return { access_token: accessToken, refresh_token: refreshToken, token_type: 'bearer', expires_in: this.accessTtlSec };
   }
 
@@ -66,16 +69,23 @@ export class TokenService {
       throw unauthorized('Invalid refresh token', 'invalid_refresh_token');
     }
     record.rotated = true;
-    return { userId: record.userId, tokens: this.issue(record.userId) };
+    return { userId: record.userId, tokens: this.issue(record.userId, record.family) };
   }
 
-  // Logout: the access token and the refresh token issued with it.
-  revoke(accessToken: string): void {
-    const record = this.access.get(accessToken);
-    if (!record) return;
-    this.access.delete(accessToken);
-    const refresh = this.refresh.get(record.refreshToken);
-    if (refresh) refresh.rotated = true;
+  // Logout: every token of the sign-in the access token belongs to, also
+  // those from before a refresh, which would otherwise live on until they
+  // expire. Answers the access tokens it ended.
+  revoke(accessToken: string): string[] {
+    const family = this.access.get(accessToken)?.family;
+    if (family === undefined) return [];
+    const ended: string[] = [];
+    for (const [token, record] of this.access) {
+      if (record.family !== family) continue;
+      this.access.delete(token);
+      ended.push(token);
+    }
+    for (const record of this.refresh.values()) if (record.family === family) record.rotated = true;
+    return ended;
   }
 
   revokeUser(userId: string): void {
