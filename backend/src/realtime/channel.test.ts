@@ -93,6 +93,21 @@ describe('event channel', () => {
     expect(backend.control.connectedUsers()).toEqual([]);
   });
 
+  it('closes the sockets of a sign-in at its logout, and only those', async () => {
+    const [caller, callee] = (await friends(backend, 'hana', 'hugo')) as [SignedInUser, SignedInUser];
+    const loggedOut = await channelOf(backend, callee);
+    const otherDevice = backend.control.signIn(callee.id);
+    const stays = await channelOf(backend, { ...callee, tokens: otherDevice });
+
+    expect((await callee.api.post('/auth/logout', {})).status).toBe(200);
+    // 1000 without auth words: the app, which logged out itself, stays down.
+    expect(await loggedOut.waitClose()).toEqual({ code: 1000, reason: 'Logged out' });
+
+    await caller.api.post('/sessions', { invitees: [{ user_id: callee.id }] });
+    expect(await stays.nextOfType('notification')).toMatchObject({ notification_type: 'session_invite', user_id: callee.id });
+    expect(loggedOut.received.filter((m) => m.type === 'notification')).toEqual([]);
+  });
+
   it('can cut a socket without a close frame, as a dead network does', async () => {
     const user = await signUpAndIn(backend, 'gus');
     const socket = await channelOf(backend, user);

@@ -18,6 +18,8 @@ const clientMessage = z.discriminatedUnion('type', [
 interface Connection {
   ws: WebSocket;
   userId: string;
+  // The access token it was opened with, so the logout of its sign-in closes it.
+  accessToken: string;
   sessions: Set<string>;
 }
 
@@ -41,7 +43,7 @@ export class EventChannel {
       ws.close(WS_AUTH_CLOSE_CODE, check.reason === 'expired' ? 'Token expired' : 'Invalid token');
       return;
     }
-    const connection: Connection = { ws, userId: check.userId, sessions: new Set() };
+    const connection: Connection = { ws, userId: check.userId, accessToken: token ?? '', sessions: new Set() };
     this.connections.add(connection);
     ws.on('message', (data, isBinary) => this.onMessage(connection, isBinary ? null : data.toString()));
     ws.on('close', () => this.connections.delete(connection));
@@ -73,6 +75,20 @@ export class EventChannel {
     let count = 0;
     for (const connection of [...this.connections]) {
       if (connection.userId !== userId) continue;
+      this.connections.delete(connection);
+      closeOrTerminate(connection.ws, code, reason);
+      count += 1;
+    }
+    return count;
+  }
+
+  // The connections opened with any of these access tokens (a sign-in that
+  // logged out): they must stop hearing the account's invites and events.
+  dropTokens(accessTokens: readonly string[], code: number, reason: string): number {
+    const ended = new Set(accessTokens);
+    let count = 0;
+    for (const connection of [...this.connections]) {
+      if (!ended.has(connection.accessToken)) continue;
       this.connections.delete(connection);
       closeOrTerminate(connection.ws, code, reason);
       count += 1;

@@ -96,7 +96,11 @@ export function authRoutes(router: Router, ctx: AppContext): void {
 
   router.post('/auth/logout', (req) => {
     requireUser(ctx, req);
-    if (req.auth) ctx.tokens.revoke(req.auth.accessToken);
+    if (req.auth) {
+      // 1000 without auth words: the app that logged out stays down instead
+      // of taking the close for a refused token and logging out once more.
+      ctx.channel.dropTokens(ctx.tokens.revoke(req.auth.accessToken), 1000, 'Logged out');
+    }
     return { body: { success: true } };
   });
 
