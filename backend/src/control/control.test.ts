@@ -77,6 +77,24 @@ describe('request log', () => {
     expect(logged[1]?.body).toEqual({ receiver_id: 'nobody' });
   });
 
+  it('keeps fields named like prototype keys as the fields they were sent as', async () => {
+    const since = backend.control.lastRequestSeq();
+    const body = '{"__proto__":{"receiver_id":"ghost"},"constructor":{"a":[1]},"note":"x"}';
+    await fetch(`${backend.apiBaseUrl}/friends/requests?__proto__=q&limit=5`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+
+    const answer = await http(backend).control<{ requests: Json[] }>('GET', `/requests?since=${since}`);
+    const [served] = answer.body.requests;
+    expect(JSON.stringify(served?.body)).toBe(body);
+    expect(JSON.stringify(served?.query)).toBe('{"__proto__":"q","limit":"5"}');
+    const [kept] = backend.control.requests({ since });
+    expect(Object.getPrototypeOf(kept?.body)).toBe(Object.prototype);
+    expect(Object.keys(kept?.body as object)).toEqual(['__proto__', 'constructor', 'note']);
+  });
+
   it('serves the log over HTTP, filtered by path', async () => {
     await http(backend).get('/languages');
     await http(backend).get('/config/maintenance');

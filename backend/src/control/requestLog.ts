@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { setField } from '../http/validate';
+
 export interface LoggedRequest {
   seq: number;
   at: string;
@@ -42,7 +44,7 @@ function boundedCopy(value: unknown, depth: number): unknown {
   if (Array.isArray(value)) return value.map((item) => boundedCopy(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] = SECRET_BODY_KEYS.has(key) ? REDACTED_MARK : boundedCopy(item, depth + 1);
+    setField(out, key, SECRET_BODY_KEYS.has(key) ? REDACTED_MARK : boundedCopy(item, depth + 1));
   }
   return out;
 }

@@ -13,9 +13,15 @@ export function parseWith<T extends z.ZodType>(schema: T, value: unknown): z.inf
   throw unprocessable(message, 'validation_error', field);
 }
 
+// Sets a field named by outside input as an own field: a plain assignment
+// of "__proto__" changes the record's prototype instead, and the field is lost.
+export function setField(record: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 export function queryRecord(query: URLSearchParams): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, value] of query) out[key] = value;
+  for (const [key, value] of query) setField(out, key, value);
   return out;
 }
 
