@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { RunningBackend } from '../server';
 import { CONTROL_SECRET_HEADER, startBackend } from '../server';
+import type { Json } from '../testing/harness';
 import { http, signUpAndIn } from '../testing/harness';
-import { DEPTH_LIMIT_MARK, MAX_LOGGED_BODY_DEPTH, REDACTED_MARK } from './requestLog';
+import { credentialFingerprint, DEPTH_LIMIT_MARK, MAX_LOGGED_BODY_DEPTH, REDACTED_MARK } from './requestLog';
 
 // The control interface signs in as anyone, reads one-time codes and scripts
 // faults: only a caller holding the secret may use it, no page of another
@@ -121,6 +122,40 @@ describe('the request log', () => {
     expect(text).not.toContain(code);
     expect(answer.body.requests[0]?.authorization).toMatch(/^Bearer sha256:[0-9a-f]{16}$/);
     expect(answer.body.requests.at(-1)?.body).toEqual({ email: user.email, code: REDACTED_MARK });
+  });
+
+  it('keeps only fingerprints of the credentials sent in bodies and queries', async () => {
+    const since = backend.control.lastRequestSeq();
+    const user = await signUpAndIn(backend, 'dot');
+    const privyToken = backend.control.identityToken(user.email);
+    await http(backend).post('/auth/login', { privy_token: privyToken, languages: [] });
+    const renewed = await http(backend).post<{ refresh_token: string }>('/auth/refresh', { refresh_token: user.tokens.refresh_token });
+    await http(backend).identity('/email/send-code', { email: user.email });
+    const identity = await http(backend).identity<{ session_token: string }>('/email/login', {
+      email: user.email,
+      code: backend.control.latestCode(user.email),
+    });
+    await http(backend).identity('/token', { session_token: identity.body.session_token });
+    const target = await user.api.post<{ upload_url: string }>('/users/me/profile-picture/upload-url');
+    await fetch(target.body.upload_url, { method: 'PUT', body: 'x' });
+    const signature = new URL(target.body.upload_url).searchParams.get('signature')!;
+
+    const answer = await http(backend).control<{ requests: { path: string; query: Json; body: unknown }[] }>('GET', `/requests?since=${since}`);
+    const text = JSON.stringify(answer.body);
+    for (const [name, secret] of [
+      ['the identity token', privyToken],
+      ['the refresh token', user.tokens.refresh_token],
+      ['the renewed refresh token', renewed.body.refresh_token],
+      ['the identity session', identity.body.session_token],
+      ['the upload signature', signature],
+    ] as const) {
+      expect(text.includes(secret), name).toBe(false);
+    }
+    // Tests still tell which credential went where.
+    const refresh = answer.body.requests.find((r) => r.path.endsWith('/auth/refresh'));
+    expect(refresh?.body).toEqual({ refresh_token: credentialFingerprint(user.tokens.refresh_token) });
+    const upload = answer.body.requests.find((r) => r.path.startsWith('/uploads/'));
+    expect(upload?.query).toEqual({ signature: credentialFingerprint(signature) });
   });
 
   it('still answers after a 100 000-deep JSON body, keeping a bounded copy of it', async () => {

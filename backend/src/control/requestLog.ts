@@ -27,15 +27,27 @@ export const DEPTH_LIMIT_MARK = '[too deep]';
 export const REDACTED_MARK = '[redacted]';
 // One-time codes (the identity stand-in's e-mail login) are secrets too.
 const SECRET_BODY_KEYS = new Set(['code']);
+// Credentials sent in bodies and queries are as live as a bearer token (a
+// refresh token signs in, an upload signature replaces a user's picture):
+// the log keeps their fingerprint, so tests can still tell them apart.
+const CREDENTIAL_KEYS = new Set(['refresh_token', 'privy_token', 'session_token', 'access_token', 'signature']);
+
+export function credentialFingerprint(credential: string): string {
+  return `sha256:${createHash('sha256').update(credential).digest('hex').slice(0, 16)}`;
+}
 
 // What the log keeps of an Authorization header: its scheme and a short hash
 // of the credential, so tests can still tell which token a request carried.
 export function authorizationFingerprint(header: string | null | undefined): string | null {
   if (typeof header !== 'string' || header === '') return null;
   const [scheme, ...rest] = header.trim().split(/\s+/);
-  const credential = rest.join(' ');
-  const digest = createHash('sha256').update(credential).digest('hex').slice(0, 16);
-  return `${scheme ?? ''} sha256:${digest}`;
+  return `${scheme ?? ''} ${credentialFingerprint(rest.join(' '))}`;
+}
+
+function loggableField(key: string, item: unknown, depth: number): unknown {
+  if (SECRET_BODY_KEYS.has(key)) return REDACTED_MARK;
+  if (CREDENTIAL_KEYS.has(key) && typeof item === 'string') return credentialFingerprint(item);
+  return boundedCopy(item, depth + 1);
 }
 
 function boundedCopy(value: unknown, depth: number): unknown {
@@ -43,9 +55,13 @@ function boundedCopy(value: unknown, depth: number): unknown {
   if (depth >= MAX_LOGGED_BODY_DEPTH) return DEPTH_LIMIT_MARK;
   if (Array.isArray(value)) return value.map((item) => boundedCopy(item, depth + 1));
   const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    setField(out, key, SECRET_BODY_KEYS.has(key) ? REDACTED_MARK : boundedCopy(item, depth + 1));
-  }
+  for (const [key, item] of Object.entries(value)) setField(out, key, loggableField(key, item, depth));
+  return out;
+}
+
+function loggableQuery(query: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(query)) setField(out, key, loggableField(key, value, 0));
   return out;
 }
 
@@ -68,6 +84,7 @@ export class RequestLog {
     this.seq += 1;
     const logged: LoggedRequest = {
       ...entry,
+      query: loggableQuery(entry.query),
       body: loggableBody(entry.body),
       authorization: authorizationFingerprint(entry.authorization),
       seq: this.seq,
