@@ -125,6 +125,15 @@ describe('WalletScreen with a balance', () => {
     expect(screen.queryByTestId('empty-wallet-card')).toBeNull();
   });
 
+  it('writes an available figure that rounds to minus zero as $0.00 in the header and the card', async () => {
+    script(figures(-0.4, 700, 700));
+    show();
+    await screen.findByTestId('balance-amount');
+    expect(screen.getByTestId('balance-amount').textContent).toBe('$0.00');
+    expect(screen.getAllByText('$0.00')).toHaveLength(2);
+    expect(screen.queryByText('-$0.00')).toBeNull();
+  });
+
   it('shows the card with placeholders while the first fetch runs, then the figures', async () => {
     script({ ...figures(900, 0, 900), delayMs: 150 });
     show();

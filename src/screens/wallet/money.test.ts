@@ -11,9 +11,19 @@ describe('formatUSD', () => {
     [100000, '$1,000.00'],
     [123456789, '$1,234,567.89'],
     [-250, '-$2.50'],
+    [-1, '-$0.01'],
     [Number.NaN, '$0.00'],
   ])('%d cents read %s', (cents, text) => {
     expect(formatUSD(cents)).toBe(text);
+  });
+
+  // A rounded negative fraction of a cent comes out of the answer schema as
+  // -0; nothing owed is never written with a minus sign.
+  it.each([
+    ['minus zero', -0],
+    ['a negative fraction of a cent', -0.4],
+  ])('%s reads $0.00', (_name, cents) => {
+    expect(formatUSD(cents)).toBe('$0.00');
   });
 });
 

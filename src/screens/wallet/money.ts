@@ -3,6 +3,9 @@ const USD = new Intl.NumberFormat('en-US', {
   currency: 'USD',
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
+  // Minus zero (a negative fraction of a cent rounded) is nothing owed, not
+  // "-$0.00"; a real debt keeps its sign.
+  signDisplay: 'negative',
 });
 
 // Every money text of the wallet: whole US cents as dollars, thousands
