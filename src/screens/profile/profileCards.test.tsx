@@ -96,6 +96,12 @@ describe('WalletSummaryCard', () => {
     render(<WalletSummaryCard />);
     expect((await screen.findByTestId('wallet-summary-amount')).textContent).toBe('$0.00');
   });
+
+  it('writes an amount owed with the minus before the dollar sign', async () => {
+    api.getEarnings.mockResolvedValue({ available_to_withdraw_cents: -500 });
+    render(<WalletSummaryCard />);
+    expect((await screen.findByTestId('wallet-summary-amount')).textContent).toBe('-$5.00');
+  });
 });
 
 describe('StreakProfileBanner', () => {

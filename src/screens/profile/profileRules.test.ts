@@ -123,6 +123,9 @@ describe('money and invitee texts', () => {
     [5, '$0.05'],
     [0, '$0.00'],
     [100000000, '$1,000,000.00'],
+    [-500, '-$5.00'],
+    [-123456, '-$1,234.56'],
+    [-0, '$0.00'],
   ])('%d cents show as %s', (cents, expected) => {
     expect(formatBalance(cents)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { formatUSD } from '@/screens/wallet/money';
 import type { UserRecord } from '@/stores/authStore';
 
 export const NO_VALUE = '—';
@@ -84,8 +85,10 @@ export function showsStreakDayBadge(isHydrated: boolean, currentStreak: number):
   return isHydrated && currentStreak > 0;
 }
 
+// The profile's wallet card writes money exactly as the wallet does, an
+// amount owed as "-$5.00" too.
 export function formatBalance(cents: number): string {
-  return `$${(cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  return formatUSD(cents);
 }
 
 export function inviteeLine(count: number): string {
