@@ -134,6 +134,15 @@ describe('RaffleDetailScreen', () => {
       'M@moToday$1000.00',
     ]);
   });
+
+  it('reads a win and a ticket stamped a little ahead of the phone as Today', async () => {
+    const ahead = new Date(NOW + 5 * 60_000).toISOString();
+    api.answer('GET /raffle/winners', [{ display_name: 'kim', won_at: ahead, prize_amount_cents: 2500 }]);
+    api.answer('GET /raffle/my-ticket-list', { tickets: [{ session_id: null, created_at: ahead }] });
+    await openScreen();
+    expect(screen.getAllByTestId('winner-row').map((row) => row.textContent)).toEqual(['K@kimToday$25.00']);
+    expect(screen.getAllByTestId('ticket-group-row').map((row) => row.textContent)).toEqual(['Daily streakToday×1']);
+  });
 });
 
 describe('the ticket section', () => {

@@ -126,6 +126,16 @@ describe('day texts', () => {
     expect(timeSinceWin(ago(hours), now)).toBe(text);
   });
 
+  // The phone's clock can run behind the backend's: a time just ahead of now
+  // is this moment, not a day in the past or a negative count.
+  it.each([
+    ['a second', 1 / 3600],
+    ['five minutes', 5 / 60],
+    ['three hours', 3],
+  ])('a group and a win %s ahead of the phone read Today', (_name, hours) => {
+    expect([groupDayText(ago(-hours), now), timeSinceWin(ago(-hours), now)]).toEqual(['Today', 'Today']);
+  });
+
   it.each(['', 'soon', '2025-13-45T00:00:00Z'])('shows nothing for a time it cannot read (%j)', (time) => {
     expect([groupDayText(time, now), timeSinceWin(time, now)]).toEqual(['', '']);
   });

@@ -67,10 +67,11 @@ export function buildBreakdown(groups: readonly TicketGroup[]): string | null {
 }
 
 // Whole 24-hour periods since the time, not calendar days; null for a time
-// that cannot be read.
+// that cannot be read. A time ahead of now (the phone's clock behind the
+// backend's) counts as this moment, not as a negative count of days.
 function periodsSince(iso: string, now: number): number | null {
   const ms = Date.parse(iso);
-  return Number.isNaN(ms) ? null : Math.floor((now - ms) / DAY_MS);
+  return Number.isNaN(ms) ? null : Math.max(0, Math.floor((now - ms) / DAY_MS));
 }
 
 // An unreadable time shows nothing rather than "Invalid Date" or "NaN days ago".
