@@ -120,6 +120,22 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByText('Clearing…')).toBeNull();
   });
 
+  it('takes a card the backend stamps read with an epoch time off the unread list', async () => {
+    let cleared = false;
+    backend({
+      'GET /notifications': () => ok({ notifications: [note('n1', { read_at: cleared ? Date.now() : null })], next_cursor: null, unread_count: cleared ? 0 : 1 }),
+      'POST /notifications/read-all': () => {
+        cleared = true;
+        return ok({ success: true });
+      },
+    });
+    render(<NotificationsScreen />);
+    fireEvent.click(await screen.findByText('Mark all read'));
+    await waitFor(() => expect(screen.queryByTestId('mark-all-placeholder')).toBeTruthy());
+    expect(screen.getByText('Title n1')).toBeTruthy();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
   it('puts the button back when marking all read fails', async () => {
     backend({
       'GET /notifications': ok({ notifications: [note('n1')], next_cursor: null, unread_count: 1 }),
