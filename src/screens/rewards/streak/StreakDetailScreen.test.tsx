@@ -46,6 +46,7 @@ const requestedMonths = () => api.seen.filter((entry) => entry === 'GET /streak/
 describe('StreakDetailScreen: hero and rings', () => {
   it.each([
     ['a longer record', { current_streak: 4, longest_streak: 10 }, 'Record: 10 days'],
+    ['a broken one-day streak', { current_streak: 0, longest_streak: 1 }, 'Record: 1 day'],
     ['a streak that is the record', { current_streak: 4, longest_streak: 4 }, 'This is your personal best'],
     ['no streak at all', { current_streak: 0, longest_streak: 0 }, null],
   ])('shows the record line for %s', async (_case, change, line) => {

@@ -26,7 +26,7 @@ export function tierLine(ringTier: string | null): string {
 }
 
 export function recordLine(currentStreak: number, longestStreak: number): string | null {
-  if (longestStreak > currentStreak) return `Record: ${longestStreak} days`;
+  if (longestStreak > currentStreak) return `Record: ${longestStreak} ${longestStreak === 1 ? 'day' : 'days'}`;
   return currentStreak > 0 ? 'This is your personal best' : null;
 }
 
