@@ -35,8 +35,8 @@ function scriptStore(initial: Method[], faults: { add?: number } = {}): void {
 
 function show() {
   const onBack = vi.fn();
-  render(<WalletAddressView onBack={onBack} />);
-  return { onBack };
+  const view = render(<WalletAddressView onBack={onBack} />);
+  return { onBack, unmount: view.unmount };
 }
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -326,5 +326,56 @@ describe('removing an address', () => {
     press('Remove Main');
     await waitFor(() => expect(api.alerts.last()?.title).toBe('No internet connection'));
     expect(api.alerts.shown().map((a) => a.title)).toEqual(['No internet connection']);
+  });
+});
+
+describe('a failure that answers after the screen went', () => {
+  // A route that waits until the test answers it with a failure, so the screen
+  // can go (a logout, a forced one above all) while the request is out.
+  function heldFailure(): { route: () => Promise<{ status: number; body: object }>; fail(): void } {
+    let fail: () => void = () => {
+      throw new Error('no request is waiting');
+    };
+    return {
+      route: () => new Promise((resolve) => (fail = () => resolve({ status: 500, body: { message: 'no' } }))),
+      fail: () => fail(),
+    };
+  }
+  const main = { id: 'pm1', rail: 'usdc', label: 'Main', wallet_addr: ADDRESS, chain: 'monad' };
+
+  it.each([
+    [
+      'an add',
+      'POST /payout-methods/usdc',
+      async () => {
+        await screen.findByText('Main');
+        press('Add wallet address');
+        type('Label', 'Second');
+        type('Wallet address', ADDRESS);
+        press('Save address');
+      },
+    ],
+    [
+      'a removal',
+      'DELETE /payout-methods/pm1',
+      async () => {
+        await screen.findByText('Main');
+        press('Remove Main');
+        await waitFor(() => expect(api.alerts.queue.pending()).toHaveLength(1));
+        act(() => api.alerts.press('Remove'));
+      },
+    ],
+  ])('raises no alert for %s over whatever is shown now', async (_name, key, send) => {
+    const held = heldFailure();
+    api.routes({ 'GET /payout-methods': { body: { methods: [main] } }, [key]: held.route });
+    const shown = show();
+    await send();
+    const [method, path] = key.split(' ') as [string, string];
+    await waitFor(() => expect(api.requests(method, path)).toHaveLength(1));
+    const alertsBefore = api.alerts.shown().length;
+    shown.unmount();
+    held.fail();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(api.alerts.shown().slice(alertsBefore)).toEqual([]);
   });
 });

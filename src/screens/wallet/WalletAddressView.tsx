@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
@@ -53,6 +53,16 @@ export function WalletAddressView({ onBack }: WalletAddressViewProps) {
   // Set before the first wait, so a second tap on "Save address" that comes
   // before the redraw does not add the address twice.
   const saving = useRef(false);
+  // The mutations' callbacks outlive the screen: a failure that answers after
+  // it went (a logout above all) must not raise its alert over the sign-in
+  // screen or the next account's.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const add = useMutation({
     mutationFn: ({ address }: { address: NewAddress; form: number | null }) => addUsdcPayoutMethod(address),
@@ -61,6 +71,7 @@ export function WalletAddressView({ onBack }: WalletAddressViewProps) {
       await queryClient.invalidateQueries({ queryKey: queryKeys.payoutMethods.all() });
     },
     onError: (_error, { form: sentFrom }) => {
+      if (!mounted.current) return;
       if (shownForm.current !== null && shownForm.current !== sentFrom) return;
       alerts.alert('Error', ADD_FAILED, [{ text: 'OK' }]);
     },
@@ -68,7 +79,9 @@ export function WalletAddressView({ onBack }: WalletAddressViewProps) {
   const remove = useMutation({
     mutationFn: (id: string) => deletePayoutMethod(id),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.payoutMethods.all() }),
-    onError: () => alerts.alert('Error', DELETE_FAILED, [{ text: 'OK' }]),
+    onError: () => {
+      if (mounted.current) alerts.alert('Error', DELETE_FAILED, [{ text: 'OK' }]);
+    },
   });
 
   const usdcMethods = methodsOfRail(methods, 'usdc');
