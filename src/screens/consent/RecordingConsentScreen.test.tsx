@@ -47,13 +47,17 @@ const inSection = (section: string, name: string) => control(name, screen.getByT
 const logs = (message: string) => useLogStore.getState().logs.filter((l) => l.message.includes(message));
 const consentBodies = () => backend.calls('POST', CONSENT_PATH).map((r) => r.body);
 
-async function renderScreen(props: Partial<Parameters<typeof RecordingConsentScreen>[0]> = {}) {
+async function showScreen(props: Partial<Parameters<typeof RecordingConsentScreen>[0]> = {}) {
   const onComplete = vi.fn();
-  render(<RecordingConsentScreen onComplete={onComplete} {...props} />);
+  const view = render(<RecordingConsentScreen onComplete={onComplete} {...props} />);
   await settle();
   await waitFor(() => expect(backend.calls('GET', '/languages/dialects')).toHaveLength(1));
   await settle();
-  return onComplete;
+  return { onComplete, unmount: view.unmount };
+}
+
+async function renderScreen(props: Partial<Parameters<typeof RecordingConsentScreen>[0]> = {}) {
+  return (await showScreen(props)).onComplete;
 }
 
 // Answers the first step with the given chips and moves to the decision.
@@ -479,5 +483,20 @@ describe('declining', () => {
     await act(async () => held.resolve(ok({ success: true })));
     await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
     expect(consentBodies()).toEqual([{ action: 'decline' }]);
+  });
+  // The end screen's completion forgets the stored owed consent, which after
+  // a logout meanwhile may be the next account's.
+  it('completes nothing when the decline answers after the screen went', async () => {
+    const held = deferredReply();
+    backend.on('POST', CONSENT_PATH, held.handler);
+    const { onComplete, unmount } = await showScreen();
+    await answerAndContinue();
+    fireEvent.click(control('No Thanks'));
+    await waitFor(() => expect(held.pending()).toBe(true));
+    unmount();
+    await act(async () => held.resolve(ok({ success: true })));
+    await settle();
+    expect(consentBodies()).toEqual([{ action: 'decline' }]);
+    expect(onComplete).not.toHaveBeenCalled();
   });
 });

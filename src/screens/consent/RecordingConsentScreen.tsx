@@ -196,6 +196,9 @@ export function RecordingConsentScreen({ onComplete, onApprovalRecorded, partner
       const failure = await submitDecline(sessionId);
       if (failure !== null) logger.warn('[Consent] Failed to submit decline', { error: failure });
     }
+    // A screen gone meanwhile (a logout) completes nothing: its owner would
+    // forget the stored owed consent, by then maybe the next account's.
+    if (!mounted.current) return;
     onComplete();
   };
 
