@@ -531,6 +531,18 @@ describe('failure log', () => {
     expect(logs('warn')[0]?.message).toBe('API request failed: User is already in an active call');
   });
 
+  it('tells the kind and length of an answer that is no JSON, never its text, and still says what failed', async () => {
+    // A debug error page that echoes the request's headers.
+    const page = '<html><body><pre>Authorization: Bearer secret-access-token</pre></body></html>';
+    server.handle(() => ({ status: 502, rawBody: page, contentType: 'text/html; charset=utf-8' }));
+    const failure = await client().apiClient.get('/users/me').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status: 502, message: 'Request failed with status 502' });
+    const [entry] = logs('error');
+    expect(entry?.message).toBe('API request failed: Request failed with status 502');
+    expect(entry?.context).toMatchObject({ status: 502, response: `[text/html answer of ${page.length} characters, not logged]` });
+    expect(JSON.stringify(useLogStore.getState().logs)).not.toMatch(/secret-access-token|<html>/);
+  });
+
   it('cuts long bodies to 500 characters', async () => {
     server.handle(() => ({ status: 400, body: { message: 'Bad', blob: 'r'.repeat(900) } }));
     await client().apiClient.post('/users/me', { note: 'q'.repeat(900) }).catch(() => undefined);

@@ -112,9 +112,19 @@ function isBusyCall(method: string, path: string): boolean {
   return method === 'POST' && (path === '/sessions' || path.startsWith('/sessions?'));
 }
 
-function responseForLog(data: unknown): string {
+// An answer that is no JSON (a proxy's or a debug page in HTML) is told by
+// its kind and length only: such a page may quote the request's headers,
+// bearer token and all.
+function responseForLog(response: AxiosResponse): string {
+  const { data } = response;
   try {
-    return redactedJson(data) ?? JSON.stringify(data) ?? '';
+    const json = redactedJson(data);
+    if (json !== undefined) return json;
+    if (typeof data === 'string') {
+      const kind = String(response.headers['content-type'] ?? 'text').split(';')[0]?.trim() || 'text';
+      return `[${kind} answer of ${data.length} characters, not logged]`;
+    }
+    return JSON.stringify(data) ?? '';
   } catch {
     return '[unserializable]';
   }
@@ -153,7 +163,7 @@ function failureContext(error: AxiosError, info: FailureClass): LogContext {
     backendMessage: refusedSignup ? undefined : backend.message,
     backendField: backend.field,
     requestBody,
-    response: error.response && !refusedSignup ? truncate(responseForLog(error.response.data), FAILURE_LOG_LIMIT, '') : undefined,
+    response: error.response && !refusedSignup ? truncate(responseForLog(error.response), FAILURE_LOG_LIMIT, '') : undefined,
     networkConnected: network.isConnected,
     networkReachable: network.isInternetReachable,
     networkType: network.type,
