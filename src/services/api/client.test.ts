@@ -585,6 +585,7 @@ describe('redaction', () => {
     'location',
     'display_name',
     'inviter_display_name',
+    'token',
   ])('hides %s at the top, nested and inside lists, whatever its type', (key) => {
     const body = { [key]: 'v', keep: 1, nested: { [key]: { deep: true }, list: [{ [key]: ['a'] }, 2] } };
     expect(redactBody(body)).toEqual({
@@ -639,6 +640,18 @@ describe('developer call log', () => {
       ['debug', `[API] GET ${server.baseUrl}/sessions/pending-invites?a=x+y`, { data: '' }],
       ['debug', '[API] GET /sessions/pending-invites → 200', expect.anything()],
     ]);
+  });
+
+  it('hides the meeting token of the room credentials', async () => {
+    server.handle(() => ({ body: { room_url: 'https://rooms.test/r1', token: 'meeting-secret', expires_at: 1 } }));
+    await client({ logApiCalls: true }).apiClient.get('/sessions/s1/daily');
+    const answer = useLogStore.getState().logs.find((e) => e.message.includes('/daily →'));
+    expect(JSON.parse((answer?.context as { response: string }).response)).toEqual({
+      room_url: 'https://rooms.test/r1',
+      token: '[REDACTED]',
+      expires_at: 1,
+    });
+    expect(JSON.stringify(useLogStore.getState().logs)).not.toContain('meeting-secret');
   });
 
   it('cuts answers to 800 characters, and the session list to 10000', async () => {

@@ -1,7 +1,7 @@
 // Values of these keys never reach a log, at any depth of a body: secrets,
 // and the personal data a signup or a profile carries.
 // `emails` and `identifier` keep the address-book match from logging other
-// people's addresses.
+// people's addresses; `token` is the room credentials' meeting token.
 export const HIDDEN_BODY_KEYS: ReadonlySet<string> = new Set([
   'phone',
   'phone_number',
@@ -24,6 +24,7 @@ export const HIDDEN_BODY_KEYS: ReadonlySet<string> = new Set([
   'location',
   'display_name',
   'inviter_display_name',
+  'token',
 ]);
 
 // Lists of [dialect id, description] pairs (or dialect records): the ids are
