@@ -53,3 +53,24 @@ test('the page shows its launch screen before any script has run', async () => {
   expect(box!.y + box!.height / 2).toBeCloseTo(422, 0);
   await context.close();
 });
+
+test('a root chunk that fails to download is named on the page, with a Try Again that loads the app', async () => {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The root chunk's requests fail (a dropped connection) until the test lets them through.
+  let failing = true;
+  await page.route(/\/assets\/App-[^/]+\.js$/, (route) => (failing ? route.abort('connectionreset') : route.continue()));
+  await page.goto(appUrl());
+  await page.getByText('Something went wrong').waitFor();
+  expect(await page.locator('#splash').count()).toBe(0);
+  // The failure is handled, not left as an unhandled rejection.
+  expect(errors).toEqual([]);
+  await screenshot(page, 'boot-root-chunk-failed');
+  failing = false;
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await page.getByTestId('login-screen').waitFor();
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+  await context.close();
+});

@@ -27,11 +27,15 @@ const rootModule = Promise.all([import('@/stores/authStore'), import('@/app/root
 const RootApp = registerEntry({
   registerComponent: (name, getComponent) => AppRegistry.registerComponent(name, getComponent),
   loadRootModule: () => rootModule,
+  // The browser keeps a module that failed to download (a dropped
+  // connection) as failed for the page's life: only a new page fetches it.
+  restart: () => window.location.reload(),
 });
 // The page's own launch screen stands until the root draws its first screen
 // over it: drawing a loading screen of the entry's first would only hold up
 // that screen. That first render is a transition, done in slices, so the page
-// answers input while it runs.
+// answers input while it runs. A failed load draws all the same: the root
+// then says so, with a "Try Again" that loads the page again.
 void RootApp.preload().then(() =>
   startTransition(() => {
     AppRegistry.runApplication(APP_NAME, { rootTag });

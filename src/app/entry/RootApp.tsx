@@ -1,43 +1,88 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
+import { ErrorFallback } from '@/app/components/ErrorFallback';
+
 export type RootModule = { default: ComponentType<Record<string, unknown>> };
 
 export type RootAppComponent = ComponentType<Record<string, unknown>> & {
   // Loads the root module ahead of the first display, which then draws the
   // root at once: the page's launch screen stays until then, with no frame
-  // of placeholder or blank in between.
+  // of placeholder or blank in between. Never rejects: after a failed load
+  // the display says so and offers to try again.
   preload(): Promise<unknown>;
 };
 
+type LoadState =
+  | { status: 'loaded'; App: ComponentType<Record<string, unknown>> }
+  | { status: 'failed'; error: unknown }
+  | null;
+
+const noop = () => undefined;
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 // Loads the root module on the first display only, so a headless start never
 // creates the app's stores, services or screens; later displays reuse it.
-// The placeholder is drawn while the root module loads.
-export function createRootApp(loadRootModule: () => Promise<RootModule>, placeholder: ReactNode = null): RootAppComponent {
+// The placeholder is drawn while the root module loads. After a failed load,
+// "Try Again" calls `restart` when given (a browser keeps a module that failed
+// to download as failed, so only a new page fetches it again), else loads
+// the root module again in place.
+export function createRootApp(
+  loadRootModule: () => Promise<RootModule>,
+  placeholder: ReactNode = null,
+  restart?: () => void,
+): RootAppComponent {
   let loadedApp: ComponentType<Record<string, unknown>> | null = null;
   let loading: Promise<ComponentType<Record<string, unknown>>> | null = null;
+  let lastFailure: { error: unknown } | null = null;
 
-  const load = () => {
-    loading ??= loadRootModule().then((module) => {
-      loadedApp = module.default;
-      return module.default;
-    });
-    return loading;
+  // A failed load (a dropped connection) is forgotten, so the next one asks
+  // again, as a screen's chunk does.
+  const load = () =>
+    (loading ??= loadRootModule().then(
+      (module) => {
+        loadedApp = module.default;
+        lastFailure = null;
+        return module.default;
+      },
+      (error: unknown) => {
+        loading = null;
+        lastFailure = { error };
+        throw error;
+      },
+    ));
+
+  const initialState = (): LoadState => {
+    if (loadedApp) return { status: 'loaded', App: loadedApp };
+    return lastFailure ? { status: 'failed', error: lastFailure.error } : null;
   };
 
   function RootApp(props: Record<string, unknown>) {
-    const [App, setApp] = useState<ComponentType<Record<string, unknown>> | null>(() => loadedApp);
+    const [current, setCurrent] = useState<LoadState>(initialState);
     useEffect(() => {
-      if (App) return;
+      if (current) return;
       let shown = true;
-      void load().then((loaded) => {
-        if (shown) setApp(() => loaded);
-      });
+      load().then(
+        (App) => {
+          if (shown) setCurrent({ status: 'loaded', App });
+        },
+        (error: unknown) => {
+          if (shown) setCurrent({ status: 'failed', error });
+        },
+      );
       return () => {
         shown = false;
       };
-    }, [App]);
-    return App ? <App {...props} /> : placeholder;
+    }, [current]);
+    if (!current) return placeholder;
+    if (current.status === 'failed') {
+      return <ErrorFallback message={failureText(current.error)} onRetry={restart ?? (() => setCurrent(null))} />;
+    }
+    const { App } = current;
+    return <App {...props} />;
   }
-  return Object.assign(RootApp, { preload: load });
+  return Object.assign(RootApp, { preload: () => load().then(noop, noop) });
 }

@@ -34,12 +34,15 @@ export interface EntryOptions {
   loadRootModule: () => Promise<RootModule>;
   // Drawn until the root module has loaded.
   placeholder?: ReactNode;
+  // Starts the app afresh when the root module failed to load and the user
+  // asks to try again; without it the root module is loaded again in place.
+  restart?: () => void;
 }
 
 // Registers the background push handler, then the main component.
-export function registerEntry({ registerComponent, loadRootModule, placeholder }: EntryOptions): RootAppComponent {
+export function registerEntry({ registerComponent, loadRootModule, placeholder, restart }: EntryOptions): RootAppComponent {
   headlessTasks.registerBackgroundPushHandler(headlessEntry.handleBackgroundPush);
-  const RootApp = createRootApp(loadRootModule, placeholder);
+  const RootApp = createRootApp(loadRootModule, placeholder, restart);
   registerComponent(APP_NAME, () => RootApp);
   return RootApp;
 }
