@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NATIVE_CALL_EVENT_NAMES } from '@/platform/callUiBridge';
+import { ApiError } from '@/services/api/errors';
 import { noteInviteEnded } from '@/stores/callStore/invitesBeingRead';
 
 import type { Deferred } from '../../../tests/helpers/deferred';
@@ -57,6 +58,45 @@ describe('handing an invite to the call store', () => {
     await native.handleIncomingCallNotification(invite);
     expect(world.events[0]).toMatchObject({ callerName: 'Ann', callerUserId: 'a1', initiatorSplitPct: undefined });
     expect(world.logs).toContain('[Push] Failed to fetch session for incoming call, using payload data only');
+  });
+
+  // The phone's push token may still be bound to the account that signed out
+  // here, and the push names no recipient: the backend refusing the read is
+  // the only sign that the call is not this account's.
+  it.each([
+    ['forbidden (403)', new ApiError('Forbidden', 403)],
+    ['not found (404)', new ApiError('Session not found', 404)],
+  ])('does not ring a pushed invite whose session read is refused as %s, and ends the native call', async (_case, error) => {
+    world.session.error = error;
+    await native.handleIncomingCallNotification(invite);
+    expect(world.events).toEqual([]);
+    expect(world.ended).toEqual([{ sessionId: 's1', reason: 'Failed' }]);
+    expect(world.logs).toContain('[Push] Session of the incoming call refused to this account — ending the native call');
+  });
+
+  it.each([
+    ['no connection', new ApiError('Network error. Please check your connection.', 0, 'NETWORK_ERROR')],
+    ['a time-out', new ApiError('Request timed out', 0, 'ECONNABORTED', undefined, { kind: 'timeout' })],
+    ['a server failure', new ApiError('Internal error', 503)],
+    ['an answer that is no session', new ApiError('Unexpected answer', 200, 'INVALID_ANSWER')],
+  ])('still rings with the payload alone when the session read fails with %s', async (_case, error) => {
+    world.session.error = error;
+    await native.handleIncomingCallNotification(invite);
+    expect(world.events).toMatchObject([{ type: 'incoming_invite_detected', sessionId: 's1', callerName: 'Ann', callerUserId: 'a1' }]);
+    expect(world.ended).toEqual([]);
+  });
+
+  it('leaves the native call alone when a refused read answers after the sign-in ended', async () => {
+    const read = deferred<unknown>();
+    world.deps.getSession = () => read.promise;
+    const done = native.handleIncomingCallNotification(invite);
+    await flush();
+    world.logOut();
+    world.signedIn.value = true;
+    read.reject(new ApiError('Session not found', 404));
+    await done;
+    expect(world.events).toEqual([]);
+    expect(world.ended).toEqual([]);
   });
 
   // A push's data is whatever its sender put there: only text reaches the
@@ -146,13 +186,16 @@ describe('handing an invite to the call store', () => {
     },
   );
 
-  it('leaves the native call alone when the call store took up the session meanwhile', async () => {
+  it.each([
+    ['read as no longer pending', (read: Deferred<unknown>) => read.resolve({ session_state: 'active', participants: [] })],
+    ['refused', (read: Deferred<unknown>) => read.reject(new ApiError('Session not found', 404))],
+  ])('leaves the native call alone when the call store took up the session meanwhile, its read %s', async (_case, settle) => {
     const read = deferred<unknown>();
     world.deps.getSession = () => read.promise;
     const done = native.handleIncomingCallNotification(invite);
     await flush();
     world.setCall({ currentState: 'active', sessionId: 's1' });
-    read.resolve({ session_state: 'active', participants: [] });
+    settle(read);
     await done;
     expect(world.events).toEqual([]);
     expect(world.ended).toEqual([]);

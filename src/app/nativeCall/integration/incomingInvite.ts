@@ -1,4 +1,4 @@
-import { getErrorMessage } from '@/services/api/errors';
+import { getErrorMessage, isApiError } from '@/services/api/errors';
 import { givesWayToInvites } from '@/stores/callStore/endScreens';
 import { watchInviteEnds } from '@/stores/callStore/invitesBeingRead';
 
@@ -100,10 +100,16 @@ export async function handleIncomingCallNotification(
   // heard while it is read changes no call state: it is watched for here.
   const read = watchInviteEnds();
   let details: SessionDetails = {};
+  let refused = false;
   try {
     details = readSessionDetails(await deps.getSession(sessionId));
   } catch (error) {
-    deps.log.warn('[Push] Failed to fetch session for incoming call, using payload data only', {
+    // The backend hides a session from anyone not in it. The push names no
+    // recipient, and the phone's push token may still be bound to an account
+    // that signed out here: such a call is not this account's to answer. Any
+    // other failure may be a flaky network, and the invite still rings.
+    refused = isApiError(error, 'forbidden', 'not_found');
+    if (!refused) deps.log.warn('[Push] Failed to fetch session for incoming call, using payload data only', {
       sessionId,
       error: getErrorMessage(error),
     });
@@ -117,8 +123,13 @@ export async function handleIncomingCallNotification(
     return;
   }
   if (!sameSignIn()) return;
+  if (refused) {
+    deps.log.info('[Push] Session of the incoming call refused to this account — ending the native call', { sessionId });
+    if (store.getState().callState.sessionId !== sessionId) deps.callUi.endCall(sessionId, 'Failed');
+    return;
+  }
   // As the other invite paths decide: a session read that no longer waits for
-  // an answer does not ring (a failed read still does).
+  // an answer does not ring (a read that failed, unrefused, still does).
   if (details.sessionState !== undefined && details.sessionState !== 'pending') {
     deps.log.info('[Push] Ignoring notification - session no longer pending', { sessionId, sessionState: details.sessionState });
     // Unless the call store took the session up meanwhile, the native screen
