@@ -321,28 +321,44 @@ describe('the held invite', () => {
     expect(world.events).toHaveLength(1);
   });
 
-  it('is dropped when the session check ends signed out', () => {
+  // No one is left to answer the native screen that raised it, so that
+  // screen must not go on ringing.
+  it('is dropped when the session check ends signed out, ending its native call', () => {
     native.onSessionCheckEnded(false);
     expect(native.getHeldInvite()).toBeNull();
+    expect(world.ended).toEqual([{ sessionId: 's1', reason: 'Failed' }]);
   });
 
-  it('is dropped once 90000 ms old', async () => {
+  it('is dropped once 90000 ms old, ending its native call as unanswered', async () => {
     await vi.advanceTimersByTimeAsync(89_999);
     expect(native.getHeldInvite()).not.toBeNull();
+    expect(world.ended).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(native.getHeldInvite()).toBeNull();
+    expect(world.ended).toEqual([{ sessionId: 's1', reason: 'Unanswered' }]);
+  });
+
+  it('ends no native call when the session check ends signed in', () => {
+    native.onSessionCheckEnded(true);
+    expect(native.getHeldInvite()?.invite.session_id).toBe('s1');
+    expect(world.ended).toEqual([]);
   });
 
   it('is dropped when the native screen ends its call', async () => {
     await native.onEndCall({ callUUID: 'u1' });
     expect(native.getHeldInvite()).toBeNull();
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(world.ended).toEqual([]);
   });
 
-  it('is dropped when the call store has taken up its session', () => {
+  it('is dropped when the call store has taken up its session, which keeps its native call', async () => {
     world.setCall({ currentState: 'incoming', sessionId: 's1' });
     native.handOverHeldInvite();
     expect(native.getHeldInvite()).toBeNull();
     expect(world.events).toEqual([]);
+    native.onSessionCheckEnded(false);
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(world.ended).toEqual([]);
   });
 
   it('tells its subscribers about every change', () => {

@@ -51,7 +51,7 @@ export class NativeCallIntegration {
 
   // Once the session check has ended signed out, a held invite has no one to ring for.
   onSessionCheckEnded(signedIn: boolean): void {
-    if (!signedIn) this.dropHeldInvite();
+    if (!signedIn) this.held.dropUnanswerable();
   }
 
   waitForBootCheck(timeoutMs: number = BOOT_CHECK_WAIT_MS): Promise<boolean> {

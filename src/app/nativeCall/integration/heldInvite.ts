@@ -9,7 +9,7 @@ export class HeldInviteGate {
   private handingOver: string | null = null;
   private readonly heldListeners = new Set<() => void>();
 
-  constructor(private readonly deps: Pick<NativeCallDeps, 'callStore' | 'isSignedIn' | 'runSessionCheck' | 'now'>) {}
+  constructor(private readonly deps: Pick<NativeCallDeps, 'callStore' | 'callUi' | 'isSignedIn' | 'runSessionCheck' | 'now'>) {}
 
   get = (): HeldInvite | null => this.heldInvite;
 
@@ -28,10 +28,13 @@ export class HeldInviteGate {
     }
     this.heldInvite = next;
     if (next) {
-      // A call that has rung out must not keep anyone on the loading screen.
+      // A call that has rung out must not keep anyone on the loading screen,
+      // nor its native screen ringing for nobody.
       const left = Math.max(0, next.since + NATIVE_RECORD_MAX_AGE_MS - this.deps.now());
       this.heldDropTimer = setTimeout(() => {
-        if (this.heldInvite === next) this.setHeld(null);
+        if (this.heldInvite !== next) return;
+        this.setHeld(null);
+        this.deps.callUi.endCall(next.invite.session_id, 'Unanswered');
       }, left);
     }
     for (const listener of [...this.heldListeners]) listener();
@@ -41,6 +44,15 @@ export class HeldInviteGate {
     if (this.heldInvite?.invite.session_id === invite.session_id) return;
     this.setHeld({ invite, since });
     if (!this.deps.isSignedIn()) void this.deps.runSessionCheck().catch(() => {});
+  }
+
+  // Once no one can be signed in to answer it: the invite goes, and the
+  // native screen that raised it stops ringing.
+  dropUnanswerable(): void {
+    const held = this.heldInvite;
+    if (!held) return;
+    this.setHeld(null);
+    this.deps.callUi.endCall(held.invite.session_id, 'Failed');
   }
 
   drop(sessionId?: string): void {

@@ -24,7 +24,7 @@ export interface CallStoreAccess {
   subscribe(listener: (state: CallStoreView, previous: CallStoreView) => void): () => void;
 }
 
-export type NativeEndReason = 'Failed' | 'DeclinedElsewhere' | 'RemoteEnded';
+export type NativeEndReason = 'Failed' | 'DeclinedElsewhere' | 'RemoteEnded' | 'Unanswered';
 
 // The native call-UI service, as far as the root uses it.
 export interface RootCallUi {
