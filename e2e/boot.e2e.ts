@@ -1,7 +1,9 @@
 import { expect, test } from 'vitest';
 
+import type { Page } from 'playwright-core';
+
 import { openPhonePage, screenshot } from './browser';
-import { browserForFile } from './signedIn';
+import { browserForFile, openOnTabs, seedFriends } from './signedIn';
 import { appUrl } from './site';
 
 const browser = browserForFile();
@@ -72,5 +74,43 @@ test('a root chunk that fails to download is named on the page, with a Try Again
   await page.getByRole('button', { name: 'Try Again' }).click();
   await page.getByTestId('login-screen').waitFor();
   expect(await page.getByText('Something went wrong').count()).toBe(0);
+  await context.close();
+});
+
+// Fails a chunk's requests (a dropped connection) until the returned function
+// lets them through.
+async function failChunk(page: Page, name: string): Promise<() => void> {
+  let failing = true;
+  await page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), (route) => (failing ? route.abort('connectionreset') : route.continue()));
+  return () => {
+    failing = false;
+  };
+}
+
+test('a screen chunk that fails to download comes back on Try Again', async () => {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const letThrough = await failChunk(page, 'LoginScreen');
+  await page.goto(appUrl());
+  await page.getByText('Something went wrong').waitFor();
+  letThrough();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await page.getByTestId('login-screen').waitFor();
+  expect(await page.getByText('Something went wrong').count()).toBe(0);
+  await context.close();
+});
+
+test('the tabs of a signed-in start whose chunk failed to download come back on Try Again, still signed in', async () => {
+  const { mia } = await seedFriends(`${Date.now()}-tabs`, { mia: 'MiaTabs', bo: 'BoTabs' });
+  // Signed in on the test page, which leaves the tokens stored as a sign-in
+  // does: the app's own page then starts signed in.
+  const { page, context } = await openOnTabs(browser(), mia);
+  const letThrough = await failChunk(page, 'AppNavigator');
+  await page.goto(appUrl());
+  await page.getByText('Something went wrong').waitFor();
+  letThrough();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await page.getByTestId('bottom-nav').waitFor();
+  expect(await page.getByTestId('login-screen').count()).toBe(0);
   await context.close();
 });

@@ -4,12 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useLogStore } from '@/services/logStore';
 
+import { AppRestartContext } from './appRestart';
+import { ChunkLoadError } from './chunkLoadError';
 import { ErrorBoundary } from './ErrorBoundary';
 
 let failing = true;
 
 function Fragile({ message }: { message: string }) {
   if (failing) throw new Error(message);
+  return <Text>All well</Text>;
+}
+
+// A screen whose code failed to download.
+function Unloaded() {
+  if (failing) throw new ChunkLoadError(new Error('Failed to fetch dynamically imported module'));
   return <Text>All well</Text>;
 }
 
@@ -57,5 +65,40 @@ describe('ErrorBoundary', () => {
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.getByText('All well')).toBeTruthy();
+  });
+});
+
+describe('ErrorBoundary on "Try Again" with a restart from the entry', () => {
+  it('starts the app afresh for a chunk that failed to load, leaving the failure shown meanwhile', () => {
+    const restart = vi.fn();
+    render(
+      <AppRestartContext.Provider value={restart}>
+        <ErrorBoundary>
+          <Unloaded />
+        </ErrorBoundary>
+      </AppRestartContext.Provider>,
+    );
+    expect(screen.getByText('Failed to fetch dynamically imported module')).toBeTruthy();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('All well')).toBeNull();
+  });
+
+  it.each([
+    ['a screen that crashed, with a restart', <Fragile key="crash" message="crashed" />, true],
+    ['a chunk that failed to load, without a restart', <Unloaded key="chunk" />, false],
+  ])('builds the children afresh for %s', (_label, child, withRestart) => {
+    const restart = vi.fn();
+    render(
+      <AppRestartContext.Provider value={withRestart ? restart : undefined}>
+        <ErrorBoundary>{child}</ErrorBoundary>
+      </AppRestartContext.Provider>,
+    );
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByText('All well')).toBeTruthy();
+    expect(restart).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,9 @@ import type { ErrorInfo, ReactNode } from 'react';
 
 import { logger } from '@/services/logger';
 
+import { AppRestartContext } from './appRestart';
+import type { AppRestart } from './appRestart';
+import { ChunkLoadError } from './chunkLoadError';
 import { ErrorFallback } from './ErrorFallback';
 
 export interface ErrorBoundaryProps {
@@ -15,8 +18,13 @@ interface ErrorBoundaryState {
 }
 
 // Catches a screen that fails while rendering, so the query cache and
-// everything outside survive; "Try Again" builds the children afresh.
+// everything outside survive; "Try Again" builds the children afresh. A
+// screen whose chunk failed to load would only fail again in place: its
+// "Try Again" starts the app afresh when the entry gives a restart.
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  static override contextType = AppRestartContext;
+  declare context: AppRestart | undefined;
+
   override state: ErrorBoundaryState = { hasError: false, error: null };
 
   static getDerivedStateFromError(error: unknown): ErrorBoundaryState {
@@ -33,6 +41,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   handleReset = (): void => {
+    if (this.state.error instanceof ChunkLoadError && this.context) {
+      this.context();
+      return;
+    }
     this.setState({ hasError: false, error: null });
   };
 

@@ -1,11 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { deferred } from '../../../tests/helpers/deferred';
+import { AppRestartContext } from './appRestart';
 import { chunkComponent } from './chunkComponent';
+import { ChunkLoadError } from './chunkLoadError';
 import { ErrorBoundary } from './ErrorBoundary';
 
 function Greeting({ name }: { name: string }) {
@@ -88,6 +90,83 @@ describe('chunkComponent', () => {
     await expect(Lazy.preload()).resolves.toBeUndefined();
     render(<Lazy name="again" fallback={<Text>Loading</Text>} />);
     expect(await screen.findByText('Hello again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a chunk that failed to load, in a browser that keeps it failed', () => {
+  function Crashing(): never {
+    throw new Error('render crashed');
+  }
+
+  it('reaches the error boundary marked as a failed load, with its own message and cause', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const cause = new Error('Failed to fetch dynamically imported module');
+    const thrown: unknown[] = [];
+    class Catcher extends ErrorBoundary {
+      override componentDidCatch(error: unknown): void {
+        thrown.push(error);
+      }
+    }
+    const Lazy = chunkComponent<object>(() => Promise.reject(cause));
+    render(
+      <Catcher>
+        <Lazy fallback={<Text>Loading</Text>} />
+      </Catcher>,
+    );
+    expect(await screen.findByText('Failed to fetch dynamically imported module')).toBeTruthy();
+    expect(thrown).toHaveLength(1);
+    expect(thrown[0]).toBeInstanceOf(ChunkLoadError);
+    expect((thrown[0] as Error).cause).toBe(cause);
+  });
+
+  it('starts the app afresh on Try Again when the entry gives a restart, since loading again in place would fail at once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn<() => Promise<ComponentType<object>>>(() => Promise.reject(new Error('offline')));
+    const Lazy = chunkComponent(load);
+    const restart = vi.fn();
+    render(
+      <AppRestartContext.Provider value={restart}>
+        <ErrorBoundary>
+          <Lazy fallback={<Text>Loading</Text>} />
+        </ErrorBoundary>
+      </AppRestartContext.Provider>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a loaded screen that crashes to be built afresh in place, restart or not', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Lazy = chunkComponent<object>(() => Promise.resolve(Crashing));
+    const restart = vi.fn();
+    render(
+      <AppRestartContext.Provider value={restart}>
+        <ErrorBoundary>
+          <Lazy fallback={<Text>Loading</Text>} />
+        </ErrorBoundary>
+      </AppRestartContext.Provider>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    expect(restart).not.toHaveBeenCalled();
+    expect(await screen.findByText('render crashed')).toBeTruthy();
+  });
+
+  it('loads again on Try Again without a restart, and draws the screen once it is in', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<ComponentType<{ name: string }>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
+    const Lazy = chunkComponent(load);
+    render(
+      <ErrorBoundary>
+        <Lazy name="back" fallback={<Text>Loading</Text>} />
+      </ErrorBoundary>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Hello back')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

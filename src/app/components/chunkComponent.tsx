@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
+import { ChunkLoadError } from './chunkLoadError';
+
 export type ChunkProps<P extends object> = P & { fallback: ReactNode };
 
 export interface ChunkComponent<P extends object> {
@@ -19,7 +21,8 @@ type LoadState<P extends object> = { status: 'loaded'; Component: ComponentType<
 // interrupting that retry, so on a slow phone the screen waited seconds
 // behind its own loading screen. Here the loaded chunk comes in through an
 // ordinary state update, which React renders in one go. A failed load
-// throws into the nearest error boundary, as a lazy component's would.
+// throws into the nearest error boundary, as a lazy component's would, as a
+// ChunkLoadError: its "Try Again" then starts the app afresh where it can.
 const noop = () => undefined;
 
 export function chunkComponent<P extends object>(load: () => Promise<ComponentType<P>>): ChunkComponent<P> {
@@ -36,7 +39,7 @@ export function chunkComponent<P extends object>(load: () => Promise<ComponentTy
       },
       (error: unknown) => {
         loading = null;
-        throw error;
+        throw new ChunkLoadError(error);
       },
     ));
   const preload = () => loadOnce().then(noop, noop);

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { ChunkLoadError } from '@/app/components/chunkLoadError';
+import { ErrorBoundary } from '@/app/components/ErrorBoundary';
 
 import { createRootApp } from './RootApp';
 import type { RootModule } from './RootApp';
@@ -106,5 +109,33 @@ describe('a root module that fails to load', () => {
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('root')).toBeTruthy();
+  });
+});
+
+describe('the restart the entry gives', () => {
+  // The root module loaded, but a screen's chunk under it did not.
+  function ScreenNotLoaded(): never {
+    throw new ChunkLoadError(new Error('Failed to fetch dynamically imported module'));
+  }
+  const rootWithFailedScreen = async (): Promise<RootModule> => ({
+    default: () => (
+      <ErrorBoundary>
+        <ScreenNotLoaded />
+      </ErrorBoundary>
+    ),
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("reaches the root's error boundary, whose Try Again for a chunk that failed to load starts afresh", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const restart = vi.fn();
+    const RootApp = createRootApp(rootWithFailedScreen, null, restart);
+    await RootApp.preload();
+    render(<RootApp />);
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(restart).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
+import { AppRestartContext } from '@/app/components/appRestart';
 import { ErrorFallback } from '@/app/components/ErrorFallback';
 
 export type RootModule = { default: ComponentType<Record<string, unknown>> };
@@ -29,7 +30,8 @@ function failureText(error: unknown): string {
 // The placeholder is drawn while the root module loads. After a failed load,
 // "Try Again" calls `restart` when given (a browser keeps a module that failed
 // to download as failed, so only a new page fetches it again), else loads
-// the root module again in place.
+// the root module again in place. The root's own failure views reach the
+// same `restart` through AppRestartContext.
 export function createRootApp(
   loadRootModule: () => Promise<RootModule>,
   placeholder: ReactNode = null,
@@ -82,7 +84,11 @@ export function createRootApp(
       return <ErrorFallback message={failureText(current.error)} onRetry={restart ?? (() => setCurrent(null))} />;
     }
     const { App } = current;
-    return <App {...props} />;
+    return (
+      <AppRestartContext.Provider value={restart}>
+        <App {...props} />
+      </AppRestartContext.Provider>
+    );
   }
   return Object.assign(RootApp, { preload: () => load().then(noop, noop) });
 }
