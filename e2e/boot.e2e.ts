@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 
 import { openPhonePage, screenshot } from './browser';
-import { browserForFile, openOnTabs, seedFriends } from './signedIn';
+import { api, browserForFile, openOnTabs, seedFriends } from './signedIn';
 import { appUrl } from './site';
 
 const browser = browserForFile();
@@ -112,5 +112,27 @@ test('the tabs of a signed-in start whose chunk failed to download come back on 
   await page.getByRole('button', { name: 'Try Again' }).click();
   await page.getByTestId('bottom-nav').waitFor();
   expect(await page.getByTestId('login-screen').count()).toBe(0);
+  await context.close();
+});
+
+test('a signed-in start whose call engine failed to download says so, and on Try Again receives calls', async () => {
+  const { mia, bo } = await seedFriends(`${Date.now()}-engine`, { mia: 'MiaEngine', bo: 'BoEngine' });
+  // Signed in on the test page, which leaves the tokens stored as a sign-in
+  // does: the app's own page then starts signed in.
+  const { page, context } = await openOnTabs(browser(), mia);
+  const letThrough = await failChunk(page, 'callEngine');
+  await page.goto(appUrl());
+  await page.getByText('Something went wrong').waitFor({ timeout: 10000 });
+  await screenshot(page, 'boot-call-engine-failed');
+  letThrough();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await page.getByTestId('bottom-nav').waitFor();
+  await api(bo.access_token, 'POST', '/sessions', {
+    display_name: 'BoEngine',
+    call_provider: 'daily',
+    invitees: [{ user_id: mia.user_id, display_name: 'MiaEngine', split_pct: 40 }],
+    initiator_split_pct: 60,
+  });
+  await page.getByTestId('incoming-call-screen').waitFor();
   await context.close();
 });

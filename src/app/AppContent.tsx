@@ -1,10 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppRestart } from '@/app/components/appRestart';
 import { chunkComponent } from '@/app/components/chunkComponent';
+import { ErrorFallback } from '@/app/components/ErrorFallback';
 import { FocusLayer } from '@/platform/focus';
 import { usePrivyAuth } from '@/screens/auth/privy';
 import type { PrivyAuth } from '@/screens/auth/privy';
+import { logger } from '@/services/logger';
 import { runSessionCheck as checkSession, useAuthStore } from '@/stores/authStore';
 import { useCallStatus } from '@/stores/callStatus';
 
@@ -83,26 +86,34 @@ function createRootParts(initialIdentity: PrivyAuth, onSessionCheckEnded: () => 
   };
 }
 
-const CALL_ENGINE_RETRY_MS = 2000;
+interface CallEngineFailure {
+  message: string;
+}
 
-// Loads the call engine once someone is signed in; a failed load (a dropped
-// chunk) is tried again while the sign-in holds.
-function useCallEngineWhileSignedIn(isAuthenticated: boolean): void {
+// Loads the call engine once someone is signed in. A failed load (a dropped
+// chunk) is not tried again by itself: a browser keeps the failed module
+// failed for the page's life, so a retry in place would fail at once, over
+// and over, behind a loading screen. The failure is shown instead, and the
+// user's Try Again starts the app afresh (or, without a restart, loads the
+// engine again in place). A logout forgets it.
+function useCallEngineWhileSignedIn(isAuthenticated: boolean): { failure: CallEngineFailure | null; retry(): void } {
+  const [failure, setFailure] = useState<CallEngineFailure | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!isAuthenticated || isCallEngineLoaded()) return;
     let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      loadCallEngine().catch(() => {
-        if (active) timer = setTimeout(attempt, CALL_ENGINE_RETRY_MS);
-      });
-    };
-    attempt();
+    loadCallEngine().catch((error: unknown) => {
+      const message = error instanceof Error ? error.message : String(error);
+      logger.warn('[AppContent] The call engine failed to load', { error: message });
+      if (active) setFailure({ message });
+    });
     return () => {
       active = false;
-      clearTimeout(timer);
+      setFailure(null);
     };
-  }, [isAuthenticated]);
+  }, [isAuthenticated, attempt]);
+  const restart = useAppRestart();
+  return { failure: isAuthenticated ? failure : null, retry: restart ?? (() => setAttempt((n) => n + 1)) };
 }
 
 // The root content: runs the start-up sequence and shows exactly one of the
@@ -120,7 +131,7 @@ export function AppContent() {
   // sequence sees a signed-out app and the gate shows the loading screen.
   const callEngineLoaded = useSyncExternalStore(subscribeCallEngineLoaded, isCallEngineLoaded);
   const signedIn = isAuthenticated && callEngineLoaded;
-  useCallEngineWhileSignedIn(isAuthenticated);
+  const callEngine = useCallEngineWhileSignedIn(isAuthenticated);
 
   // Both first checks start before any step of the sequence below.
   const forceUpdate = useForceUpdate();
@@ -184,6 +195,10 @@ export function AppContent() {
 
   switch (gate) {
     case 'loading':
+      // Signed in, with no call engine to go on with: waiting would never end.
+      if (callEngine.failure && !callEngineLoaded) {
+        return <ErrorFallback message={callEngine.failure.message} onRetry={callEngine.retry} />;
+      }
       return loadingScreen;
     case 'force_update':
       return <ForceUpdateScreen />;
