@@ -16,6 +16,8 @@ function start(root: HTMLElement): void {
   registerEntry({
     registerComponent: (name, getComponent) => AppRegistry.registerComponent(name, getComponent),
     loadRootModule: () => import('../App'),
+    // As the app's own page: a chunk that failed to download loads only on a new page.
+    restart: () => window.location.reload(),
   });
   AppRegistry.runApplication(APP_NAME, { rootTag: root });
 }
