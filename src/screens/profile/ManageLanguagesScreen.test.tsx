@@ -181,6 +181,25 @@ describe('ManageLanguagesScreen save', () => {
     expect(useAuthStore.getState().user).toEqual(ben);
   });
 
+  it('leaves no language record of the account that logged out while the save was sent', async () => {
+    const sent = deferred<undefined>();
+    api.updateMyLanguages.mockReturnValue(sent.promise);
+    const view = render(<ManageLanguagesScreen />);
+    await settled();
+    await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(api.updateMyLanguages).toHaveBeenCalledTimes(1));
+
+    // The auth store's own logout, which removes the phone's language records.
+    await act(() => useAuthStore.getInitialState().logout());
+    view.unmount();
+    expect(store.values.has(LANGUAGE_PREFS_KEY)).toBe(false);
+    await act(async () => sent.resolve(undefined));
+
+    expect(store.values.has(LANGUAGE_PREFS_KEY)).toBe(false);
+    expect(api.getMe).not.toHaveBeenCalled();
+  });
+
   it('waits for the language catalogue, not the dialect catalogue', async () => {
     let languages: (value: unknown) => void = () => {};
     api.getLanguages.mockReturnValue(new Promise((resolve) => (languages = resolve)));

@@ -168,6 +168,9 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
     const askedBy = useAuthStore.getState().user?.id;
     try {
       await updateMyLanguages({ languages, dialects });
+      // A logout meanwhile removed the phone's language records: written now,
+      // this account's languages would fill the next person's signup.
+      if (useAuthStore.getState().user?.id !== askedBy) return;
       await keyValueStore.setItem(LANGUAGE_PREFS_KEY, languagePrefsText({ languages, accentRegion, accentRegionLabel, dialects }, serializeDialects));
       const fresh = await getMe();
       if (askedBy !== undefined && useAuthStore.getState().user?.id === askedBy) useAuthStore.setState({ user: fresh });
