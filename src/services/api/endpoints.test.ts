@@ -692,7 +692,7 @@ describe('streak time zone', () => {
     vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
       throw new RangeError('broken');
     });
-    server.handle(() => ({ body: {} }));
+    server.handle(() => ({ body: { current_streak: 3 } }));
     await api.getStreakMe();
     await api.postStreakCheckin();
     expect(server.requests[0]?.query).toEqual({ timezone: 'UTC' });

@@ -31,6 +31,15 @@ describe('readStreak', () => {
     expect(readStreak({ ...full, ...change })).toMatchObject(expected);
   });
 
+  it.each([
+    ['an empty record', {}],
+    ['a record of other fields', { error: 'Service unavailable', message: 'Try again later' }],
+    ['a record of empty fields', { ring_tier: null, last_checkin_at: null, restore_deadline_at: null }],
+  ])('refuses %s rather than read it as a streak of 0 days', (_case, answer) => {
+    expect(() => readStreak(answer)).toThrow(ApiError);
+    expect(() => readStreak(answer)).toThrow(expect.objectContaining({ kind: 'invalid_answer', status: 200 }));
+  });
+
   it.each([null, 'streak', 42, []])('refuses %j, which is no streak at all', (answer) => {
     expect(() => readStreak(answer)).toThrow(ApiError);
     expect(() => readStreak(answer)).toThrow(expect.objectContaining({ kind: 'invalid_answer', status: 200 }));

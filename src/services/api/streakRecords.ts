@@ -62,10 +62,36 @@ export function parseStreakRecord(answer: unknown): StreakRecord | null {
   return parsed.success ? parsed.data : null;
 }
 
+const STREAK_FIELDS = [
+  'current_streak',
+  'longest_streak',
+  'ring_tier',
+  'last_checkin_at',
+  'last_checkin_local_date',
+  'can_checkin_today',
+  'can_restore',
+  'broken_streak_value',
+  'restore_deadline_at',
+] as const;
+
+// Each field reads as empty on its own, so a record with none of them (a
+// proxy's { error } with 200) would pass for a streak of 0 days with no
+// check-in open.
+const streakPageAnswer = z.lazy(() =>
+  z.pipe(
+    z.looseObject({}).check(
+      z.refine((record: Record<string, unknown>) => STREAK_FIELDS.some((field) => record[field] !== undefined && record[field] !== null), {
+        message: 'none of the streak fields',
+      }),
+    ),
+    streakAnswer,
+  ),
+);
+
 // An answer that is no streak at all fails the read, so the store keeps its
 // last good values.
 export function readStreak(answer: AnswerSource): StreakRecord {
-  return parseAnswer(streakAnswer, answer, 'getStreakMe');
+  return parseAnswer(streakPageAnswer, answer, 'getStreakMe');
 }
 
 const dayEntry = z.lazy(() =>

@@ -70,6 +70,15 @@ describe('useStreak', () => {
     expect(useStreakStore.getState().currentStreak).toBe(9);
   });
 
+  it('keeps the store as it was when a read answers a record with none of the streak’s fields', async () => {
+    await api.signInNewUser();
+    useStreakStore.getState().hydrateFrom({ ...readyRecord, current_streak: 9 });
+    api.backend.control.failNext({ path: '/streak/me', status: 200, body: { error: 'Service unavailable' }, times: 5 });
+    const { result } = renderWithClient(useStreak);
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(useStreakStore.getState()).toMatchObject({ currentStreak: 9, canCheckinToday: readyRecord.can_checkin_today });
+  });
+
   it('keys a new user apart and keeps the former user’s entry', async () => {
     const client = createTestQueryClient();
     const first = await api.signInNewUser();
