@@ -82,6 +82,22 @@ describe('list reads', () => {
     expect(store().error).toBe(fallback);
   });
 
+  it('marks the friends list unread while its latest read has failed, and no other list does', async () => {
+    api.getIncomingFriendRequests.mockRejectedValueOnce(new ApiError('incoming down', 500));
+    api.getOutgoingFriendRequests.mockRejectedValueOnce(new ApiError('outgoing down', 500));
+    await store().fetchIncomingRequests();
+    await store().fetchOutgoingRequests();
+    expect(store().friendsReadFailed).toBe(false);
+
+    api.getFriends.mockRejectedValueOnce(new ApiError('Service unavailable', 503));
+    await store().fetchFriends();
+    expect(store().friendsReadFailed).toBe(true);
+
+    api.getFriends.mockResolvedValueOnce([]);
+    await store().fetchFriends();
+    expect(store()).toMatchObject({ friends: [], friendsReadFailed: false });
+  });
+
   it('fetchAll runs the three reads at once and leaves the message of a failed one', async () => {
     const friends = deferred<FriendRecord[]>();
     api.getFriends.mockReturnValue(friends.promise);
@@ -515,6 +531,7 @@ describe('at logout', () => {
       outgoingRequests: [request('r2', 'c')],
       isLoadingFriends: true,
       error: 'old failure',
+      friendsReadFailed: true,
     });
     logoutReset();
     expect(useFriendsStore.getState()).toMatchObject(FRIENDS_INITIAL_STATE);

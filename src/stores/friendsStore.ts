@@ -46,6 +46,7 @@ export const FRIENDS_INITIAL_STATE: FriendsState = {
   isLoadingIncoming: false,
   isLoadingOutgoing: false,
   error: null,
+  friendsReadFailed: false,
 };
 
 function failed(error: unknown, fallback: string): FriendActionResult {
@@ -54,6 +55,11 @@ function failed(error: unknown, fallback: string): FriendActionResult {
 
 type ListKey = 'friends' | 'incomingRequests' | 'outgoingRequests';
 type LoadingKey = 'isLoadingFriends' | 'isLoadingIncoming' | 'isLoadingOutgoing';
+
+// Only the friends list has a screen that would call it empty.
+function readFailed(list: ListKey, failedNow: boolean): Partial<FriendsState> {
+  return list === 'friends' ? { friendsReadFailed: failedNow } : {};
+}
 
 // Counts the logouts: an answer to a request made before the last one belongs
 // to the former account and is dropped.
@@ -99,9 +105,9 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
         counted = changeCounts[list];
         items = await request();
       } while (counted !== changeCounts[list] && latest());
-      if (latest()) set({ [list]: items, [loading]: false } as Partial<FriendsState>);
+      if (latest()) set({ [list]: items, [loading]: false, ...readFailed(list, false) } as Partial<FriendsState>);
     } catch (error) {
-      if (latest()) set({ [loading]: false, error: getErrorMessage(error, fallback) } as Partial<FriendsState>);
+      if (latest()) set({ [loading]: false, error: getErrorMessage(error, fallback), ...readFailed(list, true) } as Partial<FriendsState>);
     }
   }
 

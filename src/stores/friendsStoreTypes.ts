@@ -14,4 +14,7 @@ export interface FriendsState {
   isLoadingIncoming: boolean;
   isLoadingOutgoing: boolean;
   error: string | null;
+  // The latest read of the friends list failed: an empty list then is not
+  // known to be empty.
+  friendsReadFailed: boolean;
 }

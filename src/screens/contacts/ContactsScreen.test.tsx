@@ -66,6 +66,44 @@ describe('views of the tab', () => {
     expect(screen.getByText('Search for people on Palvero')).toBeTruthy();
   });
 
+  // A list that could not be read is not a user without friends.
+  it('shows a failed friends read as an error with a retry, not as "Find your first friend"', async () => {
+    setUpContactsWorld(api);
+    api.getFriends.mockRejectedValueOnce(new ApiError('Server error', 500));
+    await renderContacts();
+    await advance();
+    expect(screen.queryByText('Find your first friend')).toBeNull();
+    expect(screen.getByText("Couldn't load your friends")).toBeTruthy();
+    api.getFriends.mockResolvedValue([ADA]);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await advance();
+    expect(screen.queryByText("Couldn't load your friends")).toBeNull();
+    expect(friendRow('Ada')).toBeTruthy();
+  });
+
+  it.each([
+    ['the incoming requests', () => api.getIncomingFriendRequests.mockRejectedValueOnce(new ApiError('Server error', 500))],
+    ['the outgoing requests', () => api.getOutgoingFriendRequests.mockRejectedValueOnce(new ApiError('Server error', 500))],
+  ])('still shows "Find your first friend" when only %s fail', async (_case, failOther) => {
+    setUpContactsWorld(api);
+    failOther();
+    await renderContacts();
+    await advance();
+    expect(screen.getByText('Find your first friend')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load your friends")).toBeNull();
+  });
+
+  it('keeps the friends listed when a later read fails', async () => {
+    setUpContactsWorld(api, { friends: [ADA] });
+    await renderContacts();
+    await advance();
+    api.getFriends.mockRejectedValueOnce(new ApiError('Server error', 503));
+    await useFriendsStore.getState().fetchFriends();
+    await advance();
+    expect(friendRow('Ada')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load your friends")).toBeNull();
+  });
+
   it('toasts a failed address-book load', async () => {
     const world = setUpContactsWorld(api, { friends: [ADA] });
     world.addressBook.failNext('getPermission', new Error('boom'));

@@ -75,6 +75,7 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
   const incomingRequests = useFriendsStore((state) => state.incomingRequests);
   const isLoadingFriends = useFriendsStore((state) => state.isLoadingFriends);
   const isLoadingIncoming = useFriendsStore((state) => state.isLoadingIncoming);
+  const friendsReadFailed = useFriendsStore((state) => state.friendsReadFailed);
   // Read so the rows follow the request lists as they change.
   useFriendsStore((state) => state.outgoingRequests);
   const { isFavorite, toggleFavorite, removeFavorite } = useFavorites();
@@ -248,6 +249,9 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
         <LowerSection
           matched={contacts.matched}
           friends={friends}
+          friendsReadFailed={friendsReadFailed}
+          retryingFriends={isLoadingFriends}
+          onRetryFriends={() => void useFriendsStore.getState().fetchFriends()}
           people={people}
           isFavorite={isFavorite}
           onToggleFavorite={toggleFavorite}

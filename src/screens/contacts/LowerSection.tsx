@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { LOAD_ERROR_TITLES, LoadErrorState } from '@/screens/home/status/LoadErrorState';
 import type { FriendRecord } from '@/services/api';
 import type { CallContact } from '@/stores/callStateMachine';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
@@ -20,6 +21,10 @@ const STAR_GREY = '#999';
 export interface LowerSectionProps {
   matched: readonly CallContact[];
   friends: readonly FriendRecord[];
+  // The friends list could not be read, and a retry reads it again.
+  friendsReadFailed: boolean;
+  retryingFriends: boolean;
+  onRetryFriends(): void;
   people: PersonActions;
   isFavorite(userId: string): boolean;
   onToggleFavorite(userId: string): void;
@@ -29,7 +34,9 @@ export interface LowerSectionProps {
   onInvite(): void;
 }
 
-function FriendRow({ friend, first, ...props }: { friend: FriendRecord; first: boolean } & Omit<LowerSectionProps, 'matched' | 'friends' | 'people' | 'onOpenOverlay' | 'onInvite'>) {
+type FriendRowProps = { friend: FriendRecord; first: boolean } & Pick<LowerSectionProps, 'isFavorite' | 'onToggleFavorite' | 'onCallFriend' | 'onAskRemoval'>;
+
+function FriendRow({ friend, first, ...props }: FriendRowProps) {
   const favorite = props.isFavorite(friend.user_id);
   return (
     <SwipeableContactCard showHint={first} onDelete={() => props.onAskRemoval(friend)}>
@@ -104,6 +111,10 @@ export function LowerSection(props: LowerSectionProps) {
         <Text style={styles.swipeNote}>Swipe left on a friend to remove them</Text>
       </View>
     );
+  }
+  // A list that could not be read is not a user without friends.
+  if (props.friendsReadFailed) {
+    return <LoadErrorState title={LOAD_ERROR_TITLES.friends} onRetry={props.onRetryFriends} retrying={props.retryingFriends} testID="friends-load-error" />;
   }
   return <EmptyFriendsCard onOpenOverlay={props.onOpenOverlay} onInvite={props.onInvite} />;
 }

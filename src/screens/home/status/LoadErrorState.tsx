@@ -7,6 +7,7 @@ export const LOAD_ERROR_TITLES = {
   calls: "Couldn't load your calls",
   notifications: "Couldn't load your notifications",
   call: "Couldn't load this call",
+  friends: "Couldn't load your friends",
 } as const;
 export const LOAD_ERROR_SUBTITLE = 'Check your connection and try again.';
 export const LOAD_ERROR_RETRY_LABEL = 'Try again';
