@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Modal } from '@/platform/focus';
+import { LoadErrorState } from '@/screens/home/status/LoadErrorState';
 import type { UserSearchResult } from '@/services/api';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
@@ -20,12 +21,15 @@ export interface AddFriendOverlayProps {
   voice: VoiceSearchProps;
   searching: boolean;
   results: readonly UserSearchResult[];
+  searchFailed: boolean;
   selfId: string | null;
   actions: PersonActions;
   onClose(): void;
   // Drawn over the layer (the tab's toast), which would otherwise lie under it.
   children?: ReactNode;
 }
+
+export const SEARCH_FAILED_TITLE = "Couldn't search for people";
 
 function Message({ title, text }: { title: string; text: string }) {
   return (
@@ -39,9 +43,9 @@ function Message({ title, text }: { title: string; text: string }) {
 // A full-screen search over the tab and its tab bar; the back key closes it.
 // It shares the tab's search text, so closing it keeps what was typed and
 // found.
-export function AddFriendOverlay({ voice, searching, results, selfId, actions, onClose, children }: AddFriendOverlayProps) {
+export function AddFriendOverlay({ voice, searching, results, searchFailed, selfId, actions, onClose, children }: AddFriendOverlayProps) {
   const shown = visibleResults(results, selfId);
-  const content = overlayContent({ searching, resultCount: results.length, text: voice.text });
+  const content = overlayContent({ searching, resultCount: results.length, text: voice.text, failed: searchFailed });
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={StyleSheet.absoluteFill} testID="add-friend-overlay">
@@ -67,6 +71,10 @@ export function AddFriendOverlay({ voice, searching, results, selfId, actions, o
             />
             {content === 'searching' ? <ContactCardSkeleton count={3} /> : null}
             {content === 'results' ? <SearchResultRows results={shown} actions={actions} /> : null}
+            {content === 'failed' ? (
+              // The same text again starts a new search.
+              <LoadErrorState title={SEARCH_FAILED_TITLE} onRetry={() => voice.onChangeText(voice.text)} testID="search-failed" />
+            ) : null}
             {content === 'no-users' ? <Message title="No users found" text="Try another username or invite a friend instead." /> : null}
             {content === 'prompt' ? <Message title="Search for people on Palvero" text="Type a username to find and add friends." /> : null}
           </ScrollView>

@@ -137,6 +137,22 @@ describe('add-friend overlay', () => {
     expect(within(screen.getByTestId('add-friend-overlay')).getByText(title)).toBeTruthy();
   });
 
+  it('says a failed search failed, not "No users found", and its Try again searches once more', async () => {
+    setUpContactsWorld(api);
+    api.searchUsers.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce([person('u-st', 'Stan')]);
+    await renderContacts();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await typeSearch('st');
+    const overlay = screen.getByTestId('add-friend-overlay');
+    expect(within(overlay).queryByText('No users found')).toBeNull();
+    expect(within(overlay).getByText("Couldn't search for people")).toBeTruthy();
+    fireEvent.click(within(overlay).getByRole('button', { name: 'Try again' }));
+    await advance(SEARCH_DEBOUNCE_MS);
+    expect(api.searchUsers).toHaveBeenLastCalledWith('st', 20);
+    expect(within(overlay).queryByText("Couldn't search for people")).toBeNull();
+    expect(rowOf('Stan', overlay)).toBeTruthy();
+  });
+
   it('shows the toast of a request sent from it over itself', async () => {
     setUpContactsWorld(api);
     api.searchUsers.mockResolvedValue([person('u-st', 'Stan')]);

@@ -87,7 +87,7 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
 
   const contacts = useAddressBookContacts(userId, showToast);
   const actions = useFriendActions(showToast);
-  const { search, text, results, searching } = useScreenSearch();
+  const { search, text, results, searching, failed: searchFailed } = useScreenSearch();
   const speech = useSpeechToText();
 
   useEffect(() => {
@@ -203,6 +203,7 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
       voice={voice}
       searching={searching}
       results={results}
+      searchFailed={searchFailed}
       selfId={userId}
       actions={people}
       onClose={() => setOverlayOpen(false)}

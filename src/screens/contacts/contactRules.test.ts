@@ -69,6 +69,9 @@ describe('results shown', () => {
     [{ searching: false, resultCount: 0, text: '  ' }, 'no-users'],
     [{ searching: false, resultCount: 0, text: 'a' }, 'prompt'],
     [{ searching: false, resultCount: 0, text: '' }, 'prompt'],
+    [{ searching: false, resultCount: 0, text: 'zz', failed: true }, 'failed'],
+    [{ searching: false, resultCount: 0, text: 'z', failed: true }, 'prompt'],
+    [{ searching: true, resultCount: 0, text: 'zz', failed: true }, 'searching'],
   ] as const)('the overlay for %j shows %s', (input, expected) => {
     expect(overlayContent(input)).toBe(expected);
   });

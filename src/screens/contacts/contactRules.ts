@@ -48,13 +48,15 @@ export function visibleResults(results: readonly UserSearchResult[], selfId: str
   return limit === undefined ? others : others.slice(0, limit);
 }
 
-export type OverlayContent = 'searching' | 'results' | 'no-users' | 'prompt';
+export type OverlayContent = 'searching' | 'results' | 'failed' | 'no-users' | 'prompt';
 
-// Spaces count here: a text of two spaces still says nobody was found.
-export function overlayContent(input: { searching: boolean; resultCount: number; text: string }): OverlayContent {
+// Spaces count here: a text of two spaces still says nobody was found. A
+// failed search found nobody only because nobody was asked.
+export function overlayContent(input: { searching: boolean; resultCount: number; text: string; failed?: boolean }): OverlayContent {
   if (input.searching) return 'searching';
   if (input.resultCount > 0) return 'results';
-  return input.text.length >= MIN_SEARCH_LENGTH ? 'no-users' : 'prompt';
+  if (input.text.length < MIN_SEARCH_LENGTH) return 'prompt';
+  return input.failed ? 'failed' : 'no-users';
 }
 
 export type ContactsView = 'loading' | 'denied' | 'main';

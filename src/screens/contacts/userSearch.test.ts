@@ -35,7 +35,7 @@ describe('user search wait', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     expect(state().results).toHaveLength(1);
     controller.setText(text);
-    expect(state()).toEqual({ text, results: [], searching: false });
+    expect(state()).toEqual({ text, results: [], searching: false, failed: false });
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS * 2);
     expect(search).toHaveBeenCalledTimes(1);
   });
@@ -51,7 +51,7 @@ describe('user search wait', () => {
     expect(search).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(search.mock.calls).toEqual([['abc', SEARCH_LIMIT]]);
-    expect(state()).toEqual({ text: '  abc ', results: [person('1')], searching: false });
+    expect(state()).toEqual({ text: '  abc ', results: [person('1')], searching: false, failed: false });
   });
 
   it('keeps the previous results on screen until the answer for the new text arrives', async () => {
@@ -93,7 +93,7 @@ describe('stale answers', () => {
     controller.setText('a');
     running.resolve([person('late')]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(state()).toEqual({ text: 'a', results: [], searching: false });
+    expect(state()).toEqual({ text: 'a', results: [], searching: false, failed: false });
   });
 
   it('reports neither a late failure nor its answer', async () => {
@@ -133,6 +133,33 @@ describe('failed searches', () => {
     controller.setText('abc');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     expect(onFailure).toHaveBeenCalledWith(failure);
-    expect(state()).toMatchObject({ results: [], searching: false });
+    expect(state()).toMatchObject({ results: [], searching: false, failed: true });
+  });
+
+  it.each([
+    ['a new text', 'abcd', true],
+    ['a text too short to search', 'a', false],
+  ])('forgets the failure once %s is typed', async (_label, text, searches) => {
+    const { search, controller, state } = setup();
+    search.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce([]);
+    controller.setText('abc');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(state().failed).toBe(true);
+    controller.setText(text);
+    expect(state()).toMatchObject({ failed: false, searching: searches });
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(state()).toMatchObject({ results: [], failed: false, searching: false });
+  });
+
+  it('marks nothing failed for a failure that answers after the text changed', async () => {
+    const { search, controller, state } = setup();
+    const running = deferred<UserSearchResult[]>();
+    search.mockReturnValueOnce(running.promise).mockResolvedValueOnce([]);
+    controller.setText('abc');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    controller.setText('abcd');
+    running.reject(new Error('gone'));
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(state()).toMatchObject({ text: 'abcd', failed: false });
   });
 });

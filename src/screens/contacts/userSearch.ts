@@ -8,6 +8,9 @@ export interface UserSearchSnapshot {
   text: string;
   results: UserSearchResult[];
   searching: boolean;
+  // The search for the text failed: its empty results found nobody only
+  // because nobody was asked.
+  failed: boolean;
 }
 
 export interface UserSearchDeps {
@@ -28,7 +31,7 @@ export interface UserSearch {
 // answer for the latest text is ever shown; earlier results stay on screen
 // until it arrives.
 export function createUserSearch(deps: UserSearchDeps): UserSearch {
-  let snapshot: UserSearchSnapshot = { text: '', results: [], searching: false };
+  let snapshot: UserSearchSnapshot = { text: '', results: [], searching: false, failed: false };
   let timer: ReturnType<typeof setTimeout> | null = null;
   let generation = 0;
   const listeners = new Set<() => void>();
@@ -40,15 +43,17 @@ export function createUserSearch(deps: UserSearchDeps): UserSearch {
 
   const run = async (query: string, ticket: number) => {
     let results: UserSearchResult[];
+    let failed = false;
     try {
       results = await deps.search(query, SEARCH_LIMIT);
     } catch (error) {
       if (ticket !== generation) return;
       deps.onFailure(error);
       results = [];
+      failed = true;
     }
     if (ticket !== generation) return;
-    publish({ results: Array.isArray(results) ? results : [], searching: false });
+    publish({ results: Array.isArray(results) ? results : [], searching: false, failed });
   };
 
   return {
@@ -66,10 +71,10 @@ export function createUserSearch(deps: UserSearchDeps): UserSearch {
       generation += 1;
       const query = text.trim();
       if (query.length < MIN_SEARCH_LENGTH) {
-        publish({ text, results: [], searching: false });
+        publish({ text, results: [], searching: false, failed: false });
         return;
       }
-      publish({ text, searching: true });
+      publish({ text, searching: true, failed: false });
       const ticket = generation;
       timer = setTimeout(() => {
         timer = null;
