@@ -177,10 +177,10 @@ describe('choosing an output', () => {
     expect(changes.at(-1)?.payload).toEqual({ selectedDevice: 'WIRED_OR_EARPIECE', availableDevices: ['WIRED_OR_EARPIECE'] });
   });
 
-  it('gives back the asked-for output when the choice fails, changing nothing', async () => {
+  it('gives back the output as it was when the choice fails, changing nothing', async () => {
     const { service, audioManager, changes, log } = await joinedAudio();
     audioManager.failNext('chooseAudioRoute');
-    expect(await service.setAudioDevice('WIRED_OR_EARPIECE')).toBe('WIRED_OR_EARPIECE');
+    expect(await service.setAudioDevice('WIRED_OR_EARPIECE')).toBe('SPEAKERPHONE');
     expect(log.messages('warn')).toContain('[Daily] Failed to set audio device');
     expect(changes).toEqual([]);
     expect(service.getLastSelectedDevice()).toBe('SPEAKERPHONE');

@@ -58,7 +58,9 @@ export async function setAudioDevice(s: CallServiceState, device: AudioDeviceId)
     return selected;
   } catch (error) {
     s.deps.logger.warn('[Daily] Failed to set audio device', { error });
-    return device;
+    // The output did not move as far as anyone knows: answering the one asked
+    // for would show it chosen while the sound stays where it was.
+    return s.lastSelectedDevice;
   }
 }
 

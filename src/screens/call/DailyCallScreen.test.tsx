@@ -388,6 +388,16 @@ describe('speaker and audio route', () => {
     expect(highlighted('Speaker')).toBe(false);
   });
 
+  it('keeps showing the output in use when the phone refuses the switch', async () => {
+    await showCall();
+    expect(highlighted('Speaker')).toBe(true);
+    audioManager.failNext('chooseAudioRoute');
+    fireEvent.click(button('Speaker'));
+    await advance();
+    expect(highlighted('Speaker')).toBe(true);
+    expect(dailyService.getLastSelectedDevice()).toBe('SPEAKERPHONE');
+  });
+
   it('keeps the selection and logs when routing fails', async () => {
     await showCall();
     vi.spyOn(dailyService, 'setAudioDevice').mockRejectedValueOnce(new Error('route busy'));
