@@ -1,6 +1,6 @@
 import './testing/reducedMotion';
 
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useFriendsStore } from '@/stores/friendsStore';
@@ -92,6 +92,24 @@ describe('inline search', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add Stan as a friend' }));
     await advance();
     expect(screen.getByText('Friend request already exists')).toBeTruthy();
+  });
+
+  it('sends one request for two taps on the add control before the row redraws', async () => {
+    setUpContactsWorld(api);
+    api.searchUsers.mockResolvedValue([person('u-st', 'Stan')]);
+    const sent = api.sendFriendRequest.getMockImplementation();
+    api.sendFriendRequest.mockImplementationOnce(sent!).mockRejectedValue(new Error('Friend request already exists'));
+    await renderContacts();
+    await typeSearch('st');
+    const add = screen.getByRole('button', { name: 'Add Stan as a friend' });
+    act(() => {
+      fireEvent.click(add);
+      fireEvent.click(add);
+    });
+    await advance();
+    expect(api.sendFriendRequest).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Friend request sent!')).toBeTruthy();
+    expect(screen.queryByText('Friend request already exists')).toBeNull();
   });
 
   it('empties the results of a failed search without a toast', async () => {

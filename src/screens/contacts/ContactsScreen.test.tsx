@@ -1,6 +1,6 @@
 import './testing/reducedMotion';
 
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiError } from '@/services/api/errors';
@@ -250,6 +250,28 @@ describe('friend requests', () => {
     expect(screen.getByText('Wants to be friends')).toBeTruthy();
   });
 
+  // Two taps before the screen redraws: the busy mark waits for the network
+  // check, so only a guard taken at the tap stops the second request, whose
+  // refusal would otherwise replace the first one's toast.
+  it.each([
+    ['accepting', 'Accept Cy', 'acceptFriendRequest', new ApiError('Request already handled', 409), 'You are now friends with Cy!'],
+    ['declining', 'Decline Cy', 'declineFriendRequest', new ApiError('Request not found', 404), null],
+  ] as const)('sends one request for %s tapped twice at once', async (_label, button, endpoint, refusal, toast) => {
+    setUpContactsWorld(api, { incoming: [request('rq1', 'u-cy', 'Cy')] });
+    api[endpoint].mockResolvedValueOnce(undefined).mockRejectedValue(refusal);
+    await renderContacts();
+    const control = screen.getByRole('button', { name: button });
+    act(() => {
+      fireEvent.click(control);
+      fireEvent.click(control);
+    });
+    await advance();
+    expect(api[endpoint]).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(refusal.message)).toBeNull();
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.queryByText('Wants to be friends')).toBeNull();
+  });
+
   it('declines without a toast', async () => {
     setUpContactsWorld(api, { incoming: [request('rq1', 'u-cy', 'Cy')] });
     await renderContacts();
@@ -289,6 +311,25 @@ describe('removing a friend', () => {
     expect(screen.queryByText('Remove Friend')).toBeNull();
     expect(screen.queryByRole('button', { name: /^Contact Ada,/ })).toBeNull();
     expect(world.store.values.get(FAVORITES_KEY)).toBe('[]');
+  });
+
+  it('removes once when Remove is pressed again while the removal is on its way', async () => {
+    setUpContactsWorld(api, { friends: [ADA, BO] });
+    let finish!: () => void;
+    api.removeFriend.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve))).mockRejectedValue(new ApiError('Not friends', 404));
+    await renderContacts();
+    fireEvent.click(within(screen.getByTestId('friends-list')).getAllByRole('button', { name: 'Remove friend' })[0] as HTMLElement);
+    fireEvent.click(screen.getByText('Remove'));
+    await advance();
+    // The dialog stays up until the removal answers.
+    fireEvent.click(screen.getByText('Remove'));
+    await advance();
+    finish();
+    await advance();
+    expect(api.removeFriend).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Ada removed from friends')).toBeTruthy();
+    expect(screen.queryByText('Not friends')).toBeNull();
+    expect(screen.queryByText('Remove Friend')).toBeNull();
   });
 
   it('drops the favourite mark even when the removal fails, and shows the failure', async () => {
