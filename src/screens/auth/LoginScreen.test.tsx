@@ -107,6 +107,16 @@ const press = async (name: string) => {
   fireEvent.click(button(name));
   await settle();
 };
+// Two taps that come before the screen redraws: the busy state set by the
+// first is not drawn yet when the second arrives.
+const pressTwiceAtOnce = async (name: string) => {
+  const target = button(name);
+  act(() => {
+    fireEvent.click(target);
+    fireEvent.click(target);
+  });
+  await settle();
+};
 const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const isDisabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
 const signedIn = () => useAuthStore.getState().isAuthenticated;
@@ -316,6 +326,17 @@ describe('the code submit', () => {
     expect(signedIn()).toBe(false);
   });
 
+  it('verifies once and signs in once for two taps on "Verify Code" at once', async () => {
+    const verify = vi.spyOn(identity, 'loginWithEmailCode');
+    api.login.mockResolvedValue({ ...tokenAnswer, user: KNOWN_USER, is_new_user: false });
+    type('Verification code', identity.validCode);
+    await pressTwiceAtOnce('Verify Code');
+    await settle();
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(api.login).toHaveBeenCalledTimes(1);
+    expect(signedIn()).toBe(true);
+  });
+
   it('goes back to the choice', async () => {
     await press('Go Back');
     expect(screen.getByLabelText('Email address')).toBeTruthy();
@@ -362,6 +383,18 @@ describe('Google sign-in', () => {
     expect(api.login).not.toHaveBeenCalled();
   });
 
+  it('opens one sign-in and logs in once for two taps on the row at once', async () => {
+    const oauth = vi.spyOn(identity, 'loginWithOAuth');
+    api.login.mockResolvedValue({ ...tokenAnswer, user: KNOWN_USER, is_new_user: false });
+    await renderLogin();
+    await pressTwiceAtOnce('Google');
+    await settle();
+    expect(oauth).toHaveBeenCalledTimes(1);
+    expect(api.login).toHaveBeenCalledTimes(1);
+    expect(signedIn()).toBe(true);
+    expect(screen.queryByText('google login failed. Please try again.')).toBeNull();
+  });
+
   it('names the provider when its sign-in fails', async () => {
     identity.failNext('loginWithOAuth', new Error('provider down'));
     await renderLogin();
@@ -395,6 +428,19 @@ describe('signing up', () => {
       }),
     );
     expect(store.values.get('onboarding_pending')).toBe('true');
+  });
+
+  it('creates the account once for two taps on "I Accept" at once', async () => {
+    await renderLogin();
+    await signUpToTerms();
+    const loginsBefore = api.login.mock.calls.length;
+    api.login.mockResolvedValueOnce({ ...tokenAnswer, user: { id: 'u-new', display_name: 'newbie' }, is_new_user: true });
+    api.login.mockRejectedValueOnce(new ApiError('This username is already taken', 409, undefined, 'conflict', { field: 'display_name' }));
+    await pressTwiceAtOnce('I Accept');
+    await settle();
+    expect(api.login.mock.calls.length - loginsBefore).toBe(1);
+    expect(signedIn()).toBe(true);
+    expect(alerts.shown()).toEqual([]);
   });
 
   it('keeps the answers when going back, except the profile step, which starts empty', async () => {

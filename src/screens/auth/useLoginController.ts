@@ -69,6 +69,20 @@ export function useLoginController(privy: PrivyAuth) {
   // submit still reaches a field that no longer takes input: a second one
   // would send a second code.
   const codeSending = useRef(false);
+  // One code check, provider sign-in or account creation at a time, taken at
+  // the press: two taps before the busy state is drawn would verify twice (the
+  // second finding the identity signed in and logging in again), open a
+  // second provider sign-in, or create the account twice.
+  const signingIn = useRef(false);
+  const once = async (run: () => Promise<void>) => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      await run();
+    } finally {
+      signingIn.current = false;
+    }
+  };
 
   const go = (event: LoginEvent) => setStep((current) => nextLoginStep(current, event));
   const clearErrors = () => {
@@ -114,7 +128,7 @@ export function useLoginController(privy: PrivyAuth) {
     }
   };
 
-  const handleLoginOtpSubmit = async () => {
+  const verifyCode = async () => {
     const code = otpCode.trim();
     if (code === '' || otpCode.length < OTP_LENGTH) {
       setGeneral(LOGIN_TEXTS.codeTooShort);
@@ -152,7 +166,7 @@ export function useLoginController(privy: PrivyAuth) {
     }
   };
 
-  const handleOAuthLogin = async (provider: OAuthProvider) => {
+  const signInWithProvider = async (provider: OAuthProvider) => {
     setLoadingOp(provider);
     clearErrors();
     logger.debug('[Auth] OAuth sign-in started', { provider });
@@ -221,7 +235,7 @@ export function useLoginController(privy: PrivyAuth) {
     return 'created';
   };
 
-  const handleTermsAccept = async () => {
+  const createAccount = async () => {
     const profile = buildSignupProfile({ username, referralCode, profile: profileAnswers, language: languageAnswers });
     logger.debug('[Auth] Signup profile built', { fields: presentSignupFields(profile) });
     setLoadingOp('submitting_otp');
@@ -237,6 +251,10 @@ export function useLoginController(privy: PrivyAuth) {
       setLoadingOp('idle');
     }
   };
+
+  const handleLoginOtpSubmit = () => once(verifyCode);
+  const handleOAuthLogin = (provider: OAuthProvider) => once(() => signInWithProvider(provider));
+  const handleTermsAccept = () => once(createAccount);
 
   const handleMockLogin = async () => {
     if (mockSignInRunning.current) return;
