@@ -275,6 +275,18 @@ describe('SettingsScreen account deletion', () => {
     expect(fakes.logout).not.toHaveBeenCalled();
   });
 
+  it('asks once for two taps on Delete Account before the question shows', async () => {
+    show();
+    const row = screen.getByRole('button', { name: 'Delete Account' });
+    act(() => {
+      fireEvent.click(row);
+      fireEvent.click(row);
+    });
+    await waitFor(() => expect(fakes.alerts.last()?.title).toBe('Delete Account'));
+    await act(async () => {});
+    expect(fakes.alerts.shown().map((shown) => shown.title)).toEqual(['Delete Account']);
+  });
+
   async function pressDelete() {
     fireEvent.click(screen.getByRole('button', { name: 'Delete Account' }));
     await waitFor(() => expect(fakes.alerts.last()?.message).toBe('Are you sure you want to delete your account? This action is permanent and cannot be undone.'));

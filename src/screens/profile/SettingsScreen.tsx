@@ -103,6 +103,9 @@ export function SettingsScreen({ onBack, onViewLogs, onViewContactUs, onViewFAQ,
   // Set once pushes were turned on here: the status read taken as the screen
   // opened may answer after that, with the backend as it was before.
   const pushTurnedOn = useRef(false);
+  // Held while the network is checked before the question: a second tap then
+  // would queue a second "Delete Account" question behind the first.
+  const askingDelete = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -150,8 +153,12 @@ export function SettingsScreen({ onBack, onViewLogs, onViewContactUs, onViewFAQ,
   };
 
   const askDeleteAccount = async () => {
+    if (askingDelete.current) return;
+    askingDelete.current = true;
     // A failing network check counts as offline: nothing is asked or sent.
-    if (!(await checkNetworkOrAlert().catch(() => false))) return;
+    const online = await checkNetworkOrAlert().catch(() => false);
+    askingDelete.current = false;
+    if (!online) return;
     alerts.alert('Delete Account', 'Are you sure you want to delete your account? This action is permanent and cannot be undone.', [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Delete', style: 'destructive', onPress: () => void removeAccount() },
