@@ -293,6 +293,24 @@ describe('removing an address', () => {
     expect(screen.getByTestId('saved-count').textContent).toBe('1 saved');
   });
 
+  it('asks once for two taps on the trash button before the question shows, and removes once', async () => {
+    scriptRemoval();
+    show();
+    await screen.findByText('Main');
+    const trash = screen.getByRole('button', { name: 'Remove Main' });
+    act(() => {
+      fireEvent.click(trash);
+      fireEvent.click(trash);
+    });
+    await waitFor(() => expect(api.alerts.queue.pending()).toHaveLength(1));
+    await act(async () => {});
+    expect(api.alerts.shown().map((a) => a.title)).toEqual(['Remove Address']);
+    act(() => api.alerts.press('Remove'));
+    await waitFor(() => expect(screen.queryByText('Main')).toBeNull());
+    expect(api.requests('DELETE', '/payout-methods/pm1')).toHaveLength(1);
+    expect(api.alerts.shown().map((a) => a.title)).toEqual(['Remove Address']);
+  });
+
   it('disables every trash button while a removal runs', async () => {
     scriptRemoval({ delayMs: 150 });
     show();

@@ -53,6 +53,9 @@ export function WalletAddressView({ onBack }: WalletAddressViewProps) {
   // Set before the first wait, so a second tap on "Save address" that comes
   // before the redraw does not add the address twice.
   const saving = useRef(false);
+  // Held while the network is checked before the removal question: a second
+  // tap then would queue a second question, and a second removal behind it.
+  const askingRemoval = useRef(false);
   // The mutations' callbacks outlive the screen: a failure that answers after
   // it went (a logout above all) must not raise its alert over the sign-in
   // screen or the next account's.
@@ -101,8 +104,12 @@ export function WalletAddressView({ onBack }: WalletAddressViewProps) {
   };
 
   const confirmRemoval = (method: PayoutMethodRecord) => {
+    if (askingRemoval.current) return;
+    askingRemoval.current = true;
     void (async () => {
-      if (!(await networkReady())) return;
+      const online = await networkReady();
+      askingRemoval.current = false;
+      if (!online) return;
       alerts.alert('Remove Address', `Remove "${method.label}"?`, [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Remove', style: 'destructive', onPress: () => remove.mutate(method.id) },
