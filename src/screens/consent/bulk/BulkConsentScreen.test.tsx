@@ -271,6 +271,30 @@ describe('approving', () => {
     await screen.findByText('All Done!');
   });
 
+  it.each(['Approve', 'Decline'] as const)('sends one answer for two taps on "%s" before the card redraws, and shows no refusal on the next', async (label) => {
+    // As the backend does: a second answer of one session is refused.
+    const answered = new Set<string>();
+    backend.on('POST', CONSENT_PATH, (request) => {
+      const id = request.params.id ?? '';
+      if (answered.has(id)) return fail(409, { message: 'Consent already submitted' });
+      answered.add(id);
+      return ok({ success: true });
+    });
+    await renderScreen();
+    choose();
+    await settle();
+    const button = screen.getByText(label);
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await nextCard('Bo');
+    await settle();
+    expect(screen.queryByText('Consent already submitted')).toBeNull();
+    expect(consentCalls().map((c) => c.id)).toEqual(['s1']);
+    expect(counter()).toBe('1 of 2 resolved');
+  });
+
   it('disables both buttons and spins "Approve" while a decline is on its way', async () => {
     const held = deferredReply();
     backend.on('POST', CONSENT_PATH, held.handler);

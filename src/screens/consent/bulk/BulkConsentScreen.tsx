@@ -59,6 +59,10 @@ export function BulkConsentScreen() {
   // waits for it, since the root puts a call back while the record is there.
   const forgotten = useRef<Promise<void>>(Promise.resolve());
   const leaving = useRef(false);
+  // One answer at a time, taken at the tap: a second tap before the buttons
+  // are drawn disabled would answer the session again, and the backend's
+  // refusal of it would stand as an error on the next card.
+  const answering = useRef(false);
 
   useEffect(() => {
     getDialects()
@@ -91,11 +95,13 @@ export function BulkConsentScreen() {
   const handleApprove = async () => {
     if (!selection.validate()) return;
     const session = sessions[activeIndex];
-    if (!session) return;
+    if (!session || answering.current) return;
+    answering.current = true;
     saveConsentSelections(selection.selectedLanguageCodes, selection.selectedDialects);
     setSubmitting(true);
     setSubmitError(null);
     const outcome = await submitApproval(session.session_id, selection, BULK_FINALIZING_TEXT);
+    answering.current = false;
     if (outcome.kind === 'recorded') {
       logger.info('BulkConsent: session approved', { sessionId: session.session_id });
       startResolving(session.session_id, 'approve');
@@ -111,11 +117,13 @@ export function BulkConsentScreen() {
   // A refusal counts as settled even when it could not be sent.
   const handleDecline = async () => {
     const session = sessions[activeIndex];
-    if (!session) return;
+    if (!session || answering.current) return;
+    answering.current = true;
     saveConsentSelections(selection.selectedLanguageCodes, selection.selectedDialects);
     setSubmitting(true);
     setSubmitError(null);
     const failure = await submitDecline(session.session_id);
+    answering.current = false;
     if (failure === null) logger.info('BulkConsent: session declined', { sessionId: session.session_id });
     else logger.warn('BulkConsent: decline failed', { error: failure });
     startResolving(session.session_id, 'decline');
