@@ -145,6 +145,27 @@ describe('routes and the tab bar', () => {
     await waitFor(() => expect(onRouteChange).toHaveBeenLastCalledWith('wallet_withdraw'));
   });
 
+  it('goes back one screen for two taps on Back before the screen has gone, staying in its tab', async () => {
+    renderNavigator();
+    await screen.findByTestId('home-screen');
+    act(() => signInWithWallet());
+    await openWithdraw();
+    await act(async () => {});
+    const back = screen.getByRole('button', { name: 'Go back' });
+    act(() => {
+      fireEvent.click(back);
+      fireEvent.click(back);
+    });
+    await waitFor(() => expect(screen.queryByTestId('withdraw')).toBeNull());
+    const selected = within(screen.getByRole('tablist'))
+      .getAllByRole('tab')
+      .filter((tab) => tab.getAttribute('aria-selected') === 'true')
+      .map((tab) => tab.getAttribute('aria-label'));
+    expect(selected).toEqual(['Wallet']);
+    // The browser's history follows the back on its own time.
+    await waitFor(() => expect(window.location.pathname).toBe('/wallet'));
+  });
+
   it('draws the bar as a tablist of the four tabs, the current one selected', async () => {
     renderNavigator();
     await screen.findByTestId('home-screen');

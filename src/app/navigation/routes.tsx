@@ -24,7 +24,12 @@ import { RestoreFailed, RestoringSession, useRestoredSession } from './restoredS
 function useStack() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return {
-    back: () => navigation.goBack(),
+    // Only from the screen on top: a second tap on Back before the screen
+    // has gone would go back again, from the stack's first screen out of the
+    // tab to the one before.
+    back: () => {
+      if (navigation.isFocused()) navigation.goBack();
+    },
     open: (route: string, params?: object) => navigation.navigate(route, params),
   };
 }
