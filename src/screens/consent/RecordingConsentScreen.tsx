@@ -7,6 +7,7 @@ import { logger } from '@/services/logger';
 import { getErrorMessage } from '@/services/utils';
 import { useAuthStore } from '@/stores/authStore';
 import { useCallStore } from '@/stores/callStore';
+import { useMountedRef } from '@/ui/primitives/useMountedRef';
 
 import type { ConversationMood, ConversationType } from './consentConstants';
 import {
@@ -72,17 +73,10 @@ export function RecordingConsentScreen({ onComplete, onApprovalRecorded, partner
   const [priorityDialects, setPriorityDialects] = useState<DialectTuple[]>([]);
   const [selectedDialects, setSelectedDialects] = useState<DialectTuple[]>([]);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // A refusal gives no busy state, so a second press while it is on its way is
   // dropped here rather than sending it twice.
   const declining = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Also run again from the dialect "Other" chip when the first load gave
   // nothing: without any dialect the first step can never be completed.
@@ -102,7 +96,7 @@ export function RecordingConsentScreen({ onComplete, onApprovalRecorded, partner
       .finally(() => {
         if (mounted.current) setCatalogueLoading(false);
       });
-  }, [showDialectPicker]);
+  }, [mounted, showDialectPicker]);
 
   const firstLoad = useRef(false);
   useEffect(() => {
@@ -121,7 +115,7 @@ export function RecordingConsentScreen({ onComplete, onApprovalRecorded, partner
       if (prefill.selectedLanguageCodes) setSelectedLanguageCodes(prefill.selectedLanguageCodes);
       if (prefill.selectedDialects) setSelectedDialects(prefill.selectedDialects);
     });
-  }, [user]);
+  }, [mounted, user]);
 
   // A complete set of answers clears the error as soon as it is complete,
   // also when the prefill completes it.

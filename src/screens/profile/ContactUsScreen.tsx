@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
+import { useMountedRef } from '@/ui/primitives/useMountedRef';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
 import { BugIcon, BulbIcon, CardIcon, CopyIcon, MailIcon, PersonIcon } from './profileGlyphs';
@@ -33,14 +34,7 @@ export function ContactUsScreen({ onBack }: ContactUsScreenProps) {
   const address = supportEmail();
   const displayName = useAuthStore((state) => state.user?.display_name);
   const [copied, setCopied] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Each press runs its own timer and none is cancelled, so a second press
   // does not lengthen the "Copied" period.

@@ -15,6 +15,7 @@ import { BackButton } from '@/ui/buttons/BackButton';
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton';
 import { GlassToast } from '@/ui/feedback/GlassToast';
 import { FormInput } from '@/ui/forms/FormInput';
+import { useMountedRef } from '@/ui/primitives/useMountedRef';
 import { Colors, Fonts } from '@/ui/theme';
 
 import { BottomSheetModal } from './LanguageSheet';
@@ -83,17 +84,11 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
   const [saving, setSaving] = useState(false);
   const [toast, setToast] = useState<string | null>(null);
   const taken = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // What the user has changed on the screen; a stored record that arrives
   // after a pick must not overwrite it.
   const picked = useRef({ languages: false, dialects: false, region: false });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const {
     languageCatalogue: languageCatalog,
     dialectCatalogue: dialectCatalog,
@@ -122,7 +117,7 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
       },
       () => undefined,
     );
-  }, [user]);
+  }, [mounted, user]);
 
   const profileLanguageLabels = useMemo(() => buildProfileLanguageLabelMap(user?.languages), [user?.languages]);
   const profileDialectLabels = useMemo(() => buildProfileDialectLabelMap(user?.dialects), [user?.dialects]);

@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
@@ -12,6 +12,7 @@ import { checkNetworkOrAlert } from '@/ui/feedback/checkNetworkOrAlert';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { widthPercentageToDP } from '@/ui/sizing';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
+import { useMountedRef } from '@/ui/primitives/useMountedRef';
 
 import { AddAddressForm, chainLabel } from './AddAddressForm';
 import type { NewAddress } from './addressRules';
@@ -59,13 +60,7 @@ export function WalletAddressView({ onBack }: WalletAddressViewProps) {
   // The mutations' callbacks outlive the screen: a failure that answers after
   // it went (a logout above all) must not raise its alert over the sign-in
   // screen or the next account's.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const add = useMutation({
     mutationFn: ({ address }: { address: NewAddress; form: number | null }) => addUsdcPayoutMethod(address),
