@@ -47,6 +47,14 @@ export function parseAnswerOrAbsent<T>(schema: z.ZodMiniType<T>, answer: AnswerS
   return readAnswer(schema, answer, endpoint)?.value ?? null;
 }
 
+// A record whose fields each read as empty on their own would pass for a real
+// one with none of them (a raffle of $0.00, a streak of 0 days): such an
+// answer is one the app cannot read.
+export function recordWithAnyOf<S extends z.core.$ZodType<unknown, Record<string, unknown>>>(fields: readonly string[], what: string, schema: S) {
+  const named = (record: Record<string, unknown>) => fields.some((field) => record[field] !== undefined && record[field] !== null);
+  return z.pipe(z.looseObject({}).check(z.refine(named, { message: `none of the ${what} fields` })), schema);
+}
+
 // Each answer's schema is built when first used: the first screen loads this
 // module, and building them all there held up its first display.
 const id = z.string().check(z.minLength(1));

@@ -1,5 +1,5 @@
 import { z } from '../schema';
-import { parseAnswer } from './answers';
+import { parseAnswer, recordWithAnyOf } from './answers';
 import type { AnswerSource } from './answers';
 
 // The raffle answers, read once at the edge by the raffle endpoints. Only the fields the app shows
@@ -72,19 +72,7 @@ const winnerSchema = z.lazy(() =>
 
 const RAFFLE_FIELDS = ['end_time', 'prize_amount_cents', 'total_tickets', 'status', 'pre_draw_hash', 'revealed_seed'] as const;
 
-// Each field reads as empty on its own, so a record with none of them would
-// pass for a raffle of $0.00 with no draw time: it is an answer the app
-// cannot read, not a raffle.
-const raffleAnswer = z.lazy(() =>
-  z.pipe(
-    z.looseObject({}).check(
-      z.refine((record: Record<string, unknown>) => RAFFLE_FIELDS.some((field) => record[field] !== undefined && record[field] !== null), {
-        message: 'none of the raffle fields',
-      }),
-    ),
-    raffleSchema,
-  ),
-);
+const raffleAnswer = z.lazy(() => recordWithAnyOf(RAFFLE_FIELDS, 'raffle', raffleSchema));
 
 // No raffle running: the backend may answer null or an empty body.
 export function readRaffle(answer: AnswerSource): RaffleRecord | null {

@@ -1,5 +1,5 @@
 import { z } from '../schema';
-import { parseAnswer } from './answers';
+import { parseAnswer, recordWithAnyOf } from './answers';
 import type { AnswerSource } from './answers';
 import { RING_TIERS } from './types';
 import type { RingTier } from './types';
@@ -74,19 +74,8 @@ const STREAK_FIELDS = [
   'restore_deadline_at',
 ] as const;
 
-// Each field reads as empty on its own, so a record with none of them (a
-// proxy's { error } with 200) would pass for a streak of 0 days with no
-// check-in open.
-const streakPageAnswer = z.lazy(() =>
-  z.pipe(
-    z.looseObject({}).check(
-      z.refine((record: Record<string, unknown>) => STREAK_FIELDS.some((field) => record[field] !== undefined && record[field] !== null), {
-        message: 'none of the streak fields',
-      }),
-    ),
-    streakAnswer,
-  ),
-);
+// A proxy's { error } with status 200 is no streak of 0 days.
+const streakPageAnswer = z.lazy(() => recordWithAnyOf(STREAK_FIELDS, 'streak', streakAnswer));
 
 // An answer that is no streak at all fails the read, so the store keeps its
 // last good values.
