@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../tests/helpers/deferred';
 import { AppRestartContext } from './appRestart';
 import { chunkComponent } from './chunkComponent';
+import type { ChunkComponent } from './chunkComponent';
 import { ChunkLoadError } from './chunkLoadError';
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -120,10 +121,8 @@ describe('a chunk that failed to load, in a browser that keeps it failed', () =>
     expect((thrown[0] as Error).cause).toBe(cause);
   });
 
-  it('starts the app afresh on Try Again when the entry gives a restart, since loading again in place would fail at once', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const load = vi.fn<() => Promise<ComponentType<object>>>(() => Promise.reject(new Error('offline')));
-    const Lazy = chunkComponent(load);
+  // The chunk under the app's error boundary, with the entry's restart given.
+  function drawBehindBoundaryWithRestart(Lazy: ChunkComponent<object>) {
     const restart = vi.fn();
     render(
       <AppRestartContext.Provider value={restart}>
@@ -132,6 +131,14 @@ describe('a chunk that failed to load, in a browser that keeps it failed', () =>
         </ErrorBoundary>
       </AppRestartContext.Provider>,
     );
+    return restart;
+  }
+
+  it('starts the app afresh on Try Again when the entry gives a restart, since loading again in place would fail at once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn<() => Promise<ComponentType<object>>>(() => Promise.reject(new Error('offline')));
+    const Lazy = chunkComponent(load);
+    const restart = drawBehindBoundaryWithRestart(Lazy);
     fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
     expect(restart).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(1);
@@ -140,14 +147,7 @@ describe('a chunk that failed to load, in a browser that keeps it failed', () =>
   it('leaves a loaded screen that crashes to be built afresh in place, restart or not', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const Lazy = chunkComponent<object>(() => Promise.resolve(Crashing));
-    const restart = vi.fn();
-    render(
-      <AppRestartContext.Provider value={restart}>
-        <ErrorBoundary>
-          <Lazy fallback={<Text>Loading</Text>} />
-        </ErrorBoundary>
-      </AppRestartContext.Provider>,
-    );
+    const restart = drawBehindBoundaryWithRestart(Lazy);
     fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
     expect(restart).not.toHaveBeenCalled();
     expect(await screen.findByText('render crashed')).toBeTruthy();
