@@ -10,7 +10,9 @@ import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import type { ClientConfig } from '@/services/config';
 import { logger } from '@/services/logger';
 import { useAuthStore } from '@/stores/authStore';
+import type { UserRecord } from '@/stores/authStore';
 
+import { deferred } from '../../../tests/helpers/deferred';
 import { render } from '../../../tests/helpers/render';
 import { watchUnhandledRejections } from '../../../tests/helpers/unhandledRejections';
 import { DELETE_FAILED_MESSAGE, DELETE_FAILED_TITLE, SettingsScreen } from './SettingsScreen';
@@ -355,5 +357,42 @@ describe('SettingsScreen rows', () => {
     expect(screen.queryByText('DEBUG') !== null).toBe(shown);
     expect(screen.queryByRole('button', { name: 'View Logs' }) !== null).toBe(shown);
     await statusRead();
+  });
+});
+
+describe('SettingsScreen deletion answering after its account went', () => {
+  async function sendDeletionHeld() {
+    const held = deferred<undefined>();
+    api.deleteAccount.mockReturnValue(held.promise);
+    const view = show();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Account' }));
+    await waitFor(() => expect(fakes.alerts.last()?.title).toBe('Delete Account'));
+    fakes.alerts.press('Delete');
+    await waitFor(() => expect(api.deleteAccount).toHaveBeenCalledTimes(1));
+    return { held, view };
+  }
+
+  it('signs out no account that signed in while the deletion was out', async () => {
+    const { held } = await sendDeletionHeld();
+    await act(async () => useAuthStore.getState().logout());
+    useAuthStore.setState({ isAuthenticated: true, user: { id: 'u2' } as UserRecord });
+    await act(async () => held.resolve(undefined));
+    await act(async () => {});
+    expect(privy.logout).not.toHaveBeenCalled();
+    expect(fakes.logout).toHaveBeenCalledTimes(1);
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, user: { id: 'u2' } });
+  });
+
+  it.each([
+    ['the sign-in screen', () => undefined],
+    ['the next account', () => useAuthStore.setState({ isAuthenticated: true, user: { id: 'u2' } as UserRecord })],
+  ])('raises no deletion failure alert over %s', async (_name, signInNext) => {
+    const { held } = await sendDeletionHeld();
+    const alertsBefore = fakes.alerts.shown().length;
+    await act(async () => useAuthStore.getState().logout());
+    signInNext();
+    await act(async () => held.reject(new Error('500')));
+    await act(async () => {});
+    expect(fakes.alerts.shown().slice(alertsBefore)).toEqual([]);
   });
 });

@@ -136,14 +136,20 @@ export function SettingsScreen({ onBack, onViewLogs, onViewContactUs, onViewFAQ,
   // without a word.
   const removeAccount = async () => {
     setDeleting(true);
+    // The answer belongs to the account that asked: after a logout it must
+    // neither raise its failure over the sign-in screen nor sign out the
+    // account that signed in meanwhile.
+    const askedBy = useAuthStore.getState().user?.id;
+    const stillSignedIn = () => useAuthStore.getState().user?.id === askedBy;
     try {
       await deleteAccount();
     } catch (error) {
       logger.warn('Account deletion failed', { error: error instanceof Error ? error.message : String(error) });
       if (mounted.current) setDeleting(false);
-      alerts.alert(DELETE_FAILED_TITLE, DELETE_FAILED_MESSAGE);
+      if (stillSignedIn()) alerts.alert(DELETE_FAILED_TITLE, DELETE_FAILED_MESSAGE);
       return;
     }
+    if (!stillSignedIn()) return;
     try {
       await privy.logout();
     } catch {
