@@ -13,6 +13,7 @@ import { useAuthStore } from '@/stores/authStore';
 import type { UserRecord } from '@/stores/authStore';
 
 import { deferred } from '../../../tests/helpers/deferred';
+import type { Deferred } from '../../../tests/helpers/deferred';
 import { render } from '../../../tests/helpers/render';
 import { watchUnhandledRejections } from '../../../tests/helpers/unhandledRejections';
 import { DELETE_FAILED_MESSAGE, DELETE_FAILED_TITLE, SettingsScreen } from './SettingsScreen';
@@ -244,6 +245,25 @@ describe('SettingsScreen turning pushes on', () => {
     await idle();
     await act(async () => answerStatus(heldToken));
     expect(pushSwitch().checked).toBe(true);
+  });
+
+  // A forced logout (a refresh refused while the update was out) leaves the
+  // sign-in screen, or the next account's, in front when the answer comes.
+  it.each<[string, (held: Deferred<{ success: boolean; deviceNotFound: boolean }>) => void]>([
+    ['a success', (held) => held.resolve({ success: true, deviceNotFound: false })],
+    ['a failure', (held) => held.reject(new Error('401'))],
+  ])('raises no alert for %s of an update that answers after the sign-out', async (_name, answer) => {
+    const held = deferred<{ success: boolean; deviceNotFound: boolean }>();
+    api.updateDevicePushToken.mockReturnValue(held.promise);
+    show();
+    await statusRead();
+    fireEvent.click(pushSwitch());
+    await waitFor(() => expect(api.updateDevicePushToken).toHaveBeenCalledTimes(1));
+    const alertsBefore = fakes.alerts.shown().length;
+    await act(async () => useAuthStore.getState().logout());
+    await act(async () => answer(held));
+    await act(async () => {});
+    expect(fakes.alerts.shown().slice(alertsBefore)).toEqual([]);
   });
 
   it('turning off writes nothing and points to the device settings', async () => {

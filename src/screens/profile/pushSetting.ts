@@ -71,6 +71,10 @@ async function registerAgain(
 // a failure keeps the value it showed before.
 export async function enablePush(options: { previous: boolean; getAccessToken: () => Promise<string | null> }): Promise<boolean> {
   const askedBy = useAuthStore.getState().user?.id;
+  // The update may answer after a logout (a forced one above all): its
+  // outcome is then told over nobody's screen, neither the sign-in screen
+  // nor the next account's.
+  const stillSignedIn = () => askedBy !== undefined && useAuthStore.getState().user?.id === askedBy;
   try {
     const push = await getPushToken();
     if (!push?.token) {
@@ -93,10 +97,10 @@ export async function enablePush(options: { previous: boolean; getAccessToken: (
     if (result.deviceNotFound) {
       return await registerAgain(deviceId, { push: push.token, fcm, voip }, { getAccessToken: options.getAccessToken, askedBy });
     }
-    alerts.alert('Success', 'Push notifications updated!');
+    if (stillSignedIn()) alerts.alert('Success', 'Push notifications updated!');
     return true;
   } catch (error) {
-    alerts.alert('Error', 'Failed to update notifications.');
+    if (stillSignedIn()) alerts.alert('Error', 'Failed to update notifications.');
     logger.warn('Push toggle failed', { error: getErrorMessage(error) });
     return options.previous;
   }
