@@ -56,45 +56,41 @@ test('the page shows its launch screen before any script has run', async () => {
   await context.close();
 });
 
+// Opens the app with a chunk's requests failing (a dropped connection) and
+// waits for the failure view; the returned step lets the chunk through and
+// taps Try Again.
+async function openWithChunkFailing(page: Page, name: string, timeout?: number): Promise<() => Promise<void>> {
+  let failing = true;
+  await page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), (route) => (failing ? route.abort('connectionreset') : route.continue()));
+  await page.goto(appUrl());
+  await page.getByText('Something went wrong').waitFor({ timeout });
+  return async () => {
+    failing = false;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+  };
+}
+
 test('a root chunk that fails to download is named on the page, with a Try Again that loads the app', async () => {
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // The root chunk's requests fail (a dropped connection) until the test lets them through.
-  let failing = true;
-  await page.route(/\/assets\/App-[^/]+\.js$/, (route) => (failing ? route.abort('connectionreset') : route.continue()));
-  await page.goto(appUrl());
-  await page.getByText('Something went wrong').waitFor();
+  const tryAgain = await openWithChunkFailing(page, 'App');
   expect(await page.locator('#splash').count()).toBe(0);
   // The failure is handled, not left as an unhandled rejection.
   expect(errors).toEqual([]);
   await screenshot(page, 'boot-root-chunk-failed');
-  failing = false;
-  await page.getByRole('button', { name: 'Try Again' }).click();
+  await tryAgain();
   await page.getByTestId('login-screen').waitFor();
   expect(await page.getByText('Something went wrong').count()).toBe(0);
   await context.close();
 });
 
-// Fails a chunk's requests (a dropped connection) until the returned function
-// lets them through.
-async function failChunk(page: Page, name: string): Promise<() => void> {
-  let failing = true;
-  await page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), (route) => (failing ? route.abort('connectionreset') : route.continue()));
-  return () => {
-    failing = false;
-  };
-}
-
 test('a screen chunk that fails to download comes back on Try Again', async () => {
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  const letThrough = await failChunk(page, 'LoginScreen');
-  await page.goto(appUrl());
-  await page.getByText('Something went wrong').waitFor();
-  letThrough();
-  await page.getByRole('button', { name: 'Try Again' }).click();
+  const tryAgain = await openWithChunkFailing(page, 'LoginScreen');
+  await tryAgain();
   await page.getByTestId('login-screen').waitFor();
   expect(await page.getByText('Something went wrong').count()).toBe(0);
   await context.close();
@@ -105,11 +101,8 @@ test('the tabs of a signed-in start whose chunk failed to download come back on 
   // Signed in on the test page, which leaves the tokens stored as a sign-in
   // does: the app's own page then starts signed in.
   const { page, context } = await openOnTabs(browser(), mia);
-  const letThrough = await failChunk(page, 'AppNavigator');
-  await page.goto(appUrl());
-  await page.getByText('Something went wrong').waitFor();
-  letThrough();
-  await page.getByRole('button', { name: 'Try Again' }).click();
+  const tryAgain = await openWithChunkFailing(page, 'AppNavigator');
+  await tryAgain();
   await page.getByTestId('bottom-nav').waitFor();
   expect(await page.getByTestId('login-screen').count()).toBe(0);
   await context.close();
@@ -120,12 +113,9 @@ test('a signed-in start whose call engine failed to download says so, and on Try
   // Signed in on the test page, which leaves the tokens stored as a sign-in
   // does: the app's own page then starts signed in.
   const { page, context } = await openOnTabs(browser(), mia);
-  const letThrough = await failChunk(page, 'callEngine');
-  await page.goto(appUrl());
-  await page.getByText('Something went wrong').waitFor({ timeout: 10000 });
+  const tryAgain = await openWithChunkFailing(page, 'callEngine', 10000);
   await screenshot(page, 'boot-call-engine-failed');
-  letThrough();
-  await page.getByRole('button', { name: 'Try Again' }).click();
+  await tryAgain();
   await page.getByTestId('bottom-nav').waitFor();
   await api(bo.access_token, 'POST', '/sessions', {
     display_name: 'BoEngine',
