@@ -136,6 +136,8 @@ describe('an accept and a decline of one ringing call', () => {
     });
   }
   const actions = () => responds().map((r) => (r.body as { action?: string }).action);
+  // Read once settled, without leaving a rejection unhandled meanwhile.
+  const outcomeOf = (action: Promise<void>) => action.then(() => 'resolved', (error: unknown) => String(error));
 
   it('sends no decline beside an accept on its way, and ends the accepted call as a refused decline', async () => {
     ringing();
@@ -146,7 +148,7 @@ describe('an accept and a decline of one ringing call', () => {
     expect(accept.pending()).toBe(true);
 
     const declining = h.store().declineCall();
-    const declineOutcome = declining.then(() => 'resolved', (error: unknown) => String(error));
+    const declineOutcome = outcomeOf(declining);
     await h.flush();
     accept.resolve(ok({ your_status: 'accepted' }));
     await accepting;
@@ -171,7 +173,7 @@ describe('an accept and a decline of one ringing call', () => {
     h.backend.once('GET', '/config/maintenance', check.handler);
     h.backend.on('POST', '/sessions/:id/respond', decline.handler);
     const accepting = h.store().acceptCall();
-    const acceptOutcome = accepting.then(() => 'resolved', (error: unknown) => String(error));
+    const acceptOutcome = outcomeOf(accepting);
     await h.flush();
     expect(check.pending()).toBe(true);
 
@@ -220,7 +222,7 @@ describe('an accept and a decline of one ringing call', () => {
     expect(decline.pending()).toBe(true);
 
     const accepting = h.store().acceptCall();
-    const acceptOutcome = accepting.then(() => 'resolved', (error: unknown) => String(error));
+    const acceptOutcome = outcomeOf(accepting);
     await h.flush();
     decline.resolve(ok({ your_status: 'declined' }));
     await declining;
