@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
 import { ChunkLoadError } from './chunkLoadError';
+import { loadOnce } from './loadOnce';
 
 export type ChunkProps<P extends object> = P & { fallback: ReactNode };
 
@@ -26,30 +27,23 @@ type LoadState<P extends object> = { status: 'loaded'; Component: ComponentType<
 const noop = () => undefined;
 
 export function chunkComponent<P extends object>(load: () => Promise<ComponentType<P>>): ChunkComponent<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-
-  // A failed load is forgotten, so a later draw tries again: a prefetch that
-  // ran while offline must not fail the screen for good.
-  const loadOnce = () =>
-    (loading ??= load().then(
-      (Component) => {
-        loaded = Component;
-        return Component;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw new ChunkLoadError(error);
-      },
-    ));
-  const preload = () => loadOnce().then(noop, noop);
+  // A failed load is forgotten, so a later draw tries again.
+  const chunk = loadOnce(load);
+  const loadComponent = () =>
+    chunk.load().catch((error: unknown) => {
+      throw new ChunkLoadError(error);
+    });
+  const preload = () => chunk.load().then(noop, noop);
 
   function Chunk({ fallback, ...props }: ChunkProps<P>) {
-    const [current, setCurrent] = useState<LoadState<P>>(() => (loaded ? { status: 'loaded', Component: loaded } : null));
+    const [current, setCurrent] = useState<LoadState<P>>(() => {
+      const loaded = chunk.loaded();
+      return loaded ? { status: 'loaded', Component: loaded } : null;
+    });
     useEffect(() => {
       if (current) return;
       let shown = true;
-      loadOnce().then(
+      loadComponent().then(
         (Component) => {
           if (shown) setCurrent({ status: 'loaded', Component });
         },

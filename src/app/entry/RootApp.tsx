@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { AppRestartContext } from '@/app/components/appRestart';
 import { ErrorFallback } from '@/app/components/ErrorFallback';
+import { loadOnce } from '@/app/components/loadOnce';
 
 export type RootModule = { default: ComponentType<Record<string, unknown>> };
 
@@ -37,29 +38,16 @@ export function createRootApp(
   placeholder: ReactNode = null,
   restart?: () => void,
 ): RootAppComponent {
-  let loadedApp: ComponentType<Record<string, unknown>> | null = null;
-  let loading: Promise<ComponentType<Record<string, unknown>>> | null = null;
-  let lastFailure: { error: unknown } | null = null;
-
   // A failed load (a dropped connection) is forgotten, so the next one asks
   // again, as a screen's chunk does.
-  const load = () =>
-    (loading ??= loadRootModule().then(
-      (module) => {
-        loadedApp = module.default;
-        lastFailure = null;
-        return module.default;
-      },
-      (error: unknown) => {
-        loading = null;
-        lastFailure = { error };
-        throw error;
-      },
-    ));
+  const root = loadOnce(() => loadRootModule().then((module) => module.default));
+  const load = root.load;
 
   const initialState = (): LoadState => {
-    if (loadedApp) return { status: 'loaded', App: loadedApp };
-    return lastFailure ? { status: 'failed', error: lastFailure.error } : null;
+    const App = root.loaded();
+    if (App) return { status: 'loaded', App };
+    const failure = root.lastFailure();
+    return failure ? { status: 'failed', error: failure.error } : null;
   };
 
   function RootApp(props: Record<string, unknown>) {
