@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
 import { ChunkLoadError } from './chunkLoadError';
 import { loadOnce } from './loadOnce';
+import { useLoad } from './useLoad';
 
 export type ChunkProps<P extends object> = P & { fallback: ReactNode };
 
@@ -12,8 +12,6 @@ export interface ChunkComponent<P extends object> {
   // load has failed (a draw then tries again).
   preload(): Promise<unknown>;
 }
-
-type LoadState<P extends object> = { status: 'loaded'; Component: ComponentType<P> } | { status: 'failed'; error: unknown } | null;
 
 // A component whose code comes in a chunk of its own, drawn as the fallback
 // until the chunk has loaded. Not React.lazy: React retries a suspended tree
@@ -36,28 +34,13 @@ export function chunkComponent<P extends object>(load: () => Promise<ComponentTy
   const preload = () => chunk.load().then(noop, noop);
 
   function Chunk({ fallback, ...props }: ChunkProps<P>) {
-    const [current, setCurrent] = useState<LoadState<P>>(() => {
+    const [current] = useLoad(loadComponent, () => {
       const loaded = chunk.loaded();
-      return loaded ? { status: 'loaded', Component: loaded } : null;
+      return loaded ? { status: 'loaded', value: loaded } : null;
     });
-    useEffect(() => {
-      if (current) return;
-      let shown = true;
-      loadComponent().then(
-        (Component) => {
-          if (shown) setCurrent({ status: 'loaded', Component });
-        },
-        (error: unknown) => {
-          if (shown) setCurrent({ status: 'failed', error });
-        },
-      );
-      return () => {
-        shown = false;
-      };
-    }, [current]);
     if (!current) return fallback;
     if (current.status === 'failed') throw current.error;
-    const { Component } = current;
+    const Component = current.value;
     return <Component {...(props as P)} />;
   }
 

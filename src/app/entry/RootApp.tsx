@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
 import { AppRestartContext } from '@/app/components/appRestart';
 import { ErrorFallback } from '@/app/components/ErrorFallback';
 import { loadOnce } from '@/app/components/loadOnce';
+import { useLoad } from '@/app/components/useLoad';
+import type { LoadState } from '@/app/components/useLoad';
 
 export type RootModule = { default: ComponentType<Record<string, unknown>> };
 
@@ -14,11 +15,6 @@ export type RootAppComponent = ComponentType<Record<string, unknown>> & {
   // the display says so and offers to try again.
   preload(): Promise<unknown>;
 };
-
-type LoadState =
-  | { status: 'loaded'; App: ComponentType<Record<string, unknown>> }
-  | { status: 'failed'; error: unknown }
-  | null;
 
 const noop = () => undefined;
 
@@ -43,35 +39,20 @@ export function createRootApp(
   const root = loadOnce(() => loadRootModule().then((module) => module.default));
   const load = root.load;
 
-  const initialState = (): LoadState => {
+  const initialState = (): LoadState<ComponentType<Record<string, unknown>>> => {
     const App = root.loaded();
-    if (App) return { status: 'loaded', App };
+    if (App) return { status: 'loaded', value: App };
     const failure = root.lastFailure();
     return failure ? { status: 'failed', error: failure.error } : null;
   };
 
   function RootApp(props: Record<string, unknown>) {
-    const [current, setCurrent] = useState<LoadState>(initialState);
-    useEffect(() => {
-      if (current) return;
-      let shown = true;
-      load().then(
-        (App) => {
-          if (shown) setCurrent({ status: 'loaded', App });
-        },
-        (error: unknown) => {
-          if (shown) setCurrent({ status: 'failed', error });
-        },
-      );
-      return () => {
-        shown = false;
-      };
-    }, [current]);
+    const [current, loadAgain] = useLoad(load, initialState);
     if (!current) return placeholder;
     if (current.status === 'failed') {
-      return <ErrorFallback message={failureText(current.error)} onRetry={restart ?? (() => setCurrent(null))} />;
+      return <ErrorFallback message={failureText(current.error)} onRetry={restart ?? loadAgain} />;
     }
-    const { App } = current;
+    const App = current.value;
     return (
       <AppRestartContext.Provider value={restart}>
         <App {...props} />
