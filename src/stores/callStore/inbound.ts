@@ -13,6 +13,7 @@ import { invalidateSessionQueries } from './core';
 import { givesWayToInvites } from './endScreens';
 import { leaveAndCleanup } from './effectRunner';
 import { noteInviteEnded, watchInviteEnds } from './invitesBeingRead';
+import { watchSignIn } from './sameSignIn';
 import { sessionParticipants } from './sessionRecord';
 import type { CallStoreInbound, StoreApi } from './types';
 
@@ -29,14 +30,9 @@ async function declineQuietly(sessionId: string): Promise<void> {
 export function createInbound(api: StoreApi): CallStoreInbound {
   const { get, set } = api;
 
-  // Taken before an invite path's first wait: after each wait the path goes
-  // on only while the same sign-in holds, so an invite answered during a
-  // logout never rings for the next user nor blocks their boot check.
-  function sameSignIn(): () => boolean {
-    const generation = get()._bootCheckGeneration;
-    const userId = useAuthStore.getState().user?.id;
-    return () => get()._bootCheckGeneration === generation && !!userId && useAuthStore.getState().user?.id === userId;
-  }
+  // An invite answered during a logout never rings for the next user nor
+  // blocks their boot check.
+  const sameSignIn = () => watchSignIn(get);
 
   const logCancelledWhileRead = (sessionId: string) =>
     logger.info('CallStore: skipping incoming dispatch — cancelled or expired while the invite was read', { sessionId });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { dailyService } from '@/calls/DailyService';
 import { PENDING_CONSENT_KEY, PERSISTED_SESSION_KEY } from '@/calls/records';
+import { storeAuthTokens } from '@/services/tokenStorage';
 import { useAuthStore } from '@/stores/authStore';
 import { useFriendsStore } from '@/stores/friendsStore';
 
@@ -469,6 +470,70 @@ describe('the stale-session cleanup of reset', () => {
     expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-ringing' });
     expect(listings().sort()).toEqual(['active', 'pending']);
     expect(responds()).toEqual([]);
+  });
+});
+
+describe('a stale-session cleanup whose account logged out while its sessions were listed', () => {
+  const OTHER_USER = { id: 'bee', display_name: 'Bea' };
+  const inSeconds = (s: number) => new Date(Date.now() + s * 1000).toISOString();
+  const formerSessions = (status: string) =>
+    status === 'active'
+      ? [{ session_id: 's-old-active', session_state: 'active', my_role: 'invitee' }]
+      : [
+          { session_id: 's-old-mine', session_state: 'pending', my_role: 'initiator' },
+          { session_id: 's-old-invite', session_state: 'pending', my_role: 'invitee', expires_at: inSeconds(-1) },
+          {
+            session_id: 's-old-ringing',
+            session_state: 'pending',
+            my_role: 'invitee',
+            expires_at: inSeconds(30),
+            participants: [{ role: 'initiator', user_id: 'bo', display_name: 'Bo' }],
+          },
+        ];
+  const cleans = () => [
+    ...h.backend.calls('POST', '/sessions/:id/cancel'),
+    ...h.backend.calls('POST', '/sessions/:id/respond'),
+    ...h.backend.calls('POST', '/sessions/:id/end'),
+  ];
+
+  beforeEach(() => {
+    h.backend.on('POST', '/sessions/:id/respond', ok({}));
+    h.backend.on('POST', '/sessions/:id/cancel', ok({}));
+    h.backend.on('POST', '/sessions/:id/end', ok({}));
+  });
+
+  it.each([
+    ['the cleanup before a call', () => h.store().cleanupStaleSessions()],
+    ['the cleanup after a finished call', () => {
+      h.store().dispatch({ type: 'create_session', sessionId: 's-done', inviteeUserId: 'bo', inviteeName: 'Bo' });
+      h.store().dispatch({ type: 'session_cancelled', sessionId: 's-done' });
+      return h.store().reset();
+    }],
+  ] as const)('sends nothing for %s under the next account and offers it no call', async (_label, start) => {
+    const held = deferredReply();
+    h.backend.on('GET', '/sessions', (request) =>
+      request.query.status === 'pending' ? held.handler(request) : ok({ sessions: formerSessions('active') }),
+    );
+    const cleaning = start();
+    await h.flush();
+    expect(held.pending()).toBe(true);
+
+    await useAuthStore.getState().logout();
+    const tokens = { access_token: 'b-access', refresh_token: 'b-refresh', token_type: 'Bearer', expires_in: 86400, expires_at: Date.now() + 86_400_000 };
+    await storeAuthTokens(tokens);
+    useAuthStore.setState({ isAuthenticated: true, user: { ...OTHER_USER }, tokens });
+    held.resolve(ok({ sessions: formerSessions('pending') }));
+    await cleaning;
+    await h.flush();
+
+    expect(cleans()).toEqual([]);
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+  });
+
+  it('still cleans when the same sign-in holds through the listing', async () => {
+    h.backend.on('GET', '/sessions', (request) => ok({ sessions: formerSessions(request.query.status ?? '') }));
+    await h.store().cleanupStaleSessions();
+    expect(cleans().map((r) => r.params.id).sort()).toEqual(['s-old-active', 's-old-invite', 's-old-mine', 's-old-ringing']);
   });
 });
 

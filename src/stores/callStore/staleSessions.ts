@@ -5,6 +5,7 @@ import { useAuthStore } from '@/stores/authStore';
 import type { CallStateName } from '@/stores/callStateMachine';
 
 import { INVITE_RING_MS, STALE_CLEANUP_DEFAULT_STATES, STALE_SESSION_LIST_LIMIT } from './constants';
+import { watchSignIn } from './sameSignIn';
 import type { ParticipantFields } from './sessionRecord';
 import type { CallStoreActions, StoreApi } from './types';
 
@@ -68,11 +69,15 @@ export function createStaleSessionCleanup(api: StoreApi): StaleSessionCleanup {
     try {
       const userId = useAuthStore.getState().user?.id;
       if (!userId || !mayRun(allowed)) return [];
+      // The listing holds the sessions of the account it was read for: once
+      // that account has logged out, cleaning them would go out under the
+      // next account's token, and its ringing invites would ring for them.
+      const sameSignIn = watchSignIn(get);
       const [active, pending] = await Promise.all([
         getSessionHistory({ status: 'active', limit: STALE_SESSION_LIST_LIMIT }),
         getSessionHistory({ status: 'pending', limit: STALE_SESSION_LIST_LIMIT }),
       ]);
-      if (!mayRun(allowed)) return [];
+      if (!sameSignIn() || !mayRun(allowed)) return [];
       const kept = new Set([...keep, get().callState.sessionId].filter((id): id is string => !!id));
       const listed: ListedSession[] = [...(active?.sessions ?? []), ...(pending?.sessions ?? [])];
       const now = Date.now();
