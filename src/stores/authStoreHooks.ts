@@ -18,12 +18,20 @@ export interface LogoutHooks {
   // The dialogs left open by the account that left: the next person at the
   // sign-in screen must not have to answer them, and their actions would fail.
   closeSessionAlerts?: () => void;
+  // The app badge's count of missed calls, which the native-call root keeps.
+  clearMissedCallBadge?: () => void;
   // The route held for after a first call's celebration; the screens own it
   // and plug its reset in here, so the stores never import a screen.
   clearPendingRoute?: () => void;
 }
 
-export const ACCOUNT_DATA_RESETS = ['resetStreakStore', 'resetFriendsStore', 'clearUserQueries', 'closeSessionAlerts'] as const;
+export const ACCOUNT_DATA_RESETS = [
+  'resetStreakStore',
+  'resetFriendsStore',
+  'clearUserQueries',
+  'closeSessionAlerts',
+  'clearMissedCallBadge',
+] as const;
 
 type HookName = keyof LogoutHooks;
 

@@ -1,4 +1,5 @@
 import { getErrorMessage } from '@/services/api/errors';
+import { registerLogoutHooks } from '@/stores/authStoreHooks';
 
 import type { NativeCallDeps } from './types';
 
@@ -7,7 +8,7 @@ export class MissedCallBadge {
   private badgeCount: number | null = null;
   private disposed = false;
 
-  constructor(private readonly deps: Pick<NativeCallDeps, 'callStore' | 'getBadgeCount' | 'setBadgeCount' | 'log'>) {}
+  constructor(private readonly deps: Pick<NativeCallDeps, 'callStore' | 'isSignedIn' | 'getBadgeCount' | 'setBadgeCount' | 'log'>) {}
 
   async hydrate(): Promise<void> {
     try {
@@ -18,13 +19,21 @@ export class MissedCallBadge {
     }
   }
 
+  // The count belongs to the account signed in: a logout clears it, and the
+  // logout's own reset of a ringing call (after the sign-in has ended) is
+  // nobody's missed call.
   subscribeToMissedCalls(): () => void {
-    return this.deps.callStore.subscribe((state, previous) => {
-      if (previous.callState.currentState === 'incoming' && state.callState.currentState === 'idle') {
-        this.badgeCount = (this.badgeCount ?? 0) + 1;
-        this.deps.setBadgeCount(this.badgeCount).catch(() => {});
-      }
+    const stopCounting = this.deps.callStore.subscribe((state, previous) => {
+      if (previous.callState.currentState !== 'incoming' || state.callState.currentState !== 'idle') return;
+      if (!this.deps.isSignedIn()) return;
+      this.badgeCount = (this.badgeCount ?? 0) + 1;
+      this.deps.setBadgeCount(this.badgeCount).catch(() => {});
     });
+    const stopClearingAtLogout = registerLogoutHooks({ clearMissedCallBadge: () => this.clear() });
+    return () => {
+      stopCounting();
+      stopClearingAtLogout();
+    };
   }
 
   clear(): void {
