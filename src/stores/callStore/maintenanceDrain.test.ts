@@ -4,9 +4,9 @@ import { appNavigation } from '@/services/navigation';
 
 import { MAINTENANCE_DRAIN_MS } from './constants';
 import { useCallStore } from './store';
-import { fail, ok } from './testing/fakeBackend';
+import { deferredReply, fail, ok } from './testing/fakeBackend';
 import type { Harness } from './testing/harness';
-import { setUpHarness, startActiveCall } from './testing/harness';
+import { PARTNER, setUpHarness, startActiveCall } from './testing/harness';
 
 let h: Harness;
 let tearDown: () => Promise<void>;
@@ -193,6 +193,44 @@ describe('recording-failed end', () => {
     expect(h.logs()).toContain('error [CallStore] Failed to end session on recording failure');
     expect(h.telemetry.callsOf('addError').map((c) => c.message)).toEqual(['recording_failed_end_failed']);
     expect(h.state()).toStrictEqual({ currentState: 'idle' });
+  });
+});
+
+// The end request of a call that cannot go on may answer after the backend
+// has already reported the call over, the user has gone home from its end
+// screen and the next call has begun.
+describe('a slow end request of a call that could not go on', () => {
+  const ringTheNextCall = async () => {
+    await h.store().reset();
+    h.store().selectContact(PARTNER);
+    await h.store().startCall(PARTNER, 50);
+    await h.flush();
+  };
+
+  it('leaves the call that followed a maintenance drain called off meanwhile alone', async () => {
+    await startActiveCall(h, { sessionId: 's-a', role: 'initiator' });
+    h.store().startMaintenanceDrain('interval');
+    await h.flush(MAINTENANCE_DRAIN_MS);
+    const held = deferredReply();
+    h.backend.once('POST', '/sessions/s-a/end', held.handler);
+    const ending = h.store().handleMaintenanceDrainEnd();
+    await h.flush();
+    expect(held.pending()).toBe(true);
+
+    h.serverEvent({ session_id: 's-a', event_type: 'completed' });
+    h.store().stopMaintenanceDrain();
+    await h.flush();
+    expect(h.state()).toMatchObject({ currentState: 'completed', sessionId: 's-a' });
+    h.backend.on('POST', '/sessions', ok({ session_id: 's-b', participant_count: 2 }));
+    await ringTheNextCall();
+    expect(h.state()).toMatchObject({ currentState: 'calling', sessionId: 's-b' });
+
+    held.resolve(ok({}));
+    await h.flush(1000);
+    await ending;
+
+    expect(h.state()).toMatchObject({ currentState: 'calling', sessionId: 's-b' });
+    expect(h.store()._maintenanceShutdownInFlight).toBe(false);
   });
 });
 

@@ -87,10 +87,14 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
     async handleMaintenanceDrainEnd() {
       if (get()._maintenanceShutdownInFlight) return;
       set({ _maintenanceShutdownInFlight: true });
+      const { sessionId } = get().callState;
       try {
         get().cancelGraceTimer();
         dailyService.setUserInitiatedLeave(true);
         await tellBackendAboutDrainEnd();
+        // The end request may outlast the call (a drain called off, a
+        // sign-out): the call on the phone by then is not this one to end.
+        if (get().callState.sessionId !== sessionId) return;
         get()._localTeardown();
         await leaveAndCleanup(runner);
       } finally {
