@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appNavigation } from '@/services/navigation';
+import { useAuthStore } from '@/stores/authStore';
 
 import { MAINTENANCE_DRAIN_MS } from './constants';
 import { useCallStore } from './store';
@@ -206,6 +207,28 @@ describe('a slow end request of a call that could not go on', () => {
     await h.store().startCall(PARTNER, 50);
     await h.flush();
   };
+
+  it("leaves the next account's call alone after a sign-out during the end of a failed recording", async () => {
+    const { sessionId } = await startActiveCall(h, { sessionId: 's-a', role: 'initiator' });
+    h.store().dispatch({ type: 'recording_failed', sessionId });
+    const held = deferredReply();
+    h.backend.once('POST', '/sessions/s-a/end', held.handler);
+    const ending = h.store().handleRecordingFailedEnd();
+    await h.flush();
+    expect(held.pending()).toBe(true);
+
+    h.store().resetForLogout();
+    useAuthStore.setState({ user: { id: 'next', display_name: 'Nia' } });
+    await startActiveCall(h, { sessionId: 's-b', role: 'invitee' });
+    const home = vi.spyOn(appNavigation, 'goToHomeRoot');
+
+    held.resolve(ok({}));
+    await h.flush(1000);
+    await ending;
+
+    expect(h.state()).toMatchObject({ currentState: 'active', sessionId: 's-b' });
+    expect(home).not.toHaveBeenCalled();
+  });
 
   it('leaves the call that followed a maintenance drain called off meanwhile alone', async () => {
     await startActiveCall(h, { sessionId: 's-a', role: 'initiator' });

@@ -121,6 +121,9 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
           trackError('recording_failed_end_failed', 'network', undefined, { sessionId });
         }
         await pause(END_TO_LEAVE_PAUSE_MS);
+        // A sign-out meanwhile has ended this call; whatever the phone holds
+        // now belongs to someone else.
+        if (get().callState.sessionId !== sessionId) return;
       }
       appNavigation.goToHomeRoot();
       get()._localTeardown();
