@@ -177,6 +177,27 @@ describe('choosing an output', () => {
     expect(changes.at(-1)?.payload).toEqual({ selectedDevice: 'WIRED_OR_EARPIECE', availableDevices: ['WIRED_OR_EARPIECE'] });
   });
 
+  it.each([
+    ['a Bluetooth headset that never connects', 'BLUETOOTH', { selectedAudioDevice: 'EARPIECE', availableAudioDeviceList: WITH_BLUETOOTH }, 4000],
+    ['the earpiece tried once more', 'WIRED_OR_EARPIECE', { selectedAudioDevice: 'SPEAKER_PHONE', availableAudioDeviceList: WITH_BLUETOOTH }, 250],
+  ] as const)('leaves the output chosen last in use when an earlier choice, %s, answers after it', async (_name, first, firstAnswer, settleMs) => {
+    const { service, audioManager, changes } = await joinedAudio();
+    audioManager.available = [...WITH_BLUETOOTH];
+    audioManager.answerNextChoice(firstAnswer);
+    const earlier = service.setAudioDevice(first);
+    await vi.advanceTimersByTimeAsync(100);
+
+    expect(await service.setAudioDevice('SPEAKERPHONE')).toBe('SPEAKERPHONE');
+    audioManager.calls.length = 0;
+    changes.length = 0;
+    await vi.advanceTimersByTimeAsync(settleMs);
+
+    expect(await earlier).toBe('SPEAKERPHONE');
+    expect(audioManager.calls).toEqual([]);
+    expect(changes).toEqual([]);
+    expect(service.getLastSelectedDevice()).toBe('SPEAKERPHONE');
+  });
+
   it('gives back the output as it was when the choice fails, changing nothing', async () => {
     const { service, audioManager, changes, log } = await joinedAudio();
     audioManager.failNext('chooseAudioRoute');

@@ -20,9 +20,13 @@ export async function setAudioDevice(s: CallServiceState, device: AudioDeviceId)
   if (s.mockMode) return device;
   const manager = s.deps.audioManager;
   // A choice still waiting when its call ends (a cleanup, a new call) must
-  // neither route the next call nor become its starting output.
+  // neither route the next call nor become its starting output; one still
+  // waiting when a newer choice is made must not move the sound off it.
   const epoch = s.reconnectEpoch;
+  s.routeChoice += 1;
+  const choice = s.routeChoice;
   const callEnded = () => s.reconnectEpoch !== epoch;
+  const overtaken = () => s.routeChoice !== choice;
   try {
     const id = normalizeAndroidAudioDevice(device);
     manager.setForceSpeakerphoneOn(null);
@@ -39,18 +43,22 @@ export async function setAudioDevice(s: CallServiceState, device: AudioDeviceId)
     });
     let { selected, available } = read(await manager.chooseAudioRoute(route));
     if (callEnded()) return device;
+    if (overtaken()) return s.lastSelectedDevice;
     if (id === 'BLUETOOTH' && selected !== 'BLUETOOTH' && available.includes('BLUETOOTH')) {
       // The headset takes a moment to connect; its report ends the wait.
       const arrived = await waitForAudioDevice(s, { device: 'BLUETOOTH', timeoutMs: BLUETOOTH_WAIT_MS });
       if (callEnded()) return device;
+      if (overtaken()) return s.lastSelectedDevice;
       if (arrived) selected = 'BLUETOOTH';
       else ({ selected, available } = read(await manager.chooseAudioRoute(route)));
     } else if (selected !== id && available.includes(id)) {
       await sleep(ROUTE_RETRY_DELAY_MS);
       if (callEnded()) return device;
+      if (overtaken()) return s.lastSelectedDevice;
       ({ selected, available } = read(await manager.chooseAudioRoute(route)));
     }
     if (callEnded()) return device;
+    if (overtaken()) return s.lastSelectedDevice;
     if (s.forcedSpeakerphone) selected = 'SPEAKERPHONE';
     s.lastSelectedDevice = selected;
     s.deviceEventSuppressUntil = s.deps.now() + DEVICE_EVENT_SUPPRESS_MS;

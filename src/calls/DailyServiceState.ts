@@ -26,6 +26,8 @@ export class CallServiceState {
   // object must start as the user left it, not live again.
   localAudioEnabled = true;
   lastSelectedDevice: AudioDeviceId = 'SPEAKERPHONE';
+  // Counts output choices; only the latest one may route the sound.
+  routeChoice = 0;
   deviceEventSuppressUntil = 0;
   forcedSpeakerphone = false;
   // The pretend room's delayed events still due; a leave or cleanup cancels
