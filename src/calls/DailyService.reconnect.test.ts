@@ -107,6 +107,39 @@ describe('reconnecting after an unexpected drop', () => {
     );
   });
 
+  it.each([
+    ['its pause', false, 1000],
+    ['its timed-out attempt', true, 2100],
+  ] as const)(
+    'lets the next call reconnect muted and report it when a chain of the ended call wakes from %s',
+    async (_name, stallFirstRejoin, hangUpAtMs) => {
+      const { service, hub, first, audioManager } = await inCall();
+      // The ended call's rejoin hangs in its route setup past its time-out.
+      if (stallFirstRejoin) audioManager.setChoiceDelay(20000);
+      hub.drop(first, 'left-meeting');
+      await vi.advanceTimersByTimeAsync(hangUpAtMs);
+      service.setUserInitiatedLeave(true);
+      await service.leaveRoom();
+      service.cleanup();
+      audioManager.setChoiceDelay(0);
+
+      await service.joinRoom(ROOM, 'tok-2', 'Ann', undefined);
+      const seen = recordEvents(service, [...RECONNECT_EVENTS]);
+      await service.setAudioEnabled(false);
+      const next = hub.lastCallObject() as FakeCallObject;
+      // The next call drops while the ended call's chain still waits.
+      await vi.advanceTimersByTimeAsync(stallFirstRejoin ? 14000 : 500);
+      hub.drop(next, 'left-meeting');
+      await vi.advanceTimersByTimeAsync(2000);
+
+      const rejoined = hub.lastCallObject() as FakeCallObject;
+      expect(rejoined).not.toBe(next);
+      expect(rejoined.joinOptions?.startAudioOff).toBe(true);
+      expect(names(seen)).toEqual(['unexpected-disconnect', 'reconnecting', 'reconnected']);
+      expect(service.isCurrentlyReconnecting()).toBe(false);
+    },
+  );
+
   it('does not restore the join arguments when cleanup came during an attempt', async () => {
     const { service, hub, first, log } = await inCall();
     hub.holdJoins();

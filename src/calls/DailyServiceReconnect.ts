@@ -11,7 +11,8 @@ import type { CallServiceState } from './DailyServiceState';
 
 // Rejoining after an unexpected disconnect. Every step checks the epoch, so a
 // chain that outlives its session (a cleanup, a new join) never touches the
-// newer one.
+// newer one; not even the reconnecting flag, which the cleanup already reset
+// and which may by now be the next call's own reconnection.
 
 function getReconnectTimeoutMs(s: CallServiceState): number {
   try {
@@ -69,7 +70,6 @@ async function attemptReconnect(s: CallServiceState): Promise<boolean> {
     await sleep(RECONNECT_DELAY_MS);
     if (s.reconnectEpoch !== epoch) {
       log.debug('[Daily] Reconnection aborted after sleep — session changed (epoch)', { epoch, currentEpoch: s.reconnectEpoch });
-      s.isReconnecting = false;
       return false;
     }
     if (s.userInitiatedLeave) {
@@ -87,7 +87,6 @@ async function attemptReconnect(s: CallServiceState): Promise<boolean> {
     await destroyCallObjectOnly(s);
     if (s.reconnectEpoch !== epoch) {
       log.debug('[Daily] Reconnection aborted after destroy — session changed (epoch)');
-      s.isReconnecting = false;
       return false;
     }
 
@@ -108,7 +107,6 @@ async function attemptReconnect(s: CallServiceState): Promise<boolean> {
       clearTimeout(timer);
       if (s.reconnectEpoch !== epoch) {
         log.debug('[Daily] Reconnection succeeded but session changed — discarding');
-        s.isReconnecting = false;
         return false;
       }
       log.debug('[Daily] Reconnection successful');
@@ -120,7 +118,6 @@ async function attemptReconnect(s: CallServiceState): Promise<boolean> {
       log.warn('[Daily] Reconnection attempt failed', { attempt, error });
       if (s.reconnectEpoch !== epoch) {
         log.debug('[Daily] Reconnection catch — session changed, NOT restoring old connection info');
-        s.isReconnecting = false;
         return false;
       }
       s.lastRoomUrl = saved.roomUrl;
