@@ -81,6 +81,8 @@ export interface StreakRow {
   longest: number;
   lastCheckinAt: string | null;
   lastCheckinLocalDate: string | null;
+  // The zone the last check-in was claimed in: its day ends there.
+  lastCheckinTimezone: string | null;
   days: { date: string; status: 'check_in' | 'restored' | 'missed' }[];
 }
 
@@ -229,7 +231,7 @@ export class Db {
   streakOf(userId: string): StreakRow {
     let row = this.streaks.get(userId);
     if (!row) {
-      row = { current: 0, longest: 0, lastCheckinAt: null, lastCheckinLocalDate: null, days: [] };
+      row = { current: 0, longest: 0, lastCheckinAt: null, lastCheckinLocalDate: null, lastCheckinTimezone: null, days: [] };
       this.streaks.set(userId, row);
     }
     return row;

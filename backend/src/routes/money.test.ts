@@ -80,6 +80,40 @@ describe('streak and raffle', () => {
     expect(calendar.body.days).toContainEqual({ date: second.body.last_checkin_local_date, status: 'check_in' });
   });
 
+  // Twenty-six hours apart: the two zones never share a date.
+  const WEST = 'Etc/GMT+12';
+  const EAST = 'Pacific/Kiritimati';
+  const streakIn = (tz: string) =>
+    user.api.get<{ current_streak: number; can_checkin_today: boolean; broken_streak_value: number | null }>(
+      `/streak/me?timezone=${encodeURIComponent(tz)}`,
+    );
+
+  it.each([
+    ['west, then east', WEST, EAST],
+    ['east, then west', EAST, WEST],
+  ])('grants one check-in a day when the phone moves %s', async (_moves, first, second) => {
+    expect((await user.api.post('/streak/checkin', { timezone: first })).status).toBe(200);
+    expect(await user.api.post('/streak/checkin', { timezone: second })).toMatchObject({ status: 409 });
+    expect(await user.api.post('/streak/checkin', { timezone: first })).toMatchObject({ status: 409 });
+    expect((await user.api.get('/raffle/my-tickets')).body).toEqual({ ticket_count: 1 });
+    expect((await streakIn(second)).body).toMatchObject({ current_streak: 1, can_checkin_today: false });
+  });
+
+  it('keeps the streak alive where the check-in falls on a later date than here', async () => {
+    await user.api.post('/streak/checkin', { timezone: EAST });
+    expect((await streakIn(WEST)).body).toMatchObject({ current_streak: 1, broken_streak_value: null });
+  });
+
+  it('opens the next check-in once the day is over where it was claimed and a new date has begun here', async () => {
+    await user.api.post('/streak/checkin', { timezone: EAST });
+    backend.control.advanceTime(24 * 3600 * 1000);
+    const later = http(backend, backend.control.signIn(user.id).access_token);
+    // The east has a new day; the west is still on the claimed date or before it.
+    expect((await later.post('/streak/checkin', { timezone: WEST })).status).toBe(409);
+    const next = await later.post<{ current_streak: number }>('/streak/checkin', { timezone: EAST });
+    expect(next).toMatchObject({ status: 200, body: { current_streak: 2 } });
+  });
+
   it('publishes the draw commitment and lists winners as a bare list', async () => {
     const raffle = await user.api.get<Json>('/raffle/current');
     expect(raffle.body).toMatchObject({ status: 'active', prize_amount_cents: 5000, revealed_seed: null });

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import type { StreakRow } from '../db';
 import { requireUser } from '../context';
 import { conflict, unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
@@ -44,6 +45,17 @@ function dayBefore(date: string): string {
   return d.toISOString().slice(0, 10);
 }
 
+// A check-in is open once the day of the last one is over in the zone it was
+// claimed in and a later date has begun in the zone asked about: a phone that
+// moves across zones, or a request that names another zone, gets no second
+// check-in on one day, and no two check-ins share a date.
+function checkinOpen(row: StreakRow, ms: number, today: string): boolean {
+  const last = row.lastCheckinLocalDate;
+  if (last === null) return true;
+  const claimedZoneToday = row.lastCheckinTimezone === null ? today : (localDate(ms, row.lastCheckinTimezone) ?? today);
+  return claimedZoneToday > last && today > last;
+}
+
 export function rewardsRoutes(router: Router, ctx: AppContext): void {
   const { db, clock } = ctx;
   // This week's draw secret; only its hash is published before the draw.
@@ -53,7 +65,9 @@ export function rewardsRoutes(router: Router, ctx: AppContext): void {
   const streakRecord = (userId: string, tz: string) => {
     const row = db.streakOf(userId);
     const today = localDate(clock.now(), tz) ?? '';
-    const alive = row.lastCheckinLocalDate === today || row.lastCheckinLocalDate === dayBefore(today);
+    // A check-in claimed further east can carry a date later than today here.
+    const last = row.lastCheckinLocalDate;
+    const alive = last !== null && last >= dayBefore(today);
     const current = alive ? row.current : 0;
     return {
       current_streak: current,
@@ -61,7 +75,7 @@ export function rewardsRoutes(router: Router, ctx: AppContext): void {
       ring_tier: tierFor(current),
       last_checkin_at: row.lastCheckinAt,
       last_checkin_local_date: row.lastCheckinLocalDate,
-      can_checkin_today: row.lastCheckinLocalDate !== today,
+      can_checkin_today: checkinOpen(row, clock.now(), today),
       can_restore: false,
       broken_streak_value: !alive && row.current > 0 ? row.current : null,
       restore_deadline_at: null,
@@ -78,13 +92,15 @@ export function rewardsRoutes(router: Router, ctx: AppContext): void {
     const user = requireUser(ctx, req);
     const { timezone: tz } = parseWith(checkinBody, req.body ?? {});
     const row = db.streakOf(user.id);
-    const today = localDate(clock.now(), tz) ?? '';
-    if (row.lastCheckinLocalDate === today) throw conflict('Already checked in today');
+    const now = clock.now();
+    const today = localDate(now, tz) ?? '';
+    if (!checkinOpen(row, now, today)) throw conflict('Already checked in today');
     const before = tierFor(streakRecord(user.id, tz).current_streak);
     row.current = row.lastCheckinLocalDate === dayBefore(today) ? row.current + 1 : 1;
     row.longest = Math.max(row.longest, row.current);
     row.lastCheckinAt = clock.iso();
     row.lastCheckinLocalDate = today;
+    row.lastCheckinTimezone = tz;
     row.days.push({ date: today, status: 'check_in' });
     db.tickets.push({ userId: user.id, session_id: null, partner_display_name: null, created_at: clock.iso() });
     const after = tierFor(row.current);
