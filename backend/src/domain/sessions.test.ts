@@ -406,6 +406,44 @@ describe('recording and consent', () => {
     }
   });
 
+  // Ten recorded minutes at 10 cents, split 70 / 30.
+  async function tenMinuteRecordedCall(): Promise<{ caller: SignedInUser; callee: SignedInUser; id: string }> {
+    const [caller, callee] = (await friends(backend, 'uma', 'vic')) as [SignedInUser, SignedInUser];
+    const id = await ring(caller, callee, 70);
+    await callee.api.post(`/sessions/${id}/respond`, { action: 'accept' });
+    await caller.api.post(`/recordings/session/${id}/start`);
+    backend.control.advanceTime(10 * 60_000);
+    await caller.api.post(`/sessions/${id}/end`, { user_id: caller.id, reason: 'user_ended' });
+    return { caller, callee, id };
+  }
+
+  const pendingOf = async (user: SignedInUser) => ({
+    pending: (await user.api.get<{ pending_cents: number }>('/balances/me')).body.pending_cents,
+    total: (await user.api.get('/users/monetary-total?post_processing_status=pending')).body,
+  });
+
+  it.each([
+    { name: 'two approvals', caller: 'approve', callee: 'approve', cents: [70, 30] },
+    { name: 'nobody has answered', caller: undefined, callee: undefined, cents: [70, 30] },
+    { name: 'the callee declined', caller: 'approve', callee: 'decline', cents: [0, 0] },
+    { name: 'the caller declined', caller: 'decline', callee: undefined, cents: [0, 0] },
+  ])('counts a recorded call in both pending figures after $name', async ({ caller: callerAction, callee: calleeAction, cents }) => {
+    const { caller, callee, id } = await tenMinuteRecordedCall();
+    if (callerAction) await caller.api.post(`/sessions/${id}/recording-consent`, { action: callerAction });
+    if (calleeAction) await callee.api.post(`/sessions/${id}/recording-consent`, { action: calleeAction });
+    expect(await pendingOf(caller)).toEqual({ pending: cents[0], total: cents[0] });
+    expect(await pendingOf(callee)).toEqual({ pending: cents[1], total: cents[1] });
+  });
+
+  it.each(['approve', 'decline'])('takes a declined call out of the pending figures once when the other side answers "%s" after it', async (later) => {
+    const { caller, callee, id } = await tenMinuteRecordedCall();
+    backend.control.setBalance(caller.id, { pending_cents: 500 + 70 });
+    await callee.api.post(`/sessions/${id}/recording-consent`, { action: 'decline' });
+    await caller.api.post(`/sessions/${id}/recording-consent`, { action: later });
+    expect(await pendingOf(caller)).toEqual({ pending: 500, total: 500 });
+    expect(await pendingOf(callee)).toEqual({ pending: 0, total: 0 });
+  });
+
   it('refuses consent for a call without a recording and an unknown action', async () => {
     const [caller, callee] = (await friends(backend, 'pam', 'rob')) as [SignedInUser, SignedInUser];
     const id = await ring(caller, callee);

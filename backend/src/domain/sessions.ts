@@ -267,6 +267,9 @@ export class SessionService {
         : null;
     // A decline by anybody deletes the recording files; approval by all keeps them.
     if (session.participants.some((p) => p.consent === 'declined')) {
+      // A deleted recording earns nothing: its estimate leaves the pending
+      // figures, once, at the first decline.
+      if (session.postProcessing !== 'declined') this.withdrawPending(session);
       session.postProcessing = 'declined';
       this.deps.rooms.settleRecordings(session.id, 'deleted');
     } else if (session.participants.every((p) => p.consent === 'approved')) {
@@ -365,6 +368,13 @@ export class SessionService {
     for (const p of session.participants) {
       const user = this.deps.db.users.get(p.userId);
       if (user) user.pendingCents += estimatedCents(session, p.split_pct);
+    }
+  }
+
+  private withdrawPending(session: SessionRow): void {
+    for (const p of session.participants) {
+      const user = this.deps.db.users.get(p.userId);
+      if (user) user.pendingCents = Math.max(0, user.pendingCents - estimatedCents(session, p.split_pct));
     }
   }
 }
