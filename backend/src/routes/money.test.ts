@@ -51,6 +51,23 @@ describe('wallet', () => {
     expect((await user.api.get('/withdrawals?rail=stripe')).body).toEqual({ withdrawals: [] });
   });
 
+  it.each([
+    ['another amount', { amount_cents: 700 }],
+    ['another address', { payout_method_id: 'second' }],
+  ])('refuses a withdrawal key used again for %s, and pays nothing for it', async (_change, change) => {
+    const first = await user.api.post<{ id: string }>('/payout-methods/usdc', { label: 'Main', wallet_addr: ADDRESS, chain: 'monad' });
+    const second = await user.api.post<{ id: string }>('/payout-methods/usdc', { label: 'Spare', wallet_addr: ADDRESS, chain: 'monad' });
+    const request = { payout_method_id: first.body.id, amount_cents: 300, idem_key: 'wd_same' };
+    expect((await user.api.post('/withdrawals', request)).status).toBe(201);
+    const changed = { ...request, ...change };
+    if (changed.payout_method_id === 'second') changed.payout_method_id = second.body.id;
+    expect(await user.api.post('/withdrawals', changed)).toMatchObject({ status: 409, body: { field: 'idem_key' } });
+    expect((await user.api.get('/balances/me')).body).toMatchObject({ available_cents: 700 });
+    expect((await user.api.get<{ withdrawals: Json[] }>('/withdrawals')).body.withdrawals).toEqual([
+      expect.objectContaining({ payout_method_id: first.body.id, amount_cents: 300 }),
+    ]);
+  });
+
   it('removes only own payout methods', async () => {
     const method = await user.api.post<{ id: string }>('/payout-methods/usdc', { label: 'Main', wallet_addr: ADDRESS, chain: 'monad' });
     const other = await signUpAndIn(backend, 'nils');

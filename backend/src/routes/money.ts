@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { requireUser } from '../context';
-import { notFound, unprocessable } from '../http/errors';
+import { conflict, notFound, unprocessable } from '../http/errors';
 import type { Router } from '../http/router';
 import { parseWith, queryRecord } from '../http/validate';
 import { newShortId } from '../ids';
@@ -70,7 +70,14 @@ export function moneyRoutes(router: Router, ctx: AppContext): void {
     const user = requireUser(ctx, req);
     const body = parseWith(withdrawalBody, req.body);
     const repeat = db.withdrawals.find((w) => w.userId === user.id && w.idem_key === body.idem_key);
-    if (repeat) return { body: withoutOwner(repeat) };
+    if (repeat) {
+      // A key stands for one withdrawal: answering another amount or address
+      // with the earlier one would report a payout that was never made.
+      if (repeat.payout_method_id !== body.payout_method_id || repeat.amount_cents !== body.amount_cents) {
+        throw conflict('idem_key: this key was used for another withdrawal', 'idem_key');
+      }
+      return { body: withoutOwner(repeat) };
+    }
     const method = db.payoutMethods.get(body.payout_method_id);
     if (!method || method.userId !== user.id) throw notFound('Payout method not found');
     if (body.amount_cents < MIN_WITHDRAWAL_CENTS) {
