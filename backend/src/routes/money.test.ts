@@ -131,6 +131,40 @@ describe('streak and raffle', () => {
     expect(next).toMatchObject({ status: 200, body: { current_streak: 2 } });
   });
 
+  const DAY_MS = 24 * 3600 * 1000;
+
+  it('starts each week\'s raffle with no tickets: a ticket counts in the draw of its own week only', async () => {
+    await user.api.post('/streak/checkin', { timezone: 'UTC' });
+    const before = await user.api.get<{ end_time: string; total_tickets: number }>('/raffle/current');
+    expect(before.body.total_tickets).toBe(1);
+    backend.control.advanceTime(7 * DAY_MS);
+    const later = http(backend, backend.control.signIn(user.id).access_token);
+    const after = await later.get<{ end_time: string; total_tickets: number }>('/raffle/current');
+    expect(Date.parse(after.body.end_time) - Date.parse(before.body.end_time)).toBe(7 * DAY_MS);
+    expect(after.body.total_tickets).toBe(0);
+    expect((await later.get('/raffle/my-tickets')).body).toEqual({ ticket_count: 0 });
+    expect((await later.get('/raffle/my-ticket-list')).body).toEqual({ tickets: [] });
+  });
+
+  it.each([
+    { when: 'a Sunday morning', hour: 10, draw: '20:00 the same day' },
+    { when: 'a Sunday evening after the draw', hour: 21, draw: '20:00 a week later' },
+  ])('draws the raffle of $when at $draw', async ({ hour }) => {
+    const now = Date.now();
+    const sunday = new Date(now);
+    sunday.setUTCDate(sunday.getUTCDate() + ((7 - sunday.getUTCDay()) % 7 || 7));
+    sunday.setUTCHours(hour, 0, 0, 0);
+    backend.control.advanceTime(sunday.getTime() - now);
+    const later = http(backend, backend.control.signIn(user.id).access_token);
+    const draw = new Date(sunday);
+    if (hour >= 20) draw.setUTCDate(draw.getUTCDate() + 7);
+    draw.setUTCHours(20, 0, 0, 0);
+    expect((await later.get('/raffle/current')).body).toMatchObject({ end_time: draw.toISOString() });
+    // A ticket claimed before the draw is in it.
+    await later.post('/streak/checkin', { timezone: 'UTC' });
+    expect((await later.get('/raffle/my-tickets')).body).toEqual({ ticket_count: 1 });
+  });
+
   it('publishes the draw commitment and lists winners as a bare list', async () => {
     const raffle = await user.api.get<Json>('/raffle/current');
     expect(raffle.body).toMatchObject({ status: 'active', prize_amount_cents: 5000, revealed_seed: null });

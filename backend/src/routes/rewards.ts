@@ -9,6 +9,9 @@ import type { Router } from '../http/router';
 import { parseWith, queryRecord } from '../http/validate';
 
 const RAFFLE_PRIZE_CENTS = 5000;
+// The weekly draw: Sundays at 20:00 UTC.
+const RAFFLE_DRAW_HOUR_UTC = 20;
+const WEEK_MS = 7 * 24 * 3600 * 1000;
 const MILESTONES: [number, string][] = [
   [365, 'prismatic'],
   [180, 'fire'],
@@ -120,11 +123,22 @@ export function rewardsRoutes(router: Router, ctx: AppContext): void {
     return { body: { month, days: db.streakOf(user.id).days.filter((d) => d.date.startsWith(month)) } };
   });
 
-  const weekEnd = () => {
-    const d = new Date(clock.now());
-    d.setUTCDate(d.getUTCDate() + ((7 - d.getUTCDay()) % 7 || 7));
-    d.setUTCHours(20, 0, 0, 0);
-    return d.toISOString();
+  // This week's raffle runs from the last draw to the next one; a ticket
+  // belongs to the draw of the week it was created in.
+  const raffleWeek = () => {
+    const now = clock.now();
+    const end = new Date(now);
+    end.setUTCDate(end.getUTCDate() + ((7 - end.getUTCDay()) % 7));
+    end.setUTCHours(RAFFLE_DRAW_HOUR_UTC, 0, 0, 0);
+    if (end.getTime() <= now) end.setUTCDate(end.getUTCDate() + 7);
+    return { startMs: end.getTime() - WEEK_MS, endMs: end.getTime() };
+  };
+  const ticketsThisWeek = () => {
+    const { startMs, endMs } = raffleWeek();
+    return db.tickets.filter((t) => {
+      const at = Date.parse(t.created_at);
+      return at >= startMs && at < endMs;
+    });
   };
 
   router.get('/raffle/current', (req) => {
@@ -132,9 +146,9 @@ export function rewardsRoutes(router: Router, ctx: AppContext): void {
     return {
       body: {
         id: 'raffle_current',
-        end_time: weekEnd(),
+        end_time: clock.iso(raffleWeek().endMs),
         prize_amount_cents: RAFFLE_PRIZE_CENTS,
-        total_tickets: db.tickets.length,
+        total_tickets: ticketsThisWeek().length,
         status: 'active',
         pre_draw_hash: preDrawHash,
         revealed_seed: null,
@@ -144,12 +158,12 @@ export function rewardsRoutes(router: Router, ctx: AppContext): void {
 
   router.get('/raffle/my-tickets', (req) => {
     const user = requireUser(ctx, req);
-    return { body: { ticket_count: db.tickets.filter((t) => t.userId === user.id).length } };
+    return { body: { ticket_count: ticketsThisWeek().filter((t) => t.userId === user.id).length } };
   });
 
   router.get('/raffle/my-ticket-list', (req) => {
     const user = requireUser(ctx, req);
-    const tickets = db.tickets
+    const tickets = ticketsThisWeek()
       .filter((t) => t.userId === user.id)
       .map((t) => ({ session_id: t.session_id, created_at: t.created_at, partner_display_name: t.partner_display_name, watched_ad: false }));
     return { body: { tickets } };
