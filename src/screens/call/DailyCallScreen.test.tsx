@@ -580,4 +580,16 @@ describe('hanging up', () => {
     await advance(1000);
     expect(h.state().currentState).toBe('completed');
   });
+
+  it('makes one end request for two presses before the button redraws busy', async () => {
+    await showCall();
+    const end = screen.getByTestId('end-call-button');
+    act(() => {
+      fireEvent.click(end);
+      fireEvent.click(end);
+    });
+    await advance(1000);
+    expect(h.backend.calls('POST', '/sessions/:id/end').map((r) => r.body)).toEqual([{ user_id: 'me', reason: 'user_ended' }]);
+    expect(h.state().currentState).toBe('completed');
+  });
 });

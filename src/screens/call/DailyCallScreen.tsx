@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/assets/images';
@@ -50,6 +50,9 @@ export function DailyCallScreen() {
   // starts from the call's microphone, not from live.
   const [micOn, setMicOn] = useState(() => dailyService.isLocalAudioEnabled());
   const [ending, setEnding] = useState(false);
+  // Taken at the press: a second press before the button redraws busy would
+  // send the backend a second end of the session.
+  const endPressed = useRef(false);
 
   const handleToggleMic = () => {
     const next = !micOn;
@@ -68,7 +71,8 @@ export function DailyCallScreen() {
   };
 
   const handleEndCall = () => {
-    if (ending) return;
+    if (endPressed.current) return;
+    endPressed.current = true;
     setEnding(true);
     void useCallStore.getState().leaveCall();
   };
