@@ -201,6 +201,23 @@ describe('ProfileScreen photo upload', () => {
     expect(fakes.alerts.shown()).toEqual([]);
   });
 
+  it.each(['Take Photo', 'Choose from Library'])('opens one picker and uploads once for two taps on "%s" before the dialog closes', async (label) => {
+    api.uploadProfilePicture.mockResolvedValue('https://cdn.test/new.jpg');
+    fakes.picker.pickNext('blob:local-twice');
+    show();
+    openPhotoDialog();
+    const choice = screen.getByText(label);
+    act(() => {
+      fireEvent.click(choice);
+      fireEvent.click(choice);
+    });
+    await waitFor(() => expect(logger.info).toHaveBeenCalledWith('Profile picture updated successfully'));
+    await act(async () => {});
+    expect(fakes.picker.permissionsAsked).toHaveLength(1);
+    expect(fakes.picker.launches).toHaveLength(1);
+    expect(api.uploadProfilePicture).toHaveBeenCalledTimes(1);
+  });
+
   it('closes the photo dialog on Cancel without picking', () => {
     show();
     openPhotoDialog();

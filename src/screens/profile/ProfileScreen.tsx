@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { ConfirmDialog } from '@/screens/contacts/components/ConfirmDialog';
@@ -34,12 +34,23 @@ export function ProfileScreen({ onViewContactUs, onViewSettings, onNavigateToWal
   const { previewUri, uploading, pickImage } = useProfilePhoto();
   const [photoDialog, setPhotoDialog] = useState(false);
   const [logoutDialog, setLogoutDialog] = useState(false);
+  // One choice per opening of the photo dialog, taken at the tap: a second
+  // tap before it closes opened a second picker and a second upload. Not held
+  // for the pick itself, since a browser may never report a dismissed picker.
+  const photoChosen = useRef(false);
 
   const name = displayNameOf(user);
   const joined = joinLine(user?.created_at);
   const avatarUri = previewUri ?? (user?.profile_picture_url || null);
 
+  const openPhotoDialog = () => {
+    photoChosen.current = false;
+    setPhotoDialog(true);
+  };
+
   const choose = (source: 'camera' | 'library') => {
+    if (photoChosen.current) return;
+    photoChosen.current = true;
     setPhotoDialog(false);
     void pickImage(source);
   };
@@ -71,7 +82,7 @@ export function ProfileScreen({ onViewContactUs, onViewSettings, onNavigateToWal
             <TouchableOpacity
               activeOpacity={0.8}
               disabled={uploading}
-              onPress={() => setPhotoDialog(true)}
+              onPress={openPhotoDialog}
               accessibilityRole="button"
               accessibilityLabel="Change profile picture"
               accessibilityState={{ disabled: uploading, busy: uploading }}
