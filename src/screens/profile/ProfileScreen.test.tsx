@@ -241,6 +241,20 @@ describe('ProfileScreen logout and links', () => {
     expect(privy.logout.mock.invocationCallOrder[0]).toBeLessThan(fakes.logout.mock.invocationCallOrder[0] ?? 0);
   });
 
+  it('signs out once for two taps on the dialog\u2019s Log Out before it closes', async () => {
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    const [, confirm] = screen.getAllByText('Log Out');
+    act(() => {
+      fireEvent.click(confirm as HTMLElement);
+      fireEvent.click(confirm as HTMLElement);
+    });
+    await waitFor(() => expect(fakes.logout).toHaveBeenCalled());
+    await act(async () => {});
+    expect(privy.logout).toHaveBeenCalledTimes(1);
+    expect(fakes.logout).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the session on Cancel', () => {
     show();
     fireEvent.click(screen.getByRole('button', { name: 'Log out' }));

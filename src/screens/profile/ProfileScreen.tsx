@@ -38,6 +38,9 @@ export function ProfileScreen({ onViewContactUs, onViewSettings, onNavigateToWal
   // tap before it closes opened a second picker and a second upload. Not held
   // for the pick itself, since a browser may never report a dismissed picker.
   const photoChosen = useRef(false);
+  // Held while signing out: a second Log Out before the dialog closes would
+  // sign out twice.
+  const loggingOut = useRef(false);
 
   const name = displayNameOf(user);
   const joined = joinLine(user?.created_at);
@@ -56,13 +59,19 @@ export function ProfileScreen({ onViewContactUs, onViewSettings, onNavigateToWal
   };
 
   const logOut = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
     setLogoutDialog(false);
     try {
       await privy.logout();
     } catch {
       // The session still ends; the identity service forgets it on its own.
     }
-    await useAuthStore.getState().logout();
+    try {
+      await useAuthStore.getState().logout();
+    } finally {
+      loggingOut.current = false;
+    }
   };
 
   return (
