@@ -200,6 +200,21 @@ describe('ManageLanguagesScreen save', () => {
     expect(api.getMe).not.toHaveBeenCalled();
   });
 
+  it('sends one save and reads the user once for two taps on Save before it spins', async () => {
+    render(<ManageLanguagesScreen />);
+    await settled();
+    await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
+    const save = saveButton();
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await waitFor(() => expect(screen.getByText('Language profile updated.')).toBeTruthy());
+    await act(async () => {});
+    expect(api.updateMyLanguages).toHaveBeenCalledTimes(1);
+    expect(api.getMe).toHaveBeenCalledTimes(1);
+  });
+
   it('waits for the language catalogue, not the dialect catalogue', async () => {
     let languages: (value: unknown) => void = () => {};
     api.getLanguages.mockReturnValue(new Promise((resolve) => (languages = resolve)));

@@ -88,6 +88,9 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
   // What the user has changed on the screen; a stored record that arrives
   // after a pick must not overwrite it.
   const picked = useRef({ languages: false, dialects: false, region: false });
+  // Taken at the tap: a second tap before Save spins would send the save and
+  // read the user again.
+  const savingNow = useRef(false);
 
   const {
     languageCatalogue: languageCatalog,
@@ -156,7 +159,8 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
   });
 
   const handleSave = async () => {
-    if (languages.length === 0 || accentRegion === '' || dialects.length === 0) return;
+    if (languages.length === 0 || accentRegion === '' || dialects.length === 0 || savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     // The save can outlive the sign-in that started it; the record read then
     // is the former account's and must not become the signed-in user.
@@ -173,6 +177,7 @@ export function ManageLanguagesScreen({ onBack }: ManageLanguagesScreenProps) {
     } catch {
       if (mounted.current) setToast(SAVE_FAILED_TOAST);
     } finally {
+      savingNow.current = false;
       if (mounted.current) setSaving(false);
     }
   };
