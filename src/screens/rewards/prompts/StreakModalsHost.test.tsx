@@ -377,6 +377,25 @@ describe('the restore offer', () => {
     expect(restoreCard()).toBeNull();
   });
 
+  it('sends one decline for two taps on "Let it break" before the prompt redraws', async () => {
+    backendStreak = broken();
+    api.answer('POST /streak/restore-offered', () => {
+      backendStreak = record({ current_streak: 0, can_restore: false, broken_streak_value: null });
+      return { status: 200, data: { success: true } };
+    });
+    await mountHost();
+    const card = restoreCard()!;
+    const letItBreak = within(card).getByText('Let it break');
+    act(() => {
+      fireEvent.click(letItBreak);
+      fireEvent.click(letItBreak);
+    });
+    await settle();
+    finishModalFade(card);
+    expect(api.count('POST /streak/restore-offered')).toBe(1);
+    expect(restoreCard()).toBeNull();
+  });
+
   it('closes after "Let it break" also when the decline fails', async () => {
     backendStreak = broken();
     api.fail('POST /streak/restore-offered');

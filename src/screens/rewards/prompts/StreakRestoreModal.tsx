@@ -35,6 +35,9 @@ export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: Stre
   const [phase, setPhase] = useState<RestorePhase>('idle');
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestClose = useRef(onClose);
+  // Taken at the tap: a second "Let it break" before the button redraws
+  // disabled would send the decline again.
+  const declining = useRef(false);
 
   useEffect(() => {
     latestClose.current = onClose;
@@ -77,7 +80,13 @@ export function StreakRestoreModal({ visible, brokenStreakValue, onClose }: Stre
   };
 
   const onLetItBreak = () => {
-    decline.mutateAsync().then(finish, finish);
+    if (declining.current) return;
+    declining.current = true;
+    const settled = () => {
+      declining.current = false;
+      finish();
+    };
+    decline.mutateAsync().then(settled, settled);
   };
 
   const ssv = userId ? buildAdRewardTag({ context: 'streak_restore', userId }) : undefined;
