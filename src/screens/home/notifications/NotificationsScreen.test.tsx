@@ -120,6 +120,26 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByText('Clearing…')).toBeNull();
   });
 
+  it('sends one read-all for two taps on "Mark all read" before it reads "Clearing…"', async () => {
+    let cleared = false;
+    backend({
+      'GET /notifications': () => ok({ notifications: [note('n1', { read_at: cleared ? 'x' : null })], next_cursor: null, unread_count: cleared ? 0 : 3 }),
+      'POST /notifications/read-all': () => {
+        cleared = true;
+        return ok({ success: true });
+      },
+    });
+    render(<NotificationsScreen />);
+    const markAll = await screen.findByText('Mark all read');
+    await act(async () => {});
+    act(() => {
+      fireEvent.click(markAll);
+      fireEvent.click(markAll);
+    });
+    await waitFor(() => expect(screen.queryByTestId('mark-all-placeholder')).toBeTruthy());
+    expect(api.requests('/notifications/read-all')).toHaveLength(1);
+  });
+
   it('takes a card the backend stamps read with an epoch time off the unread list', async () => {
     let cleared = false;
     backend({
@@ -146,6 +166,10 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(api.requests('/notifications/read-all')).toHaveLength(1));
     expect(await screen.findByText('Mark all read')).toBeTruthy();
     expect(screen.getByTestId('unread-dot')).toBeTruthy();
+    // The failed attempt holds nothing back: a new tap sends again.
+    await act(async () => {});
+    fireEvent.click(screen.getByText('Mark all read'));
+    await waitFor(() => expect(api.requests('/notifications/read-all')).toHaveLength(2));
   });
 
   it('opens a link once, marking the notification read without pressing the card again', async () => {

@@ -1,6 +1,6 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { InfiniteData } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { getNotifications, getUnreadCount, markAllRead as postMarkAllRead, markNotificationRead } from '@/services/api';
 import { queryKeys } from '@/services/queryKeys';
@@ -39,6 +39,9 @@ export function useNotifications() {
 
   const markOne = useMutation({ mutationFn: (id: string) => markNotificationRead(id), onSuccess: refreshInbox });
   const markAll = useMutation({ mutationFn: () => postMarkAllRead(), onSuccess: refreshInbox });
+  // Taken at the tap: a second tap before the button reads "Clearing…" would
+  // send a second read-all.
+  const markingAll = useRef(false);
 
   const pages = query.data?.pages;
   const notifications = useMemo(() => (pages ? pages.flatMap((page) => page.notifications) : NO_NOTIFICATIONS), [pages]);
@@ -58,7 +61,15 @@ export function useNotifications() {
     fetchNextPage,
     refetch: useCallback(() => refetchQuery(), [refetchQuery]),
     markRead: useCallback((id: string) => mutateOne(id), [mutateOne]),
-    markAllRead: useCallback(() => mutateAll(), [mutateAll]),
+    markAllRead: useCallback(() => {
+      if (markingAll.current) return;
+      markingAll.current = true;
+      mutateAll(undefined, {
+        onSettled: () => {
+          markingAll.current = false;
+        },
+      });
+    }, [mutateAll]),
     isMarkingAllRead: markAll.isPending,
   };
 }
