@@ -364,6 +364,29 @@ describe('approving', () => {
     expect(onApprovalRecorded).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['Approve Monetization', 'No Thanks'])('sends the approval alone when "%s" is pressed right after Approve, before the buttons redraw', async (second) => {
+    // As the backend does: a session's second answer is refused.
+    let answered = false;
+    backend.on('POST', CONSENT_PATH, () => {
+      if (answered) return fail(409, { message: 'Consent already submitted' });
+      answered = true;
+      return ok({ success: true });
+    });
+    const onApprovalRecorded = vi.fn();
+    const onComplete = await renderScreen({ onApprovalRecorded });
+    await answerAndContinue();
+    act(() => {
+      fireEvent.click(control('Approve Monetization'));
+      fireEvent.click(control(second));
+    });
+    await screen.findByText('All Done!');
+    await settle();
+    expect(consentBodies().map((body) => (body as { action: string }).action)).toEqual(['approve']);
+    expect(logs('[Consent] 409 from backend')).toEqual([]);
+    expect(onApprovalRecorded).toHaveBeenCalledTimes(1);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
   it('calls onComplete at once and shows nothing with skipDoneScreen', async () => {
     const onComplete = await renderScreen({ skipDoneScreen: true });
     await answerAndContinue();

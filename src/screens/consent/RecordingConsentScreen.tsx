@@ -77,6 +77,10 @@ export function RecordingConsentScreen({ onComplete, onApprovalRecorded, partner
   // A refusal gives no busy state, so a second press while it is on its way is
   // dropped here rather than sending it twice.
   const declining = useRef(false);
+  // Taken at the tap, like the refusal's: a press before the buttons redraw
+  // disabled would answer the session again, and the backend's refusal of
+  // that stays hidden behind the done page.
+  const approving = useRef(false);
 
   // Also run again from the dialect "Other" chip when the first load gave
   // nothing: without any dialect the first step can never be completed.
@@ -154,15 +158,17 @@ export function RecordingConsentScreen({ onComplete, onApprovalRecorded, partner
   };
 
   const handleApprove = async () => {
-    if (declining.current) return;
+    if (declining.current || approving.current) return;
     if (!sessionId) {
       setSubmitError(NO_SESSION_TEXT);
       return;
     }
+    approving.current = true;
     saveConsentSelections(selectedLanguageCodes, selectedDialects);
     setSubmitting(true);
     setSubmitError(null);
     const outcome = await submitApproval(sessionId, { selectedLanguageCodes, selectedDialects, conversationType, conversationMood }, SESSION_FINALIZING_TEXT);
+    approving.current = false;
     if (import.meta.env.DEV && outcome.kind !== 'failed' && config.dev.logApiCalls) logger.debug('[Consent] Submitted', { sessionId });
     if (outcome.kind === 'refused') {
       // Nothing was recorded: the consent stays owed and the user may try again.
@@ -183,7 +189,7 @@ export function RecordingConsentScreen({ onComplete, onApprovalRecorded, partner
   };
 
   const handleDecline = async () => {
-    if (declining.current) return;
+    if (declining.current || approving.current) return;
     declining.current = true;
     saveConsentSelections(selectedLanguageCodes, selectedDialects);
     if (sessionId) {
