@@ -5,7 +5,7 @@ import { getPendingConsent, PENDING_CONSENT_KEY } from '@/calls/records';
 import { appNavigation } from '@/services/navigation';
 import type { CallState } from '@/stores/callStateMachine';
 import { useCallStore } from '@/stores/callStore';
-import { ok } from '@/stores/callStore/testing/fakeBackend';
+import { deferredReply, ok } from '@/stores/callStore/testing/fakeBackend';
 import type { Harness } from '@/stores/callStore/testing/harness';
 import { setUpHarness } from '@/stores/callStore/testing/harness';
 import { useFriendsStore } from '@/stores/friendsStore';
@@ -269,6 +269,33 @@ describe('leaving', () => {
     fireEvent.click(screen.getByText('Try Again'));
     await settle(100);
     expect(h.state()).toMatchObject({ currentState: 'incoming', sessionId: 's-waiting', callerName: 'Al' });
+    expect(h.backend.calls('POST', '/sessions')).toHaveLength(0);
+  });
+
+  // The reset's clean-up reads the session lists before the retry starts;
+  // the home screen is back meanwhile, and what the user began there is newer
+  // than the retry.
+  it('"Try Again" calls nobody once a split choice was opened and cancelled during the reset', async () => {
+    useFriendsStore.setState({
+      friends: [
+        { user_id: 'bo', display_name: 'Bo', since: '2024-01-01T00:00:00Z' },
+        { user_id: 'al', display_name: 'Al', since: '2024-01-01T00:00:00Z' },
+      ],
+    });
+    const listing = deferredReply();
+    h.backend.on('GET', '/sessions', listing.handler);
+    await showEnded({ currentState: 'cancelled', role: 'initiator', inviteeUserId: 'bo', inviteeName: 'Bo' });
+    fireEvent.click(screen.getByText('Try Again'));
+    await settle(100);
+    expect(listing.pending()).toBe(true);
+    expect(h.state().currentState).toBe('idle');
+    act(() => useCallStore.getState().selectContact({ id: 'al', display_name: 'Al', status: 'active' }));
+    expect(h.state().currentState).toBe('selecting_split');
+    act(() => void useCallStore.getState().reset());
+    expect(h.state().currentState).toBe('idle');
+    listing.resolve(ok({ sessions: [], next_cursor: null, has_more: false }));
+    await settle(100);
+    expect(h.state().currentState).toBe('idle');
     expect(h.backend.calls('POST', '/sessions')).toHaveLength(0);
   });
 

@@ -86,11 +86,15 @@ export function CallEndedScreen() {
     await clearPendingConsent().catch(ignore);
     refreshBalance();
     if (!stillShowsEndedCall(useCallStore.getState().callState, callState)) return;
-    await useCallStore.getState().reset();
-    // The reset's clean-up hands on an invite still ringing for this user: a
-    // call started over it would ring its partner with nothing on this phone.
-    if (useCallStore.getState().callState.currentState !== 'idle') {
-      logger.info('Retry not started — another call took the phone meanwhile', { sessionId: useCallStore.getState().callState.sessionId });
+    const resetting = useCallStore.getState().reset();
+    // The reset puts the phone idle at once and this screen goes; its
+    // clean-up then reads the session lists. Anything the phone did meanwhile
+    // (an invite it still rings for this user, a split choice the user opened
+    // or cancelled from home) is newer than the retry, which then calls nobody.
+    const leftIdle = useCallStore.getState().callState;
+    await resetting;
+    if (useCallStore.getState().callState !== leftIdle) {
+      logger.info('Retry not started — the phone moved on meanwhile', { sessionId: useCallStore.getState().callState.sessionId });
       return;
     }
     try {
