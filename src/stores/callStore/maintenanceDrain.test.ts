@@ -230,6 +230,38 @@ describe('a slow end request of a call that could not go on', () => {
     expect(home).not.toHaveBeenCalled();
   });
 
+  it("keeps the next account's drain end to one request when the signed-out account's end answers during it", async () => {
+    await startActiveCall(h, { sessionId: 's-a', role: 'initiator' });
+    h.store().startMaintenanceDrain('interval');
+    const heldA = deferredReply();
+    h.backend.once('POST', '/sessions/s-a/end', heldA.handler);
+    const endingA = h.store().handleMaintenanceDrainEnd();
+    await h.flush();
+    expect(heldA.pending()).toBe(true);
+
+    h.store().resetForLogout();
+    useAuthStore.setState({ user: { id: 'next', display_name: 'Nia' } });
+    await startActiveCall(h, { sessionId: 's-b', role: 'initiator' });
+    h.store().startMaintenanceDrain('interval');
+    const heldB = deferredReply();
+    h.backend.once('POST', '/sessions/s-b/end', heldB.handler);
+    const endingB = h.store().handleMaintenanceDrainEnd();
+    await h.flush();
+    expect(heldB.pending()).toBe(true);
+
+    heldA.resolve(ok({}));
+    await h.flush(1000);
+    await endingA;
+    const again = h.store().handleMaintenanceDrainEnd();
+    heldB.resolve(ok({}));
+    await h.flush(1000);
+    await Promise.all([endingB, again]);
+
+    expect(ends().map((r) => r.params.id)).toEqual(['s-a', 's-b']);
+    expect(h.state()).toStrictEqual({ currentState: 'idle' });
+    expect(h.store()._maintenanceShutdownInFlight).toBe(false);
+  });
+
   it('leaves the call that followed a maintenance drain called off meanwhile alone', async () => {
     await startActiveCall(h, { sessionId: 's-a', role: 'initiator' });
     h.store().startMaintenanceDrain('interval');

@@ -14,6 +14,10 @@ const DRAINABLE_STATES = ['calling', 'incoming', 'active'];
 
 export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
   const { get, set, runner } = api;
+  // The drain end running now: a logout clears the in-flight flag, and an end
+  // of the signed-out account that finishes late must not clear the flag of
+  // the next account's end.
+  let shutdownRun: object | null = null;
 
   async function tellBackendAboutDrainEnd(): Promise<void> {
     const { currentState, sessionState, sessionId } = get().callState;
@@ -87,6 +91,8 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
     async handleMaintenanceDrainEnd() {
       if (get()._maintenanceShutdownInFlight) return;
       set({ _maintenanceShutdownInFlight: true });
+      const run = {};
+      shutdownRun = run;
       const { sessionId } = get().callState;
       try {
         get().cancelGraceTimer();
@@ -98,7 +104,10 @@ export function createMaintenanceDrain(api: StoreApi): CallStoreMaintenance {
         get()._localTeardown();
         await leaveAndCleanup(runner);
       } finally {
-        set({ _maintenanceShutdownInFlight: false });
+        if (shutdownRun === run) {
+          shutdownRun = null;
+          set({ _maintenanceShutdownInFlight: false });
+        }
       }
     },
 
