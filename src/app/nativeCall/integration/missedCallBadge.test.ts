@@ -17,19 +17,22 @@ let stopCounting: () => void;
 const phoneBadge = { count: 2, sets: [] as number[] };
 const NEXT_USER = { id: 'bee', display_name: 'Bea' };
 
-beforeEach(async () => {
-  ({ harness: h, tearDown } = await setUpHarness());
-  phoneBadge.count = 2;
-  phoneBadge.sets = [];
-  badge = new MissedCallBadge({
+const badgeOverPhone = (getBadgeCount: () => Promise<number> = async () => phoneBadge.count) =>
+  new MissedCallBadge({
     callStore: useCallStore,
     isSignedIn: () => useAuthStore.getState().isAuthenticated,
-    getBadgeCount: async () => phoneBadge.count,
+    getBadgeCount,
     setBadgeCount: async (count) => {
       phoneBadge.sets.push(count);
     },
     log: { debug: () => {}, info: () => {}, warn: () => {} },
   });
+
+beforeEach(async () => {
+  ({ harness: h, tearDown } = await setUpHarness());
+  phoneBadge.count = 2;
+  phoneBadge.sets = [];
+  badge = badgeOverPhone();
   await badge.hydrate();
   stopCounting = badge.subscribeToMissedCalls();
 });
@@ -70,5 +73,49 @@ describe('the missed-call badge across an account change', () => {
     ring('s-ringing-at-logout');
     await useAuthStore.getState().logout();
     expect(phoneBadge.sets).toEqual([]);
+  });
+});
+
+// The start-up read of the phone's badge runs beside the counting; a clear
+// made while it is out is newer than what it reads.
+describe('the start-up read of the badge', () => {
+  let releaseRead: (count: number) => void;
+
+  beforeEach(() => {
+    stopCounting();
+    badge = badgeOverPhone(
+      () =>
+        new Promise<number>((resolve) => {
+          releaseRead = resolve;
+        }),
+    );
+  });
+
+  it.each([
+    ['the user logs out', () => useAuthStore.getState().logout(), () => useAuthStore.setState({ isAuthenticated: true, user: { ...NEXT_USER } })],
+    ['the app comes to the front', async () => badge.clear(), () => undefined],
+  ])('puts no old count back when it answers after %s', async (_label, clearBadge, signInAgain) => {
+    const reading = badge.hydrate();
+    stopCounting = badge.subscribeToMissedCalls();
+    await clearBadge();
+    await h.flush();
+    expect(phoneBadge.sets).toEqual([0]);
+
+    releaseRead(2);
+    await reading;
+    signInAgain();
+    ring('s-next-missed');
+    await h.store().reset();
+    expect(phoneBadge.sets).toEqual([0, 1]);
+  });
+
+  it('keeps the count it read when nothing cleared the badge meanwhile', async () => {
+    const reading = badge.hydrate();
+    stopCounting = badge.subscribeToMissedCalls();
+    releaseRead(2);
+    await reading;
+    ring('s-missed');
+    await h.store().reset();
+    expect(phoneBadge.sets).toEqual([3]);
   });
 });

@@ -7,13 +7,18 @@ import type { NativeCallDeps } from './types';
 export class MissedCallBadge {
   private badgeCount: number | null = null;
   private disposed = false;
+  // Counts the clears, so a read that was out during one keeps no old count.
+  private clears = 0;
 
   constructor(private readonly deps: Pick<NativeCallDeps, 'callStore' | 'isSignedIn' | 'getBadgeCount' | 'setBadgeCount' | 'log'>) {}
 
   async hydrate(): Promise<void> {
+    const clearsBefore = this.clears;
     try {
       const count = await this.deps.getBadgeCount();
-      if (!this.disposed) this.badgeCount = Math.max(count, 0);
+      // A logout or the app coming to the front cleared the badge while the
+      // read was out: the count it read is gone from the phone too.
+      if (!this.disposed && this.clears === clearsBefore) this.badgeCount = Math.max(count, 0);
     } catch (error) {
       this.deps.log.debug('[Notifications] Failed to hydrate app badge count', { error: getErrorMessage(error) });
     }
@@ -37,6 +42,7 @@ export class MissedCallBadge {
   }
 
   clear(): void {
+    this.clears += 1;
     this.badgeCount = 0;
     this.deps.setBadgeCount(0).catch(() => {});
   }
