@@ -105,6 +105,24 @@ describe('subscriptions', () => {
     expect(subscribeIds(conn).filter((id) => !String(id).startsWith('marker'))).toEqual(['kept']);
     expect(conn.framesOfType('unsubscribe').filter((f) => !String(f.session_id).startsWith('marker'))).toEqual([]);
   });
+
+  it('renews no session whose "subscribed" reply came after the unsubscribe, when the socket drops before "unsubscribed"', async () => {
+    server.setOptions({ autoAckSubscriptions: false });
+    let conn = await connectAndAuthenticate(h, server);
+    h.service.subscribe('s-old');
+    await conn.nextFrame(isSubscribe('s-old'), 0);
+    h.service.unsubscribe('s-old');
+    await conn.nextFrame((f) => f.type === 'unsubscribe' && f.session_id === 's-old', 0);
+    conn.send({ type: 'subscribed', session_id: 's-old' });
+    await flushClientFrames(conn);
+    await settleIo();
+    expect(h.service.getDiagnostics().subscribedSessions).toEqual([]);
+
+    conn = await reconnect(conn);
+    await vi.advanceTimersByTimeAsync(200);
+    await flushClientFrames(conn);
+    expect(subscribeIds(conn).filter((id) => !String(id).startsWith('marker'))).toEqual([]);
+  });
 });
 
 describe('renewal after "connected"', () => {

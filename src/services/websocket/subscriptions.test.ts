@@ -89,3 +89,45 @@ describe('the subscriptions on their own', () => {
     expect(subscriptions.pendingSubscriptions).toEqual([]);
   });
 });
+
+// The server answers each subscribe and unsubscribe in the order sent; a
+// reply to a subscribe the app has since taken back arrives before the reply
+// to the unsubscribe, and the socket may drop between the two.
+describe('late replies', () => {
+  it('a "subscribed" reply after the unsubscribe marks nothing, and the next renewal leaves the session out', () => {
+    const { subscriptions, sentFor } = setUp();
+    subscriptions.subscribe('s1');
+    subscriptions.subscribe('s2');
+    subscriptions.unsubscribe('s1');
+    subscriptions.confirmSubscribed('s1');
+    subscriptions.confirmSubscribed('s2');
+    expect(subscriptions.subscribedSessions).toEqual(['s2']);
+    subscriptions.renewAll();
+    vi.advanceTimersByTime(RESUBSCRIBE_STAGGER_MS * 5);
+    expect(sentFor('subscribe').slice(2)).toEqual(['s2']);
+  });
+
+  it('a session subscribed again after its unsubscribe stays subscribed through the replies to all three', () => {
+    const { subscriptions } = setUp();
+    subscriptions.subscribe('s1');
+    subscriptions.unsubscribe('s1');
+    subscriptions.subscribe('s1');
+    subscriptions.confirmSubscribed('s1');
+    subscriptions.confirmUnsubscribed('s1');
+    subscriptions.confirmSubscribed('s1');
+    expect(subscriptions.subscribedSessions).toEqual(['s1']);
+  });
+
+  it('a session given up while closed, then sent by a renewal, is marked by its reply', () => {
+    const { subscriptions, socket } = setUp();
+    subscriptions.subscribe('s1');
+    subscriptions.unsubscribe('s1');
+    socket.open = false;
+    subscriptions.subscribe('s1');
+    socket.open = true;
+    subscriptions.renewAll();
+    subscriptions.confirmSubscribed('s1');
+    expect(subscriptions.subscribedSessions).toEqual(['s1']);
+  });
+});
+

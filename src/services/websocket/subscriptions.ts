@@ -16,6 +16,9 @@ export class Subscriptions {
   private readonly pending = new Set<string>();
   // Renewals still waiting for their turn after a "connected", by session.
   private readonly staggered = new Map<string, Timer>();
+  // Sessions unsubscribed on the open socket and not subscribed since: the
+  // reply to their earlier subscribe may still come, and must not mark them.
+  private readonly released = new Set<string>();
 
   constructor(private readonly hooks: SubscriptionHooks) {}
 
@@ -28,6 +31,7 @@ export class Subscriptions {
   }
 
   subscribe(sessionId: string): void {
+    this.released.delete(sessionId);
     if (this.subscribed.has(sessionId)) return;
     if (this.hooks.isOpen()) this.hooks.send({ type: 'subscribe', session_id: sessionId });
     this.pending.add(sessionId);
@@ -42,10 +46,14 @@ export class Subscriptions {
       clearTimeout(staggered);
       this.staggered.delete(sessionId);
     }
-    if (this.hooks.isOpen()) this.hooks.send({ type: 'unsubscribe', session_id: sessionId });
+    if (this.hooks.isOpen()) {
+      this.hooks.send({ type: 'unsubscribe', session_id: sessionId });
+      this.released.add(sessionId);
+    }
   }
 
   confirmSubscribed(sessionId: string): void {
+    if (this.released.has(sessionId)) return;
     this.pending.delete(sessionId);
     this.subscribed.add(sessionId);
   }
@@ -60,6 +68,8 @@ export class Subscriptions {
     const ids = [...new Set([...this.subscribed, ...this.pending])];
     this.subscribed.clear();
     this.pending.clear();
+    // The new connection answers only what it is sent now.
+    this.released.clear();
     this.cancelRenewals();
     ids.forEach((sessionId, position) => {
       if (position === 0) {
@@ -92,5 +102,6 @@ export class Subscriptions {
     this.cancelRenewals();
     this.subscribed.clear();
     this.pending.clear();
+    this.released.clear();
   }
 }
