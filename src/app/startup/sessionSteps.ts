@@ -93,7 +93,7 @@ export function maintenanceStep(services: StartupServices): StartupStep<StartupI
   return {
     name: 'maintenance',
     deps: (s) => [s.maintenanceMode, s.maintenanceActivatedBy, s.signedIn, s.callStateName, s.maintenanceDrainActive, s.authLogout],
-    run: (s) => {
+    run: (s, context) => {
       const store = services.callStore();
       if (!s.maintenanceMode) {
         maintenanceSignOutDone = false;
@@ -106,9 +106,15 @@ export function maintenanceStep(services: StartupServices): StartupStep<StartupI
       }
       if (!s.signedIn || maintenanceSignOutDone) return;
       maintenanceSignOutDone = true;
+      const userId = s.user?.id ?? null;
       void (async () => {
         store.resetForLogout();
         await services.identityLogout().catch(ignore);
+        // The identity sign-out may answer after this account has left by
+        // another road, or after the next one has signed in: only the account
+        // the period found is signed out.
+        const now = context.latest();
+        if (!now.signedIn || (now.user?.id ?? null) !== userId) return;
         await s.authLogout();
       })();
     },

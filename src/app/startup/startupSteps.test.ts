@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { NetworkState } from '@/platform/network';
 
+import { deferred } from '../../../tests/helpers/deferred';
+
 import type { StartupCallStore, StartupInputs, StartupServices } from './startupSteps';
 import { startupInputs } from './testing/startupInputs';
 import { createStartupSteps } from './startupSteps';
@@ -402,6 +404,38 @@ describe('maintenance', () => {
     runner.update(period);
     await settle();
     expect(authLogout).toHaveBeenCalledTimes(2);
+  });
+
+  // The identity service's sign-out can take its time; meanwhile the account
+  // may have left by another road and the next one signed in.
+  it.each([
+    ['another account has signed in', { ...signedIn, user: { id: 'user-2', display_name: 'Bo' } }],
+    ['the account has signed out already', signedOut],
+  ])('signs nobody out when its identity logout answers after %s', async (_case, later) => {
+    const identity = deferred<void>();
+    services.identityLogout = () => identity.promise;
+    const authLogout = vi.fn(async () => {});
+    runner.update({ ...signedIn, authLogout, maintenanceMode: true });
+    await settle();
+    runner.update({ ...signedOut, authLogout });
+    runner.update({ ...later, authLogout });
+    identity.resolve();
+    await settle();
+    expect(authLogout).not.toHaveBeenCalled();
+  });
+
+  it('signs the account out when its identity logout answers while it is still signed in', async () => {
+    const identity = deferred<void>();
+    services.identityLogout = () => identity.promise;
+    const authLogout = vi.fn(async () => {});
+    const period = { ...signedIn, authLogout, maintenanceMode: true };
+    runner.update(period);
+    await settle();
+    // Maintenance ends meanwhile: the sign-out of its period still completes.
+    runner.update({ ...period, maintenanceMode: false });
+    identity.resolve();
+    await settle();
+    expect(authLogout).toHaveBeenCalledTimes(1);
   });
 
   it('goes on with the auth logout when the identity logout fails', async () => {
