@@ -332,6 +332,30 @@ describe('removing a friend', () => {
     expect(screen.queryByText('Remove Friend')).toBeNull();
   });
 
+  it('keeps the dialog of another friend open when an earlier removal answers after it was opened', async () => {
+    setUpContactsWorld(api, { friends: [ADA, BO] });
+    let finish!: () => void;
+    api.removeFriend.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    await renderContacts();
+    const removeButtons = () => within(screen.getByTestId('friends-list')).getAllByRole('button', { name: 'Remove friend' });
+    fireEvent.click(removeButtons()[0] as HTMLElement);
+    fireEvent.click(screen.getByText('Remove'));
+    await advance();
+    fireEvent.click(screen.getByText('Cancel'));
+    await advance();
+    fireEvent.click(removeButtons()[1] as HTMLElement);
+    const boQuestion = "Are you sure you want to remove Bo? You won't be able to call each other until you're friends again.";
+    expect(screen.getByText(boQuestion)).toBeTruthy();
+
+    finish();
+    await advance();
+    expect(screen.getByText('Ada removed from friends')).toBeTruthy();
+    expect(screen.getByText(boQuestion)).toBeTruthy();
+    fireEvent.click(screen.getByText('Remove'));
+    await advance();
+    expect(api.removeFriend).toHaveBeenLastCalledWith('f-bo');
+  });
+
   it('drops the favourite mark even when the removal fails, and shows the failure', async () => {
     const world = setUpContactsWorld(api, { friends: [ADA] });
     world.store.reset({ [FAVORITES_KEY]: '["f-ada"]' });

@@ -134,9 +134,12 @@ export function ContactsScreen({ onCallContact, onNavigateToWallet, onMailboxPre
   };
 
   const confirmRemoval = async () => {
-    if (!removalTarget) return;
-    const done = await actions.removeFriend(removalTarget, removeFavorite);
-    if (done) setRemovalTarget(null);
+    const target = removalTarget;
+    if (!target) return;
+    const done = await actions.removeFriend(target, removeFavorite);
+    // The dialog may have been cancelled meanwhile and opened for another
+    // friend: only a question about the friend this removal was for is closed.
+    if (done) setRemovalTarget((current) => (current?.userId === target.userId ? null : current));
   };
 
   const view = contactsView({
