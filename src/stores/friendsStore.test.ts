@@ -390,6 +390,23 @@ describe('request actions', () => {
     await vi.waitFor(() => expect(store().friends).toEqual([friend('u-3')]));
   });
 
+  it('lists the accepted friend once when a friends read listed them while the acceptance was on its way', async () => {
+    useFriendsStore.setState({ incomingRequests: [request('r1', 'u-3', 'Ola')], friends: [friend('u-1')] });
+    const answer = deferred<unknown>();
+    api.acceptFriendRequest.mockReturnValue(answer.promise);
+    api.getFriends.mockResolvedValue([friend('u-1'), friend('u-3', 'Ola')]);
+
+    const accepting = store().acceptRequest('r1');
+    // The backend made the friendship before it answered; a read sent then
+    // came back first.
+    await store().fetchFriends();
+    answer.resolve({});
+
+    expect(await accepting).toEqual({ success: true });
+    expect(store().friends.map((entry) => entry.user_id)).toEqual(['u-1', 'u-3']);
+    expect(store().incomingRequests).toEqual([]);
+  });
+
   it('drops a declined request and a removed friend', async () => {
     useFriendsStore.setState({ incomingRequests: [request('r1', 'u-3'), request('r2', 'u-4')], friends: [friend('u-5'), friend('u-6')] });
     api.declineFriendRequest.mockResolvedValue({});

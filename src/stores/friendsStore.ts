@@ -160,7 +160,12 @@ export const useFriendsStore = create<FriendsStore>()((set, get) => {
         const incoming = get().incomingRequests;
         const request = incoming.find((entry) => entry.id === requestId);
         const remaining = incoming.filter((entry) => entry.id !== requestId);
-        if (request) {
+        // A friends read answered while the acceptance was out may list the
+        // new friend already, with the backend's fuller record: it stays the
+        // one row.
+        if (request && get().friends.some((entry) => entry.user_id === request.user_id)) {
+          change({ incomingRequests: remaining });
+        } else if (request) {
           const friend: FriendRecord = {
             user_id: request.user_id,
             display_name: request.display_name,
