@@ -252,7 +252,15 @@ describe('SettingsScreen turning pushes on', () => {
   it.each<[string, (held: Deferred<{ success: boolean; deviceNotFound: boolean }>) => void]>([
     ['a success', (held) => held.resolve({ success: true, deviceNotFound: false })],
     ['a failure', (held) => held.reject(new Error('401'))],
-  ])('raises no alert for %s of an update that answers after the sign-out', async (_name, answer) => {
+    [
+      'a lost device, the identity session gone too',
+      (held) => {
+        privy.getAccessToken.mockResolvedValue(null);
+        held.resolve({ success: false, deviceNotFound: true });
+      },
+    ],
+    ['a lost device', (held) => held.resolve({ success: false, deviceNotFound: true })],
+  ])('raises no alert and signs nobody in when an update answers with %s after the sign-out', async (_name, answer) => {
     const held = deferred<{ success: boolean; deviceNotFound: boolean }>();
     api.updateDevicePushToken.mockReturnValue(held.promise);
     show();
@@ -264,6 +272,7 @@ describe('SettingsScreen turning pushes on', () => {
     await act(async () => answer(held));
     await act(async () => {});
     expect(fakes.alerts.shown().slice(alertsBefore)).toEqual([]);
+    expect(api.login).not.toHaveBeenCalled();
   });
 
   it('turning off writes nothing and points to the device settings', async () => {

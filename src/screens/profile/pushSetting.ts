@@ -25,8 +25,13 @@ async function registerAgain(
   options: { getAccessToken: () => Promise<string | null>; askedBy: string | undefined },
 ): Promise<boolean> {
   const { getAccessToken, askedBy } = options;
+  const stillSignedIn = () => askedBy !== undefined && useAuthStore.getState().user?.id === askedBy;
+  // An update answering after a sign-out signs no one in again, and raises no
+  // "Session Expired" of the account that left over the sign-in screen.
+  if (!stillSignedIn()) return false;
   logger.warn('Device not found on PUT (404) — re-registering via login', { deviceId });
   const privyToken = await getAccessToken();
+  if (!stillSignedIn()) return false;
   if (!privyToken) {
     alerts.alert('Session Expired', 'Please log out and log back in to enable notifications.');
     return false;
@@ -43,7 +48,7 @@ async function registerAgain(
   });
   // Stored after a sign-out, the answer's tokens would sign the user in
   // again at the next start; they belong to the user who asked alone.
-  if (askedBy === undefined || useAuthStore.getState().user?.id !== askedBy) {
+  if (!stillSignedIn()) {
     logger.warn('Device re-registration answered after the sign-in ended — tokens dropped', { deviceId });
     return false;
   }
