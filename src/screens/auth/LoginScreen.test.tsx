@@ -404,6 +404,39 @@ describe('Google sign-in', () => {
   });
 });
 
+describe('a keyboard submit of the frozen e-mail field while a sign-in runs', () => {
+  // The field takes no typing while busy, but its keyboard submit still comes.
+  it.each<[string, () => Promise<void>]>([
+    ['a Google sign-in', () => press('Google')],
+    [
+      'a code check left by "Go Back"',
+      async () => {
+        await submitEmail();
+        await submitCode();
+        await press('Go Back');
+      },
+    ],
+  ])('sends no code and signs no identity out under %s', async (_name, start) => {
+    const backendLogin = deferred<unknown>();
+    api.login.mockReturnValueOnce(backendLogin.promise);
+    await renderLogin();
+    type('Email address', EMAIL);
+    await start();
+    const codesBefore = [...identity.sentCodes];
+    const signOut = vi.spyOn(identity, 'logout');
+    fireEvent.keyDown(screen.getByLabelText('Email address'), { key: 'Enter' });
+    await settle();
+    expect(identity.sentCodes).toEqual(codesBefore);
+    expect(signOut).not.toHaveBeenCalled();
+    expect(screen.queryByText('Enter Verification Code')).toBeNull();
+    expect(isDisabled('Google')).toBe(true);
+    backendLogin.resolve({ ...tokenAnswer, user: KNOWN_USER, is_new_user: false });
+    await settle();
+    expect(signedIn()).toBe(true);
+    expect(api.login).toHaveBeenCalledWith(expect.objectContaining({ privy_token: identity.accessToken }));
+  });
+});
+
 describe('signing up', () => {
   it('creates the account with every answer at "I Accept"', async () => {
     await renderLogin();

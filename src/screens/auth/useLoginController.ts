@@ -105,12 +105,14 @@ export function useLoginController(privy: PrivyAuth) {
   };
 
   const handleLoginEmailSubmit = async () => {
+    // The frozen field's keyboard submit also comes while a provider sign-in
+    // runs: sending a code then would sign that identity out under it.
+    if (codeSending.current || signingIn.current) return;
     const address = email.trim();
     if (address === '' || !email.includes('@')) {
       setErrors((current) => ({ ...current, email: LOGIN_TEXTS.invalidEmail }));
       return;
     }
-    if (codeSending.current) return;
     codeSending.current = true;
     setLoadingOp('email');
     clearErrors();
