@@ -36,14 +36,20 @@ export function ContactUsScreen({ onBack }: ContactUsScreenProps) {
   const [copied, setCopied] = useState(false);
   const mounted = useMountedRef();
 
-  // Each press runs its own timer and none is cancelled, so a second press
-  // does not lengthen the "Copied" period.
+  // "Copied" shows only once the address is on the clipboard; a browser can
+  // refuse the write. Each copy runs its own timer and none is cancelled, so
+  // a second press does not lengthen the "Copied" period.
   const copy = () => {
-    clipboard.setString(address).catch(() => undefined);
-    setCopied(true);
-    setTimeout(() => {
-      if (mounted.current) setCopied(false);
-    }, COPIED_FLAG_MS);
+    clipboard.setString(address).then(
+      () => {
+        if (!mounted.current) return;
+        setCopied(true);
+        setTimeout(() => {
+          if (mounted.current) setCopied(false);
+        }, COPIED_FLAG_MS);
+      },
+      () => undefined,
+    );
   };
 
   // A phone without a mail app answers no; then, and when the test or the

@@ -88,6 +88,15 @@ describe('LogsScreen entries', () => {
     expect(screen.queryByText('Copy')).toBeNull();
   });
 
+  it('says nothing was copied when the clipboard refuses the entry', async () => {
+    fakes.clipboard.failNext();
+    render(<LogsScreen />);
+    fireEvent.click(card('an error'));
+    await act(async () => fireEvent.click(screen.getByText('Copy')));
+    expect(fakes.clipboard.copied).toEqual([]);
+    expect(fakes.alerts.shown().some((alert) => alert.title === 'Copied')).toBe(false);
+  });
+
   it('an empty context shows no block, yet its copy text ends with the context line', async () => {
     render(<LogsScreen />);
     fireEvent.click(card('an error'));

@@ -31,8 +31,11 @@ export function LogsScreen({ onBack }: LogsScreenProps) {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
 
   const handleCopyLog = (entry: LogEntry) => {
-    clipboard.setString(logCopyText(entry)).catch(() => undefined);
-    alerts.alert('Copied', 'Log entry copied to clipboard');
+    // Said only once the text is on the clipboard; a browser can refuse it.
+    clipboard.setString(logCopyText(entry)).then(
+      () => alerts.alert('Copied', 'Log entry copied to clipboard'),
+      () => undefined,
+    );
   };
 
   const handleExportJson = async () => {

@@ -60,10 +60,10 @@ describe('ContactUsScreen', () => {
     vi.useFakeTimers();
     render(<ContactUsScreen />);
     const pill = () => screen.getByTestId('copy-address');
-    fireEvent.click(pill());
+    await act(async () => fireEvent.click(pill()));
     expect(pill().textContent).toBe('Copied');
     await act(async () => vi.advanceTimersByTimeAsync(1500));
-    fireEvent.click(pill());
+    await act(async () => fireEvent.click(pill()));
     await act(async () => vi.advanceTimersByTimeAsync(499));
     expect(pill().textContent).toBe('Copied');
     await act(async () => vi.advanceTimersByTimeAsync(1));
@@ -71,6 +71,15 @@ describe('ContactUsScreen', () => {
     await act(async () => vi.advanceTimersByTimeAsync(2000));
     expect(pill().textContent).toBe('Copy');
     expect(fakes.clipboard.copied).toEqual([DEFAULT_SUPPORT_EMAIL, DEFAULT_SUPPORT_EMAIL]);
+  });
+
+  it('keeps "Copy" when the clipboard refuses the address', async () => {
+    fakes.clipboard.failNext();
+    render(<ContactUsScreen />);
+    const pill = () => screen.getByTestId('copy-address');
+    await act(async () => fireEvent.click(pill()));
+    expect(pill().textContent).toBe('Copy');
+    expect(fakes.clipboard.copied).toEqual([]);
   });
 
   it('goes back', () => {
