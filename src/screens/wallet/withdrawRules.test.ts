@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
+import { formatUSD } from './money';
 import type { PayoutMethodRecord } from './payoutMethods';
 import {
   destinationSummary,
@@ -97,6 +99,38 @@ describe('quick amounts', () => {
   ])('Max of %d cents reads %s, the same as 100 %%', (available, text) => {
     expect(maxAmountText(available)).toBe(text);
     expect(quickAmountText(available, 100)).toBe(text);
+  });
+});
+
+describe('amount texts read back', () => {
+  const balance = fc.integer({ min: 0, max: 10 ** 13 });
+
+  it('reads the Max text back as the whole balance, a withdrawal the limits allow', () => {
+    fc.assert(
+      fc.property(balance, (available) => {
+        expect(parseAmountCents(maxAmountText(available))).toBe(available);
+        expect(isAmountValid(maxAmountText(available), { minCents: 100, availableCents: available })).toBe(available >= 100);
+      }),
+    );
+  });
+
+  it('reads each chip back as its share to the nearest cent, never above the balance', () => {
+    fc.assert(
+      fc.property(balance, fc.constantFrom(25, 50, 100), (available, percent) => {
+        const cents = parseAmountCents(quickAmountText(available, percent));
+        expect(cents).not.toBeNull();
+        expect(cents!).toBeLessThanOrEqual(available);
+        expect(Math.abs(cents! - (available * percent) / 100)).toBeLessThanOrEqual(0.5);
+      }),
+    );
+  });
+
+  it('reads the balance as shown, typed without its sign and commas, as the same cents', () => {
+    fc.assert(
+      fc.property(balance, (available) => {
+        expect(parseAmountCents(formatUSD(available).replace(/[$,]/g, ''))).toBe(available);
+      }),
+    );
   });
 });
 

@@ -1,8 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
+import { inTimeZone } from '../../../../tests/helpers/timeZone';
+
 import type { CalendarCell, ShownMonth } from './streakCalendar';
 import { buildMonthCells, monthKey, monthTitle, nextMonth, previousMonth, statusByDate } from './streakCalendar';
+import { ticketsForDay } from './streakRules';
 
 // 10:00 on Wednesday 5 March 2025 on the device's clock.
 const NOW = new Date(2025, 2, 5, 10, 0).getTime();
@@ -111,5 +114,40 @@ describe('buildMonthCells: ticket badges', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('the current month in zones whose clocks move', () => {
+  // Each zone with a day its clock moved: Sao Paulo and Santiago began
+  // summer time at midnight, so that day began at 01:00; Lord Howe moves by
+  // half an hour; London and New York in the night.
+  const ZONES: readonly (readonly [string, number])[] = [
+    ['America/Sao_Paulo', Date.UTC(2018, 10, 4, 12)],
+    ['America/Santiago', Date.UTC(2019, 8, 8, 12)],
+    ['Australia/Lord_Howe', Date.UTC(2019, 9, 5, 12)],
+    ['Europe/London', Date.UTC(2025, 2, 30, 12)],
+    ['America/New_York', Date.UTC(2025, 10, 2, 12)],
+  ];
+  const DAY_MS = 86_400_000;
+  const instant = (changeDay: number) =>
+    fc.oneof(fc.integer({ min: Date.UTC(2000, 0, 1), max: Date.UTC(2035, 0, 1) }), fc.integer({ min: changeDay - 20 * DAY_MS, max: changeDay + 20 * DAY_MS }));
+
+  it.each(ZONES)('marks the local date today in %s, the days before it missed, and counts badges by calendar days', (zone, changeDay) => {
+    inTimeZone(zone, () => {
+      fc.assert(
+        fc.property(instant(changeDay), fc.integer({ min: 0, max: 400 }), (now, streak) => {
+          const today = new Date(now);
+          const shown = { year: today.getFullYear(), month: today.getMonth() };
+          const cells = days(buildMonthCells({ shown, statuses: new Map(), currentStreak: streak, now }));
+          expect(cells.filter((cell) => cell.isToday).map((cell) => cell.day)).toEqual([today.getDate()]);
+          for (const cell of cells) {
+            expect(cell.status).toBe(cell.day < today.getDate() ? 'missed' : null);
+            const projected = streak + cell.day - today.getDate();
+            expect(cell.tickets).toBe(projected > 0 ? ticketsForDay(projected) : 0);
+          }
+        }),
+        { numRuns: 200 },
+      );
+    });
   });
 });
