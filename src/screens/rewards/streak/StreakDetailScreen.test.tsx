@@ -83,6 +83,20 @@ describe('StreakDetailScreen: hero and rings', () => {
 });
 
 describe('StreakDetailScreen: the calendar', () => {
+  it('moves today on at midnight while the screen stays open', async () => {
+    vi.setSystemTime(new Date(2025, 2, 5, 23, 59, 30).getTime());
+    hydrate({ current_streak: 5 });
+    await openScreen();
+    const circle = (day: number) => getComputedStyle(dayCell(day).firstElementChild as HTMLElement);
+    expect(circle(5).borderTopWidth).toBe('1.5px');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(61_000);
+    });
+    expect(circle(6).borderTopWidth).toBe('1.5px');
+    // The day that ended without a check-in is now a missed one.
+    expect(circle(5).backgroundColor).toBe('rgba(224, 60, 60, 0.15)');
+  });
+
   it('shows the current month with the backend days, missed past days and the ticket badges', async () => {
     hydrate({ current_streak: 5 });
     api.answer('GET /streak/calendar', {

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useLocalDay } from '@/screens/home/history/useLocalDay';
 import { useStreakStore } from '@/stores/streakStore';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { Colors, Fonts } from '@/ui/theme';
@@ -43,7 +44,8 @@ export function StreakDetailScreen({ onBack }: StreakDetailScreenProps) {
   const currentStreak = useStreakStore((state) => state.currentStreak);
   const longestStreak = useStreakStore((state) => state.longestStreak);
   const ringTier = useStreakStore((state) => state.ringTier);
-  const [now] = useState(() => Date.now());
+  // Moves on at midnight, so a screen left open draws the new day as today.
+  const now = useLocalDay();
   const [shown, setShown] = useState(() => monthOf(now));
   const [rulesOpen, setRulesOpen] = useState(false);
   const calendar = useStreakCalendar(monthKey(shown));
