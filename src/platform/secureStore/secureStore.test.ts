@@ -6,6 +6,7 @@ import { browserStorage } from '../../../tests/helpers/browserStorage';
 import { createFakeSecureStore } from './fake';
 import { secureStore, setSecureStoreForTests } from './index';
 import { createMemorySecureStore } from './memory';
+import type { SecureStore } from './types';
 import type { KeyHolder } from './web';
 import { createIndexedDbKeyHolder, createWebSecureStore, generateSecureStoreKey, SECURE_RECORD_PREFIX } from './web';
 
@@ -107,6 +108,49 @@ describe('browser secure store', () => {
     expect(storage.values.get(`${SECURE_RECORD_PREFIX}device_id`)).toBe(sealed);
     expect(await store.getItem('device_id')).toBe('device-1');
     expect(await store.getItem('missing')).toBeNull();
+  });
+});
+
+// The sign-out clears the tokens without waiting for a save that may still
+// be sealing them: the record must end as the last call asked.
+describe('browser secure store, calls made one after another without waiting', () => {
+  it.each([
+    ['a delete after a write', (store: SecureStore) => [store.setItem('refresh_token', SECRET), store.deleteItem('refresh_token')], null],
+    ['a write after a write', (store: SecureStore) => [store.setItem('refresh_token', 'first'), store.setItem('refresh_token', 'second')], 'second'],
+    ['a write after a delete', (store: SecureStore) => [store.deleteItem('refresh_token'), store.setItem('refresh_token', SECRET)], SECRET],
+  ])('leave %s as the later call asked', async (_case, calls, expected) => {
+    const { store } = webStore();
+    await store.setItem('refresh_token', 'older');
+    await Promise.all(calls(store));
+    expect(await store.getItem('refresh_token')).toBe(expected);
+  });
+
+  it('answer a read made after a write with what was written, and one made before it with what was there', async () => {
+    const { store } = webStore();
+    await store.setItem('access_token', 'older');
+    const before = store.getItem('access_token');
+    const write = store.setItem('access_token', 'newer');
+    const after = store.getItem('access_token');
+    await write;
+    expect([await before, await after]).toEqual(['older', 'newer']);
+  });
+
+  it('go on with the next call after one that failed', async () => {
+    const key = generateSecureStoreKey(crypto.subtle);
+    let refuseNext = true;
+    const keyHolder: KeyHolder = {
+      getKey: () => {
+        if (!refuseNext) return key;
+        refuseNext = false;
+        return Promise.reject(new Error('key store unavailable'));
+      },
+    };
+    const { store } = webStore(keyHolder);
+    const refused = store.setItem('device_id', 'device-1');
+    const kept = store.setItem('device_id', 'device-2');
+    await expect(refused).rejects.toThrow('key store unavailable');
+    await kept;
+    expect(await store.getItem('device_id')).toBe('device-2');
   });
 });
 

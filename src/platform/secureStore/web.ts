@@ -61,42 +61,59 @@ export function createWebSecureStore({ keyHolder, storage, crypto }: WebSecureSt
   // copied under another name does not decrypt.
   const additionalData = (key: string) => encoder.encode(key);
 
-  return {
-    getItem: async (key) => {
-      // A refused localStorage read (site data blocked) rejects rather than
-      // reads as absent: it says nothing about what is stored, and the device
-      // id would be written over on the strength of it.
-      const stored = storage.getItem(SECURE_RECORD_PREFIX + key);
-      if (stored === null) return null;
-      const sealed = parseSealed(stored);
-      if (!sealed) return null;
-      const cryptoKey = await keyHolder.getKey();
-      try {
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: fromBase64(sealed.iv), additionalData: additionalData(key) },
-          cryptoKey,
-          fromBase64(sealed.ct),
-        );
-        return decoder.decode(plain);
-      } catch {
-        // Tampered, or sealed under a key that was since lost: unreadable counts as absent.
-        return null;
-      }
-    },
-    setItem: async (key, value) => {
-      const cryptoKey = await keyHolder.getKey();
-      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const ct = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: additionalData(key) },
+  // Sealing a value takes a while, and a delete does not: without a queue per
+  // record, a sign-out's clear that did not wait for the token save before it
+  // ran first and the save then wrote the tokens back. Calls on one record
+  // now take effect in the order they were made.
+  const queues = new Map<string, Promise<unknown>>();
+  const inTurn = <T>(key: string, operation: () => Promise<T>): Promise<T> => {
+    const previous = queues.get(key) ?? Promise.resolve();
+    const run = previous.then(operation, operation);
+    const settled = run.catch(() => undefined);
+    queues.set(key, settled);
+    void settled.then(() => {
+      if (queues.get(key) === settled) queues.delete(key);
+    });
+    return run;
+  };
+
+  const read = async (key: string): Promise<string | null> => {
+    // A refused localStorage read (site data blocked) rejects rather than
+    // reads as absent: it says nothing about what is stored, and the device
+    // id would be written over on the strength of it.
+    const stored = storage.getItem(SECURE_RECORD_PREFIX + key);
+    if (stored === null) return null;
+    const sealed = parseSealed(stored);
+    if (!sealed) return null;
+    const cryptoKey = await keyHolder.getKey();
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: fromBase64(sealed.iv), additionalData: additionalData(key) },
         cryptoKey,
-        encoder.encode(value),
+        fromBase64(sealed.ct),
       );
-      const sealed: SealedRecord = { v: RECORD_VERSION, iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) };
-      storage.setItem(SECURE_RECORD_PREFIX + key, JSON.stringify(sealed));
-    },
-    deleteItem: async (key) => {
-      storage.removeItem(SECURE_RECORD_PREFIX + key);
-    },
+      return decoder.decode(plain);
+    } catch {
+      // Tampered, or sealed under a key that was since lost: unreadable counts as absent.
+      return null;
+    }
+  };
+
+  const write = async (key: string, value: string): Promise<void> => {
+    const cryptoKey = await keyHolder.getKey();
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const ct = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: additionalData(key) }, cryptoKey, encoder.encode(value));
+    const sealed: SealedRecord = { v: RECORD_VERSION, iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) };
+    storage.setItem(SECURE_RECORD_PREFIX + key, JSON.stringify(sealed));
+  };
+
+  return {
+    getItem: (key) => inTurn(key, () => read(key)),
+    setItem: (key, value) => inTurn(key, () => write(key, value)),
+    deleteItem: (key) =>
+      inTurn(key, async () => {
+        storage.removeItem(SECURE_RECORD_PREFIX + key);
+      }),
   };
 }
 
