@@ -331,6 +331,73 @@ describe('a 401 to a request of a session that has ended', () => {
   });
 });
 
+// The stored set was read for a request of one session, and the sign-out
+// cleared it while the read was still out: what the read gives back belongs
+// to an account that has left.
+describe('a token read that a sign-out overtakes', () => {
+  const B_TOKENS = tokenSet('acc-b', 'ref-b', Date.now() + HOUR_MS);
+
+  // Reads give back what was stored when they were made, but only once
+  // released, as the browser's store does while it opens a sealed record.
+  function storeWithHeldReads() {
+    const gate = deferred<void>();
+    let holding = false;
+    setSecureStoreForTests({
+      getItem: (key) => {
+        const value = store.values.get(key) ?? null;
+        return holding ? gate.promise.then(() => value) : Promise.resolve(value);
+      },
+      setItem: (key, value) => store.setItem(key, value),
+      deleteItem: (key) => store.deleteItem(key),
+    });
+    return {
+      hold: () => {
+        holding = true;
+      },
+      release: () => {
+        holding = false;
+        gate.resolve();
+      },
+    };
+  }
+
+  it.each([
+    ['before sending an expired set', 1000, null],
+    ['before sending an expired set, with another account signed in meanwhile', 1000, B_TOKENS],
+    ['after a 401', HOUR_MS, null],
+    ['after a 401, with another account signed in meanwhile', HOUR_MS, B_TOKENS],
+  ])('%s refreshes nothing, stores nothing and signs nobody out', async (_case, lifetimeMs, next) => {
+    vi.useFakeTimers();
+    seedTokens(store, tokenSet('acc-1', 'ref-1', Date.now() + lifetimeMs));
+    const reads = storeWithHeldReads();
+    const expiredAtStart = lifetimeMs < HOUR_MS;
+    if (expiredAtStart) reads.hold();
+    const sent: string[] = [];
+    const script = (config: InternalAxiosRequestConfig) => {
+      const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
+      sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
+      if (path === '/auth/refresh') return { status: 200, data: NEW_TOKENS };
+      // The refusal comes back; the read that follows it is held.
+      reads.hold();
+      return config.headers?.Authorization === 'Bearer acc-2' ? { status: 200, data: { path } } : { status: 401, data: { message: 'Unauthorized' } };
+    };
+    const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
+    const outcome = api.get('/users/me').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    const sentBefore = [...sent];
+
+    await clearAuthTokens();
+    if (next) await storeAuthTokens(next);
+    reads.release();
+    const failure = await outcome;
+
+    expect(failure).toBeInstanceOf(AuthError);
+    expect(sent).toEqual(sentBefore);
+    expect(await getAuthTokens()).toEqual(next);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
 describe('refreshTokens', () => {
   it('joins concurrent callers onto one request and stores the set with its expiry', async () => {
     backendWithRefresh({ refreshDelayMs: 20 });

@@ -197,6 +197,15 @@ function logFailure(error: AxiosError): void {
 // signed in now.
 type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean; _session?: number };
 
+// A sign-out that came while the stored set was being read leaves the read
+// with the former account's tokens; the refresh's own guard sees only clears
+// made after it starts, so the request's session is checked before it.
+function assertSessionUnchanged(request: RetriableConfig): void {
+  if (request._session !== undefined && request._session !== authTokensClearCount()) {
+    throw new SessionEndedDuringRefresh('Session ended while its tokens were read');
+  }
+}
+
 export interface ApiClientOptions {
   baseURL: string;
   logApiCalls?: boolean;
@@ -263,6 +272,7 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
         let accessToken = tokens.access_token;
         if (isTokenExpired(tokens)) {
           try {
+            assertSessionUnchanged(request);
             accessToken = (await refreshTokens(tokens.refresh_token)).access_token;
           } catch (error) {
             if (error instanceof SessionEndedDuringRefresh) throw new AuthError();
@@ -335,6 +345,7 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
       refreshing = true;
       try {
         const stored = await getAuthTokens();
+        assertSessionUnchanged(request);
         if (!stored?.refresh_token) throw new Error('No refresh token stored');
         const fresh = await refreshTokens(stored.refresh_token);
         request.headers = AxiosHeaders.from(request.headers);
