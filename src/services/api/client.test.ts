@@ -398,6 +398,72 @@ describe('a token read that a sign-out overtakes', () => {
   });
 });
 
+// The refresh answered in time, but the sign-out came while its tokens were
+// still being saved (the browser seals each value first).
+describe('a sign-out while a refresh saves its tokens', () => {
+  function storeWithHeldWrites() {
+    const gate = deferred<void>();
+    let holding = false;
+    setSecureStoreForTests({
+      getItem: (key) => store.getItem(key),
+      // Takes effect in turn, but is reported done only once released.
+      setItem: (key, value) => {
+        const done = store.setItem(key, value);
+        return holding ? done.then(() => gate.promise) : done;
+      },
+      deleteItem: (key) => store.deleteItem(key),
+    });
+    return {
+      hold: () => {
+        holding = true;
+      },
+      release: () => gate.resolve(),
+    };
+  }
+
+  it.each([
+    ['a 401', HOUR_MS, ['/users/me']],
+    ['an expired stored set', 1000, ['/users/me']],
+    ['two 401s, one parked behind the refresh', HOUR_MS, ['/users/me', '/friends']],
+  ])('after %s sends nothing again, keeps nothing stored and signs nobody out', async (_case, lifetimeMs, paths) => {
+    vi.useFakeTimers();
+    seedTokens(store, tokenSet('acc-1', 'ref-1', Date.now() + lifetimeMs));
+    const writes = storeWithHeldWrites();
+    const sent: string[] = [];
+    const refreshAnswered = deferred<void>();
+    const script = async (config: InternalAxiosRequestConfig) => {
+      const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
+      sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
+      if (path === '/auth/refresh') {
+        await refreshAnswered.promise;
+        writes.hold();
+        return { status: 200, data: NEW_TOKENS };
+      }
+      return config.headers?.Authorization === 'Bearer acc-2' ? { status: 200, data: { path } } : { status: 401, data: { message: 'Unauthorized' } };
+    };
+    const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
+    const outcomes = paths.map((path) => api.get(path).catch((e: unknown) => e));
+    await vi.advanceTimersByTimeAsync(0);
+    refreshAnswered.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    const sentBefore = [...sent];
+    expect(sentBefore).toContain('/auth/refresh');
+
+    await clearAuthTokens();
+    writes.release();
+    await vi.advanceTimersByTimeAsync(QUEUED_REQUEST_TIMEOUT_MS);
+    const failures = await Promise.all(outcomes);
+
+    // The request that asked for the refresh fails as a session that ended;
+    // one parked behind it runs into its own time limit with its 401.
+    expect(failures[0]).toBeInstanceOf(AuthError);
+    for (const failure of failures.slice(1)) expect(failure).toMatchObject({ name: 'ApiError', status: 401 });
+    expect(sent).toEqual(sentBefore);
+    expect(await getAuthTokens()).toBeNull();
+    expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
 describe('refreshTokens', () => {
   it('joins concurrent callers onto one request and stores the set with its expiry', async () => {
     backendWithRefresh({ refreshDelayMs: 20 });

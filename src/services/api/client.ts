@@ -256,6 +256,9 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
       };
       if (authTokensClearCount() !== clearsAtStart) throw new SessionEndedDuringRefresh('Session ended during token refresh');
       await storeAuthTokens(tokens);
+      // A sign-out while the set was being saved has cleared it after the
+      // save; the set must not carry a request of that session either.
+      if (authTokensClearCount() !== clearsAtStart) throw new SessionEndedDuringRefresh('Session ended while its tokens were saved');
       return tokens;
     })().finally(() => {
       refreshInFlight = null;
