@@ -294,6 +294,43 @@ describe('a refresh that outlives its session', () => {
     expect(await getAuthTokens()).toEqual(next);
     expect(signOut).not.toHaveBeenCalled();
   });
+
+  // The sign-out revoked the refresh token at the backend, so the refresh
+  // that was on its way is refused, or it is lost on the way.
+  it.each([
+    ['refused after a 401', HOUR_MS, { status: 401, data: { error: 'invalid_refresh' } }],
+    ['refused for an expired stored set', 1000, { status: 401, data: { error: 'invalid_refresh' } }],
+    ['unanswered after a 401', HOUR_MS, 'network'],
+    ['answered with no tokens for an expired stored set', 1000, { status: 200, data: { ok: true } }],
+  ] as const)('%s leaves the account signed in meanwhile alone', async (_case, lifetimeMs, refreshAnswer) => {
+    vi.useFakeTimers();
+    seedTokens(store, tokenSet('acc-1', 'ref-1', Date.now() + lifetimeMs));
+    const sent: string[] = [];
+    const refreshGate = deferred<void>();
+    const script = async (config: InternalAxiosRequestConfig) => {
+      const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
+      sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
+      if (path === '/auth/refresh') {
+        await refreshGate.promise;
+        if (refreshAnswer === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+        return refreshAnswer;
+      }
+      return { status: 401, data: { message: 'Unauthorized' } };
+    };
+    const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
+    const outcome = api.get('/users/me').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.at(-1)).toBe('/auth/refresh');
+
+    await clearAuthTokens();
+    await storeAuthTokens(B_TOKENS);
+    refreshGate.resolve();
+    const failure = await outcome;
+
+    expect(failure).toBeInstanceOf(AuthError);
+    expect(await getAuthTokens()).toEqual(B_TOKENS);
+    expect(signOut).not.toHaveBeenCalled();
+  });
 });
 
 // A request that left with a session's token and is refused with a 401 only

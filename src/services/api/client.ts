@@ -241,19 +241,28 @@ export function createApiClient(options: ApiClientOptions): ApiClientBundle {
   const refreshTokens = (refreshToken: string): Promise<AuthTokens> => {
     refreshInFlight ??= (async () => {
       const clearsAtStart = authTokensClearCount();
-      const answer = await refreshHttp
-        .post<unknown>(`${baseURL}/auth/refresh`, { refresh_token: refreshToken }, { headers: { 'Content-Type': 'application/json' } })
-        .catch((failure: unknown) => {
-          throw transformError(failure, baseURL);
-        });
-      const { access_token, refresh_token, token_type, expires_in } = parseAnswer(tokenAnswer, answer, 'refreshTokens');
-      const tokens: AuthTokens = {
-        access_token,
-        refresh_token,
-        token_type,
-        expires_in,
-        expires_at: Date.now() + expires_in * 1000,
-      };
+      let tokens: AuthTokens;
+      try {
+        const answer = await refreshHttp
+          .post<unknown>(`${baseURL}/auth/refresh`, { refresh_token: refreshToken }, { headers: { 'Content-Type': 'application/json' } })
+          .catch((failure: unknown) => {
+            throw transformError(failure, baseURL);
+          });
+        const { access_token, refresh_token, token_type, expires_in } = parseAnswer(tokenAnswer, answer, 'refreshTokens');
+        tokens = {
+          access_token,
+          refresh_token,
+          token_type,
+          expires_in,
+          expires_at: Date.now() + expires_in * 1000,
+        };
+      } catch (failure) {
+        // The sign-out revokes the refresh token, so a refresh it overtook is
+        // mostly refused: that refusal speaks for the ended session and must
+        // not sign out whoever signed in since.
+        if (authTokensClearCount() !== clearsAtStart) throw new SessionEndedDuringRefresh('Session ended during token refresh');
+        throw failure;
+      }
       if (authTokensClearCount() !== clearsAtStart) throw new SessionEndedDuringRefresh('Session ended during token refresh');
       await storeAuthTokens(tokens);
       // A sign-out while the set was being saved has cleared it after the
