@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { owedConsentStep } from '@/app/startup/callSteps';
 import { startupInputs } from '@/app/startup/testing/startupInputs';
-import { clearPendingConsent, getPendingConsent, PENDING_CONSENT_KEY } from '@/calls/records';
+import { clearPendingConsent, getPendingConsent, PENDING_CONSENT_KEY, PERSISTED_SESSION_KEY } from '@/calls/records';
 import { control } from '@/screens/consent/testing/screenQueries';
 import { useAuthStore } from '@/stores/authStore';
 import type { CallState } from '@/stores/callStateMachine';
@@ -109,5 +109,39 @@ describe('a phone closed on the consent pages', () => {
     expect(h.state()).toMatchObject({ currentState: 'completed', sessionId: SESSION, role: 'invitee', hadRecording: true, inviteeSplitPct: 40 });
     expect(h.kv.values.has(PENDING_CONSENT_KEY)).toBe(true);
     expect(h.backend.calls('POST', CONSENT_PATH)).toHaveLength(0);
+  });
+});
+
+describe('a call that ended while the phone was closed', () => {
+  // The boot check finds the joined call of the former process completed
+  // with a recording and puts it back for its consent.
+  async function recoverAtStart(role: 'initiator' | 'invitee') {
+    h.kv.values.set(
+      PERSISTED_SESSION_KEY,
+      JSON.stringify({ sessionId: SESSION, role, partnerName: 'Bo', roomUrl: 'https://r', joinedAt: 1, initiatorSplitPct: 70, inviteeSplitPct: 30 }),
+    );
+    h.backend.on('GET', '/sessions/:id', ok({ session_state: 'completed', ingestion_state: 'uploaded' }));
+    act(() => useCallStore.setState({ bootCheckComplete: false }));
+    const running = h.store().runBootCheck();
+    await h.flush(5000);
+    await running;
+    expect(h.state()).toMatchObject({ currentState: 'completed', sessionId: SESSION, hadRecording: true });
+    render(<CallEndedScreen />, { queryClient: createTestQueryClient() });
+    await settle();
+  }
+
+  it.each([
+    ['caller', 'initiator', '70%'],
+    ['callee', 'invitee', '30%'],
+  ] as const)('shows the %s the share of that call and keeps both shares in the owed consent', async (_label, role, share) => {
+    await recoverAtStart(role);
+    await answerAndContinue();
+    expect(screen.getByText('Monetize This Call?')).toBeTruthy();
+    expect(screen.getByText(share)).toBeTruthy();
+    expect(await getPendingConsent()).toMatchObject({ sessionId: SESSION, role, initiatorSplitPct: 70, inviteeSplitPct: 30 });
+
+    // Closed again before the decision: the consent comes back with the same shares.
+    await restart();
+    expect(h.state()).toMatchObject({ currentState: 'completed', sessionId: SESSION, initiatorSplitPct: 70, inviteeSplitPct: 30 });
   });
 });

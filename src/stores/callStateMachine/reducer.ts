@@ -84,6 +84,10 @@ function restoreFields(event: EventOf<'restore_completed_session' | 'restore_pen
     // Both records exist only for calls that were recorded; the end screens
     // offer consent only when this is set.
     hadRecording: true,
+    // The consent page shows this user's share, and the end screen writes
+    // the owed consent again from these: without them it would read 50%.
+    initiatorSplitPct: event.initiatorSplitPct,
+    inviteeSplitPct: event.inviteeSplitPct,
   };
 }
 
@@ -111,11 +115,7 @@ function fromIdle(state: CallState, event: CallEvent): CallTransition {
     case 'restore_completed_session':
       return to(state, restoreFields(event));
     case 'restore_pending_consent':
-      return to(state, {
-        ...restoreFields(event),
-        initiatorSplitPct: event.initiatorSplitPct,
-        inviteeSplitPct: event.inviteeSplitPct,
-      });
+      return to(state, restoreFields(event));
     case 'restore_bulk_pending_consent':
       return to(state, { currentState: 'completed', bulkPendingConsent: event.sessions });
     default:

@@ -106,7 +106,13 @@ export type CallEvent =
       initiatorSplitPct?: number;
       inviteeSplitPct?: number;
     } & SessionScoped)
-  | ({ type: 'restore_completed_session'; role: CallRole; partnerName: string } & SessionScoped)
+  | ({
+      type: 'restore_completed_session';
+      role: CallRole;
+      partnerName: string;
+      initiatorSplitPct?: number;
+      inviteeSplitPct?: number;
+    } & SessionScoped)
   | ({
       type: 'restore_pending_consent';
       role: CallRole;

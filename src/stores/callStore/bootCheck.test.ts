@@ -70,6 +70,8 @@ describe('boot check', () => {
       role,
       sessionState: 'completed',
       hadRecording: true,
+      initiatorSplitPct: 70,
+      inviteeSplitPct: 30,
       ...names,
     });
     expect(h.state()).not.toHaveProperty(absent);

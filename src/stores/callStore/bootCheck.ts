@@ -124,7 +124,14 @@ export function createBootCheck(api: StoreApi): CallStoreBootCheck {
           }),
         );
         await step(clearPersistedSession());
-        get().dispatch({ type: 'restore_completed_session', sessionId, role: record.role, partnerName: record.partnerName });
+        get().dispatch({
+          type: 'restore_completed_session',
+          sessionId,
+          role: record.role,
+          partnerName: record.partnerName,
+          ...(record.initiatorSplitPct !== undefined ? { initiatorSplitPct: record.initiatorSplitPct } : {}),
+          ...(record.inviteeSplitPct !== undefined ? { inviteeSplitPct: record.inviteeSplitPct } : {}),
+        });
         restoredSessionId = sessionId;
       }
 
