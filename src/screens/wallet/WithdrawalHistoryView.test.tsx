@@ -102,18 +102,36 @@ describe('WithdrawalHistoryView', () => {
     expect(screen.queryByTestId('withdrawal-placeholder')).toBeNull();
   });
 
+  // A history that could not be read is not a user who never withdrew.
   it.each([
     ['All', 'all', false],
     ['Stripe', 'stripe', true],
-  ])('counts a failed fetch under %s as an empty list; the row shows=%s', async (name, rail, rowShows) => {
-    scriptHistory([ONCHAIN], { failRail: rail });
+  ])('shows a failed fetch under %s as an error with a retry, not as no withdrawals; the row shows=%s', async (name, rail, rowShows) => {
+    scriptHistory([ONCHAIN, BANK], { failRail: rail });
     show();
     if (name !== 'All') {
       await screen.findByText('$1,234.50');
       fireEvent.click(chip(name) as HTMLElement);
     }
-    expect(await screen.findByText('No withdrawals yet')).toBeTruthy();
+    expect(await screen.findByText("Couldn't load your withdrawals")).toBeTruthy();
+    expect(screen.queryByText('No withdrawals yet')).toBeNull();
     expect(chip('All') !== null).toBe(rowShows);
+    scriptHistory([ONCHAIN, BANK]);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('$20.00')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load your withdrawals")).toBeNull();
+  });
+
+  it('still shows no withdrawals when a read again fails after an empty answer', async () => {
+    scriptHistory([]);
+    const { queryClient } = show();
+    await screen.findByText('No withdrawals yet');
+    api.routes({ 'GET /withdrawals': { status: 500, body: {} } });
+    await act(() => queryClient.refetchQueries());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(api.requests('GET', '/withdrawals')).toHaveLength(2);
+    expect(screen.getByText('No withdrawals yet')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load your withdrawals")).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Animated, FlatList, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { LOAD_ERROR_TITLES, LoadErrorState } from '@/screens/home/status/LoadErrorState';
 import { ScreenBackground } from '@/ui/background/ScreenBackground';
 import { BackButton } from '@/ui/buttons/BackButton';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
@@ -61,7 +62,17 @@ export function WithdrawalHistoryView({ onBack }: WithdrawalHistoryViewProps) {
         </ScrollView>
       ) : empty ? (
         <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
-          <EmptyHistoryCard />
+          {history.readFailed ? (
+            // A history that could not be read must not tell the user they never withdrew.
+            <LoadErrorState
+              title={LOAD_ERROR_TITLES.withdrawals}
+              onRetry={() => void history.refetch()}
+              retrying={history.isRefetching}
+              testID="withdrawals-error"
+            />
+          ) : (
+            <EmptyHistoryCard />
+          )}
         </ScrollView>
       ) : (
         <FlatList

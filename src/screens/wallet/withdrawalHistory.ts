@@ -68,6 +68,9 @@ export interface WithdrawalHistoryQuery {
   withdrawals: WithdrawalRecord[];
   isLoading: boolean;
   isRefetching: boolean;
+  // No list has been read under this filter and the latest read failed: the
+  // user's withdrawals are unknown, not absent.
+  readFailed: boolean;
   refetch(): Promise<unknown>;
 }
 
@@ -86,6 +89,7 @@ export function useWithdrawalHistory(filter: HistoryFilter): WithdrawalHistoryQu
     withdrawals: query.data ?? NO_WITHDRAWALS,
     isLoading: query.isLoading,
     isRefetching: query.isRefetching,
+    readFailed: query.isError && query.data === undefined,
     refetch: query.refetch,
   };
 }

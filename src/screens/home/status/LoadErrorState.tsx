@@ -8,6 +8,7 @@ export const LOAD_ERROR_TITLES = {
   notifications: "Couldn't load your notifications",
   call: "Couldn't load this call",
   friends: "Couldn't load your friends",
+  withdrawals: "Couldn't load your withdrawals",
 } as const;
 export const LOAD_ERROR_SUBTITLE = 'Check your connection and try again.';
 export const LOAD_ERROR_RETRY_LABEL = 'Try again';
