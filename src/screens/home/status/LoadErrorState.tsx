@@ -9,6 +9,7 @@ export const LOAD_ERROR_TITLES = {
   call: "Couldn't load this call",
   friends: "Couldn't load your friends",
   withdrawals: "Couldn't load your withdrawals",
+  tickets: "Couldn't load your tickets",
 } as const;
 export const LOAD_ERROR_SUBTITLE = 'Check your connection and try again.';
 export const LOAD_ERROR_RETRY_LABEL = 'Try again';

@@ -191,6 +191,35 @@ describe('the ticket section', () => {
   });
 });
 
+describe('a ticket list that cannot be read', () => {
+  // Tickets the app could not read are not a week without tickets.
+  it('shows an error with a retry in the ticket section, not "0 tickets this week"', async () => {
+    api.fail('GET /raffle/my-ticket-list', 503);
+    await openScreen();
+    const section = within(screen.getByTestId('ticket-timeline'));
+    expect(section.getByText("Couldn't load your tickets")).toBeTruthy();
+    expect(section.queryByTestId('ticket-total')).toBeNull();
+    expect(section.queryByText('Complete a verified call to earn tickets')).toBeNull();
+    api.answer('GET /raffle/my-ticket-list', { tickets: [{ session_id: 's1', created_at: new Date(NOW - HOUR).toISOString(), partner_display_name: 'ann' }] });
+    fireEvent.click(section.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(api.count('GET /raffle/my-ticket-list')).toBe(2);
+    expect(screen.getByTestId('ticket-total').textContent).toBe('1');
+    expect(screen.queryByText("Couldn't load your tickets")).toBeNull();
+  });
+
+  it('still reads "0 tickets this week" when a read again fails after an empty answer', async () => {
+    const { queryClient } = render(<RaffleDetailScreen onBack={() => {}} />);
+    await flush();
+    api.fail('GET /raffle/my-ticket-list');
+    await act(() => queryClient.refetchQueries());
+    await flush();
+    expect(api.count('GET /raffle/my-ticket-list')).toBe(2);
+    expect(screen.getByTestId('ticket-total').textContent).toBe('0');
+    expect(screen.queryByText("Couldn't load your tickets")).toBeNull();
+  });
+});
+
 describe('a read again of the ticket count, tickets and winners', () => {
   const page = '<html>Sign in to the network</html>';
   it.each([

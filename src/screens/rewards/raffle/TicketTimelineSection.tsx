@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LOAD_ERROR_TITLES, LoadErrorState } from '@/screens/home/status/LoadErrorState';
 import { GradientBorderView } from '@/ui/glass/GradientBorderView';
 import { Colors, Fonts, glassBorderGradient } from '@/ui/theme';
 
@@ -50,6 +51,21 @@ export function TicketTimelineSection() {
   const [now] = useState(() => Date.now());
   const groups = groupTickets(tickets);
   const breakdown = buildBreakdown(groups);
+  // Nothing read and the read failed: the week's tickets are unknown, and
+  // "0 tickets" would tell a user who earned some that they have none.
+  if (list.isError && list.data === undefined) {
+    return (
+      <GradientBorderView gradientProps={glassBorderGradient} style={styles.card} testID="ticket-timeline">
+        <LoadErrorState
+          title={LOAD_ERROR_TITLES.tickets}
+          onRetry={() => void list.refetch()}
+          retrying={list.isRefetching}
+          size="compact"
+          testID="tickets-error"
+        />
+      </GradientBorderView>
+    );
+  }
   return (
     <GradientBorderView gradientProps={glassBorderGradient} style={styles.card} testID="ticket-timeline">
       <View style={styles.summary}>
