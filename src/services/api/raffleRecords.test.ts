@@ -12,8 +12,17 @@ describe('raffle answers', () => {
     ).toEqual({ end_time: '2025-03-09T20:00:00Z', prize_amount_cents: 5000, total_tickets: 12, status: 'active', pre_draw_hash: 'ab', revealed_seed: null });
   });
 
-  it.each([null, 'none', 3])('reads %j as no raffle', (answer) => {
+  it.each([null, undefined, '', '  '])('reads %j as no raffle', (answer) => {
     expect(readRaffle(answer)).toBeNull();
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>Gateway</body></html>'],
+    ['a word', 'none'],
+    ['a number', 3],
+    ['a list', []],
+  ])('refuses %s rather than read it as no raffle', (_case, answer) => {
+    expect(() => readRaffle(answer)).toThrow(expect.objectContaining({ kind: 'invalid_answer', status: 200 }));
   });
 
   it('reads a raffle that has some of its fields, the others as empty', () => {

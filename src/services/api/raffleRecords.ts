@@ -74,10 +74,12 @@ const RAFFLE_FIELDS = ['end_time', 'prize_amount_cents', 'total_tickets', 'statu
 
 const raffleAnswer = z.lazy(() => recordWithAnyOf(RAFFLE_FIELDS, 'raffle', raffleSchema));
 
-// No raffle running: the backend may answer null or an empty body.
+// No raffle running: the backend may answer null or an empty body. Any
+// other answer that is no record (a proxy's page) is a failed read, so the
+// raffle on screen stays rather than vanishing.
 export function readRaffle(answer: AnswerSource): RaffleRecord | null {
   const { data } = answer;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  if (data === null || data === undefined || (typeof data === 'string' && data.trim() === '')) return null;
   return parseAnswer(raffleAnswer, answer, 'getCurrentRaffle');
 }
 

@@ -244,6 +244,22 @@ describe('a read again of the ticket count, tickets and winners', () => {
     expect(screen.getByTestId('ticket-total').textContent).toBe('1');
     expect(screen.getAllByTestId('winner-row').map((row) => row.textContent)).toEqual(['K@kim2 days ago$25.00']);
   });
+
+  it('keeps the shown raffle when it answers a page that is no record', async () => {
+    const { queryClient } = render(<RaffleDetailScreen onBack={() => {}} />);
+    await flush();
+    expect(screen.getByTestId('prize-hero')).toBeTruthy();
+    api.answer('GET /raffle/current', () => ({ status: 200, data: page }));
+    // The raffle's read is tried once more after a pause.
+    await act(async () => {
+      const refetched = queryClient.refetchQueries();
+      await vi.advanceTimersByTimeAsync(5_000);
+      await refetched;
+    });
+    await flush();
+    expect(api.count('GET /raffle/current')).toBe(3);
+    expect(screen.getByTestId('prize-hero')).toBeTruthy();
+  });
 });
 
 describe('verification', () => {
