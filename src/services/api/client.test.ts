@@ -19,6 +19,7 @@ import { HOUR_MS, seedTokens, tokenSet } from './testing/fixtures';
 import type { LocalServer, SeenRequest } from './testing/localServer';
 import { startLocalServer, unusedPort } from './testing/localServer';
 import { scriptedAdapter } from './testing/scriptedAdapter';
+import type { AdapterAnswer } from './testing/scriptedAdapter';
 import { transformError } from './transformError';
 import { clearAuthTokens, getAuthTokens, storeAuthTokens } from '../tokenStorage';
 
@@ -74,6 +75,24 @@ function backendWithRefresh(options: { refreshDelayMs?: number; refreshStatus?: 
 }
 
 const refreshCalls = () => server.requests.filter((r) => r.path === '/auth/refresh').length;
+
+// A client over a scripted transport that notes each request as its path and
+// bearer; `answer` gets the path without the API root.
+function recordingClient(answer: (path: string, config: InternalAxiosRequestConfig) => AdapterAnswer | Promise<AdapterAnswer>) {
+  const sent: string[] = [];
+  const script = (config: InternalAxiosRequestConfig) => {
+    const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
+    sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
+    return answer(path, config);
+  };
+  const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
+  return { api, sent };
+}
+
+// The refreshed account's requests go through; any other is refused.
+const onlyRefreshedAccount = (path: string, config: InternalAxiosRequestConfig): AdapterAnswer =>
+  config.headers?.Authorization === 'Bearer acc-2' ? { status: 200, data: { path } } : { status: 401, data: { message: 'Unauthorized' } };
+
 const logs = (level?: string) =>
   useLogStore
     .getState()
@@ -255,18 +274,14 @@ describe('a refresh that outlives its session', () => {
   const B_TOKENS = tokenSet('acc-b', 'ref-b', Date.now() + HOUR_MS);
 
   function backendWithHeldRefresh() {
-    const sent: string[] = [];
     const refreshGate = deferred<void>();
-    const script = async (config: InternalAxiosRequestConfig) => {
-      const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
-      sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
+    const { api, sent } = recordingClient(async (path, config) => {
       if (path === '/auth/refresh') {
         await refreshGate.promise;
         return { status: 200, data: NEW_TOKENS };
       }
-      return config.headers?.Authorization === 'Bearer acc-2' ? { status: 200, data: { path } } : { status: 401, data: { message: 'Unauthorized' } };
-    };
-    const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
+      return onlyRefreshedAccount(path, config);
+    });
     return { api, sent, answerRefresh: () => refreshGate.resolve() };
   }
 
@@ -305,19 +320,15 @@ describe('a refresh that outlives its session', () => {
   ] as const)('%s leaves the account signed in meanwhile alone', async (_case, lifetimeMs, refreshAnswer) => {
     vi.useFakeTimers();
     seedTokens(store, tokenSet('acc-1', 'ref-1', Date.now() + lifetimeMs));
-    const sent: string[] = [];
     const refreshGate = deferred<void>();
-    const script = async (config: InternalAxiosRequestConfig) => {
-      const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
-      sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
+    const { api, sent } = recordingClient(async (path, config) => {
       if (path === '/auth/refresh') {
         await refreshGate.promise;
         if (refreshAnswer === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
         return refreshAnswer;
       }
       return { status: 401, data: { message: 'Unauthorized' } };
-    };
-    const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
+    });
     const outcome = api.get('/users/me').catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.at(-1)).toBe('/auth/refresh');
@@ -342,16 +353,12 @@ describe('a 401 to a request of a session that has ended', () => {
   ])('%s starts no refresh, sends nothing again and signs nobody out', async (_case, next) => {
     vi.useFakeTimers();
     seedTokens(store, tokenSet('acc-1', 'ref-1', Date.now() + HOUR_MS));
-    const sent: string[] = [];
     const refused = deferred<void>();
-    const script = async (config: InternalAxiosRequestConfig) => {
-      const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
-      sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
+    const { api, sent } = recordingClient(async (path, config) => {
       if (path === '/auth/refresh') return { status: 200, data: NEW_TOKENS };
       if (config.headers?.Authorization === 'Bearer acc-1') await refused.promise;
       return { status: 401, data: { message: 'Unauthorized' } };
-    };
-    const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
+    });
     const outcome = api.post('/friends/requests', { receiver_id: 'u-fay' }).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(0);
     expect(sent).toEqual(['/friends/requests Bearer acc-1']);
@@ -409,16 +416,12 @@ describe('a token read that a sign-out overtakes', () => {
     const reads = storeWithHeldReads();
     const expiredAtStart = lifetimeMs < HOUR_MS;
     if (expiredAtStart) reads.hold();
-    const sent: string[] = [];
-    const script = (config: InternalAxiosRequestConfig) => {
-      const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
-      sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
+    const { api, sent } = recordingClient((path, config) => {
       if (path === '/auth/refresh') return { status: 200, data: NEW_TOKENS };
       // The refusal comes back; the read that follows it is held.
       reads.hold();
-      return config.headers?.Authorization === 'Bearer acc-2' ? { status: 200, data: { path } } : { status: 401, data: { message: 'Unauthorized' } };
-    };
-    const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
+      return onlyRefreshedAccount(path, config);
+    });
     const outcome = api.get('/users/me').catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(0);
     const sentBefore = [...sent];
@@ -466,19 +469,15 @@ describe('a sign-out while a refresh saves its tokens', () => {
     vi.useFakeTimers();
     seedTokens(store, tokenSet('acc-1', 'ref-1', Date.now() + lifetimeMs));
     const writes = storeWithHeldWrites();
-    const sent: string[] = [];
     const refreshAnswered = deferred<void>();
-    const script = async (config: InternalAxiosRequestConfig) => {
-      const path = (config.url ?? '').replace(/^.*\/api\/v1/, '');
-      sent.push(`${path} ${String(config.headers?.Authorization ?? '')}`.trim());
+    const { api, sent } = recordingClient(async (path, config) => {
       if (path === '/auth/refresh') {
         await refreshAnswered.promise;
         writes.hold();
         return { status: 200, data: NEW_TOKENS };
       }
-      return config.headers?.Authorization === 'Bearer acc-2' ? { status: 200, data: { path } } : { status: 401, data: { message: 'Unauthorized' } };
-    };
-    const api = createApiClient({ baseURL: 'http://backend.test/api/v1', adapter: scriptedAdapter(script) }).apiClient;
+      return onlyRefreshedAccount(path, config);
+    });
     const outcomes = paths.map((path) => api.get(path).catch((e: unknown) => e));
     await vi.advanceTimersByTimeAsync(0);
     refreshAnswered.resolve();
