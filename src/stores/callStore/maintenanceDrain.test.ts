@@ -208,18 +208,28 @@ describe('a slow end request of a call that could not go on', () => {
     await h.flush();
   };
 
+  // Holds the end request of the session and starts the end action on it.
+  const startHeldEnd = async (sessionId: string, end: () => Promise<unknown>) => {
+    const held = deferredReply();
+    h.backend.once('POST', `/sessions/${sessionId}/end`, held.handler);
+    const ending = end();
+    await h.flush();
+    expect(held.pending()).toBe(true);
+    return { held, ending };
+  };
+
+  const signInTheNextAccountInCall = async (sessionId: string, role: 'initiator' | 'invitee') => {
+    h.store().resetForLogout();
+    useAuthStore.setState({ user: { id: 'next', display_name: 'Nia' } });
+    await startActiveCall(h, { sessionId, role });
+  };
+
   it("leaves the next account's call alone after a sign-out during the end of a failed recording", async () => {
     const { sessionId } = await startActiveCall(h, { sessionId: 's-a', role: 'initiator' });
     h.store().dispatch({ type: 'recording_failed', sessionId });
-    const held = deferredReply();
-    h.backend.once('POST', '/sessions/s-a/end', held.handler);
-    const ending = h.store().handleRecordingFailedEnd();
-    await h.flush();
-    expect(held.pending()).toBe(true);
+    const { held, ending } = await startHeldEnd('s-a', () => h.store().handleRecordingFailedEnd());
 
-    h.store().resetForLogout();
-    useAuthStore.setState({ user: { id: 'next', display_name: 'Nia' } });
-    await startActiveCall(h, { sessionId: 's-b', role: 'invitee' });
+    await signInTheNextAccountInCall('s-b', 'invitee');
     const home = vi.spyOn(appNavigation, 'goToHomeRoot');
 
     held.resolve(ok({}));
@@ -233,21 +243,11 @@ describe('a slow end request of a call that could not go on', () => {
   it("keeps the next account's drain end to one request when the signed-out account's end answers during it", async () => {
     await startActiveCall(h, { sessionId: 's-a', role: 'initiator' });
     h.store().startMaintenanceDrain('interval');
-    const heldA = deferredReply();
-    h.backend.once('POST', '/sessions/s-a/end', heldA.handler);
-    const endingA = h.store().handleMaintenanceDrainEnd();
-    await h.flush();
-    expect(heldA.pending()).toBe(true);
+    const { held: heldA, ending: endingA } = await startHeldEnd('s-a', () => h.store().handleMaintenanceDrainEnd());
 
-    h.store().resetForLogout();
-    useAuthStore.setState({ user: { id: 'next', display_name: 'Nia' } });
-    await startActiveCall(h, { sessionId: 's-b', role: 'initiator' });
+    await signInTheNextAccountInCall('s-b', 'initiator');
     h.store().startMaintenanceDrain('interval');
-    const heldB = deferredReply();
-    h.backend.once('POST', '/sessions/s-b/end', heldB.handler);
-    const endingB = h.store().handleMaintenanceDrainEnd();
-    await h.flush();
-    expect(heldB.pending()).toBe(true);
+    const { held: heldB, ending: endingB } = await startHeldEnd('s-b', () => h.store().handleMaintenanceDrainEnd());
 
     heldA.resolve(ok({}));
     await h.flush(1000);
@@ -266,11 +266,7 @@ describe('a slow end request of a call that could not go on', () => {
     await startActiveCall(h, { sessionId: 's-a', role: 'initiator' });
     h.store().startMaintenanceDrain('interval');
     await h.flush(MAINTENANCE_DRAIN_MS);
-    const held = deferredReply();
-    h.backend.once('POST', '/sessions/s-a/end', held.handler);
-    const ending = h.store().handleMaintenanceDrainEnd();
-    await h.flush();
-    expect(held.pending()).toBe(true);
+    const { held, ending } = await startHeldEnd('s-a', () => h.store().handleMaintenanceDrainEnd());
 
     h.serverEvent({ session_id: 's-a', event_type: 'completed' });
     h.store().stopMaintenanceDrain();
