@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { inTimeZone } from '../../../../tests/helpers/timeZone';
+import { CLOCK_CHANGE_DAYS, inTimeZone } from '../../../../tests/helpers/timeZone';
 
 import type { CalendarCell, ShownMonth } from './streakCalendar';
 import { buildMonthCells, monthKey, monthTitle, nextMonth, previousMonth, statusByDate } from './streakCalendar';
@@ -118,21 +118,11 @@ describe('buildMonthCells: ticket badges', () => {
 });
 
 describe('the current month in zones whose clocks move', () => {
-  // Each zone with a day its clock moved: Sao Paulo and Santiago began
-  // summer time at midnight, so that day began at 01:00; Lord Howe moves by
-  // half an hour; London and New York in the night.
-  const ZONES: readonly (readonly [string, number])[] = [
-    ['America/Sao_Paulo', Date.UTC(2018, 10, 4, 12)],
-    ['America/Santiago', Date.UTC(2019, 8, 8, 12)],
-    ['Australia/Lord_Howe', Date.UTC(2019, 9, 5, 12)],
-    ['Europe/London', Date.UTC(2025, 2, 30, 12)],
-    ['America/New_York', Date.UTC(2025, 10, 2, 12)],
-  ];
   const DAY_MS = 86_400_000;
   const instant = (changeDay: number) =>
     fc.oneof(fc.integer({ min: Date.UTC(2000, 0, 1), max: Date.UTC(2035, 0, 1) }), fc.integer({ min: changeDay - 20 * DAY_MS, max: changeDay + 20 * DAY_MS }));
 
-  it.each(ZONES)('marks the local date today in %s, the days before it missed, and counts badges by calendar days', (zone, changeDay) => {
+  it.each(CLOCK_CHANGE_DAYS)('marks the local date today in %s, the days before it missed, and counts badges by calendar days', (zone, changeDay) => {
     inTimeZone(zone, () => {
       fc.assert(
         fc.property(instant(changeDay), fc.integer({ min: 0, max: 400 }), (now, streak) => {
