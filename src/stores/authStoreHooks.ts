@@ -23,6 +23,9 @@ export interface LogoutHooks {
   // The route held for after a first call's celebration; the screens own it
   // and plug its reset in here, so the stores never import a screen.
   clearPendingRoute?: () => void;
+  // The wallet's withdrawal whose outcome is unknown, kept for a retry under
+  // its key; another account must never send it again.
+  forgetUnresolvedWithdrawal?: () => void;
 }
 
 export const ACCOUNT_DATA_RESETS = [
@@ -31,6 +34,7 @@ export const ACCOUNT_DATA_RESETS = [
   'clearUserQueries',
   'closeSessionAlerts',
   'clearMissedCallBadge',
+  'forgetUnresolvedWithdrawal',
 ] as const;
 
 type HookName = keyof LogoutHooks;

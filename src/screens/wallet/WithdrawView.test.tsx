@@ -4,10 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SeenRequest } from '@/services/api/testing/localServer';
 import { logger } from '@/services/logger';
 
+import { useAuthStore } from '@/stores/authStore';
+
 import { render } from '../../../tests/helpers/render';
 import { BALANCE_QUERY_KEY, EARNINGS_QUERY_KEY } from './moneyQueries';
 import type { Routes } from './testing/scriptedApi';
-import { setupScriptedWallet } from './testing/scriptedApi';
+import { setupScriptedWallet, signInAs } from './testing/scriptedApi';
 import { WithdrawView } from './WithdrawView';
 
 const api = setupScriptedWallet();
@@ -30,6 +32,7 @@ interface Shown {
   onSuccess: ReturnType<typeof vi.fn>;
   rerender(availableCents: number): void;
   queryClient: ReturnType<typeof render>['queryClient'];
+  unmount(): void;
 }
 
 function show(availableCents = 1001): Shown {
@@ -37,7 +40,13 @@ function show(availableCents = 1001): Shown {
   const onSuccess = vi.fn();
   const view = (cents: number) => <WithdrawView availableCents={cents} onBack={onBack} onSuccess={onSuccess} />;
   const result = render(view(availableCents));
-  return { onBack, onSuccess, rerender: (cents) => result.rerender(view(cents)), queryClient: result.queryClient };
+  return {
+    onBack,
+    onSuccess,
+    rerender: (cents) => result.rerender(view(cents)),
+    queryClient: result.queryClient,
+    unmount: () => result.unmount(),
+  };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -378,5 +387,96 @@ describe('a failed request', () => {
     await screen.findByText('Withdrawal failed');
     press('Cancel');
     expect(shown.onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a withdrawal whose outcome is unknown, when the wizard is opened again', () => {
+  const keys = () => withdrawals().map((r) => (r.body as { idem_key: string }).idem_key);
+
+  // Each opening is a wizard of its own, as after Cancel and a new tap on Withdraw.
+  async function withdrawOnce(amount: string, method = 'Main'): Promise<void> {
+    const shown = show(2000);
+    await waitFor(() => expect(api.requests('GET', '/payout-methods').length).toBeGreaterThan(0));
+    press('Crypto wallet');
+    fireEvent.click(await screen.findByRole('radio', { name: method }));
+    typeAmount(amount);
+    press('Review withdrawal');
+    await screen.findByText('Review before submitting');
+    const sent = withdrawals().length;
+    press('Confirm and withdraw');
+    await waitFor(() => expect(withdrawals()).toHaveLength(sent + 1));
+    await waitFor(() => expect(screen.queryByText('Processing withdrawal')).toBeNull());
+    shown.unmount();
+  }
+
+  it.each([
+    ['a gateway time-out', { status: 504, body: {} }],
+    ['a server failure', { status: 500, body: { message: 'down' } }],
+    ['a request time-out', { status: 408, body: {} }],
+  ])('sends the same method and amount under the same key after %s and Cancel', async (_name, lost) => {
+    let calls = 0;
+    script([MAIN], () => {
+      calls += 1;
+      return calls === 1 ? lost : { status: 201, body: { id: 'wd1' } };
+    });
+    await withdrawOnce('5');
+    await withdrawOnce('5');
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).toBe(keys()[0]);
+  });
+
+  it.each([
+    ['another amount', '6', 'Main'],
+    ['another address', '5', 'Spare'],
+  ])('gives %s a new key after a lost answer', async (_name, amount, method) => {
+    script([MAIN, SPARE], { status: 504, body: {} });
+    await withdrawOnce('5');
+    await withdrawOnce(amount, method);
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).not.toBe(keys()[0]);
+  });
+
+  it('gives the same method and amount a new key once the withdrawal went through', async () => {
+    script([MAIN], { status: 201, body: { id: 'wd1' } });
+    await withdrawOnce('5');
+    await withdrawOnce('5');
+    expect(keys()[1]).not.toBe(keys()[0]);
+  });
+
+  it('gives the same method and amount a new key once the withdrawal was refused, also on "Try again"', async () => {
+    script([MAIN], { status: 422, body: { error: 'insufficient_funds', message: 'Insufficient balance' } });
+    await withdrawOnce('5');
+    await withdrawOnce('5');
+    show(2000);
+    press('Crypto wallet');
+    fireEvent.click(await screen.findByRole('radio', { name: 'Main' }));
+    typeAmount('5');
+    press('Review withdrawal');
+    press('Confirm and withdraw');
+    await screen.findByText('Withdrawal failed');
+    press('Try again');
+    press('Confirm and withdraw');
+    await waitFor(() => expect(withdrawals()).toHaveLength(4));
+    expect(new Set(keys()).size).toBe(4);
+  });
+
+  it.each([
+    ['another account signs in', () => signInAs({ id: 'u2', display_name: 'Ben' })],
+    [
+      'the account logs out and in again',
+      async () => {
+        await useAuthStore.getState().logout();
+        signInAs({ id: 'u1', display_name: 'Ann' });
+      },
+    ],
+  ])('sends none of the lost withdrawal again when %s', async (_name, between) => {
+    script([MAIN], { status: 504, body: {} });
+    await withdrawOnce('5');
+    await act(async () => {
+      await between();
+    });
+    await withdrawOnce('5');
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).not.toBe(keys()[0]);
   });
 });

@@ -6,11 +6,13 @@ import { createWithdrawal, generateIdemKey, getErrorMessage, MIN_WITHDRAWAL_CENT
 import type { WithdrawalBody } from '@/services/api';
 import { logger } from '@/services/logger';
 import { queryKeys } from '@/services/queryKeys';
+import { useAuthStore } from '@/stores/authStore';
 import { checkNetworkOrAlert } from '@/ui/feedback/checkNetworkOrAlert';
 
 import type { PayoutMethodRecord, PayoutRail } from './payoutMethods';
 import { methodsOfRail, usePayoutMethods } from './payoutMethods';
-import type { QUICK_PERCENTAGES, WithdrawalAttempt, WithdrawStep } from './withdrawRules';
+import { holdWithdrawal, isDefiniteRefusal, settleWithdrawal, unresolvedWithdrawal } from './unresolvedWithdrawal';
+import type { QUICK_PERCENTAGES, WithdrawStep } from './withdrawRules';
 import {
   isAmountValid,
   isRetryOf,
@@ -61,9 +63,6 @@ export function useWithdrawFlow({ availableCents, onBack }: { availableCents: nu
   // before the redraw sends nothing; `submitting` mirrors it on screen.
   const guard = useRef(false);
   const [submitting, setSubmitting] = useState(false);
-  // The attempt of the withdrawal not yet known to have gone through: its
-  // idempotency key is sent again by "Try again".
-  const attempt = useRef<WithdrawalAttempt | null>(null);
 
   const formStep = step === 'method' || step === 'amount' || step === 'confirm';
   const { methods } = usePayoutMethods(formStep);
@@ -93,11 +92,16 @@ export function useWithdrawFlow({ availableCents, onBack }: { availableCents: nu
   const confirm = async () => {
     if (!selected || guard.current) return;
     const intent = { payoutMethodId: selected.id, amountCents };
+    // The withdrawal not yet known to have gone through, of this account
+    // only: "Try again", or the wizard opened again after Cancel, sends it
+    // again under its idempotency key.
+    const owner = useAuthStore.getState().user?.id;
+    const unresolved = unresolvedWithdrawal(owner);
     // The balance may have been read afresh since the review; never send a
     // new withdrawal that is no longer within it. A retry of one whose answer
     // was lost is not checked: the backend may already have taken it off the
     // balance, and the same key cannot pay out twice.
-    const problem = isRetryOf(attempt.current, intent) ? null : reviewProblem(true, amountText, limits);
+    const problem = isRetryOf(unresolved, intent) ? null : reviewProblem(true, amountText, limits);
     if (problem) {
       alerts.alert(problem.title, problem.message);
       return;
@@ -110,12 +114,12 @@ export function useWithdrawFlow({ availableCents, onBack }: { availableCents: nu
       return;
     }
     setStep('processing');
-    const current = nextAttempt(attempt.current, intent, generateIdemKey);
-    attempt.current = current;
+    const current = nextAttempt(unresolvedWithdrawal(owner), intent, generateIdemKey);
+    holdWithdrawal(owner, current);
     const context = { amountCents: current.amountCents, rail, payoutMethodId: current.payoutMethodId };
     try {
       await submission.mutateAsync(withdrawalBody(current));
-      attempt.current = null;
+      settleWithdrawal(current);
       release();
       logger.info('withdrawal_submitted', context);
       void queryClient.invalidateQueries({ queryKey: queryKeys.balance.all() });
@@ -124,6 +128,8 @@ export function useWithdrawFlow({ availableCents, onBack }: { availableCents: nu
       void queryClient.invalidateQueries({ queryKey: queryKeys.earnings.all() });
       setStep('success');
     } catch (error) {
+      // Refused outright, nothing was paid: the next withdrawal is a new one.
+      if (isDefiniteRefusal(error)) settleWithdrawal(current);
       release();
       logger.error('withdrawal_failed', { error: getErrorMessage(error), ...context });
       setStep('error');

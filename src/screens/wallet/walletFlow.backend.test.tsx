@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import axios from 'axios';
 import type { AxiosAdapter } from 'axios';
@@ -46,6 +47,17 @@ function loseFirstWithdrawalAnswer(): void {
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
+async function saveMainAddress(queryClient: QueryClient): Promise<void> {
+  const addresses = render(<WalletAddressView />, { queryClient });
+  await screen.findByText('No addresses saved');
+  press('Add wallet address');
+  fireEvent.change(screen.getByLabelText('Label'), { target: { value: 'Main' } });
+  fireEvent.change(screen.getByLabelText('Wallet address'), { target: { value: ADDRESS } });
+  press('Save address');
+  expect(await screen.findByText('0x5e79ff...c0ffee')).toBeTruthy();
+  addresses.unmount();
+}
+
 describe('the wallet against the local backend', () => {
   it('saves an address, withdraws to it once despite a lost answer and a retry, and lists the payout', async () => {
     wallet.signInNewUser({ available: 2500, lifetime: 2500 });
@@ -86,5 +98,40 @@ describe('the wallet against the local backend', () => {
     render(<WalletScreen />, { queryClient });
     await waitFor(() => expect(screen.getByTestId('balance-amount').textContent).toBe('$15.00'));
     await act(() => queryClient.cancelQueries());
+  });
+
+  it('pays out once when the withdrawal whose answer was lost is cancelled and made again', async () => {
+    wallet.signInNewUser({ available: 2500, lifetime: 2500 });
+    const queryClient = createTestQueryClient();
+    await saveMainAddress(queryClient);
+    loseFirstWithdrawalAnswer();
+
+    // Cancel leaves the wizard; a new tap on Withdraw opens a wizard of its own.
+    const withdrawTen = async () => {
+      const wizard = render(<WithdrawView availableCents={2500} onBack={() => wizard.unmount()} />, { queryClient });
+      press('Crypto wallet');
+      fireEvent.click(await screen.findByRole('radio', { name: 'Main' }));
+      fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '10' } });
+      press('Review withdrawal');
+      press('Confirm and withdraw');
+      return wizard;
+    };
+    await withdrawTen();
+    expect(await screen.findByText('Withdrawal failed')).toBeTruthy();
+    press('Cancel');
+    const again = await withdrawTen();
+    expect(await screen.findByText('Withdrawal submitted')).toBeTruthy();
+    again.unmount();
+
+    const history = render(<WithdrawalHistoryView />, { queryClient });
+    expect(await screen.findByText('$10.00')).toBeTruthy();
+    expect(screen.getAllByTestId(/^withdrawal-wd/)).toHaveLength(1);
+    history.unmount();
+    render(<WalletScreen />, { queryClient });
+    await waitFor(() => expect(screen.getByTestId('balance-amount').textContent).toBe('$15.00'));
+    await act(() => queryClient.cancelQueries());
+    const sent = wallet.requests('POST', '/withdrawals').map((r) => r.body as { idem_key: string; amount_cents: number });
+    expect(sent.map((b) => b.amount_cents)).toEqual([1000, 1000]);
+    expect(sent[1]?.idem_key).toBe(sent[0]?.idem_key);
   });
 });

@@ -18,6 +18,8 @@ import type { LocalServer } from '@/services/api/testing/localServer';
 import { AUTH_INITIAL_STATE, useAuthStore } from '@/stores/authStore';
 import type { UserRecord } from '@/stores/authStore';
 
+import { forgetUnresolvedWithdrawal } from '../unresolvedWithdrawal';
+
 // "METHOD /path" (below /api/v1) to a fixed answer or to a function of the request.
 export type Routes = Record<string, ScriptedAnswer | ((request: SeenRequest) => ScriptedAnswer | Promise<ScriptedAnswer>)>;
 
@@ -70,6 +72,8 @@ export function setupScriptedWallet(): ScriptedWallet {
     setShareSheetForTests(fakes.share);
     setSecureStoreForTests(createFakeSecureStore());
     signInAs({ id: 'u1', display_name: 'Ann' });
+    // A withdrawal left unresolved by one test is no retry in the next.
+    forgetUnresolvedWithdrawal();
   });
 
   return {
