@@ -283,6 +283,24 @@ describe('confirmation', () => {
     expect(withdrawals()).toHaveLength(1);
   });
 
+  it.each([
+    ['another account signs in', () => signInAs({ id: 'u2', display_name: 'Ben' })],
+    ['the account signs out', () => useAuthStore.setState({ isAuthenticated: false, user: null, tokens: null })],
+  ])('sends nothing and frees the button when %s while the network is checked', async (_name, between) => {
+    script([MAIN]);
+    show(1001);
+    await reachConfirmWithCrypto();
+    act(() => {
+      press('Confirm and withdraw');
+      // The tap has run up to the network check's answer, not past it.
+      between();
+    });
+    await waitFor(() => expect(isDisabled(button('Confirm and withdraw'))).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(withdrawals()).toHaveLength(0);
+    expect(screen.queryByText('Processing withdrawal')).toBeNull();
+  });
+
   it('refuses an amount the balance no longer covers when the figure changed after the review', async () => {
     script([MAIN]);
     const shown = show(1001);

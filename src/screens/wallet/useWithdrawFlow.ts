@@ -109,7 +109,10 @@ export function useWithdrawFlow({ availableCents, onBack }: { availableCents: nu
     guard.current = true;
     setSubmitting(true);
     const online = await checkNetworkOrAlert().catch(() => false);
-    if (!online) {
+    // A logout, or another account's sign-in, during the check: this
+    // account's method and amount must not go out under the next session.
+    const stillSignedIn = owner !== undefined && useAuthStore.getState().user?.id === owner;
+    if (!online || !stillSignedIn) {
       release();
       return;
     }
