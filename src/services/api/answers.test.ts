@@ -94,6 +94,9 @@ describe('the invitees count', () => {
   table(countAnswer, [
     ['a count', 3, 3],
     ['a fraction, its whole part', 2.7, 2],
+    ['none', 0, 0],
+    ['a negative count, as none', -2, 0],
+    ['a negative fraction, as none', -0.5, 0],
     ['a count as text', '3', undefined],
     ['a record', { count: 2 }, undefined],
   ]);

@@ -246,8 +246,9 @@ export const monetaryTotalAnswer = z.lazy(() =>
   ),
 );
 
-// A bare count; a fraction counts its whole part.
-export const countAnswer = z.lazy(() => z.pipe(z.number(), z.transform(Math.trunc)));
+// A bare count; a fraction counts its whole part, and a negative one counts
+// none, as the ticket count does: no one has invited fewer than no friends.
+export const countAnswer = z.lazy(() => z.pipe(z.number(), z.transform((n: number) => Math.max(0, Math.trunc(n)))));
 
 // The backend's record of a device's push token: bare text, empty when it
 // holds none; a { push_token } record is read as its text.
