@@ -49,11 +49,13 @@ const ROW_HEIGHT = 40;
 export function DatePickerModal({ visible, date, accentColor = Colors.primary.blue, onClose }: DatePickerModalProps) {
   const [draft, setDraft] = useState(date);
   const [shownFor, setShownFor] = useState<Date | null>(null);
-  // Each opening starts on the date it was given.
+  // Each opening starts on the date it was given, also when that is the date
+  // of the last opening, whose turned columns were then dismissed.
   if (visible && shownFor !== date) {
     setShownFor(date);
     setDraft(date);
   }
+  if (!visible && shownFor !== null) setShownFor(null);
   const lastYear = Math.max(new Date().getFullYear() + 10, date.getFullYear());
   const years = Array.from({ length: lastYear - FIRST_YEAR + 1 }, (_, i) => String(FIRST_YEAR + i));
   const month = draft.getMonth();

@@ -245,6 +245,23 @@ describe('FormDatePicker', () => {
     expect(onChange).toHaveBeenLastCalledWith('07/04/1980');
   });
 
+  it.each([
+    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['a tap beside the picker', () => fireEvent.click(screen.getByLabelText('Dismiss date picker'))],
+  ])('opens again on the picker date after turning the columns and leaving by %s', (_how, dismiss) => {
+    const onChange = vi.fn();
+    render(<Controlled initial="07/04/1976" onChange={onChange} />);
+    open();
+    fireEvent.click(within(screen.getByLabelText('Year')).getByText('1980'));
+    fireEvent.click(within(screen.getByLabelText('Month')).getByText('Jan'));
+    dismiss();
+    expect(onChange).toHaveBeenLastCalledWith('07/04/1976');
+    open();
+    expect([selectedIn('Month'), selectedIn('Day'), selectedIn('Year')]).toEqual(['Jul', '4', '1976']);
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(onChange).toHaveBeenLastCalledWith('07/04/1976');
+  });
+
   it.each([undefined, ''])('shows no error line for error %j', (error) => {
     const { container } = render(<FormDatePicker label="DOB" value="01/01/2000" error={error} />);
     expect(container.textContent).toBe('DOB01/01/2000');
