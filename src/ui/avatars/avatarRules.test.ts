@@ -18,6 +18,20 @@ describe('name initial', () => {
   ])('%j gives %j', (name, initial) => {
     expect(nameInitial(name)).toBe(initial);
   });
+
+  // Text pasted from a right-to-left name or a chat app often opens with
+  // direction marks or zero-width characters, which draw nothing.
+  it.each([
+    ['\u200Fعلي', 'ع'],
+    ['\u202Bשרה\u202C', 'ש'],
+    ['\u2067Omar\u2069', 'O'],
+    ['\u061C\u200Eنور', 'ن'],
+    [' \u200B\u2060ada', 'A'],
+    ['\u200D😀', '😀'],
+    ['\u200F \u200E', '?'],
+  ])('%j shows the first character one can see, %j', (name, initial) => {
+    expect(nameInitial(name)).toBe(initial);
+  });
 });
 
 describe('name colours', () => {

@@ -1,9 +1,15 @@
+// Characters that draw nothing: direction marks, embeddings and isolates, and
+// zero-width spaces and joiners. Names pasted from right-to-left text or a
+// chat app often open with them, and the initial would then be blank. Listed
+// by hand: the phone's JS engine may lack Unicode property escapes.
+const INVISIBLE_OR_BLANK = /^[\s\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]+/;
+
 // The initial shown in place of a missing picture: the first character of
 // the trimmed name, upper-cased without locale rules; "?" for no name. Taken
 // by code point, so a name opening with an emoji shows it whole rather than
 // half of it, a broken glyph.
 export function nameInitial(name: string | null | undefined): string {
-  const first = (name ?? '').trim().codePointAt(0);
+  const first = (name ?? '').replace(INVISIBLE_OR_BLANK, '').codePointAt(0);
   return first === undefined ? '?' : String.fromCodePoint(first).toUpperCase();
 }
 
