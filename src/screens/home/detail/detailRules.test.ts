@@ -88,6 +88,10 @@ describe('the hero card', () => {
     ['\u{20BB7}野家', '\u{20BB7}'],
     ['', '?'],
     [undefined, '?'],
+    // Blanks and marks that draw nothing are skipped, as on every avatar.
+    ['  bo', 'B'],
+    ['\u200Fدانا', 'د'],
+    ['   ', '?'],
   ])('the avatar of %j reads %s', (name, initial) => {
     expect(avatarInitial(name)).toBe(initial);
   });

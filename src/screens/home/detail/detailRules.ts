@@ -1,3 +1,4 @@
+import { nameInitial } from '@/ui/avatars/initials';
 import { Colors } from '@/ui/theme';
 
 import { asNumber } from '../rules/fields';
@@ -82,11 +83,9 @@ export function heroMetaLine(session: SessionHistoryItem): string {
   return parts.join(' · ');
 }
 
-// By code point: a name that opens with an emoji or another character beyond
-// the basic plane would otherwise show half of it, a broken glyph.
+// The shared avatar initial, for a name that may be missing from the record.
 export function avatarInitial(name: unknown): string {
-  const first = typeof name === 'string' ? name.codePointAt(0) : undefined;
-  return first === undefined ? '?' : String.fromCodePoint(first).toUpperCase();
+  return nameInitial(typeof name === 'string' ? name : null);
 }
 
 export interface SplitSegment {
