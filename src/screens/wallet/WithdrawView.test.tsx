@@ -272,10 +272,15 @@ describe('confirmation', () => {
     show(1001);
     await reachConfirmWithCrypto();
     act(() => api.network.goOffline());
-    press('Confirm and withdraw');
-    await waitFor(() => expect(api.alerts.last()?.title).toBe('No internet connection'));
-    await waitFor(() => expect(isDisabled(button('Confirm and withdraw'))).toBe(false));
+    // The check answers a few promise turns after the tap. Settled inside act,
+    // the button's touchable has taken its enabled state again before the next
+    // tap; a wait that ends on the redraw alone can tap a touchable that still
+    // counts itself disabled, and that tap is dropped.
+    await act(async () => press('Confirm and withdraw'));
+    expect(api.alerts.last()?.title).toBe('No internet connection');
+    expect(isDisabled(button('Confirm and withdraw'))).toBe(false);
     expect(screen.getByText('Review before submitting')).toBeTruthy();
+    expect(withdrawals()).toHaveLength(0);
 
     act(() => api.network.goOnline());
     press('Confirm and withdraw');
