@@ -63,6 +63,13 @@ const openField = async (testId: string) => {
   fireEvent.click(screen.getByTestId(testId));
 };
 const settled = () => waitFor(() => expect(field('languages-field').value).toBe('English'));
+// Save turns enabled on a redraw once the catalogue and the local record are
+// in, and its touchable takes that state in an effect after the redraw: run
+// the effects before tapping it, or a tap right after the redraw is dropped.
+const saveEnabled = async () => {
+  await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
+  await act(async () => {});
+};
 
 describe('ManageLanguagesScreen initial values', () => {
   it('takes the lists from the profile and the region from the local record', async () => {
@@ -137,6 +144,7 @@ describe('ManageLanguagesScreen save', () => {
     render(<ManageLanguagesScreen />);
     await settled();
     await waitFor(() => expect(field('region-field').value).toBe('Ireland'));
+    await saveEnabled();
     fireEvent.click(saveButton());
     await waitFor(() => expect(screen.getByText('Language profile updated.')).toBeTruthy());
     expect(api.updateMyLanguages).toHaveBeenCalledWith({ languages: ['en'], dialects: [['d-sc', null]] });
@@ -158,7 +166,7 @@ describe('ManageLanguagesScreen save', () => {
     arrange();
     render(<ManageLanguagesScreen />);
     await settled();
-    await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
+    await saveEnabled();
     fireEvent.click(saveButton());
     expect(await screen.findByText('Failed to save language profile.')).toBeTruthy();
     await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
@@ -169,7 +177,7 @@ describe('ManageLanguagesScreen save', () => {
     api.getMe.mockReturnValue(anns.promise);
     const view = render(<ManageLanguagesScreen />);
     await settled();
-    await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
+    await saveEnabled();
     fireEvent.click(saveButton());
     await waitFor(() => expect(api.getMe).toHaveBeenCalledTimes(1));
 
@@ -186,7 +194,7 @@ describe('ManageLanguagesScreen save', () => {
     api.updateMyLanguages.mockReturnValue(sent.promise);
     const view = render(<ManageLanguagesScreen />);
     await settled();
-    await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
+    await saveEnabled();
     fireEvent.click(saveButton());
     await waitFor(() => expect(api.updateMyLanguages).toHaveBeenCalledTimes(1));
 
@@ -203,7 +211,7 @@ describe('ManageLanguagesScreen save', () => {
   it('sends one save and reads the user once for two taps on Save before it spins', async () => {
     render(<ManageLanguagesScreen />);
     await settled();
-    await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
+    await saveEnabled();
     const save = saveButton();
     act(() => {
       fireEvent.click(save);
@@ -268,7 +276,7 @@ describe('ManageLanguagesScreen sheets', () => {
     await waitFor(() => expect(field('dialects-field').value).toBe('Scouse, Other English: lilt'));
     fireEvent.click(screen.getByRole('button', { name: 'Remove Other English' }));
     expect(screen.queryByText('Describe "Other English"')).toBeNull();
-    await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
+    await saveEnabled();
     fireEvent.click(saveButton());
     await waitFor(() => expect(api.updateMyLanguages).toHaveBeenCalledWith({ languages: ['en'], dialects: [['d-sc', null]] }));
   });
