@@ -208,10 +208,15 @@ describe('FormDatePicker', () => {
   }
 
   const open = () => fireEvent.click(screen.getByRole('button', { name: 'Date of birth' }));
-  const selectedIn = (column: string) =>
-    within(screen.getByLabelText(column))
-      .getAllByRole('button')
-      .find((b) => b.getAttribute('aria-selected') === 'true')?.textContent;
+  // Role queries over the open picker compute every one of its ~180 rows'
+  // names and visibility from their styles, seconds of work on a busy machine:
+  // the rows and the two actions are found by their attributes and text.
+  const pressAction = (name: 'Cancel' | 'Done') => {
+    const action = screen.getByText(name).closest('[role="button"]');
+    expect(action).not.toBeNull();
+    fireEvent.click(action as Element);
+  };
+  const selectedIn = (column: string) => screen.getByLabelText(column).querySelector('[role="button"][aria-selected="true"]')?.textContent;
 
   it('fills an empty field with today when the picker is dismissed', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -220,7 +225,7 @@ describe('FormDatePicker', () => {
     render(<Controlled onChange={onChange} />);
     expect(screen.getByText('mm/dd/yyyy')).toBeTruthy();
     open();
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    pressAction('Cancel');
     expect(onChange).toHaveBeenCalledWith('04/09/2026');
     expect(screen.getByText('04/09/2026')).toBeTruthy();
   });
@@ -236,12 +241,12 @@ describe('FormDatePicker', () => {
     const { rerender } = render(<FormDatePicker label="Date of birth" value="07/04/1976" onValueChange={onChange} />);
     open();
     fireEvent.click(within(screen.getByLabelText('Year')).getByText('1980'));
-    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    pressAction('Done');
     expect(onChange).toHaveBeenLastCalledWith('07/04/1980');
     rerender(<FormDatePicker label="Date of birth" value="01/01/2000" onValueChange={onChange} />);
     open();
     expect(selectedIn('Year')).toBe('1980');
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    pressAction('Cancel');
     expect(onChange).toHaveBeenLastCalledWith('07/04/1980');
   });
 
