@@ -62,15 +62,7 @@ describe('the wallet against the local backend', () => {
   it('saves an address, withdraws to it once despite a lost answer and a retry, and lists the payout', async () => {
     wallet.signInNewUser({ available: 2500, lifetime: 2500 });
     const queryClient = createTestQueryClient();
-
-    const addresses = render(<WalletAddressView />, { queryClient });
-    await screen.findByText('No addresses saved');
-    press('Add wallet address');
-    fireEvent.change(screen.getByLabelText('Label'), { target: { value: 'Main' } });
-    fireEvent.change(screen.getByLabelText('Wallet address'), { target: { value: ADDRESS } });
-    press('Save address');
-    expect(await screen.findByText('0x5e79ff...c0ffee')).toBeTruthy();
-    addresses.unmount();
+    await saveMainAddress(queryClient);
 
     loseFirstWithdrawalAnswer();
     const wizard = render(<WithdrawView availableCents={2500} />, { queryClient });
