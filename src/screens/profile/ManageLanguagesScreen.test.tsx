@@ -70,6 +70,10 @@ const saveEnabled = async () => {
   await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
   await act(async () => {});
 };
+const pressSave = async () => {
+  await saveEnabled();
+  fireEvent.click(saveButton());
+};
 
 describe('ManageLanguagesScreen initial values', () => {
   it('takes the lists from the profile and the region from the local record', async () => {
@@ -144,8 +148,7 @@ describe('ManageLanguagesScreen save', () => {
     render(<ManageLanguagesScreen />);
     await settled();
     await waitFor(() => expect(field('region-field').value).toBe('Ireland'));
-    await saveEnabled();
-    fireEvent.click(saveButton());
+    await pressSave();
     await waitFor(() => expect(screen.getByText('Language profile updated.')).toBeTruthy());
     expect(api.updateMyLanguages).toHaveBeenCalledWith({ languages: ['en'], dialects: [['d-sc', null]] });
     expect(JSON.parse((await store.getItem(LANGUAGE_PREFS_KEY)) ?? '{}')).toEqual({
@@ -166,8 +169,7 @@ describe('ManageLanguagesScreen save', () => {
     arrange();
     render(<ManageLanguagesScreen />);
     await settled();
-    await saveEnabled();
-    fireEvent.click(saveButton());
+    await pressSave();
     expect(await screen.findByText('Failed to save language profile.')).toBeTruthy();
     await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
   });
@@ -177,8 +179,7 @@ describe('ManageLanguagesScreen save', () => {
     api.getMe.mockReturnValue(anns.promise);
     const view = render(<ManageLanguagesScreen />);
     await settled();
-    await saveEnabled();
-    fireEvent.click(saveButton());
+    await pressSave();
     await waitFor(() => expect(api.getMe).toHaveBeenCalledTimes(1));
 
     view.unmount();
@@ -194,8 +195,7 @@ describe('ManageLanguagesScreen save', () => {
     api.updateMyLanguages.mockReturnValue(sent.promise);
     const view = render(<ManageLanguagesScreen />);
     await settled();
-    await saveEnabled();
-    fireEvent.click(saveButton());
+    await pressSave();
     await waitFor(() => expect(api.updateMyLanguages).toHaveBeenCalledTimes(1));
 
     // The auth store's own logout, which removes the phone's language records.
@@ -276,8 +276,7 @@ describe('ManageLanguagesScreen sheets', () => {
     await waitFor(() => expect(field('dialects-field').value).toBe('Scouse, Other English: lilt'));
     fireEvent.click(screen.getByRole('button', { name: 'Remove Other English' }));
     expect(screen.queryByText('Describe "Other English"')).toBeNull();
-    await saveEnabled();
-    fireEvent.click(saveButton());
+    await pressSave();
     await waitFor(() => expect(api.updateMyLanguages).toHaveBeenCalledWith({ languages: ['en'], dialects: [['d-sc', null]] }));
   });
 });
