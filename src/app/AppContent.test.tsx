@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react';
-import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
 import { render } from '../../tests/helpers/render';
@@ -14,18 +13,14 @@ vi.mock('./root/firstChecks', () => ({
   storedSessionAtStart: () => !start.noStoredSession,
   takeNoStoredSessionAtStart: () => start.noStoredSession,
 }));
-vi.mock('./gates/useForceUpdate', () => ({ useForceUpdate: () => ({ isChecking: false, updateRequired: false }) }));
-vi.mock('./gates/useMaintenance', () => ({
-  useMaintenance: () => ({ isChecking: false, maintenanceMode: false, maintenanceActivatedBy: null, maintenanceMessage: null }),
-}));
-vi.mock('./startup/startupSteps', () => ({ createStartupSteps: () => [] }));
-vi.mock('./startup/appServices', () => ({
-  createAppStartupServices: () => ({}),
-  createPushTokenRegistration: () => ({}),
-  createNativeCallIntegration: () => ({ subscribeHeldInvite: () => () => {}, getHeldInvite: () => null, onSessionCheckEnded: () => {} }),
-}));
-vi.mock('@/screens/auth/privy', () => ({ usePrivyAuth: () => ({}) }));
-vi.mock('@/screens/auth/LoginScreen', () => ({ LoginScreen: () => <Text testID="login-screen">Sign in</Text> }));
+// Hoisted with the mocks, whose factories load the stand-ins through it.
+const standIns = vi.hoisted(() => () => import('./testing/rootContentStandIns'));
+vi.mock('./gates/useForceUpdate', async () => (await standIns()).answeredForceUpdate);
+vi.mock('./gates/useMaintenance', async () => (await standIns()).answeredMaintenance);
+vi.mock('./startup/startupSteps', async () => (await standIns()).noStartupSteps);
+vi.mock('./startup/appServices', async () => (await standIns()).idleAppServices);
+vi.mock('@/screens/auth/privy', async () => (await standIns()).idleIdentity);
+vi.mock('@/screens/auth/LoginScreen', async () => (await standIns()).loginScreenStandIn);
 
 const { AppContent, firstScreenLoaded } = await import('./AppContent');
 

@@ -33,18 +33,14 @@ vi.mock('./startup/callEngineLoader', () => ({
   },
 }));
 vi.mock('./root/firstChecks', () => ({ storedSessionAtStart: () => true, takeNoStoredSessionAtStart: () => true }));
-vi.mock('./gates/useForceUpdate', () => ({ useForceUpdate: () => ({ isChecking: false, updateRequired: false }) }));
-vi.mock('./gates/useMaintenance', () => ({
-  useMaintenance: () => ({ isChecking: false, maintenanceMode: false, maintenanceActivatedBy: null, maintenanceMessage: null }),
-}));
-vi.mock('./startup/startupSteps', () => ({ createStartupSteps: () => [] }));
-vi.mock('./startup/appServices', () => ({
-  createAppStartupServices: () => ({}),
-  createPushTokenRegistration: () => ({}),
-  createNativeCallIntegration: () => ({ subscribeHeldInvite: () => () => {}, getHeldInvite: () => null, onSessionCheckEnded: () => {} }),
-}));
-vi.mock('@/screens/auth/privy', () => ({ usePrivyAuth: () => ({}) }));
-vi.mock('@/screens/auth/LoginScreen', () => ({ LoginScreen: () => <Text testID="login-screen">Sign in</Text> }));
+// Hoisted with the mocks, whose factories load the stand-ins through it.
+const standIns = vi.hoisted(() => () => import('./testing/rootContentStandIns'));
+vi.mock('./gates/useForceUpdate', async () => (await standIns()).answeredForceUpdate);
+vi.mock('./gates/useMaintenance', async () => (await standIns()).answeredMaintenance);
+vi.mock('./startup/startupSteps', async () => (await standIns()).noStartupSteps);
+vi.mock('./startup/appServices', async () => (await standIns()).idleAppServices);
+vi.mock('@/screens/auth/privy', async () => (await standIns()).idleIdentity);
+vi.mock('@/screens/auth/LoginScreen', async () => (await standIns()).loginScreenStandIn);
 vi.mock('./navigation/AppNavigator', () => ({ AppNavigator: () => <Text testID="bottom-nav">Tabs</Text> }));
 vi.mock('@/screens/rewards/prompts/StreakModalsHost', () => ({ StreakModalsHost: () => null }));
 vi.mock('@/screens/call/CallFlowManager', () => ({ CallFlowManager: () => null }));
