@@ -8,6 +8,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { END_TO_LEAVE_PAUSE_MS } from '../constants';
 import { pause } from '../failures';
 import { watchInviteEnds } from '../invitesBeingRead';
+import { watchSignIn } from '../sameSignIn';
 import { sessionParticipants } from '../sessionRecord';
 import type { StaleSessionCleanup } from '../staleSessions';
 import type { CallStoreActions, StoreApi } from '../types';
@@ -54,9 +55,8 @@ export function createEndingActions(
     },
 
     async _cleanupAfterCall() {
-      const generation = get()._bootCheckGeneration;
       const userId = useAuthStore.getState().user?.id;
-      const sameSignIn = () => get()._bootCheckGeneration === generation && useAuthStore.getState().user?.id === userId;
+      const sameSignIn = watchSignIn(get);
       // The listing may have left before a caller gave up on its invite.
       const read = watchInviteEnds();
       try {
